@@ -1,0 +1,34 @@
+// Installs what the app and its tests need on a fresh machine: npm packages when
+// they are missing or out of date, and (with --with-browser) a Chromium for the
+// browser tests. Uses only Node's own modules, since it runs before npm install.
+import { execSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { findChromium } from './chromium.mjs';
+
+const withBrowser = process.argv.includes('--with-browser');
+
+// The lock file's hash is kept beside the installed packages, so a changed lock
+// triggers a fresh install and an unchanged one costs nothing.
+const stamp = 'node_modules/.arvella-installed';
+const lockHash = () =>
+  createHash('sha256').update(readFileSync(existsSync('package-lock.json') ? 'package-lock.json' : 'package.json')).digest('hex');
+
+if (!existsSync(stamp) || readFileSync(stamp, 'utf8') !== lockHash()) {
+  console.log('Installing npm packages...');
+  execSync(existsSync('package-lock.json') ? 'npm ci --no-audit --no-fund' : 'npm install --no-audit --no-fund', {
+    stdio: 'inherit',
+  });
+  writeFileSync(stamp, lockHash());
+}
+
+if (withBrowser && !findChromium()) {
+  const root = process.getuid?.() === 0;
+  if (root && existsSync('/usr/bin/apt-get')) {
+    console.log('Installing Chromium from Debian packages...');
+    execSync('apt-get update && DEBIAN_FRONTEND=noninteractive apt-get install -y chromium', { stdio: 'inherit' });
+  } else {
+    console.error('The browser tests need Chromium. Install it (Debian: sudo apt-get install chromium) or set CHROMIUM_PATH.');
+    process.exit(1);
+  }
+}

@@ -1,0 +1,15 @@
+// Build settings. Each can be overridden at build time through a VITE_ variable.
+const env = import.meta.env;
+
+/** The store page the update notice and the rating invitation open. */
+export const storePageUrl: string =
+  env.VITE_STORE_PAGE_URL ?? 'https://play.google.com/store/apps/details?id=com.arvella.diary';
+
+/** This application's own identifier, used to bring it to the front. */
+export const applicationId: string = env.VITE_APPLICATION_ID ?? 'com.arvella.diary';
+
+/** The JSON document holding the published values ("app_current_version"). */
+export const remoteConfigUrl: string = env.VITE_REMOTE_CONFIG_URL ?? 'remote-config.json';
+
+/** The installed version, taken from package.json at build time. */
+export const appVersion: string = __APP_VERSION__;

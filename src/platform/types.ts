@@ -1,0 +1,154 @@
+// Platform capabilities, each a small interface. The web implementations live in
+// ./web, the Node ones used by unit tests in ./node; ./index.ts picks one set.
+
+/** A value that can be bound to a statement parameter. */
+export type SqlValue = string | number | null | Uint8Array;
+
+/** What one statement gave back. */
+export interface SqlResult {
+  rows: Record<string, unknown>[];
+  changes: number;
+  lastInsertRowid: number;
+}
+
+/** One open SQLite database; statements run one at a time in call order. */
+export interface SqlDatabase {
+  readonly path: string;
+  execute(sql: string, params?: SqlValue[]): Promise<SqlResult>;
+  /** Runs the statements inside one transaction: all of them take effect or none. */
+  batch(statements: { sql: string; params?: SqlValue[] }[]): Promise<SqlResult[]>;
+}
+
+/** Opens database files by path in the file store's namespace. */
+export interface SqlConnection {
+  open(path: string): Promise<SqlDatabase>;
+}
+
+/** Files in the documents and temporary folders. Paths are absolute ("/documents/fileSafe/a.jpg"). */
+export interface FileStore {
+  documentsPath(): Promise<string>;
+  temporaryPath(): Promise<string>;
+  /** Creates the folder and its parents; an existing folder is left alone. */
+  mkdir(path: string): Promise<void>;
+  exists(path: string): Promise<boolean>;
+  /** Full paths of the folder's direct entries (files and folders). Fails when the folder is missing. */
+  list(path: string): Promise<string[]>;
+  /** Writes the whole file, replacing it; the parent folder must exist. */
+  write(path: string, data: Blob | Uint8Array | string): Promise<void>;
+  /** Copies from file to file in chunks, never holding the whole content. */
+  copy(from: string, to: string): Promise<void>;
+  read(path: string): Promise<Blob>;
+  size(path: string): Promise<number>;
+  /** Deletes a file; fails when it does not exist. */
+  delete(path: string): Promise<void>;
+  /** Removes a folder only when it is empty; fails otherwise. */
+  removeEmptyDir(path: string): Promise<void>;
+}
+
+/** Where preference values live between runs; the memory-first store sits on top. */
+export interface PreferencesBackend {
+  load(): Promise<Record<string, string>>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** A notification as the service holds it before it is shown. */
+export interface PendingNotification {
+  id: number;
+  title?: string;
+  body?: string;
+  payload?: string;
+}
+
+export interface NotificationInitSettings {
+  androidIcon: string;
+  requestAlertPermission: boolean;
+  requestSoundPermission: boolean;
+  requestBadgePermission: boolean;
+  presentAlert: boolean;
+  presentSound: boolean;
+  presentBadge: boolean;
+}
+
+export interface NotificationDetails {
+  channelId: string;
+  channelName: string;
+  playSound: boolean;
+  enableVibration: boolean;
+  autoCancel: boolean;
+}
+
+/** A moment to fire, with the IANA zone it was chosen in. */
+export interface ZonedTime {
+  epochMs: number;
+  zone: string;
+}
+
+export type TapHandler = (payload: string | undefined) => void;
+export type ForegroundHandler = (id: number, title: string | undefined, body: string | undefined, payload: string | undefined) => void;
+
+/** The device's local notifications. */
+export interface NotificationService {
+  initialize(settings: NotificationInitSettings, onTap: TapHandler, onForeground?: ForegroundHandler): Promise<boolean>;
+  getLaunchDetails(): Promise<{ didLaunchApp: boolean; payload?: string }>;
+  requestPermissions(): Promise<boolean>;
+  zonedSchedule(id: number, title: string, body: string, when: ZonedTime, details: NotificationDetails, payload: string): Promise<void>;
+  pendingRequests(): Promise<PendingNotification[]>;
+  cancel(id: number): Promise<void>;
+}
+
+/** Fingerprint or face check through the device. */
+export interface Biometrics {
+  canCheckBiometrics(): Promise<boolean>;
+  /** Resolves true when the user was verified, false when refused; rejects with an Error on failure. */
+  authenticate(reason: string): Promise<boolean>;
+}
+
+export type PickKind = 'snapPhoto' | 'recordVideo' | 'pickImageFromGallery';
+
+/** Camera, gallery picker and gallery saver. */
+export interface MediaPicker {
+  /** The picked file copied into the temporary folder, or null when cancelled. */
+  pick(kind: PickKind): Promise<string | null>;
+  /** Hands the stored file to the device's gallery; true when accepted. */
+  saveToGallery(path: string): Promise<boolean>;
+}
+
+/** Published values read from outside, such as the latest version. */
+export interface RemoteConfig {
+  initialize(): Promise<void>;
+  fetchAndActivate(): Promise<boolean>;
+  getString(key: string): string;
+}
+
+/** Everything else the app asks of the device. */
+export interface Device {
+  installedVersion(): string;
+  /** The device language as a tag ("es-419"), or undefined. */
+  localeTag(): string | undefined;
+  /** The platform's locale name ("ar_EG"). */
+  localeName(): string;
+  timeZone(): Promise<string>;
+  windowSize(): { width: number; height: number };
+  pixelRatio(): number;
+  topInset(): number;
+  canLaunch(url: string): Promise<boolean>;
+  launch(url: string): Promise<boolean>;
+  share(text: string): Promise<'shared' | 'copied' | 'failed'>;
+  startApp(appId: string): Promise<void>;
+  closeApp(): void;
+  /** Called on the system back action; the handler decides what happens. */
+  onBack(handler: () => void): () => void;
+}
+
+/** The set of implementations the app runs on. */
+export interface Platform {
+  sql: SqlConnection;
+  files: FileStore;
+  preferences: PreferencesBackend;
+  notifications: NotificationService;
+  biometrics: Biometrics;
+  media: MediaPicker;
+  remoteConfig: RemoteConfig;
+  device: Device;
+}
