@@ -28,7 +28,7 @@ export default defineConfig({
   },
   webServer: {
     command: `node scripts/serve.mjs`,
-    env: { PORT: String(port) },
+    env: { ...process.env, PORT: String(port) } as Record<string, string>,
     url: `http://localhost:${port}`,
     reuseExistingServer: false,
     timeout: 30_000,
