@@ -1,0 +1,96 @@
+// Start sequence and root application.
+import { IonApp, IonNav, setupIonicReact } from '@ionic/react';
+import { useCallback, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import './theme.css';
+import './ui/fonts';
+import { didReceiveLocalNotificationSubject, notificationService, ReceivedNotification, selectNotificationSubject } from './global';
+import { MyHomePage } from './home/MyHomePage';
+import { startLocaleChoice, TranslationProvider } from './i18n/strings.g';
+import { platform, setPlatform } from './platform';
+import type { NotificationInitSettings } from './platform/types';
+import { createWebPlatform } from './platform/web';
+import { setLocalZone } from './timezone';
+import { attachNav, handleBack } from './ui/nav';
+import { ToastHost } from './ui/toast';
+
+/** The application's title, as the platform shows it. */
+export const appTitle = 'Arvella';
+
+/** The root application: one screen stack whose home is the home calendar screen. */
+export function MyApp() {
+  // A new key remounts the whole stack: a fresh root application with a new home screen.
+  const [generation, setGeneration] = useState(0);
+  const navRef = useCallback(
+    (el: HTMLIonNavElement | null) => attachNav(el, () => setGeneration((g) => g + 1)),
+    [],
+  );
+  return (
+    <>
+      <IonNav key={generation} ref={navRef} root={() => <MyHomePage />} />
+      <ToastHost />
+    </>
+  );
+}
+
+/** Makes the device's IANA zone the local one for zoned computations. */
+export async function _configureLocalTimeZone(): Promise<void> {
+  setLocalZone(await platform().device.timeZone());
+}
+
+const notificationSettings: NotificationInitSettings = {
+  androidIcon: 'app_icon',
+  requestAlertPermission: false,
+  requestSoundPermission: false,
+  requestBadgePermission: false,
+  presentAlert: true,
+  presentSound: true,
+  presentBadge: true,
+};
+
+// A start step that fails or hangs must not keep the diary from showing.
+async function step(name: string, run: () => Promise<unknown>, timeoutMs = 4000): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  try {
+    await Promise.race([
+      run(),
+      new Promise((_, reject) => {
+        timer = setTimeout(() => reject(new Error('timed out')), timeoutMs);
+      }),
+    ]);
+  } catch (e) {
+    console.warn(`start step "${name}" failed:`, e instanceof Error ? e.message : e);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** The program's entry: prepares the services, then shows the root application. */
+export async function main(): Promise<void> {
+  setupIonicReact({ mode: 'md', animated: !matchMedia('(prefers-reduced-motion: reduce)').matches });
+  document.title = appTitle;
+  setPlatform(createWebPlatform());
+  platform().device.onBack(handleBack);
+
+  await step('remote configuration', () => platform().remoteConfig.initialize());
+  startLocaleChoice();
+  await step('time zone', _configureLocalTimeZone);
+  await step('launch details', () => notificationService().getLaunchDetails());
+  await step('notifications', () =>
+    notificationService().initialize(
+      notificationSettings,
+      (payload) => selectNotificationSubject.add(payload),
+      (_id, title, body) => didReceiveLocalNotificationSubject.add(new ReceivedNotification(title, body)),
+    ),
+  );
+
+  createRoot(document.getElementById('root')!).render(
+    <IonApp>
+      <TranslationProvider>
+        <MyApp />
+      </TranslationProvider>
+    </IonApp>,
+  );
+}
+
+void main();
