@@ -1,0 +1,2 @@
+/** Finds the system Chromium: CHROMIUM_PATH, else the first browser on PATH. */
+export function findChromium(): string | undefined;
