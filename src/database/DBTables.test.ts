@@ -1,0 +1,26 @@
+import { describe, expect, it } from 'vitest';
+import { NotesTable, NotesTableUrls } from './model/DBTables';
+
+describe('records', () => {
+  it('toMap gives the columns in table order, without the row id', () => {
+    const note = new NotesTable({ id: 3, time: 'd', timePiece: 't', noteDailyIndex: 'Text', title: 'x', noteBody: 'b', emoji: 'e' });
+    expect(Object.keys(note.toMap())).toEqual(['time', 'timePiece', 'noteDailyIndex', 'title', 'noteBody', 'emoji']);
+    expect(Object.values(note.toMap())).toEqual(['d', 't', 'Text', 'x', 'b', 'e']);
+    const link = new NotesTableUrls({ id: 4, time: 'd', timePiece: 't', noteBody: 'b', mediaUrl: '/m', noteId: 3 });
+    expect(link.toMap()).toEqual({ time: 'd', timePiece: 't', noteBody: 'b', mediaUrl: '/m', noteId: 3 });
+    expect(Object.keys(link.toMap())).toEqual(['time', 'timePiece', 'noteBody', 'mediaUrl', 'noteId']);
+  });
+
+  it('fromRow reads the id, keeps missing values absent and rejects non-text in a text column', () => {
+    const note = NotesTable.fromRow({ id: 7, time: '2024-01-02', timePiece: null, title: 'T', noteBody: 'B', emoji: 'e' });
+    expect(note).toMatchObject({ id: 7, time: '2024-01-02', title: 'T', noteBody: 'B' });
+    expect(note.timePiece).toBeUndefined();
+    expect(note.noteDailyIndex).toBeUndefined();
+    expect(NotesTableUrls.fromRow({ id: 1, time: 'd', mediaUrl: '/m' }).noteId).toBeNull();
+
+    for (const bad of [{ title: 42 }, { noteBody: new Uint8Array([1]) }, { emoji: 1.5 }]) {
+      expect(() => NotesTable.fromRow({ id: 1, ...bad })).toThrow(/non-text/);
+    }
+    expect(() => NotesTableUrls.fromRow({ id: 1, mediaUrl: 9 })).toThrow(/non-text/);
+  });
+});

@@ -1,0 +1,220 @@
+// The two diary databases. Each helper has one instance and one handle for the whole
+// process; the file is opened on first use and stays open until the process ends.
+import { platform } from '../platform';
+import type { SqlDatabase, SqlValue } from '../platform/types';
+import { NotesTable, NotesTableUrls } from './model/DBTables';
+
+/** File names in the documents folder. */
+export const NOTES_DB_FILE = 'notestabledbfile.db';
+export const NOTES_URLS_DB_FILE = 'notestabledbfileurls.db';
+
+/** Tables of a new file, exactly as every earlier file was made. */
+export const CREATE_NOTES_TABLE =
+  'CREATE TABLE NotesTable(id INTEGER PRIMARY KEY, time TEXT, timePiece TEXT, noteDailyIndex TEXT, title TEXT, noteBody TEXT, emoji TEXT)';
+export const CREATE_NOTES_URLS_TABLE =
+  'CREATE TABLE NotesTableUrls(id INTEGER PRIMARY KEY, time TEXT, timePiece TEXT, noteBody TEXT, mediaUrl TEXT)';
+
+const SCHEMA_VERSION = 1;
+
+interface HandleSlot {
+  _db: SqlDatabase | undefined;
+  _opening: Promise<SqlDatabase> | undefined;
+}
+
+// Two first uses that overlap share one opening. A failed opening leaves the slot empty,
+// so the next operation tries again.
+function sharedOpen(slot: HandleSlot, open: () => Promise<SqlDatabase>): Promise<SqlDatabase> {
+  if (slot._db) return Promise.resolve(slot._db);
+  if (!slot._opening) {
+    const attempt: Promise<SqlDatabase> = open()
+      .then((db) => {
+        if (slot._opening === attempt) slot._db = db;
+        return db;
+      })
+      .finally(() => {
+        if (slot._opening === attempt) slot._opening = undefined;
+      });
+    slot._opening = attempt;
+  }
+  return slot._opening;
+}
+
+function resetSlot(slot: HandleSlot): void {
+  slot._db = undefined;
+  slot._opening = undefined;
+}
+
+async function openVersioned(fileName: string, createTable: string): Promise<SqlDatabase> {
+  const { files, sql } = platform();
+  const dir = await files.documentsPath();
+  const db = await sql.open(`${dir.replace(/\/+$/, '')}/${fileName}`);
+  const { rows } = await db.execute('PRAGMA user_version');
+  // Version 0 is a file SQLite has just made: create the table and record the version together.
+  if (Number(rows[0]?.user_version ?? 0) === 0) {
+    await db.batch([{ sql: createTable }, { sql: `PRAGMA user_version = ${SCHEMA_VERSION}` }]);
+  }
+  return db;
+}
+
+function values(map: Record<string, string | number | null | undefined>): SqlValue[] {
+  return Object.values(map).map((v) => v ?? null);
+}
+
+function insertSql(table: string, map: Record<string, unknown>): string {
+  const columns = Object.keys(map);
+  return `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
+}
+
+/** The entries database, "notestabledbfile.db". */
+export class DatabaseHelperNotesTable {
+  private static _instance: DatabaseHelperNotesTable | undefined;
+  /** The process-wide open database, empty until first use. */
+  static _db: SqlDatabase | undefined;
+  static _opening: Promise<SqlDatabase> | undefined;
+
+  constructor() {
+    const existing = DatabaseHelperNotesTable._instance;
+    if (existing) return existing;
+    DatabaseHelperNotesTable._instance = this;
+  }
+
+  /** Forgets the open handle so the next use opens the file again (tests only). */
+  static _resetForTests(): void {
+    resetSlot(DatabaseHelperNotesTable);
+  }
+
+  /** The open database, opening it at first use. */
+  db(): Promise<SqlDatabase> {
+    return sharedOpen(DatabaseHelperNotesTable, () => openVersioned(NOTES_DB_FILE, CREATE_NOTES_TABLE));
+  }
+
+  /** Inserts the entry; resolves with the new row id. */
+  async saveNoteItems(note: NotesTable): Promise<number> {
+    const map = note.toMap();
+    const res = await (await this.db()).execute(insertSql('NotesTable', map), values(map));
+    return res.lastInsertRowid;
+  }
+
+  /** Replaces the entry with row `id`, or without an id every entry whose body is `oldBody`; true when a row changed. */
+  async updateNotesTable(note: NotesTable, oldBody: string, id?: number): Promise<boolean> {
+    const map = note.toMap();
+    const set = Object.keys(map)
+      .map((c) => `${c} = ?`)
+      .join(', ');
+    const [where, key] = id === undefined ? ['noteBody = ?', oldBody] : ['id = ?', id];
+    const res = await (await this.db()).execute(`UPDATE NotesTable SET ${set} WHERE ${where}`, [...values(map), key]);
+    return res.changes > 0;
+  }
+
+  /** Deletes the entry with row `id`, or without an id every entry with the record's body. */
+  async deleteNoteItem(note: NotesTable, id?: number): Promise<number> {
+    const db = await this.db();
+    const res =
+      id === undefined
+        ? await db.execute('DELETE FROM NotesTable WHERE noteBody = ?', [note.noteBody ?? null])
+        : await db.execute('DELETE FROM NotesTable WHERE id = ?', [id]);
+    return res.changes;
+  }
+
+  /** The day's entries, newest first. */
+  async getNotesTablePerDayItems(day: string): Promise<NotesTable[]> {
+    const { rows } = await (await this.db()).execute('SELECT * FROM NotesTable WHERE time =?', [day]);
+    return rows.map(NotesTable.fromRow).reverse();
+  }
+
+  /** Every entry, newest first. */
+  async getAllNotesTableItems(): Promise<NotesTable[]> {
+    const { rows } = await (await this.db()).execute('SELECT * FROM NotesTable');
+    return rows.map(NotesTable.fromRow).reverse();
+  }
+}
+
+// Links carry their entry's row id so two entries with the same body keep their own media.
+// Files made before that column existed gain it here; their links keep a null id.
+async function openUrls(): Promise<SqlDatabase> {
+  const db = await openVersioned(NOTES_URLS_DB_FILE, CREATE_NOTES_URLS_TABLE);
+  const { rows } = await db.execute('PRAGMA table_info(NotesTableUrls)');
+  if (!rows.some((r) => r.name === 'noteId')) {
+    await db.execute('ALTER TABLE NotesTableUrls ADD COLUMN noteId INTEGER');
+  }
+  return db;
+}
+
+/** The media links database, "notestabledbfileurls.db". */
+export class DatabaseHelperNotesTableUrls {
+  private static _instance: DatabaseHelperNotesTableUrls | undefined;
+  /** The process-wide open database, empty until first use. */
+  static _db: SqlDatabase | undefined;
+  static _opening: Promise<SqlDatabase> | undefined;
+
+  constructor() {
+    const existing = DatabaseHelperNotesTableUrls._instance;
+    if (existing) return existing;
+    DatabaseHelperNotesTableUrls._instance = this;
+  }
+
+  /** Forgets the open handle so the next use opens the file again (tests only). */
+  static _resetForTests(): void {
+    resetSlot(DatabaseHelperNotesTableUrls);
+  }
+
+  /** The open database, opening it at first use. */
+  db(): Promise<SqlDatabase> {
+    return sharedOpen(DatabaseHelperNotesTableUrls, openUrls);
+  }
+
+  /** Inserts the link; resolves with the new row id. */
+  async saveNoteUrlItems(link: NotesTableUrls): Promise<number> {
+    const map = link.toMap();
+    const res = await (await this.db()).execute(insertSql('NotesTableUrls', map), values(map));
+    return res.lastInsertRowid;
+  }
+
+  /**
+   * Moves an entry's links to its new body. With `noteId`: the entry's own links, and
+   * older links without an id that still carry the old body (they become the entry's).
+   */
+  async updateNotesTableMediaUrl(newBody: string, oldBody: string, noteId?: number): Promise<number> {
+    const db = await this.db();
+    const res =
+      noteId === undefined
+        ? await db.execute('UPDATE NotesTableUrls SET noteBody = ? WHERE noteBody = ?', [newBody, oldBody])
+        : await db.execute(
+            'UPDATE NotesTableUrls SET noteBody = ?, noteId = ? WHERE noteId = ? OR (noteId IS NULL AND noteBody = ?)',
+            [newBody, noteId, noteId, oldBody],
+          );
+    return res.changes;
+  }
+
+  /** Deletes an entry's links: by `noteId` (and older id-less links of that body), else by body. */
+  async deleteAllNotesUrlItem(body: string, noteId?: number): Promise<number> {
+    const db = await this.db();
+    const res =
+      noteId === undefined
+        ? await db.execute('DELETE FROM NotesTableUrls WHERE noteBody = ?', [body])
+        : await db.execute('DELETE FROM NotesTableUrls WHERE noteId = ? OR (noteId IS NULL AND noteBody = ?)', [
+            noteId,
+            body,
+          ]);
+    return res.changes;
+  }
+
+  /** Deletes every link to this stored file. */
+  async deleteMediaUrlItem(mediaUrl: string): Promise<number> {
+    const res = await (await this.db()).execute('DELETE FROM NotesTableUrls WHERE mediaUrl = ?', [mediaUrl]);
+    return res.changes;
+  }
+
+  /** The links of one entry, newest first: by day and body, and by `noteId` when given (id-less links still count). */
+  async getAllNotesTablePerDayMediaUrlsItems(day: string, body: string, noteId?: number): Promise<NotesTableUrls[]> {
+    const db = await this.db();
+    const { rows } =
+      noteId === undefined
+        ? await db.execute('SELECT * FROM NotesTableUrls WHERE time =? AND notebody =?', [day, body])
+        : await db.execute(
+            'SELECT * FROM NotesTableUrls WHERE time = ? AND noteBody = ? AND (noteId = ? OR noteId IS NULL)',
+            [day, body, noteId],
+          );
+    return rows.map(NotesTableUrls.fromRow).reverse();
+  }
+}

@@ -1,0 +1,30 @@
+// The platform that unit tests run on: real SQLite files and real folders under one
+// root, preferences in memory, scripted device services.
+import type { Platform } from '../types';
+import { createFakeBiometrics, createFakeDevice, createFakeMedia, createFakeNotifications, createFakeRemoteConfig } from './fakes';
+import { createNodeFileStore } from './files';
+import { createMemoryPreferences } from './preferences';
+import { createNodeSqlConnection } from './sql';
+
+/** Everything createTestPlatform builds, with the concrete types so tests can steer them. */
+export type TestPlatform = ReturnType<typeof createTestPlatform>;
+
+/** A full Platform rooted in `rootDir` (an existing, preferably fresh, folder). */
+export function createTestPlatform(rootDir: string, preferences: Record<string, string> = {}) {
+  const files = createNodeFileStore(rootDir);
+  return {
+    sql: createNodeSqlConnection(files.realPath),
+    files,
+    preferences: createMemoryPreferences(preferences),
+    notifications: createFakeNotifications(),
+    biometrics: createFakeBiometrics(),
+    media: createFakeMedia(),
+    remoteConfig: createFakeRemoteConfig(),
+    device: createFakeDevice(),
+  } satisfies Platform;
+}
+
+export * from './fakes';
+export * from './files';
+export * from './preferences';
+export * from './sql';
