@@ -1,0 +1,1243 @@
+// The interface texts in five languages, and the choice of the current one.
+// Every text is a constant of its string set; the lookup by key goes through a
+// map that is built once, from those same accessors, so the two never differ.
+import { createContext, createElement, useContext, useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
+import { platform } from '../platform';
+
+/** A language the catalogue has, with its tag and its string set. */
+export class AppLocale {
+  static readonly en = new AppLocale('en', () => _StringsEn._instance);
+  static readonly ar = new AppLocale('ar', () => _StringsAr._instance);
+  static readonly es = new AppLocale('es', () => _StringsEs._instance);
+  static readonly fr = new AppLocale('fr', () => _StringsFr._instance);
+  static readonly pt = new AppLocale('pt', () => _StringsPt._instance);
+  /** Every locale, in catalogue order; English first, as the base. */
+  static readonly values: readonly AppLocale[] = [AppLocale.en, AppLocale.ar, AppLocale.es, AppLocale.fr, AppLocale.pt];
+
+  private constructor(
+    /** The language tag ("en", "ar", ...). */
+    readonly languageTag: string,
+    private readonly strings: () => _StringsEn,
+  ) {}
+
+  /** The one string set of this locale: the same object every time. */
+  get translations(): _StringsEn {
+    return this.strings();
+  }
+
+  toString(): string {
+    return `AppLocale.${this.languageTag}`;
+  }
+}
+
+let _map: ReadonlyMap<AppLocale, ReadonlyMap<string, string>> | undefined;
+
+/** Locale → (key → text); built on first use and never changed. */
+export function _translationMap(): ReadonlyMap<AppLocale, ReadonlyMap<string, string>> {
+  if (!_map) {
+    const built = new Map<AppLocale, ReadonlyMap<string, string>>();
+    for (const locale of AppLocale.values) {
+      const strings = locale.translations;
+      built.set(locale, new Map(catalogueKeys.map((key) => [key, strings[key]])));
+    }
+    _map = built;
+  }
+  return _map;
+}
+
+// A Map rather than an object index, so that "constructor" or "__proto__" are not keys.
+function _lookup(locale: AppLocale, key: string): string | null {
+  return _translationMap().get(locale)?.get(key) ?? null;
+}
+
+/** Every catalogue key, in catalogue order. */
+export const catalogueKeys = [
+  'arvella',
+  'rateus',
+  'shareapp',
+  'settings',
+  'intro1',
+  'intro2',
+  'schedulepost',
+  'remindertext',
+  'cancel',
+  'schedule',
+  'search',
+  'pickevent',
+  'searchnow',
+  'notes',
+  'diaryentry',
+  'previousentry',
+  'addnotes',
+  'notetitle',
+  'notebody',
+  'savenote',
+  'unsavedmedia',
+  'emptyfieldmsg',
+  'settingspage',
+  'authentication',
+  'biometric',
+  'biometryunavailable',
+  'englishdefault',
+  'changepassword',
+  'selectbackground',
+  'removebackground',
+  'fonttype',
+  'pendingnotif',
+  'noschedule',
+  'auth',
+  'language',
+  'background',
+  'fonttypes',
+  'pickbackground',
+  'password',
+  'oldpassword',
+  'newpassword',
+  'minimumpassword',
+  'cancelbutton',
+  'change',
+  'passchanged',
+  'checkinput',
+  'notesaved',
+  'notenotsaved',
+  'edited',
+  'notupdated',
+  'rateapp',
+  'ratenow',
+  'later',
+  'enjoyapp',
+  'update',
+  'newversion',
+  'storage',
+  'storageused',
+  'storageunavailable',
+  'backup',
+  'exportdiary',
+  'importdiary',
+] as const;
+
+/** One key of the catalogue. */
+export type CatalogueKey = (typeof catalogueKeys)[number];
+
+/** The English texts; this set's shape is the interface every locale provides. */
+export class _StringsEn implements Record<CatalogueKey, string> {
+  private static _single: _StringsEn | undefined;
+  /** The one shared instance, made on first use. */
+  static get _instance(): _StringsEn {
+    return (_StringsEn._single ??= new _StringsEn());
+  }
+  private constructor() {}
+  /** The text of `key` in this locale, or null when the catalogue has no such key. */
+  get(key: string): string | null {
+    return _lookup(AppLocale.en, key);
+  }
+  get arvella(): string {
+    return 'Arvella';
+  }
+  get rateus(): string {
+    return 'Rate Us';
+  }
+  get shareapp(): string {
+    return 'Share app with friends';
+  }
+  get settings(): string {
+    return 'Settings';
+  }
+  get intro1(): string {
+    return 'Thank you for downloading Arvella. We are excited you are now part of a dynamic group of our app users. We are truly convinced you will enjoy using this app on daily basis. We are constantly working hard to make using this app a pleasant experience. Thanks.';
+  }
+  get intro2(): string {
+    return 'Using the app is easy. Just click on the date you want to make journal entry on the calendar and then click on the plus + button, make you entries then click save.';
+  }
+  get schedulepost(): string {
+    return 'Schedule Posts';
+  }
+  get remindertext(): string {
+    return 'Enter Reminder Text';
+  }
+  get cancel(): string {
+    return 'Cancel';
+  }
+  get schedule(): string {
+    return 'Schedule';
+  }
+  get search(): string {
+    return 'Search';
+  }
+  get pickevent(): string {
+    return 'Pick event date';
+  }
+  get searchnow(): string {
+    return 'Search Now';
+  }
+  get notes(): string {
+    return 'Notes';
+  }
+  get diaryentry(): string {
+    return 'You have no diary entry yet';
+  }
+  get previousentry(): string {
+    return 'YOUR PREVIOUS DIARY ENTRIES';
+  }
+  get addnotes(): string {
+    return 'Add Notes';
+  }
+  get notetitle(): string {
+    return 'Enter not title here';
+  }
+  get notebody(): string {
+    return 'Enter your note body here';
+  }
+  get savenote(): string {
+    return 'Save Note';
+  }
+  get unsavedmedia(): string {
+    return 'UNSAVED MEDIA';
+  }
+  get emptyfieldmsg(): string {
+    return 'All text fields must not be empty!';
+  }
+  get settingspage(): string {
+    return 'Settings';
+  }
+  get authentication(): string {
+    return 'Enable Authentication';
+  }
+  get biometric(): string {
+    return 'Use biometric login';
+  }
+  get biometryunavailable(): string {
+    return 'Biometric Login unavailable';
+  }
+  get englishdefault(): string {
+    return 'Make English default App language';
+  }
+  get changepassword(): string {
+    return 'Change Password';
+  }
+  get selectbackground(): string {
+    return 'Select Background Image';
+  }
+  get removebackground(): string {
+    return 'Click to remove background Image';
+  }
+  get fonttype(): string {
+    return 'Pick Font Type';
+  }
+  get pendingnotif(): string {
+    return 'LIST OF PENDING NOTIFICATIONS';
+  }
+  get noschedule(): string {
+    return 'You have no schedule task yet';
+  }
+  get auth(): string {
+    return 'AUTHENTICATION';
+  }
+  get language(): string {
+    return 'LANGUAGE';
+  }
+  get background(): string {
+    return 'BACKGROUND';
+  }
+  get fonttypes(): string {
+    return 'FONT TYPES';
+  }
+  get pickbackground(): string {
+    return 'Pick Background';
+  }
+  get password(): string {
+    return 'Change Password';
+  }
+  get oldpassword(): string {
+    return 'Old Password';
+  }
+  get newpassword(): string {
+    return 'New Password';
+  }
+  get minimumpassword(): string {
+    return 'Password must be a minimum of 6 characters';
+  }
+  get cancelbutton(): string {
+    return 'Cancel';
+  }
+  get change(): string {
+    return 'Change';
+  }
+  get passchanged(): string {
+    return 'Password successfully changed';
+  }
+  get checkinput(): string {
+    return 'check your inputs & try again';
+  }
+  get notesaved(): string {
+    return 'Note saved in diary';
+  }
+  get notenotsaved(): string {
+    return 'Note could not be saved. Try again';
+  }
+  get edited(): string {
+    return 'Note successfully edited';
+  }
+  get notupdated(): string {
+    return 'Note could not be updated. Try again';
+  }
+  get rateapp(): string {
+    return 'Rate App';
+  }
+  get ratenow(): string {
+    return 'Rate Now';
+  }
+  get later(): string {
+    return 'Later';
+  }
+  get enjoyapp(): string {
+    return 'Hope you are enjoying using this app. Please rate app Now. Thanks';
+  }
+  get update(): string {
+    return 'New Update Available';
+  }
+  get newversion(): string {
+    return 'There is a newer version of App available. Please Update Now';
+  }
+  get storage(): string {
+    return 'STORAGE';
+  }
+  get storageused(): string {
+    return 'Storage used';
+  }
+  get storageunavailable(): string {
+    return 'Storage information unavailable';
+  }
+  get backup(): string {
+    return 'BACKUP';
+  }
+  get exportdiary(): string {
+    return 'Export diary';
+  }
+  get importdiary(): string {
+    return 'Import diary';
+  }
+}
+
+/** The Arabic texts. */
+export class _StringsAr implements _StringsEn {
+  private static _single: _StringsAr | undefined;
+  /** The one shared instance, made on first use. */
+  static get _instance(): _StringsAr {
+    return (_StringsAr._single ??= new _StringsAr());
+  }
+  private constructor() {}
+  /** The text of `key` in this locale, or null when the catalogue has no such key. */
+  get(key: string): string | null {
+    return _lookup(AppLocale.ar, key);
+  }
+  get arvella(): string {
+    return 'Arvella';
+  }
+  get rateus(): string {
+    return 'قيّمنا';
+  }
+  get shareapp(): string {
+    return 'شارك التطبيق مع الأصدقاء';
+  }
+  get settings(): string {
+    return 'الإعدادات';
+  }
+  get intro1(): string {
+    return 'شكرًا لتنزيلك Arvella. يسعدنا أنك أصبحت الآن جزءًا من مجموعة نشطة من مستخدمي تطبيقنا. نحن على يقين بأنك ستستمتع باستخدام هذا التطبيق يوميًا. نعمل باستمرار وبجد لنجعل استخدام هذا التطبيق تجربة ممتعة. شكرًا.';
+  }
+  get intro2(): string {
+    return 'استخدام التطبيق سهل. فقط انقر في التقويم على التاريخ الذي تريد أن تكتب فيه مذكرتك، ثم انقر على زر الجمع +، واكتب مذكراتك ثم انقر على حفظ.';
+  }
+  get schedulepost(): string {
+    return 'جدولة المنشورات';
+  }
+  get remindertext(): string {
+    return 'أدخل نص التذكير';
+  }
+  get cancel(): string {
+    return 'إلغاء';
+  }
+  get schedule(): string {
+    return 'جدولة';
+  }
+  get search(): string {
+    return 'بحث';
+  }
+  get pickevent(): string {
+    return 'اختر تاريخ الحدث';
+  }
+  get searchnow(): string {
+    return 'ابحث الآن';
+  }
+  get notes(): string {
+    return 'الملاحظات';
+  }
+  get diaryentry(): string {
+    return 'لا توجد لديك أي مذكرة بعد';
+  }
+  get previousentry(): string {
+    return 'مذكراتك السابقة';
+  }
+  get addnotes(): string {
+    return 'إضافة ملاحظات';
+  }
+  get notetitle(): string {
+    return 'أدخل عنوان الملاحظة هنا';
+  }
+  get notebody(): string {
+    return 'أدخل نص ملاحظتك هنا';
+  }
+  get savenote(): string {
+    return 'حفظ الملاحظة';
+  }
+  get unsavedmedia(): string {
+    return 'وسائط غير محفوظة';
+  }
+  get emptyfieldmsg(): string {
+    return 'يجب ألا يكون أي حقل نصي فارغًا!';
+  }
+  get settingspage(): string {
+    return 'إعدادات';
+  }
+  get authentication(): string {
+    return 'تفعيل المصادقة';
+  }
+  get biometric(): string {
+    return 'استخدام تسجيل الدخول بالقياسات الحيوية';
+  }
+  get biometryunavailable(): string {
+    return 'تسجيل الدخول بالقياسات الحيوية غير متاح';
+  }
+  get englishdefault(): string {
+    return 'اجعل اللغة الإنجليزية لغة التطبيق الافتراضية';
+  }
+  get changepassword(): string {
+    return 'تغيير كلمة المرور';
+  }
+  get selectbackground(): string {
+    return 'اختر صورة الخلفية';
+  }
+  get removebackground(): string {
+    return 'انقر لإزالة صورة الخلفية';
+  }
+  get fonttype(): string {
+    return 'اختر نوع الخط';
+  }
+  get pendingnotif(): string {
+    return 'قائمة الإخطارات المعلقة';
+  }
+  get noschedule(): string {
+    return 'ليس لديك أي مهمة مجدولة بعد';
+  }
+  get auth(): string {
+    return 'المصادقة';
+  }
+  get language(): string {
+    return 'اللغة';
+  }
+  get background(): string {
+    return 'الخلفية';
+  }
+  get fonttypes(): string {
+    return 'أنواع الخطوط';
+  }
+  get pickbackground(): string {
+    return 'اختر الخلفية';
+  }
+  get password(): string {
+    return 'تغيير كلمة المرور';
+  }
+  get oldpassword(): string {
+    return 'كلمة المرور القديمة';
+  }
+  get newpassword(): string {
+    return 'كلمة المرور الجديدة';
+  }
+  get minimumpassword(): string {
+    return 'يجب ألا تقل كلمة المرور عن 6 أحرف';
+  }
+  get cancelbutton(): string {
+    return 'إلغاء';
+  }
+  get change(): string {
+    return 'تغيير';
+  }
+  get passchanged(): string {
+    return 'تم تغيير كلمة المرور بنجاح';
+  }
+  get checkinput(): string {
+    return 'تحقق من مدخلاتك وحاول مرة أخرى';
+  }
+  get notesaved(): string {
+    return 'ملاحظة محفوظة في اليوميات';
+  }
+  get notenotsaved(): string {
+    return 'تعذر حفظ الملاحظة. حاول مرة أخرى';
+  }
+  get edited(): string {
+    return 'تم تعديل الملاحظة بنجاح';
+  }
+  get notupdated(): string {
+    return 'تعذر تحديث الملاحظة. حاول مرة أخرى';
+  }
+  get rateapp(): string {
+    return 'قيّم التطبيق';
+  }
+  get ratenow(): string {
+    return 'قيّم الآن';
+  }
+  get later(): string {
+    return 'لاحقًا';
+  }
+  get enjoyapp(): string {
+    return 'نأمل أنك تستمتع باستخدام هذا التطبيق. يرجى تقييم التطبيق الآن. شكرًا';
+  }
+  get update(): string {
+    return 'يتوفر تحديث جديد';
+  }
+  get newversion(): string {
+    return 'يتوفر إصدار أحدث من التطبيق. يرجى التحديث الآن';
+  }
+  get storage(): string {
+    return 'التخزين';
+  }
+  get storageused(): string {
+    return 'المساحة المستخدمة';
+  }
+  get storageunavailable(): string {
+    return 'معلومات التخزين غير متاحة';
+  }
+  get backup(): string {
+    return 'النسخ الاحتياطي';
+  }
+  get exportdiary(): string {
+    return 'تصدير اليوميات';
+  }
+  get importdiary(): string {
+    return 'استيراد اليوميات';
+  }
+}
+
+/** The Spanish texts. */
+export class _StringsEs implements _StringsEn {
+  private static _single: _StringsEs | undefined;
+  /** The one shared instance, made on first use. */
+  static get _instance(): _StringsEs {
+    return (_StringsEs._single ??= new _StringsEs());
+  }
+  private constructor() {}
+  /** The text of `key` in this locale, or null when the catalogue has no such key. */
+  get(key: string): string | null {
+    return _lookup(AppLocale.es, key);
+  }
+  get arvella(): string {
+    return 'Arvella';
+  }
+  get rateus(): string {
+    return 'Califícanos';
+  }
+  get shareapp(): string {
+    return 'Compartir la aplicación con amigos';
+  }
+  get settings(): string {
+    return 'Ajustes';
+  }
+  get intro1(): string {
+    return 'Gracias por descargar Arvella. Nos alegra que ahora formes parte de un grupo dinámico de usuarios de nuestra aplicación. Estamos convencidos de que disfrutarás usando esta aplicación a diario. Trabajamos constantemente para que usar esta aplicación sea una experiencia agradable. Gracias.';
+  }
+  get intro2(): string {
+    return 'Usar la aplicación es fácil. Solo pulsa en el calendario la fecha en la que quieres escribir, luego pulsa el botón más +, escribe tus entradas y después pulsa guardar.';
+  }
+  get schedulepost(): string {
+    return 'Programar publicaciones';
+  }
+  get remindertext(): string {
+    return 'Introduce el texto del recordatorio';
+  }
+  get cancel(): string {
+    return 'Cancelar';
+  }
+  get schedule(): string {
+    return 'Programar';
+  }
+  get search(): string {
+    return 'Buscar';
+  }
+  get pickevent(): string {
+    return 'Elige la fecha del evento';
+  }
+  get searchnow(): string {
+    return 'Buscar ahora';
+  }
+  get notes(): string {
+    return 'Notas';
+  }
+  get diaryentry(): string {
+    return 'Aún no tienes ninguna entrada en el diario';
+  }
+  get previousentry(): string {
+    return 'TUS ENTRADAS ANTERIORES DEL DIARIO';
+  }
+  get addnotes(): string {
+    return 'Añadir notas';
+  }
+  get notetitle(): string {
+    return 'Escribe aquí el título de la nota';
+  }
+  get notebody(): string {
+    return 'Escribe aquí el texto de tu nota';
+  }
+  get savenote(): string {
+    return 'Guardar nota';
+  }
+  get unsavedmedia(): string {
+    return 'MULTIMEDIA SIN GUARDAR';
+  }
+  get emptyfieldmsg(): string {
+    return '¡Ningún campo de texto puede estar vacío!';
+  }
+  get settingspage(): string {
+    return 'Ajustes';
+  }
+  get authentication(): string {
+    return 'Activar la autenticación';
+  }
+  get biometric(): string {
+    return 'Usar inicio de sesión biométrico';
+  }
+  get biometryunavailable(): string {
+    return 'Inicio de sesión biométrico no disponible';
+  }
+  get englishdefault(): string {
+    return 'Hacer que el inglés sea el idioma predeterminado de la aplicación';
+  }
+  get changepassword(): string {
+    return 'Cambiar contraseña';
+  }
+  get selectbackground(): string {
+    return 'Seleccionar imagen de fondo';
+  }
+  get removebackground(): string {
+    return 'Pulsa para quitar la imagen de fondo';
+  }
+  get fonttype(): string {
+    return 'Elegir tipo de letra';
+  }
+  get pendingnotif(): string {
+    return 'LISTA DE NOTIFICACIONES PENDIENTES';
+  }
+  get noschedule(): string {
+    return 'Aún no tienes ninguna tarea programada';
+  }
+  get auth(): string {
+    return 'AUTENTICACIÓN';
+  }
+  get language(): string {
+    return 'IDIOMA';
+  }
+  get background(): string {
+    return 'FONDO';
+  }
+  get fonttypes(): string {
+    return 'TIPOS DE LETRA';
+  }
+  get pickbackground(): string {
+    return 'Elegir fondo';
+  }
+  get password(): string {
+    return 'Cambiar contraseña';
+  }
+  get oldpassword(): string {
+    return 'Contraseña anterior';
+  }
+  get newpassword(): string {
+    return 'Contraseña nueva';
+  }
+  get minimumpassword(): string {
+    return 'La contraseña debe tener un mínimo de 6 caracteres';
+  }
+  get cancelbutton(): string {
+    return 'Cancelar';
+  }
+  get change(): string {
+    return 'Cambiar';
+  }
+  get passchanged(): string {
+    return 'Contraseña cambiada correctamente';
+  }
+  get checkinput(): string {
+    return 'revisa los datos e inténtalo de nuevo';
+  }
+  get notesaved(): string {
+    return 'Nota guardada en el diario';
+  }
+  get notenotsaved(): string {
+    return 'No se pudo guardar la nota. Inténtalo de nuevo';
+  }
+  get edited(): string {
+    return 'Nota editada correctamente';
+  }
+  get notupdated(): string {
+    return 'No se pudo actualizar la nota. Inténtalo de nuevo';
+  }
+  get rateapp(): string {
+    return 'Calificar la aplicación';
+  }
+  get ratenow(): string {
+    return 'Calificar ahora';
+  }
+  get later(): string {
+    return 'Más tarde';
+  }
+  get enjoyapp(): string {
+    return 'Esperamos que estés disfrutando de esta aplicación. Califícala ahora, por favor. Gracias';
+  }
+  get update(): string {
+    return 'Nueva actualización disponible';
+  }
+  get newversion(): string {
+    return 'Hay una versión más reciente de la aplicación. Actualízala ahora, por favor';
+  }
+  get storage(): string {
+    return 'ALMACENAMIENTO';
+  }
+  get storageused(): string {
+    return 'Almacenamiento usado';
+  }
+  get storageunavailable(): string {
+    return 'Información de almacenamiento no disponible';
+  }
+  get backup(): string {
+    return 'COPIA DE SEGURIDAD';
+  }
+  get exportdiary(): string {
+    return 'Exportar diario';
+  }
+  get importdiary(): string {
+    return 'Importar diario';
+  }
+}
+
+/** The French texts. */
+export class _StringsFr implements _StringsEn {
+  private static _single: _StringsFr | undefined;
+  /** The one shared instance, made on first use. */
+  static get _instance(): _StringsFr {
+    return (_StringsFr._single ??= new _StringsFr());
+  }
+  private constructor() {}
+  /** The text of `key` in this locale, or null when the catalogue has no such key. */
+  get(key: string): string | null {
+    return _lookup(AppLocale.fr, key);
+  }
+  get arvella(): string {
+    return 'Arvella';
+  }
+  get rateus(): string {
+    return 'Évaluez-nous';
+  }
+  get shareapp(): string {
+    return "Partager l'application avec des amis";
+  }
+  get settings(): string {
+    return 'Paramètres';
+  }
+  get intro1(): string {
+    return "Merci d'avoir téléchargé Arvella. Nous sommes ravis que vous fassiez désormais partie d'un groupe dynamique d'utilisateurs de notre application. Nous sommes convaincus que vous prendrez plaisir à l'utiliser au quotidien. Nous travaillons sans relâche pour que son utilisation soit une expérience agréable. Merci.";
+  }
+  get intro2(): string {
+    return "L'application est simple à utiliser. Touchez dans le calendrier la date à laquelle vous voulez écrire, puis touchez le bouton plus +, rédigez vos entrées et touchez enregistrer.";
+  }
+  get schedulepost(): string {
+    return 'Programmer des publications';
+  }
+  get remindertext(): string {
+    return 'Saisissez le texte du rappel';
+  }
+  get cancel(): string {
+    return 'Annuler';
+  }
+  get schedule(): string {
+    return 'Programmer';
+  }
+  get search(): string {
+    return 'Rechercher';
+  }
+  get pickevent(): string {
+    return "Choisissez la date de l'événement";
+  }
+  get searchnow(): string {
+    return 'Rechercher maintenant';
+  }
+  get notes(): string {
+    return 'Notes';
+  }
+  get diaryentry(): string {
+    return "Vous n'avez encore aucune entrée dans le journal";
+  }
+  get previousentry(): string {
+    return 'VOS ENTRÉES PRÉCÉDENTES DU JOURNAL';
+  }
+  get addnotes(): string {
+    return 'Ajouter des notes';
+  }
+  get notetitle(): string {
+    return 'Saisissez le titre de la note ici';
+  }
+  get notebody(): string {
+    return 'Saisissez le texte de votre note ici';
+  }
+  get savenote(): string {
+    return 'Enregistrer la note';
+  }
+  get unsavedmedia(): string {
+    return 'MÉDIAS NON ENREGISTRÉS';
+  }
+  get emptyfieldmsg(): string {
+    return 'Aucun champ de texte ne doit être vide\u00a0!';
+  }
+  get settingspage(): string {
+    return 'Paramètres';
+  }
+  get authentication(): string {
+    return "Activer l'authentification";
+  }
+  get biometric(): string {
+    return 'Utiliser la connexion biométrique';
+  }
+  get biometryunavailable(): string {
+    return 'Connexion biométrique indisponible';
+  }
+  get englishdefault(): string {
+    return "Faire de l'anglais la langue par défaut de l'application";
+  }
+  get changepassword(): string {
+    return 'Changer le mot de passe';
+  }
+  get selectbackground(): string {
+    return "Choisir l'image d'arrière-plan";
+  }
+  get removebackground(): string {
+    return "Touchez pour retirer l'image d'arrière-plan";
+  }
+  get fonttype(): string {
+    return 'Choisir la police';
+  }
+  get pendingnotif(): string {
+    return 'LISTE DES NOTIFICATIONS EN ATTENTE';
+  }
+  get noschedule(): string {
+    return "Vous n'avez encore aucune tâche programmée";
+  }
+  get auth(): string {
+    return 'AUTHENTIFICATION';
+  }
+  get language(): string {
+    return 'LANGUE';
+  }
+  get background(): string {
+    return 'ARRIÈRE-PLAN';
+  }
+  get fonttypes(): string {
+    return 'POLICES';
+  }
+  get pickbackground(): string {
+    return "Choisir l'arrière-plan";
+  }
+  get password(): string {
+    return 'Changer le mot de passe';
+  }
+  get oldpassword(): string {
+    return 'Ancien mot de passe';
+  }
+  get newpassword(): string {
+    return 'Nouveau mot de passe';
+  }
+  get minimumpassword(): string {
+    return 'Le mot de passe doit comporter au moins 6 caractères';
+  }
+  get cancelbutton(): string {
+    return 'Annuler';
+  }
+  get change(): string {
+    return 'Changer';
+  }
+  get passchanged(): string {
+    return 'Mot de passe modifié avec succès';
+  }
+  get checkinput(): string {
+    return 'vérifiez vos saisies et réessayez';
+  }
+  get notesaved(): string {
+    return 'Note enregistrée dans le journal';
+  }
+  get notenotsaved(): string {
+    return "La note n'a pas pu être enregistrée. Réessayez";
+  }
+  get edited(): string {
+    return 'Note modifiée avec succès';
+  }
+  get notupdated(): string {
+    return "La note n'a pas pu être mise à jour. Réessayez";
+  }
+  get rateapp(): string {
+    return "Évaluer l'application";
+  }
+  get ratenow(): string {
+    return 'Évaluer maintenant';
+  }
+  get later(): string {
+    return 'Plus tard';
+  }
+  get enjoyapp(): string {
+    return "Nous espérons que vous appréciez cette application. Veuillez l'évaluer dès maintenant. Merci";
+  }
+  get update(): string {
+    return 'Nouvelle mise à jour disponible';
+  }
+  get newversion(): string {
+    return "Une version plus récente de l'application est disponible. Veuillez la mettre à jour maintenant";
+  }
+  get storage(): string {
+    return 'STOCKAGE';
+  }
+  get storageused(): string {
+    return 'Stockage utilisé';
+  }
+  get storageunavailable(): string {
+    return 'Informations de stockage indisponibles';
+  }
+  get backup(): string {
+    return 'SAUVEGARDE';
+  }
+  get exportdiary(): string {
+    return 'Exporter le journal';
+  }
+  get importdiary(): string {
+    return 'Importer le journal';
+  }
+}
+
+/** The Portuguese texts. */
+export class _StringsPt implements _StringsEn {
+  private static _single: _StringsPt | undefined;
+  /** The one shared instance, made on first use. */
+  static get _instance(): _StringsPt {
+    return (_StringsPt._single ??= new _StringsPt());
+  }
+  private constructor() {}
+  /** The text of `key` in this locale, or null when the catalogue has no such key. */
+  get(key: string): string | null {
+    return _lookup(AppLocale.pt, key);
+  }
+  get arvella(): string {
+    return 'Arvella';
+  }
+  get rateus(): string {
+    return 'Avalie-nos';
+  }
+  get shareapp(): string {
+    return 'Compartilhar o aplicativo com amigos';
+  }
+  get settings(): string {
+    return 'Definições';
+  }
+  get intro1(): string {
+    return 'Obrigado por baixar o Arvella. Estamos felizes por você agora fazer parte de um grupo dinâmico de usuários do nosso aplicativo. Temos certeza de que você vai gostar de usar este aplicativo diariamente. Trabalhamos constantemente para que usar este aplicativo seja uma experiência agradável. Obrigado.';
+  }
+  get intro2(): string {
+    return 'Usar o aplicativo é fácil. Basta tocar no calendário na data em que deseja escrever, depois tocar no botão mais +, fazer suas anotações e tocar em salvar.';
+  }
+  get schedulepost(): string {
+    return 'Agendar publicações';
+  }
+  get remindertext(): string {
+    return 'Digite o texto do lembrete';
+  }
+  get cancel(): string {
+    return 'Cancelar';
+  }
+  get schedule(): string {
+    return 'Agendar';
+  }
+  get search(): string {
+    return 'Pesquisar';
+  }
+  get pickevent(): string {
+    return 'Escolha a data do evento';
+  }
+  get searchnow(): string {
+    return 'Pesquisar agora';
+  }
+  get notes(): string {
+    return 'Notas';
+  }
+  get diaryentry(): string {
+    return 'Você ainda não tem nenhuma entrada no diário';
+  }
+  get previousentry(): string {
+    return 'SUAS ENTRADAS ANTERIORES NO DIÁRIO';
+  }
+  get addnotes(): string {
+    return 'Adicionar notas';
+  }
+  get notetitle(): string {
+    return 'Digite o título da nota aqui';
+  }
+  get notebody(): string {
+    return 'Digite o texto da sua nota aqui';
+  }
+  get savenote(): string {
+    return 'Salvar nota';
+  }
+  get unsavedmedia(): string {
+    return 'MÍDIA NÃO SALVA';
+  }
+  get emptyfieldmsg(): string {
+    return 'Todos os campos de texto devem ser preenchidos!';
+  }
+  get settingspage(): string {
+    return 'Definições';
+  }
+  get authentication(): string {
+    return 'Ativar autenticação';
+  }
+  get biometric(): string {
+    return 'Usar login biométrico';
+  }
+  get biometryunavailable(): string {
+    return 'Login biométrico indisponível';
+  }
+  get englishdefault(): string {
+    return 'Tornar o idioma padrão do aplicativo em inglês';
+  }
+  get changepassword(): string {
+    return 'Alterar senha';
+  }
+  get selectbackground(): string {
+    return 'Selecionar imagem de fundo';
+  }
+  get removebackground(): string {
+    return 'Toque para remover a imagem de fundo';
+  }
+  get fonttype(): string {
+    return 'Escolher tipo de fonte';
+  }
+  get pendingnotif(): string {
+    return 'LISTA DE NOTIFICAÇÕES PENDENTES';
+  }
+  get noschedule(): string {
+    return 'Você ainda não tem nenhuma tarefa agendada';
+  }
+  get auth(): string {
+    return 'AUTENTICAÇÃO';
+  }
+  get language(): string {
+    return 'IDIOMA';
+  }
+  get background(): string {
+    return 'PLANO DE FUNDO';
+  }
+  get fonttypes(): string {
+    return 'TIPOS DE FONTE';
+  }
+  get pickbackground(): string {
+    return 'Escolher fundo';
+  }
+  get password(): string {
+    return 'Alterar senha';
+  }
+  get oldpassword(): string {
+    return 'Senha antiga';
+  }
+  get newpassword(): string {
+    return 'Nova senha';
+  }
+  get minimumpassword(): string {
+    return 'A senha deve ter no mínimo 6 caracteres';
+  }
+  get cancelbutton(): string {
+    return 'Cancelar';
+  }
+  get change(): string {
+    return 'Alterar';
+  }
+  get passchanged(): string {
+    return 'Senha alterada com sucesso';
+  }
+  get checkinput(): string {
+    return 'verifique os dados e tente novamente';
+  }
+  get notesaved(): string {
+    return 'Nota salva no diário';
+  }
+  get notenotsaved(): string {
+    return 'Não foi possível salvar a nota. Tente novamente';
+  }
+  get edited(): string {
+    return 'Nota editada com sucesso';
+  }
+  get notupdated(): string {
+    return 'Não foi possível atualizar a nota. Tente novamente';
+  }
+  get rateapp(): string {
+    return 'Avaliar o aplicativo';
+  }
+  get ratenow(): string {
+    return 'Avaliar agora';
+  }
+  get later(): string {
+    return 'Mais tarde';
+  }
+  get enjoyapp(): string {
+    return 'Esperamos que você esteja gostando deste aplicativo. Por favor, avalie o aplicativo agora. Obrigado';
+  }
+  get update(): string {
+    return 'Nova atualização disponível';
+  }
+  get newversion(): string {
+    return 'Há uma versão mais recente do aplicativo disponível. Atualize agora';
+  }
+  get storage(): string {
+    return 'ARMAZENAMENTO';
+  }
+  get storageused(): string {
+    return 'Armazenamento usado';
+  }
+  get storageunavailable(): string {
+    return 'Informações de armazenamento indisponíveis';
+  }
+  get backup(): string {
+    return 'BACKUP';
+  }
+  get exportdiary(): string {
+    return 'Exportar diário';
+  }
+  get importdiary(): string {
+    return 'Importar diário';
+  }
+}
+
+/** A string set: one accessor per catalogue key and a lookup by key. */
+export type Strings = _StringsEn;
+
+let _currLocale: AppLocale = AppLocale.en;
+
+/** The string set of the current locale; read it at use time (`t.savenote`), English until a locale is chosen. */
+export let t: Strings = AppLocale.en.translations;
+
+/** The current locale. */
+export function currentLocale(): AppLocale {
+  return _currLocale;
+}
+
+// Language, script, region; every part optional, so the empty text matches too.
+const _localeRegex = /^([a-z]{2,8})?([_-]([A-Za-z]{4}))?([_-]?([A-Z]{2}|[0-9]{3}))?$/;
+
+/** The catalogue locale for a raw locale ("pt_BR", "es-419"), or undefined when none fits. */
+export function _selectLocale(raw: string): AppLocale | undefined {
+  const match = _localeRegex.exec(raw);
+  if (!match) return undefined;
+  const tag = raw.replaceAll('_', '-');
+  let selected = AppLocale.values.find((l) => l.languageTag === tag);
+  const language = match[1];
+  if (!selected && language !== undefined) selected = AppLocale.values.find((l) => l.languageTag.startsWith(language));
+  const region = match[5];
+  // Case-sensitive on purpose: the tags are bare lower-case languages, so a region alone selects nothing.
+  if (!selected && region !== undefined) selected = AppLocale.values.find((l) => l.languageTag.includes(region));
+  return selected;
+}
+
+/** What the shown provider lets the locale settings do to it. */
+export interface _TranslationProviderState {
+  setLocale(locale: AppLocale): void;
+}
+
+/** Reaches the shown provider's state; empty until a provider is mounted. */
+export const _translationProviderKey: { current: _TranslationProviderState | null } = { current: null };
+
+function setLocale(locale: AppLocale): AppLocale {
+  _currLocale = locale;
+  t = locale.translations;
+  _translationProviderKey.current?.setLocale(locale);
+  return _currLocale;
+}
+
+function setLocaleRaw(raw: string): AppLocale {
+  return setLocale(_selectLocale(raw) ?? AppLocale.en);
+}
+
+function applyDeviceLocale(): AppLocale {
+  const tag = platform().device.localeTag();
+  return tag === undefined ? setLocale(AppLocale.en) : setLocaleRaw(tag);
+}
+
+/** Changes the current locale; the shown provider redraws with it. */
+export const LocaleSettings = {
+  /** Makes `locale` current and returns it. */
+  setLocale,
+  /** Makes the locale that fits `raw` current (English when none fits) and returns it. */
+  setLocaleRaw,
+  /** Makes the device's language current when the catalogue has it, else English. Not a React hook. */
+  useDeviceLocale: applyDeviceLocale,
+};
+
+/**
+ * Starts the choice of the interface language and returns at once: English when the user
+ * asked for it ("Yes"), else the device's language. A failed read leaves English.
+ */
+export function startLocaleChoice(): void {
+  void _startLocaleChoice();
+}
+
+/** The work of `startLocaleChoice`; settles once the choice is made and never rejects. */
+export async function _startLocaleChoice(): Promise<void> {
+  try {
+    // Loaded here rather than at the top so that code needing only texts does not pull in storage and the toolkit.
+    const { ClassHub } = await import('../classhub');
+    const answer = await new ClassHub().mySharedPreference('SPenglishDefaultLang', 'get', '', '');
+    if (answer !== 'Yes') applyDeviceLocale();
+  } catch (e) {
+    console.warn('locale choice kept English:', e instanceof Error ? e.message : e);
+  }
+}
+
+/** What the provider supplies to the screens beneath it. */
+export interface _InheritedLocaleData {
+  locale: AppLocale;
+  translations: Strings;
+}
+
+const _LocaleContext = createContext<_InheritedLocaleData | null>(null);
+
+/** Supplies the current locale's texts to the screens beneath it; the app has exactly one. */
+export function TranslationProvider({ children }: { children?: ReactNode }): ReactElement {
+  // A new object on every setLocale, so that even the current locale redraws the provider.
+  const [state, setState] = useState(() => ({ locale: _currLocale }));
+  const locale = state.locale;
+  // The same value for the same locale: the screens beneath redraw only when the locale changes.
+  const data = useMemo<_InheritedLocaleData>(() => ({ locale, translations: locale.translations }), [locale]);
+  useEffect(() => {
+    const handle: _TranslationProviderState = { setLocale: (next) => setState({ locale: next }) };
+    _translationProviderKey.current = handle;
+    // A choice that landed between the first draw and now would otherwise be missed.
+    if (_currLocale !== locale) handle.setLocale(_currLocale);
+    return () => {
+      if (_translationProviderKey.current === handle) _translationProviderKey.current = null;
+    };
+  }, [locale]);
+  return createElement(_LocaleContext.Provider, { value: data }, children);
+}
+
+function useTranslations(): Strings {
+  const data = useContext(_LocaleContext);
+  if (!data) throw new Error('Please wrap your app with "TranslationProvider".');
+  return data.translations;
+}
+
+/** Texts for a screen's drawing. */
+export const Translations = {
+  /** A hook: the string set the nearest TranslationProvider supplies; the caller redraws when the locale changes. */
+  of: useTranslations,
+};
