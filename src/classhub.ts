@@ -1,0 +1,321 @@
+// The journal hub: the one way screens reach the entries, the media links, the media and
+// background folders, toasts and preferences. It keeps no state besides the mood table,
+// so a screen makes one wherever it needs it.
+import mime from 'mime';
+import { DatabaseHelperNotesTable, DatabaseHelperNotesTableUrls } from './database/database_helper';
+import { NotesTable, NotesTableUrls } from './database/model/DBTables';
+import { platform } from './platform';
+import { hasPassword, storePassword, verifyPassword } from './prefs/password';
+import { _resetPreferenceStoreForTests, mySharedPreference } from './prefs/store';
+import { showToastText } from './ui/toast';
+
+const MOOD_NAMES = [
+  'abandoned', 'accepted', 'affectionate', 'alone', 'angry', 'anxious', 'betrayed', 'confident', 'confused',
+  'content', 'depressed', 'disappointed', 'disgusted', 'ectactic', 'empty', 'excited', 'explosive', 'frustrated',
+  'good', 'guarded', 'happy', 'heartbroken', 'helpless', 'hesitant', 'hopeful', 'hopeless', 'hurt', 'intelligent',
+  'invisible', 'irritated', 'lost', 'loved', 'lucky', 'overwhelmed', 'playful', 'powerless', 'rage', 'rejected',
+  'sad', 'scared', 'shocked', 'silly', 'skeptical', 'sleepy', 'sneaky', 'stressed', 'strong', 'toxic',
+  'unbreakable', 'unsure', 'violent', 'warm', 'worried', 'worthless',
+];
+
+const IMAGE_TYPES = new Set(['image/jpeg', 'image/png', 'image/gif']);
+const VIDEO_TYPES = new Set([
+  'video/mp4',
+  'video/3gpp',
+  'video/x-msvideo',
+  'video/x-matroska',
+  'video/quicktime',
+  'video/x-flv',
+]);
+
+const MAX_NAME_LENGTH = 100;
+const FALLBACK_NAME = 'media';
+
+/**
+ * A file name that stays inside its folder: the last component of `path` with control
+ * and text-direction characters dropped, separators and reserved characters replaced, no "..", no leading
+ * dot, bounded length, and its extension kept.
+ */
+export function safeMediaName(path: string): string {
+  const last = path.split(/[/\\]/).pop() ?? '';
+  let name = last
+    .normalize('NFC')
+    // eslint-disable-next-line no-control-regex
+    .replace(/[\u0000-\u001f\u007f-\u009f\u200e\u200f\u202a-\u202e\u2066-\u2069]/g, '')
+    .replace(/[:*?"<>|]/g, '_')
+    .replace(/\.{2,}/g, '.')
+    .replace(/^[.\s]+|[.\s]+$/g, '');
+  if (!name) name = FALLBACK_NAME;
+  if (name.length > MAX_NAME_LENGTH) {
+    const { stem, ext } = splitName(name);
+    name = stem.slice(0, MAX_NAME_LENGTH - ext.length) + ext;
+  }
+  return name;
+}
+
+function splitName(name: string): { stem: string; ext: string } {
+  const dot = name.lastIndexOf('.');
+  // Only a short trailing word counts as an extension; "x.some very long tail" has none.
+  if (dot > 0 && name.length - dot <= 11) return { stem: name.slice(0, dot), ext: name.slice(dot) };
+  return { stem: name, ext: '' };
+}
+
+// Names handed out and not yet written; a listing made before a release may miss the
+// file just written, so each release bumps `releases` and stale listings are redone.
+const reserved = new Set<string>();
+let releases = 0;
+
+function release(path: string): void {
+  if (reserved.delete(path)) releases++;
+}
+
+function lastComponent(path: string): string {
+  return path.split('/').pop() ?? '';
+}
+
+/** Loads a packaged asset; the browser fetches it relative to the page. */
+export type AssetLoader = (assetPath: string) => Promise<Blob>;
+
+async function fetchAsset(assetPath: string): Promise<Blob> {
+  const res = await fetch(assetPath);
+  if (!res.ok) throw new Error(`asset ${assetPath}: ${res.status}`);
+  return res.blob();
+}
+
+/** The journal hub; make one per use. */
+export class ClassHub {
+  /** How packaged assets are loaded; Node tests put a file reader here. */
+  static loadAsset: AssetLoader = fetchAsset;
+
+  /** The 54 mood names, in the order the mood picker lists them. */
+  readonly emojiNames: string[] = [...MOOD_NAMES];
+  /** The mood pictures, position for position with `emojiNames`. */
+  readonly emojiPaths: string[] = MOOD_NAMES.map((n) => `assets/emojis/${n}.gif`);
+
+  /** Forgets every process-wide handle and reservation so a test starts afresh. */
+  static _resetForTests(): void {
+    DatabaseHelperNotesTable._resetForTests();
+    DatabaseHelperNotesTableUrls._resetForTests();
+    _resetPreferenceStoreForTests();
+    reserved.clear();
+    ClassHub.loadAsset = fetchAsset;
+  }
+
+  // Entries
+
+  /** Stores a new entry; resolves with its row id. */
+  saveNoteItems(day: string, timePiece: string, title: string, body: string, emoji: string): Promise<number> {
+    const note = new NotesTable({ time: day, timePiece, noteDailyIndex: 'Text', title, noteBody: body, emoji });
+    return new DatabaseHelperNotesTable().saveNoteItems(note);
+  }
+
+  /** Replaces the entry `id` (or, without one, the entry whose body is `oldBody`); true when changed. */
+  updateNotesTable(
+    day: string,
+    timePiece: string,
+    title: string,
+    body: string,
+    oldBody: string,
+    emoji: string,
+    id?: number,
+  ): Promise<boolean> {
+    const note = new NotesTable({ time: day, timePiece, noteDailyIndex: 'Text', title, noteBody: body, emoji });
+    return new DatabaseHelperNotesTable().updateNotesTable(note, oldBody, id);
+  }
+
+  /** Deletes the entry `id` (or, without one, by body); resolves with the number deleted. */
+  deleteNote(body: string, id?: number): Promise<number> {
+    return new DatabaseHelperNotesTable().deleteNoteItem(new NotesTable({ noteBody: body }), id);
+  }
+
+  /** The day's entries, newest first. */
+  getNotesTablePerDayItems(day: string): Promise<NotesTable[]> {
+    return new DatabaseHelperNotesTable().getNotesTablePerDayItems(day);
+  }
+
+  /** Every entry, newest first. */
+  getAllNotesTableItems(): Promise<NotesTable[]> {
+    return new DatabaseHelperNotesTable().getAllNotesTableItems();
+  }
+
+  // Media links
+
+  /** Stores a link from an entry to a stored file; resolves with its row id. */
+  saveNoteUrlsItems(day: string, timePiece: string, body: string, mediaUrl: string, noteId?: number): Promise<number> {
+    const link = new NotesTableUrls({ time: day, timePiece, noteBody: body, mediaUrl, noteId: noteId ?? null });
+    return new DatabaseHelperNotesTableUrls().saveNoteUrlItems(link);
+  }
+
+  /** Moves an entry's links to its new body. */
+  updateNotesUrlsTable(newBody: string, oldBody: string, noteId?: number): Promise<number> {
+    return new DatabaseHelperNotesTableUrls().updateNotesTableMediaUrl(newBody, oldBody, noteId);
+  }
+
+  /** Deletes every link to this stored file. */
+  deleteNoteUrls(mediaUrl: string): Promise<number> {
+    return new DatabaseHelperNotesTableUrls().deleteMediaUrlItem(mediaUrl);
+  }
+
+  /** Deletes an entry's links. */
+  deleteAllNoteUrls(body: string, noteId?: number): Promise<number> {
+    return new DatabaseHelperNotesTableUrls().deleteAllNotesUrlItem(body, noteId);
+  }
+
+  /** An entry's links, newest first. */
+  getNotesTableMediaUrlPerDayItems(day: string, body: string, noteId?: number): Promise<NotesTableUrls[]> {
+    return new DatabaseHelperNotesTableUrls().getAllNotesTablePerDayMediaUrlsItems(day, body, noteId);
+  }
+
+  // Folders and files
+
+  /** The media folder's path (created by the operations that need it). */
+  async mediaFolder(): Promise<string> {
+    return joinPath(await platform().files.documentsPath(), 'fileSafe');
+  }
+
+  /** The background folder's path (created by the operations that need it). */
+  async backgroundFolder(): Promise<string> {
+    return joinPath(await platform().files.documentsPath(), 'background');
+  }
+
+  /**
+   * Where the copy of a picked file goes: a safe name, free in the media folder and not
+   * handed to another unfinished copy (photo.jpg, photo-1.jpg, ...). Nothing is written;
+   * the name stays reserved until `saveAllMedia` to it has finished.
+   */
+  async returnStorageMediaUrl(pickedPath: string): Promise<string> {
+    const files = platform().files;
+    const folder = await this.mediaFolder();
+    await files.mkdir(folder);
+    const { stem, ext } = splitName(safeMediaName(pickedPath));
+    for (;;) {
+      const seen = releases;
+      const taken = new Set((await files.list(folder)).map(lastComponent));
+      if (seen !== releases) continue;
+      for (let n = 0; ; n++) {
+        const name = `${n === 0 ? stem : `${stem}-${n}`}${ext}`;
+        const candidate = `${folder}/${name}`;
+        if (!taken.has(name) && !reserved.has(candidate)) {
+          reserved.add(candidate);
+          return candidate;
+        }
+      }
+    }
+  }
+
+  /** Copies the picked file, streamed, into the media folder under the target's name; a failed copy leaves no file. */
+  async saveAllMedia(targetPath: string, pickedPath: string): Promise<void> {
+    const files = platform().files;
+    const folder = await this.mediaFolder();
+    const target = `${folder}/${safeMediaName(lastComponent(targetPath))}`;
+    try {
+      await files.mkdir(folder);
+      const existed = await files.exists(target);
+      try {
+        await files.copy(pickedPath, target);
+      } catch (err) {
+        if (!existed) await files.delete(target).catch(() => {});
+        throw err;
+      }
+    } finally {
+      release(target);
+      if (target !== targetPath) release(targetPath);
+    }
+  }
+
+  /**
+   * Stores one attached file with its entry: a unique safe name, the copy, then the link.
+   * No link is written without its file, and a file whose link failed is removed again.
+   * Resolves with the stored path.
+   */
+  async storeEntryMedia(day: string, timePiece: string, body: string, pickedPath: string, noteId?: number): Promise<string> {
+    const target = await this.returnStorageMediaUrl(pickedPath);
+    await this.saveAllMedia(target, pickedPath);
+    try {
+      await this.saveNoteUrlsItems(day, timePiece, body, target, noteId);
+    } catch (err) {
+      await platform()
+        .files.delete(target)
+        .catch(() => {});
+      throw err;
+    }
+    return target;
+  }
+
+  /** Writes a packaged asset into the background folder under `fileName`, replacing a file of that name. */
+  async copyFileToWorkingDirectory(assetPath: string, fileName: string): Promise<void> {
+    const files = platform().files;
+    const folder = await this.backgroundFolder();
+    await files.mkdir(folder);
+    const bytes = await ClassHub.loadAsset(assetPath);
+    await files.write(`${folder}/${safeMediaName(fileName)}`, bytes);
+  }
+
+  /** Full paths of the background folder's entries, in the file system's order. */
+  async listAllMedia(): Promise<string[]> {
+    const files = platform().files;
+    const folder = await this.backgroundFolder();
+    await files.mkdir(folder);
+    return files.list(folder);
+  }
+
+  /** Deletes one file; fails when it does not exist. */
+  deleteFile(path: string): Promise<void> {
+    return platform().files.delete(path);
+  }
+
+  /** Removes the temporary folder when it exists and is empty; fails when it still holds anything. */
+  async deleteCacheDir(): Promise<void> {
+    const files = platform().files;
+    const tmp = await files.temporaryPath();
+    if (await files.exists(tmp)) await files.removeEmptyDir(tmp);
+  }
+
+  /** An object URL for a stored file; the caller revokes it. */
+  async readFileUrl(path: string): Promise<string> {
+    return URL.createObjectURL(await platform().files.read(path));
+  }
+
+  /** "image", "video" or undefined, by the path's extension in the standard mime.types table. */
+  checkMediaType(path: string): 'image' | 'video' | undefined {
+    const dot = path.lastIndexOf('.');
+    if (dot < 0) return undefined;
+    const ext = path.slice(dot + 1).toLowerCase();
+    if (!ext || /[/\\]/.test(ext)) return undefined;
+    const type = mime.getType(ext);
+    if (type && IMAGE_TYPES.has(type)) return 'image';
+    if (type && VIDEO_TYPES.has(type)) return 'video';
+    return undefined;
+  }
+
+  /** Shows a short message. */
+  showToast(text: string): void {
+    showToastText(text);
+  }
+
+  // Preferences and the lock password
+
+  /** Reads, writes or removes one preference (rules in prefs/store). */
+  mySharedPreference(key: string, operation: string, value?: string, removeFlag?: string): Promise<string | undefined> {
+    return mySharedPreference(key, operation, value, removeFlag);
+  }
+
+  /** Stores the lock password in hashed form. */
+  storePassword(password: string): Promise<void> {
+    return storePassword(password);
+  }
+
+  /** True when `typed` is the lock password. */
+  verifyPassword(typed: string): Promise<boolean> {
+    return verifyPassword(typed);
+  }
+
+  /** True when a lock password is set. */
+  hasPassword(): Promise<boolean> {
+    return hasPassword();
+  }
+}
+
+function joinPath(dir: string, name: string): string {
+  return `${dir.replace(/\/+$/, '')}/${name}`;
+}
