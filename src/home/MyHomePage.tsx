@@ -1,17 +1,340 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+// The diary's main screen: entries or the welcome card, the month calendar with a
+// mark on every day that has an entry, the add button and the side menu.
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { add, alarmOutline, chevronDown, menu, search, settingsSharp, shareSocial, thumbsUp } from 'ionicons/icons';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState, type UIEvent } from 'react';
+import { ClassHub } from '../classhub';
+import type { NotesTable } from '../database/model/DBTables';
+import { globals } from '../global';
 import { Translations } from '../i18n/strings.g';
+import { platform } from '../platform';
+import { DateBlock } from '../ui/dateblock';
+import { useBackAction, nav } from '../ui/nav';
+import { textStyle } from '../ui/textstyle';
+import { formatTimeOfWriting } from '../ui/timeofwriting';
+import { MonthCalendar } from './calendar/MonthCalendar';
+import { buildDayMarks, dayKey, isSameCalendarDay, parseDayKey, type CalendarFormat } from './calendar/rules';
+import './home.css';
+import { isItTablet } from './layout';
+import { lockCheck, usePrivacyGate } from './lock';
+import { listenToNotifications, openReminderDialog, requestReminderPermissions } from './reminders';
+import {
+  cleanTemporaryFolder,
+  countRunAndInviteRating,
+  firstRunBackgrounds,
+  rateApp,
+  shareApp,
+  versionCheck,
+} from './routines';
 
-/** The home screen. */
+type MenuAction = 'rate' | 'share' | 'settings';
+
+const NO_EVENTS: readonly string[] = [];
+const MY_EVENTS: readonly string[] = ['My Events'];
+
+// Each home screen needs its own id for the menu to find its content: a fresh root
+// application mounts a new home before the old one has left the page.
+let homeCount = 0;
+
+async function openNotes(day: string): Promise<void> {
+  const { Notes } = await import('../notes');
+  await nav.push(() => <Notes day={day} />);
+}
+
+/** Runs the home screen's creation sequence once; returns what stops its listeners. */
+function startHomeScreen(onEntries: (entries: NotesTable[]) => void, redraw: () => void): () => void {
+  let alive = true;
+  versionCheck();
+
+  if (platform().device.localeName().includes('ar_')) globals.isLocaleArabic = true;
+  const ignore = () => {};
+  new ClassHub().mySharedPreference('spFontType', 'get').then((v) => {
+    if (v === 'DancingScript') globals.fontsizeMutiplier = 1.3;
+  }, ignore);
+  new ClassHub().mySharedPreference('spFontType', 'get').then((v) => {
+    globals.fontType = v ? v : 'Merienda';
+    // Draw with the stored font at once rather than waiting for some other change.
+    if (alive) redraw();
+  }, ignore);
+
+  void firstRunBackgrounds().catch(ignore);
+  // The lock screen goes over a home that has been drawn once.
+  const frame = requestAnimationFrame(() => {
+    if (alive) lockCheck();
+  });
+  cleanTemporaryFolder();
+
+  new ClassHub().getAllNotesTableItems().then((entries) => {
+    if (alive && entries) onEntries(entries);
+  }, ignore);
+
+  requestReminderPermissions();
+  const stopListening = listenToNotifications();
+  countRunAndInviteRating();
+
+  return () => {
+    alive = false;
+    cancelAnimationFrame(frame);
+    stopListening();
+  };
+}
+
+/** The home calendar screen. */
 export function MyHomePage() {
   const tr = Translations.of();
+  const privacyOpen = usePrivacyGate();
+  const [menuId] = useState(() => `home-menu-${++homeCount}`);
+  const [allEntries, setAllEntries] = useState<NotesTable[]>([]);
+  const [selectedDay, setSelectedDay] = useState<Date | undefined>(undefined);
+  // Read by the tap rule: a second tap that lands before the redraw must still see the first.
+  const selectedDayNow = useRef<Date | undefined>(undefined);
+  const [calendarFormat, setCalendarFormat] = useState<CalendarFormat>('month');
+  const [today] = useState(() => new Date());
+  // The calendar pages itself; the home only remembers where it is.
+  const focusedDay = useRef(today);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const menuRef = useRef<HTMLIonMenuElement>(null);
+
+  // Computed once per load, never per redraw.
+  const dayMarks = useMemo(() => buildDayMarks(allEntries), [allEntries]);
+
+  useEffect(() => startHomeScreen(setAllEntries, redraw), []);
+
+  useBackAction(() => {
+    const m = menuRef.current;
+    void (async () => {
+      if (m && (await m.isOpen())) await m.close();
+      else platform().device.closeApp();
+    })();
+  });
+
+  const entries = privacyOpen ? allEntries : [];
+
+  const _getEventsForDay = useCallback(
+    (day: Date): readonly string[] => (privacyOpen && dayMarks.has(dayKey(day)) ? MY_EVENTS : NO_EVENTS),
+    [dayMarks, privacyOpen],
+  );
+
+  const onDaySelected = useCallback(
+    (day: Date, focused: Date) => {
+      if (isSameCalendarDay(selectedDayNow.current, day)) return;
+      selectedDayNow.current = day;
+      setSelectedDay(day);
+      focusedDay.current = focused;
+      const key = dayKey(day);
+      globals.selectedDate = key;
+      void openNotes(key);
+    },
+    [],
+  );
+  const onPageChanged = useCallback((focused: Date) => {
+    focusedDay.current = focused;
+  }, []);
+  const onFormatChanged = useCallback((f: CalendarFormat) => setCalendarFormat(f), []);
+
+  const openEntryDay = useCallback((entry: NotesTable) => {
+    const key = entry.time ?? '';
+    globals.selectedDate = key;
+    void openNotes(key);
+  }, []);
+
+  const addEntry = async () => {
+    globals.selectedDate = dayKey(new Date());
+    const { AddNote } = await import('../addnote');
+    await nav.push(() => <AddNote />);
+  };
+
+  const openSearch = async () => {
+    const { Search } = await import('../searchlist');
+    await nav.push(() => <Search />);
+  };
+
+  const onMenuRow = async (action: MenuAction) => {
+    const m = menuRef.current;
+    if (action === 'share') {
+      shareApp();
+      await m?.close();
+      return;
+    }
+    await m?.close();
+    if (action === 'rate') {
+      rateApp();
+    } else {
+      const { Settings } = await import('../settings');
+      await nav.push(() => <Settings picturePath="" />);
+    }
+  };
+
+  const rowHeight = isItTablet() ? 70 : 40;
+  const menuRows: { label: string; icon: string; action: MenuAction }[] = [
+    { label: tr.rateus, icon: thumbsUp, action: 'rate' },
+    { label: tr.shareapp, icon: shareSocial, action: 'share' },
+    { label: tr.settings, icon: settingsSharp, action: 'settings' },
+  ];
+
+  const contentId = `${menuId}-content`;
+
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonTitle>{tr.arvella}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding" />
+      <IonMenu ref={menuRef} menuId={menuId} contentId={contentId} swipeGesture={false} className="home-menu">
+        <IonContent>
+          <img className="home-menu-header" src="assets/images/icons/header.jpg" alt="" />
+          <IonList lines="full" className="home-menu-list">
+            {menuRows.map((row) => (
+              <IonItem
+                key={row.label}
+                button
+                detail={false}
+                onClick={() => void onMenuRow(row.action)}
+                style={{ '--min-height': `${rowHeight}px`, height: rowHeight }}
+              >
+                <IonIcon slot="start" icon={row.icon} className="home-menu-icon" aria-hidden="true" />
+                <IonLabel style={textStyle(14, { fontWeight: 'bold', color: '#000' })}>{row.label}</IonLabel>
+              </IonItem>
+            ))}
+          </IonList>
+          <div style={{ height: 100 }} />
+        </IonContent>
+      </IonMenu>
+      <div className="ion-page" id={contentId}>
+        <IonHeader>
+          <IonToolbar color="primary">
+            <IonButtons slot="start">
+              <IonButton aria-label="Open menu" title="Open menu" onClick={() => void menuRef.current?.open()}>
+                <IonIcon slot="icon-only" icon={menu} aria-hidden="true" />
+              </IonButton>
+            </IonButtons>
+            <IonTitle style={textStyle(15)}>{tr.arvella}</IonTitle>
+            <IonButtons slot="end">
+              <IonButton aria-label="Schedule reminder" title="Schedule reminder" onClick={() => openReminderDialog()}>
+                <IonIcon slot="icon-only" icon={alarmOutline} aria-hidden="true" />
+              </IonButton>
+              <IonButton aria-label="Press to search" title="Press to search" onClick={() => void openSearch()}>
+                <IonIcon slot="icon-only" icon={search} style={{ fontSize: 30 }} aria-hidden="true" />
+              </IonButton>
+            </IonButtons>
+          </IonToolbar>
+        </IonHeader>
+        <IonContent scrollY={false} className="home-content">
+          <div className="home-body">
+            {entries.length === 0 ? (
+              <WelcomeCard intro1={tr.intro1} intro2={tr.intro2} />
+            ) : (
+              <EntryList entries={entries} onOpen={openEntryDay} />
+            )}
+            <div className="home-calendar-area">
+              <MonthCalendar
+                initialFocusedDay={today}
+                today={today}
+                selectedDay={selectedDay}
+                calendarFormat={calendarFormat}
+                eventsForDay={_getEventsForDay}
+                onDaySelected={onDaySelected}
+                onPageChanged={onPageChanged}
+                onFormatChanged={onFormatChanged}
+              />
+              <div style={{ height: 50, flex: 'none' }} />
+            </div>
+          </div>
+          <IonFab slot="fixed" vertical="bottom" horizontal="end">
+            <IonFabButton aria-label="Increment" title="Increment" onClick={() => void addEntry()}>
+              <IonIcon icon={add} aria-hidden="true" />
+            </IonFabButton>
+          </IonFab>
+        </IonContent>
+      </div>
     </IonPage>
+  );
+}
+
+/** Today's date block and the collapsible introduction. */
+function WelcomeCard({ intro1, intro2 }: { intro1: string; intro2: string }) {
+  const [open, setOpen] = useState(false);
+  const now = new Date();
+  const introStyle = textStyle(14, { textAlign: 'justify' });
+  return (
+    <section className="home-welcome" aria-label="Welcome">
+      <DateBlock date={now} time={formatTimeOfWriting(now)} />
+      <div className="home-welcome-panel" hidden={!open}>
+        <hr />
+        <p style={introStyle}>{intro1}</p>
+        <hr />
+        <p style={introStyle}>{intro2}</p>
+      </div>
+      <button
+        type="button"
+        className={`home-welcome-toggle${open ? ' is-open' : ''}`}
+        aria-label={open ? 'Collapse' : 'Expand'}
+        title={open ? 'Collapse' : 'Expand'}
+        aria-expanded={open}
+        onClick={() => setOpen((o) => !o)}
+      >
+        <IonIcon icon={chevronDown} aria-hidden="true" />
+      </button>
+    </section>
+  );
+}
+
+// Cards are added as the list is scrolled, so a diary of thousands of entries draws only what is near view.
+const CARDS_PER_STEP = 40;
+
+/** Every entry, newest first, in a list that scrolls by itself. */
+function EntryList({ entries, onOpen }: { entries: NotesTable[]; onOpen: (e: NotesTable) => void }) {
+  const [shown, setShown] = useState(CARDS_PER_STEP);
+  const onScroll = (e: UIEvent<HTMLDivElement>) => {
+    const el = e.currentTarget;
+    if (shown < entries.length && el.scrollTop + el.clientHeight * 2 >= el.scrollHeight) {
+      setShown((n) => n + CARDS_PER_STEP);
+    }
+  };
+  return (
+    <div
+      className="home-entries"
+      role="list"
+      aria-label="Diary entries"
+      style={{ height: entries.length === 1 ? '30%' : '50%' }}
+      onScroll={onScroll}
+    >
+      {entries.slice(0, shown).map((e, i) => (
+        <EntryCard key={e.id ?? `i${i}`} entry={e} onOpen={onOpen} />
+      ))}
+      <div style={{ height: 20, flex: 'none' }} />
+    </div>
+  );
+}
+
+function EntryCard({ entry, onOpen }: { entry: NotesTable; onOpen: (e: NotesTable) => void }) {
+  const textColor = '#6a1b9a';
+  return (
+    <div role="listitem" className="home-entry">
+      <button type="button" className="home-entry-button" onClick={() => onOpen(entry)}>
+        <img className="home-entry-mood" src={entry.emoji} alt="" loading="lazy" />
+        <span className="home-entry-text">
+          <DateBlock date={parseDayKey(entry.time)} time={entry.timePiece ?? ''} />
+          <span className="home-entry-title" style={textStyle(14, { fontWeight: 'bold', color: textColor })}>
+            {entry.title}
+          </span>
+          <span className="home-entry-body" style={textStyle(14, { color: textColor })}>
+            {entry.noteBody}
+          </span>
+        </span>
+      </button>
+      <hr className="home-entry-divider" />
+    </div>
   );
 }

@@ -1,0 +1,36 @@
+// The date block of the welcome card and of every entry card: day of the month,
+// weekday and time, month and year. Names are always US English.
+import { format } from 'date-fns';
+import { enUS } from 'date-fns/locale';
+import { textStyle } from './textstyle';
+
+/** Props of DateBlock: the day shown (undefined draws only the time) and the time text as it is to be read. */
+export interface DateBlockProps {
+  date: Date | undefined;
+  time: string;
+}
+
+const en = { locale: enUS };
+
+/** Day of the month in red, then weekday and time over month and year. */
+export function DateBlock({ date, time }: DateBlockProps) {
+  const weekday = date ? format(date, 'EEEE', en).toUpperCase() : '';
+  const month = date ? format(date, 'MMMM', en).toUpperCase() : '';
+  return (
+    <div className="arvella-dateblock" style={textStyle(undefined, { display: 'flex', alignItems: 'center' })}>
+      <span className="arvella-dateblock-day" style={{ color: '#e53935', fontSize: 35 }}>
+        {date ? format(date, 'd') : ''}
+      </span>
+      <span className="arvella-dateblock-lines" style={{ display: 'flex', flexDirection: 'column', marginLeft: 8 }}>
+        <span style={{ fontSize: 12, whiteSpace: 'pre' }}>
+          <span>{` ${weekday}`}</span>
+          <span style={{ marginLeft: 20 }}>{time}</span>
+        </span>
+        <span style={{ fontWeight: 'bold', whiteSpace: 'pre' }}>
+          <span>{`    ${month}`}</span>
+          <span style={{ marginLeft: 10 }}>{date ? format(date, 'yyyy') : ''}</span>
+        </span>
+      </span>
+    </div>
+  );
+}
