@@ -1,0 +1,260 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ClassHub } from '../classhub';
+import { setPlatform } from '../platform';
+import { createTestPlatform, type TestPlatform } from '../platform/node';
+import {
+  checkEntryTexts,
+  DELETED_TEXT,
+  NOT_DELETED_TEXT,
+  runDelete,
+  runSave,
+  SingleFlight,
+  startMood,
+  type EntryStore,
+  type SaveEffects,
+  type SaveRequest,
+} from './saveflow';
+
+vi.mock('../ui/toast', () => ({ showToastText: vi.fn() }));
+
+const TEXTS = {
+  emptyfieldmsg: 'EMPTY',
+  notenotsaved: 'NOT SAVED',
+  notesaved: 'SAVED',
+  edited: 'EDITED',
+  notupdated: 'NOT UPDATED',
+};
+const DAY = '2026-03-15';
+
+let dir: string;
+let p: TestPlatform;
+const hub = () => new ClassHub();
+
+beforeEach(async () => {
+  dir = await mkdtemp(join(tmpdir(), 'arvella-editor-'));
+  p = createTestPlatform(dir);
+  setPlatform(p);
+  ClassHub._resetForTests();
+});
+
+afterEach(async () => {
+  p.sql.closeAll();
+  await rm(dir, { recursive: true, force: true });
+});
+
+/** Records what the flow asked of the screen, in order. */
+function recorder() {
+  const log: string[] = [];
+  const fx: SaveEffects = {
+    toast: (text) => void log.push(`toast ${text}`),
+    openDay: () => void log.push('openDay'),
+    storeMedia: async (day, timePiece, body, id) => void log.push(`media ${day} ${timePiece} ${body} ${id}`),
+    reopenDay: () => void log.push('reopenDay'),
+  };
+  return { log, fx };
+}
+
+function request(over: Partial<SaveRequest> = {}): SaveRequest {
+  return { day: DAY, timePiece: '5:07 PM', title: 'Title', body: 'Body', emoji: 'assets/emojis/sad.gif', ...over };
+}
+
+/** A real store with one operation made to fail, as a storage error would. */
+function failing(op: keyof EntryStore): EntryStore {
+  const store = hub();
+  (store as unknown as Record<string, unknown>)[op] = () => Promise.reject(new Error('disk I/O error'));
+  return store;
+}
+
+const day = async () => (await hub().getNotesTablePerDayItems(DAY)).map((e) => ({ id: e.id, title: e.title, body: e.noteBody, time: e.timePiece }));
+const links = async (body: string, id?: number) => (await hub().getNotesTableMediaUrlPerDayItems(DAY, body, id)).map((l) => l.mediaUrl);
+
+describe('checks before storing', () => {
+  it.each([
+    ['', 'body', 'empty'],
+    ['title', '', 'empty'],
+    ['', '', 'empty'],
+    ['   ', 'body', 'ok'],
+    ['title', 'Enter your notes here', 'hint'],
+    ['title', 'Enter your notes here ', 'ok'],
+  ] as const)('title %j, body %j: %s', (title, body, expected) => {
+    expect(checkEntryTexts(title, body)).toBe(expected);
+  });
+
+  it('starts with the given mood, or the happy picture for none', () => {
+    expect(startMood('')).toBe('assets/emojis/happy.gif');
+    expect(startMood(undefined)).toBe('assets/emojis/happy.gif');
+    expect(startMood('assets/emojis/sad.gif')).toBe('assets/emojis/sad.gif');
+  });
+});
+
+describe('saving a new entry', () => {
+  it('stores the texts as typed, then opens the day, tells the user and stores the media for the new id', async () => {
+    const { log, fx } = recorder();
+    const ok = await runSave(hub(), request({ title: '  ', body: ' two\nlines ' }), TEXTS, fx);
+    expect(ok).toBe(true);
+    const [stored] = await day();
+    expect(stored).toEqual({ id: stored.id, title: '  ', body: ' two\nlines ', time: '5:07 PM' });
+    expect((await hub().getNotesTablePerDayItems(DAY))[0].emoji).toBe('assets/emojis/sad.gif');
+    expect(log).toEqual(['openDay', 'toast SAVED', `media ${DAY} 5:07 PM  two\nlines  ${stored.id}`, 'reopenDay']);
+  });
+
+  it.each([
+    ['an empty title', { title: '' }, ['toast EMPTY']],
+    ['an empty body', { body: '' }, ['toast EMPTY']],
+    ['the old hint as body', { body: 'Enter your notes here' }, []],
+  ])('with %s stores nothing', async (_name, over, expectedLog) => {
+    const { log, fx } = recorder();
+    expect(await runSave(hub(), request(over), TEXTS, fx)).toBe(false);
+    expect(await day()).toEqual([]);
+    expect(log).toEqual(expectedLog);
+  });
+
+  it('reports a storage error and goes nowhere', async () => {
+    const { log, fx } = recorder();
+    expect(await runSave(failing('saveNoteItems'), request(), TEXTS, fx)).toBe(false);
+    expect(log).toEqual(['toast NOT SAVED']);
+  });
+
+  it('reports a negative row number as not saved', async () => {
+    const { log, fx } = recorder();
+    const store = hub();
+    store.saveNoteItems = async () => -1;
+    expect(await runSave(store, request(), TEXTS, fx)).toBe(false);
+    expect(log).toEqual(['toast NOT SAVED']);
+  });
+
+  it('does not open the day a second time when storing the media failed, and counts the entry as stored', async () => {
+    const { log, fx } = recorder();
+    fx.storeMedia = () => Promise.reject(new Error('copy failed'));
+    expect(await runSave(hub(), request(), TEXTS, fx)).toBe(true);
+    expect(log).toEqual(['openDay', 'toast SAVED']);
+    expect(await day()).toHaveLength(1);
+  });
+});
+
+describe('changing an entry', () => {
+  it('changes only the entry opened, with the new time, and moves only its media links', async () => {
+    const first = await hub().saveNoteItems(DAY, '9:00 AM', 'A', 'same', 'assets/emojis/happy.gif');
+    const second = await hub().saveNoteItems(DAY, '9:05 AM', 'B', 'same', 'assets/emojis/happy.gif');
+    await hub().saveNoteUrlsItems(DAY, '9:00 AM', 'same', '/documents/fileSafe/a.jpg', first);
+    await hub().saveNoteUrlsItems(DAY, '9:05 AM', 'same', '/documents/fileSafe/b.jpg', second);
+
+    const { log, fx } = recorder();
+    const ok = await runSave(hub(), request({ timePiece: '12:05 PM', title: 'A2', body: 'changed', opened: { body: 'same', id: first } }), TEXTS, fx);
+    expect(ok).toBe(true);
+    expect(log).toEqual(['toast EDITED', `media ${DAY} 12:05 PM changed ${first}`, 'openDay']);
+    // The edited entry keeps its place: the order stays newest stored first.
+    expect(await day()).toEqual([
+      { id: second, title: 'B', body: 'same', time: '9:05 AM' },
+      { id: first, title: 'A2', body: 'changed', time: '12:05 PM' },
+    ]);
+    expect(await links('changed', first)).toEqual(['/documents/fileSafe/a.jpg']);
+    expect(await links('same', second)).toEqual(['/documents/fileSafe/b.jpg']);
+  });
+
+  it('reports an entry that is gone as not updated', async () => {
+    const { log, fx } = recorder();
+    expect(await runSave(hub(), request({ opened: { body: 'gone', id: 99 } }), TEXTS, fx)).toBe(false);
+    expect(log).toEqual(['toast NOT UPDATED']);
+  });
+
+  it('reports a storage error of the update and leaves the entry as it was', async () => {
+    const id = await hub().saveNoteItems(DAY, '9:00 AM', 'A', 'old', 'assets/emojis/happy.gif');
+    const { log, fx } = recorder();
+    expect(await runSave(failing('updateNotesTable'), request({ body: 'new', opened: { body: 'old', id } }), TEXTS, fx)).toBe(false);
+    expect(log).toEqual(['toast NOT UPDATED']);
+    expect(await day()).toEqual([{ id, title: 'A', body: 'old', time: '9:00 AM' }]);
+  });
+
+  it('keeps the changed entry when moving its links fails, and says so', async () => {
+    const id = await hub().saveNoteItems(DAY, '9:00 AM', 'A', 'old', 'assets/emojis/happy.gif');
+    const { log, fx } = recorder();
+    expect(await runSave(failing('updateNotesUrlsTable'), request({ body: 'new', opened: { body: 'old', id } }), TEXTS, fx)).toBe(true);
+    expect(log).toEqual(['toast EDITED', 'toast NOT UPDATED']);
+    expect((await day())[0].body).toBe('new');
+  });
+});
+
+describe('deleting an entry', () => {
+  function deleteLog() {
+    const log: string[] = [];
+    return {
+      log,
+      fx: {
+        toast: (text: string) => void log.push(`toast ${text}`),
+        selectToday: () => void log.push('today'),
+        openFreshEditor: () => void log.push('fresh'),
+      },
+    };
+  }
+
+  it('removes only the entry opened, its links and its files, then selects today', async () => {
+    const keep = await hub().saveNoteItems(DAY, '9:00 AM', 'A', 'same', 'assets/emojis/happy.gif');
+    const gone = await hub().saveNoteItems(DAY, '9:05 AM', 'B', 'same', 'assets/emojis/happy.gif');
+    await p.files.mkdir('/documents/fileSafe');
+    await p.files.write('/documents/fileSafe/keep.jpg', 'k');
+    await p.files.write('/documents/fileSafe/gone.jpg', 'g');
+    await hub().saveNoteUrlsItems(DAY, '9:00 AM', 'same', '/documents/fileSafe/keep.jpg', keep);
+    await hub().saveNoteUrlsItems(DAY, '9:05 AM', 'same', '/documents/fileSafe/gone.jpg', gone);
+
+    const { log, fx } = deleteLog();
+    // A file already missing does not stop the delete.
+    const media = ['/documents/fileSafe/gone.jpg', '/documents/fileSafe/missing.jpg'];
+    expect(await runDelete(hub(), { body: 'same', id: gone }, media, fx)).toBe(true);
+    expect(log).toEqual([`toast ${DELETED_TEXT}`, 'today', 'fresh']);
+    expect(await day()).toEqual([{ id: keep, title: 'A', body: 'same', time: '9:00 AM' }]);
+    expect(await links('same', keep)).toEqual(['/documents/fileSafe/keep.jpg']);
+    expect(await links('same', gone)).toEqual([]);
+    expect(await p.files.list('/documents/fileSafe')).toEqual(['/documents/fileSafe/keep.jpg']);
+  });
+
+  it('leaves the day selected when the entry had no media', async () => {
+    const id = await hub().saveNoteItems(DAY, '9:00 AM', 'A', 'body', 'assets/emojis/happy.gif');
+    const { log, fx } = deleteLog();
+    expect(await runDelete(hub(), { body: 'body', id }, [], fx)).toBe(true);
+    expect(log).toEqual([`toast ${DELETED_TEXT}`, 'fresh']);
+    expect(await day()).toEqual([]);
+  });
+
+  it.each(['deleteNote', 'deleteAllNoteUrls'] as const)('reports a storage error of %s and keeps what it had not reached', async (op) => {
+    const id = await hub().saveNoteItems(DAY, '9:00 AM', 'A', 'body', 'assets/emojis/happy.gif');
+    await hub().saveNoteUrlsItems(DAY, '9:00 AM', 'body', '/documents/fileSafe/a.jpg', id);
+    const { log, fx } = deleteLog();
+    expect(await runDelete(failing(op), { body: 'body', id }, ['/documents/fileSafe/a.jpg'], fx)).toBe(false);
+    expect(log).toEqual([`toast ${NOT_DELETED_TEXT}`]);
+    expect(await links('body', id)).toEqual(['/documents/fileSafe/a.jpg']);
+    expect(await day()).toHaveLength(op === 'deleteNote' ? 1 : 0);
+  });
+});
+
+describe('one save at a time', () => {
+  it('a second press while the first save runs stores nothing more', async () => {
+    const gate = new SingleFlight();
+    const { fx } = recorder();
+    const press = () => gate.run(() => runSave(hub(), request(), TEXTS, fx));
+    const results = await Promise.all([press(), press(), press()]);
+    expect(results).toEqual([true, undefined, undefined]);
+    expect(await day()).toHaveLength(1);
+    // Once stored, the editor's job is done: later presses do nothing either.
+    expect(await press()).toBeUndefined();
+    expect(await day()).toHaveLength(1);
+  });
+
+  it('opens again after a save that stored nothing', async () => {
+    const gate = new SingleFlight();
+    const { log, fx } = recorder();
+    expect(await gate.run(() => runSave(hub(), request({ title: '' }), TEXTS, fx))).toBe(false);
+    expect(await gate.run(() => runSave(hub(), request(), TEXTS, fx))).toBe(true);
+    expect(log[0]).toBe('toast EMPTY');
+    expect(await day()).toHaveLength(1);
+  });
+
+  it('opens again after a run that threw', async () => {
+    const gate = new SingleFlight();
+    await expect(gate.run(() => Promise.reject(new Error('boom')))).rejects.toThrow('boom');
+    expect(gate.closed).toBe(false);
+  });
+});

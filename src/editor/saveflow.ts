@@ -1,0 +1,196 @@
+// What the editor does when Save or Delete is pressed, kept apart from drawing so the
+// order of the steps and the failure endings can be checked against a real store.
+import type { ClassHub } from '../classhub';
+
+/** The mood an entry starts with. */
+export const DEFAULT_MOOD = 'assets/emojis/happy.gif';
+
+/** A body of exactly this text is the old editor's untouched hint: it is never stored. */
+export const BODY_HINT_TEXT = 'Enter your notes here';
+
+/** The fixed message of a delete that the store refused. */
+export const NOT_DELETED_TEXT = 'Note could not be deleted. Try again';
+
+/** The fixed message of a finished delete. */
+export const DELETED_TEXT = 'deleted!';
+
+/** The mood shown at the start: the given one, or the happy picture when none is given. */
+export function startMood(emoji: string | undefined): string {
+  return emoji ? emoji : DEFAULT_MOOD;
+}
+
+/** Whether typed texts may be stored: both filled (blanks count as filled) and not the old hint. */
+export function checkEntryTexts(title: string, body: string): 'empty' | 'hint' | 'ok' {
+  if (title === '' || body === '') return 'empty';
+  if (body === BODY_HINT_TEXT) return 'hint';
+  return 'ok';
+}
+
+/** The store operations the editor uses; a ClassHub provides them. */
+export type EntryStore = Pick<
+  ClassHub,
+  'saveNoteItems' | 'updateNotesTable' | 'updateNotesUrlsTable' | 'deleteNote' | 'deleteAllNoteUrls' | 'deleteFile'
+>;
+
+/** The entry the editor was opened on; absent for a new entry. */
+export interface OpenedEntry {
+  body: string;
+  id?: number;
+}
+
+/** One press of Save: the day and time taken at the press and the texts as typed. */
+export interface SaveRequest {
+  day: string;
+  timePiece: string;
+  title: string;
+  body: string;
+  emoji: string;
+  opened?: OpenedEntry;
+}
+
+/** The messages a save may show, read from the current catalogue at the press. */
+export interface SaveTexts {
+  emptyfieldmsg: string;
+  notenotsaved: string;
+  notesaved: string;
+  edited: string;
+  notupdated: string;
+}
+
+/** What the save flow asks of the screen. */
+export interface SaveEffects {
+  toast(text: string): void;
+  /** Opens the day entries screen for the day being written. */
+  openDay(): Promise<void> | void;
+  /** Stores the editor's unsaved media with the entry; resolves once the last item is stored, rejects when it failed. */
+  storeMedia(day: string, timePiece: string, body: string, noteId: number | undefined): Promise<void>;
+  /** Shows the day again so it lists the media just stored. */
+  reopenDay(): Promise<void> | void;
+}
+
+/**
+ * Runs one Save. Resolves true once the entry is stored (the editor's work is then done),
+ * false when nothing was stored or the store refused, so the user may try again.
+ */
+export async function runSave(store: EntryStore, req: SaveRequest, texts: SaveTexts, fx: SaveEffects): Promise<boolean> {
+  const check = checkEntryTexts(req.title, req.body);
+  if (check === 'empty') {
+    fx.toast(texts.emptyfieldmsg);
+    return false;
+  }
+  if (check === 'hint') return false;
+
+  if (!req.opened || req.opened.body === '') {
+    let id: number;
+    try {
+      id = await store.saveNoteItems(req.day, req.timePiece, req.title, req.body, req.emoji);
+    } catch {
+      fx.toast(texts.notenotsaved);
+      return false;
+    }
+    if (id < 0) {
+      fx.toast(texts.notenotsaved);
+      return false;
+    }
+    await fx.openDay();
+    fx.toast(texts.notesaved);
+    // The entry is stored whatever happens to its media: a later press must not store it again.
+    if (await storeMediaSafely(fx, req, id)) await fx.reopenDay();
+    return true;
+  }
+
+  const { body: oldBody, id } = req.opened;
+  let changed: boolean;
+  try {
+    changed = await store.updateNotesTable(req.day, req.timePiece, req.title, req.body, oldBody, req.emoji, id);
+  } catch {
+    changed = false;
+  }
+  if (!changed) {
+    fx.toast(texts.notupdated);
+    return false;
+  }
+  fx.toast(texts.edited);
+  try {
+    await store.updateNotesUrlsTable(req.body, oldBody, id);
+  } catch {
+    // The entry itself is changed; only its media links still carry the old body.
+    fx.toast(texts.notupdated);
+    return true;
+  }
+  if (await storeMediaSafely(fx, req, id)) await fx.openDay();
+  return true;
+}
+
+async function storeMediaSafely(fx: SaveEffects, req: SaveRequest, id: number | undefined): Promise<boolean> {
+  try {
+    await fx.storeMedia(req.day, req.timePiece, req.body, id);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** What the delete flow asks of the screen. */
+export interface DeleteEffects {
+  toast(text: string): void;
+  /** Sets the day being worked on to today. */
+  selectToday(): void;
+  /** Opens a fresh editor for a new entry over this one. */
+  openFreshEditor(): Promise<void> | void;
+}
+
+/**
+ * Deletes the opened entry, then its media links, then its stored files. Resolves true
+ * when the entry and its links are gone; a refused step shows a message and stops there.
+ */
+export async function runDelete(
+  store: EntryStore,
+  opened: OpenedEntry,
+  savedMedia: readonly string[],
+  fx: DeleteEffects,
+): Promise<boolean> {
+  try {
+    await store.deleteNote(opened.body, opened.id);
+    await store.deleteAllNoteUrls(opened.body, opened.id);
+  } catch {
+    fx.toast(NOT_DELETED_TEXT);
+    return false;
+  }
+  fx.toast(DELETED_TEXT);
+  if (savedMedia.length === 0) {
+    await fx.openFreshEditor();
+    return true;
+  }
+  // A file already missing must not keep the user in front of a deleted entry.
+  await Promise.allSettled(savedMedia.map((p) => store.deleteFile(p)));
+  fx.selectToday();
+  await fx.openFreshEditor();
+  return true;
+}
+
+/**
+ * Lets one run through at a time: a press while a run is going does nothing. After a run
+ * that finished the job the gate stays shut; after one that did not, it opens again.
+ */
+export class SingleFlight {
+  private busy = false;
+
+  /** True while a run is going or after a run that finished the job. */
+  get closed(): boolean {
+    return this.busy;
+  }
+
+  /** Starts `run` unless one is going; resolves with its result, or undefined when refused. */
+  async run(run: () => Promise<boolean>): Promise<boolean | undefined> {
+    if (this.busy) return undefined;
+    this.busy = true;
+    let done = false;
+    try {
+      done = await run();
+      return done;
+    } finally {
+      if (!done) this.busy = false;
+    }
+  }
+}

@@ -1,0 +1,71 @@
+// The strip of an entry's stored media under its card: every item, in the store's order.
+// Photos show a picture symbol for now; videos the packaged video icon.
+import { IonIcon } from '@ionic/react';
+import { imageOutline } from 'ionicons/icons';
+import type { CSSProperties } from 'react';
+import { ClassHub } from '../classhub';
+
+/** The last path component, which names the item for assistive technology. */
+export function mediaFileName(path: string): string {
+  const i = path.lastIndexOf('/');
+  return i >= 0 ? path.slice(i + 1) : path;
+}
+
+/** Props: the stored paths to show and what a tap on the strip does. */
+export interface MediaStripProps {
+  paths: readonly string[];
+  onTap?: (index: number) => void;
+}
+
+const circle = (size: number): CSSProperties => ({
+  width: size,
+  height: size,
+  borderRadius: '50%',
+  overflow: 'hidden',
+  flex: '0 0 auto',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+});
+
+/** A horizontal strip 50 high, 10 in from each side, one circle per medium. */
+export function MediaStrip({ paths, onTap }: MediaStripProps) {
+  if (paths.length === 0) return null;
+  const hub = new ClassHub();
+  return (
+    <ul
+      aria-label="Media"
+      style={{
+        display: 'flex',
+        gap: 8,
+        alignItems: 'center',
+        height: 50,
+        margin: '0 10px',
+        padding: 0,
+        listStyle: 'none',
+        overflowX: 'auto',
+        overflowY: 'hidden',
+      }}
+    >
+      {paths.map((p, i) => {
+        const name = mediaFileName(p);
+        const isImage = hub.checkMediaType(p) === 'image';
+        return (
+          <li
+            key={`${i}:${p}`}
+            aria-label={name}
+            title={name}
+            onClick={onTap ? () => onTap(i) : undefined}
+            style={isImage ? { ...circle(40), background: '#e0e0e0' } : circle(45)}
+          >
+            {isImage ? (
+              <IonIcon icon={imageOutline} aria-hidden="true" style={{ fontSize: 24, color: '#555' }} />
+            ) : (
+              <img src="assets/images/icons/videoicon.png" alt="" style={{ width: 45, height: 45, objectFit: 'cover' }} />
+            )}
+          </li>
+        );
+      })}
+    </ul>
+  );
+}
