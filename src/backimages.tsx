@@ -1,0 +1,92 @@
+// The background picker: every file of the background folder in a two-column grid.
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { ClassHub } from './classhub';
+import { Translations } from './i18n/strings.g';
+import './lock/screens.css';
+import { Settings } from './settings';
+import { nav, useBackAction } from './ui/nav';
+import { textStyle } from './ui/textstyle';
+
+function fileName(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+/** One cell: the stored file drawn through an object URL that lives as long as the cell. */
+function BackgroundCell({ path, onChoose }: { path: string; onChoose: (path: string) => void }) {
+  const [url, setUrl] = useState<string | undefined>(undefined);
+  useEffect(() => {
+    let live = true;
+    let made: string | undefined;
+    new ClassHub()
+      .readFileUrl(path)
+      .then((u) => {
+        if (live) {
+          made = u;
+          setUrl(u);
+        } else URL.revokeObjectURL(u);
+      })
+      // An unreadable file leaves an empty cell; it can still be chosen.
+      .catch(() => {});
+    return () => {
+      live = false;
+      if (made) URL.revokeObjectURL(made);
+    };
+  }, [path]);
+  return (
+    <button type="button" aria-label={fileName(path)} onClick={() => onChoose(path)}>
+      {url && <img src={url} alt="" />}
+    </button>
+  );
+}
+
+/** The background picker; always leads on to a fresh settings screen. */
+export function BackImages() {
+  const tr = Translations.of();
+  // _BackImagesState
+  const [paths, setPaths] = useState<string[]>([]);
+
+  useEffect(() => {
+    let live = true;
+    new ClassHub()
+      .listAllMedia()
+      .then((list) => {
+        if (live && Array.isArray(list)) setPaths(list);
+      })
+      .catch(() => {});
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const back = () => void nav.push(() => <Settings />);
+  useBackAction(back);
+
+  function choose(path: string) {
+    void new ClassHub().mySharedPreference('SPbackimg', 'set', path);
+    void nav.push(() => <Settings picturePath={path} />);
+  }
+
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonButtons slot="start">
+            <IonButton aria-label="Back" onClick={back}>
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle style={textStyle(14)}>{tr.pickbackground}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div className="arvella-backgrounds">
+          {paths.map((p) => (
+            <BackgroundCell key={p} path={p} onChoose={choose} />
+          ))}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

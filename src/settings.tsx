@@ -1,0 +1,391 @@
+// The settings screen: lock switches, default language, password change, background
+// picture, font family and the pending reminders.
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonModal,
+  IonPage,
+  IonSelect,
+  IonSelectOption,
+  IonTitle,
+  IonToggle,
+  IonToolbar,
+} from '@ionic/react';
+import { arrowBack, trash } from 'ionicons/icons';
+import { useEffect, useRef, useState, type ClipboardEvent, type CSSProperties } from 'react';
+import { BackImages } from './backimages';
+import { ClassHub } from './classhub';
+import { globals } from './global';
+import { cancelReminder, retrievePendingActive } from './home/reminders';
+import { t, Translations } from './i18n/strings.g';
+import { biometricSwitchWrites, changeLockPassword, familyFromPreference, FONT_FAMILIES, multiplierAfter } from './lock/rules';
+import './lock/screens.css';
+import { platform } from './platform';
+import { nav, useBackAction } from './ui/nav';
+import { textStyle } from './ui/textstyle';
+
+/** The picture shown in the background row while no background is chosen. */
+export const NO_IMAGE = 'assets/images/noimage.jpg';
+
+const blockClipboard = (e: ClipboardEvent) => e.preventDefault();
+
+// The globals every screen reads on its next redraw: the family and, for "DancingScript", the scale.
+function applyFamily(family: string): void {
+  globals.fontsizeMutiplier = multiplierAfter(family, globals.fontsizeMutiplier);
+  globals.fontType = family;
+}
+
+/** Props of the settings screen. */
+export interface SettingsProps {
+  /** A picture just chosen in the picker; empty or absent shows the stored background. */
+  picturePath?: string;
+}
+
+/** The settings screen. */
+export function Settings({ picturePath = '' }: SettingsProps) {
+  const tr = Translations.of();
+  // _SettingsState
+  const [lockOn, setLockOn] = useState(false);
+  const [biometricOn, setBiometricOn] = useState(false);
+  const [englishDefault, setEnglishDefault] = useState(false);
+  const [biometricsAvailable, setBiometricsAvailable] = useState(false);
+  const [backgroundPath, setBackgroundPath] = useState<string | undefined>(picturePath || undefined);
+  const [chosenFamily, setChosenFamily] = useState('Merienda');
+  const [pendingTexts, setPendingTexts] = useState<string[]>([]);
+  const [pendingIds, setPendingIds] = useState<string[]>([]);
+  const [oldPassword, setOldPassword] = useState('');
+  const [newPassword, setNewPassword] = useState('');
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const [, setFontApplied] = useState(0);
+
+  // Everything the screen shows is loaded once, at creation, all at the same time.
+  useEffect(() => {
+    let live = true;
+    const hub = new ClassHub();
+    const ignore = () => {};
+    hub
+      .mySharedPreference('spFontType', 'get')
+      .then((value) => {
+        applyFamily(familyFromPreference(value));
+        if (live) setFontApplied((n) => n + 1);
+      })
+      .catch(ignore);
+    retrievePendingActive()
+      .then((pending) => {
+        if (!live) return;
+        setPendingTexts((texts) => [...texts, ...pending.map((p) => p.body ?? '')]);
+        setPendingIds((ids) => [...ids, ...pending.map((p) => String(p.id))]);
+      })
+      .catch(ignore);
+    if (!picturePath) {
+      hub
+        .mySharedPreference('SPbackimg', 'get')
+        .then((value) => {
+          if (live && value) setBackgroundPath(value);
+        })
+        .catch(ignore);
+    }
+    platform()
+      .biometrics.canCheckBiometrics()
+      .then((can) => {
+        if (live) setBiometricsAvailable(can);
+      })
+      .catch(ignore);
+    const readFlag = (key: string, on: string, set: (v: boolean) => void) =>
+      hub
+        .mySharedPreference(key, 'get')
+        .then((value) => {
+          if (live) set(value === on);
+        })
+        .catch(ignore);
+    readFlag('switchBiometricState', 'true', setBiometricOn);
+    readFlag('switchAuthState', 'true', setLockOn);
+    readFlag('switchLangLocale', 'Yes', setEnglishDefault);
+    hub
+      .mySharedPreference('spFontType', 'get')
+      .then((value) => {
+        if (live && value) setChosenFamily(value);
+      })
+      .catch(ignore);
+    return () => {
+      live = false;
+    };
+    // Created once: the screen replaces itself rather than reloading.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const [thumbnail, setThumbnail] = useState<string | undefined>(undefined);
+  useEffect(() => {
+    if (!backgroundPath) return;
+    let url: string | undefined;
+    let live = true;
+    new ClassHub()
+      .readFileUrl(backgroundPath)
+      .then((u) => {
+        if (live) {
+          url = u;
+          setThumbnail(u);
+        } else URL.revokeObjectURL(u);
+      })
+      // A path that names no readable file keeps the placeholder.
+      .catch(() => {});
+    return () => {
+      live = false;
+      setThumbnail(undefined);
+      if (url) URL.revokeObjectURL(url);
+    };
+  }, [backgroundPath]);
+
+  useBackAction(() => nav.freshApp());
+
+  /** Opens the change-password dialog. */
+  const _alertChangePassword = () => setDialogOpen(true);
+
+  const set = (key: string, value: string) => void new ClassHub().mySharedPreference(key, 'set', value);
+
+  function onLockSwitch(on: boolean) {
+    setLockOn(on);
+    set('switchAuthState', on ? 'true' : 'false');
+  }
+
+  function onBiometricSwitch(on: boolean) {
+    setBiometricOn(on);
+    for (const [key, value] of biometricSwitchWrites(on)) set(key, value);
+    if (on) setLockOn(true);
+  }
+
+  function onEnglishDefaultSwitch(on: boolean) {
+    setEnglishDefault(on);
+    set('switchLangLocale', on ? 'Yes' : 'No');
+    set('SPenglishDefaultLang', on ? 'Yes' : 'No');
+  }
+
+  function removeBackground() {
+    void new ClassHub().mySharedPreference('SPbackimg', '', '', 'remove').catch(() => {});
+    setBackgroundPath(undefined);
+  }
+
+  function chooseFamily(family: string) {
+    setChosenFamily(family);
+    set('spFontType', family);
+    applyFamily(family);
+    void nav.replaceTop(() => <Settings />);
+  }
+
+  function cancelPending(index: number) {
+    cancelReminder(Number(pendingIds[index]))
+      .then(() => {
+        new ClassHub().showToast('notification cancelled');
+        void nav.push(() => <Settings />);
+      })
+      .catch(() => {});
+  }
+
+  const row = textStyle(14);
+  const heading: CSSProperties = { fontWeight: 'bold', fontSize: 'inherit', margin: 0 };
+  const hasPending = pendingTexts.length > 0;
+
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonButtons slot="start">
+            <IonButton aria-label="Back" onClick={() => nav.freshApp()}>
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle style={textStyle()}>{tr.settingspage}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <IonList lines="none">
+          <IonListHeader>
+            <h2 style={heading}>{tr.auth}</h2>
+          </IonListHeader>
+          <IonItem>
+            <IonToggle checked={lockOn} onIonChange={(e) => onLockSwitch(e.detail.checked)} justify="space-between" style={row}>
+              {tr.authentication}
+            </IonToggle>
+          </IonItem>
+          <IonItem>
+            <IonToggle
+              checked={biometricOn}
+              disabled={!biometricsAvailable}
+              onIonChange={(e) => onBiometricSwitch(e.detail.checked)}
+              justify="space-between"
+              style={biometricsAvailable ? row : { ...row, color: 'grey' }}
+            >
+              {biometricsAvailable ? tr.biometric : tr.biometryunavailable}
+            </IonToggle>
+          </IonItem>
+
+          <IonListHeader>
+            <h2 style={heading}>{tr.language}</h2>
+          </IonListHeader>
+          <IonItem>
+            <IonToggle checked={englishDefault} onIonChange={(e) => onEnglishDefaultSwitch(e.detail.checked)} justify="space-between" style={row}>
+              {tr.englishdefault}
+            </IonToggle>
+          </IonItem>
+          <IonItem button detail={false} onClick={_alertChangePassword}>
+            <IonLabel style={row}>{tr.changepassword}</IonLabel>
+          </IonItem>
+
+          <IonListHeader>
+            <h2 style={heading}>{tr.background}</h2>
+          </IonListHeader>
+          <IonItem button detail={false} onClick={() => void nav.push(() => <BackImages />)}>
+            <IonLabel style={row}>{tr.selectbackground}</IonLabel>
+            <img slot="end" src={thumbnail ?? NO_IMAGE} alt="Current background" width={50} height={50} style={{ objectFit: 'cover' }} />
+          </IonItem>
+          <IonItem button detail={false} onClick={removeBackground}>
+            <IonLabel style={row}>{tr.removebackground}</IonLabel>
+          </IonItem>
+          {/* The storage rows of the background section go here. */}
+
+          <IonListHeader>
+            <h2 style={heading}>{tr.fonttypes}</h2>
+          </IonListHeader>
+          <IonItem>{fontTypeDropDown(tr.fonttype, chosenFamily, chooseFamily)}</IonItem>
+        </IonList>
+
+        <div style={{ width: '95%', margin: '16px auto 0' }}>
+          <h2 style={{ ...textStyle(), ...heading, fontSize: 16 }}>{tr.pendingnotif}</h2>
+          <ol
+            aria-label={tr.pendingnotif}
+            style={{ height: hasPending ? 250 : 10, overflowY: 'auto', listStyle: 'none', margin: 0, padding: 0 }}
+          >
+            {pendingTexts.map((text, i) => (
+              <li key={`${pendingIds[i]}-${i}`} style={{ ...textStyle(), lineHeight: 2 }}>
+                <div>{`${i + 1}. ${text}`}</div>
+                <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+                  <IonButton
+                    shape="round"
+                    fill="solid"
+                    aria-label={`Cancel reminder ${i + 1}`}
+                    onClick={() => cancelPending(i)}
+                    style={{ width: 30, height: 30, ['--padding-start' as string]: '0', ['--padding-end' as string]: '0' }}
+                  >
+                    <IonIcon slot="icon-only" icon={trash} style={{ fontSize: 16 }} />
+                  </IonButton>
+                </div>
+              </li>
+            ))}
+          </ol>
+          {!hasPending && <p style={textStyle()}>{tr.noschedule}</p>}
+          <div style={{ height: 24 }} />
+        </div>
+
+        <PasswordDialog
+          open={dialogOpen}
+          oldPassword={oldPassword}
+          newPassword={newPassword}
+          setOldPassword={setOldPassword}
+          setNewPassword={setNewPassword}
+          close={() => setDialogOpen(false)}
+        />
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/** The font drop-down: the four families in order, drawn in the current family. */
+export function fontTypeDropDown(label: string, chosen: string, onChoose: (family: string) => void) {
+  return (
+    <IonSelect
+      label={label}
+      value={chosen}
+      interface="popover"
+      interfaceOptions={{ cssClass: `arvella-font-${globals.fontType}` }}
+      justify="space-between"
+      style={{ ...textStyle(14), width: '100%' }}
+      onIonChange={(e) => {
+        const family = String(e.detail.value);
+        if (family !== chosen) onChoose(family);
+      }}
+    >
+      {FONT_FAMILIES.map((f) => (
+        <IonSelectOption key={f} value={f}>
+          {f}
+        </IonSelectOption>
+      ))}
+    </IonSelect>
+  );
+}
+
+interface PasswordDialogProps {
+  open: boolean;
+  oldPassword: string;
+  newPassword: string;
+  setOldPassword(v: string): void;
+  setNewPassword(v: string): void;
+  close(): void;
+}
+
+/** The change-password dialog; a tap outside does not close it. Texts come from `t`. */
+function PasswordDialog(p: PasswordDialogProps) {
+  const busy = useRef(false);
+  const label = textStyle(10);
+  // Hidden, no smart dashes or quotes, plain keyboard, paste allowed but no copy or cut.
+  const fieldProps = {
+    type: 'password' as const,
+    autocorrect: false,
+    autocapitalize: 'off',
+    spellcheck: false,
+    clearOnEdit: false,
+    inputmode: 'text' as const,
+    labelPlacement: 'stacked' as const,
+    fill: 'outline' as const,
+    onCopy: blockClipboard,
+    onCut: blockClipboard,
+  };
+  async function change() {
+    if (busy.current) return;
+    busy.current = true;
+    const hub = new ClassHub();
+    try {
+      if (await changeLockPassword(p.oldPassword, p.newPassword, hub)) {
+        hub.showToast(t.passchanged);
+        p.close();
+      } else {
+        hub.showToast(t.checkinput);
+      }
+    } catch {
+      hub.showToast(t.checkinput);
+    } finally {
+      busy.current = false;
+    }
+  }
+  return (
+    <IonModal isOpen={p.open} backdropDismiss={false} className="arvella-dialog" onDidDismiss={p.close}>
+      <div role="dialog" aria-label={t.changepassword} style={{ padding: 20, display: 'flex', flexDirection: 'column', gap: 12 }}>
+        <h2 style={{ ...textStyle(), fontWeight: 'bold', margin: 0 }}>{t.changepassword}</h2>
+        <IonInput {...fieldProps} value={p.oldPassword} onIonInput={(e) => p.setOldPassword(e.detail.value ?? '')}>
+          <div slot="label" style={label}>
+            {t.oldpassword}
+          </div>
+        </IonInput>
+        <IonInput {...fieldProps} placeholder="******" value={p.newPassword} onIonInput={(e) => p.setNewPassword(e.detail.value ?? '')}>
+          <div slot="label" style={label}>
+            {t.newpassword}
+          </div>
+        </IonInput>
+        <p style={{ ...textStyle(12), margin: 0 }}>{t.minimumpassword}</p>
+        <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8 }}>
+          <IonButton fill="clear" onClick={p.close}>
+            {t.cancel}
+          </IonButton>
+          <IonButton onClick={() => void change()}>{t.change}</IonButton>
+        </div>
+      </div>
+    </IonModal>
+  );
+}
