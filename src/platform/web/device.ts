@@ -1,0 +1,155 @@
+// The device on the web: version, language, zone, window, launching and sharing, and the
+// system back action through the browser history.
+import { appVersion } from '../../config';
+import type { Device } from '../types';
+
+const LAUNCHABLE = new Set(['http:', 'https:', 'mailto:']);
+
+type Mark = 'base' | 'guard';
+
+function markOf(state: unknown): Mark | undefined {
+  const mark = (state as { arvella?: unknown } | null)?.arvella;
+  return mark === 'base' || mark === 'guard' ? mark : undefined;
+}
+
+/**
+ * The back key model. The app owns two history entries: "base" and a "guard" above it.
+ * A back press lands on base (a popstate) and is handed to the handler; unless the app
+ * closed itself meanwhile, the guard is pushed again so the next press comes here too.
+ * So the browser history never leaves the app except through closeApp().
+ */
+class BackKey {
+  private handler: (() => void) | undefined;
+  private installed = false;
+  private closing = false;
+
+  register(handler: () => void): () => void {
+    this.install();
+    // One handler at a time: a second registration replaces the first instead of stacking guards.
+    this.handler = handler;
+    return () => {
+      if (this.handler === handler) this.handler = undefined;
+    };
+  }
+
+  close(): void {
+    if (this.closing) return;
+    this.closing = true;
+    // From base one step leaves the app; from the guard it takes two.
+    history.go(markOf(history.state) === 'guard' ? -2 : -1);
+  }
+
+  private install(): void {
+    if (this.installed) return;
+    this.installed = true;
+    // After a reload on the guard, base is already below it; pushing again would pile up entries.
+    if (markOf(history.state) !== 'guard') {
+      history.replaceState({ arvella: 'base' }, '');
+      history.pushState({ arvella: 'guard' }, '');
+    }
+    window.addEventListener('popstate', this.onPopState);
+    window.addEventListener('pageshow', this.onPageShow);
+  }
+
+  private readonly onPopState = (event: PopStateEvent): void => {
+    if (this.closing || markOf(event.state) !== 'base') return;
+    const handler = this.handler;
+    // With no handler registered nothing holds the user here.
+    if (!handler) {
+      this.close();
+      return;
+    }
+    handler();
+    if (!this.closing) history.pushState({ arvella: 'guard' }, '');
+  };
+
+  // Coming forward again into a page the browser kept in memory after closeApp().
+  private readonly onPageShow = (event: PageTransitionEvent): void => {
+    if (!event.persisted || !this.closing) return;
+    this.closing = false;
+    if (markOf(history.state) === 'base') history.pushState({ arvella: 'guard' }, '');
+  };
+}
+
+/** Height of the area a notch or status bar covers, read from CSS env(safe-area-inset-top). */
+function safeAreaTop(): number {
+  const body = document.body;
+  if (!body) return 0;
+  const probe = document.createElement('div');
+  probe.style.cssText =
+    'position:fixed;top:0;left:0;width:0;height:env(safe-area-inset-top, 0px);visibility:hidden;pointer-events:none';
+  body.appendChild(probe);
+  const height = probe.getBoundingClientRect().height;
+  probe.remove();
+  return Number.isFinite(height) ? height : 0;
+}
+
+function launchable(url: string): boolean {
+  try {
+    return LAUNCHABLE.has(new URL(url).protocol);
+  } catch {
+    return false;
+  }
+}
+
+/** Device over the browser's own APIs. */
+export function createWebDevice(): Device {
+  const back = new BackKey();
+  const localeTag = (): string | undefined => navigator.language || undefined;
+
+  return {
+    installedVersion: () => appVersion,
+    localeTag,
+    localeName: () => (localeTag() ?? '').replace(/-/g, '_'),
+
+    async timeZone() {
+      return Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC';
+    },
+
+    windowSize: () => ({ width: window.innerWidth, height: window.innerHeight }),
+    pixelRatio: () => window.devicePixelRatio || 1,
+    topInset: safeAreaTop,
+
+    async canLaunch(url) {
+      return launchable(url);
+    },
+
+    async launch(url) {
+      if (!launchable(url)) return false;
+      // "noopener" in the features would make open() return null even on success, so the
+      // opener link is cut by hand instead; a null here means a blocker stopped the window.
+      const opened = window.open(url, '_blank');
+      if (!opened) return false;
+      opened.opener = null;
+      return true;
+    },
+
+    async share(text) {
+      if (typeof navigator.share === 'function') {
+        try {
+          await navigator.share({ text });
+          return 'shared';
+        } catch (e) {
+          // The user closed the share sheet: not a reason to copy behind their back.
+          if (e instanceof DOMException && e.name === 'AbortError') return 'failed';
+        }
+      }
+      try {
+        if (navigator.clipboard?.writeText) {
+          await navigator.clipboard.writeText(text);
+          return 'copied';
+        }
+      } catch {
+        // Clipboard refused as well.
+      }
+      return 'failed';
+    },
+
+    async startApp() {
+      window.focus();
+    },
+
+    closeApp: () => back.close(),
+    onBack: (handler) => back.register(handler),
+  } satisfies Device;
+}

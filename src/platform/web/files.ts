@@ -1,0 +1,152 @@
+// The file store on the web: folders and files in the origin-private file system (OPFS).
+// Paths are absolute and "/"-separated; "/documents" and "/tmp" are folders at its root.
+import { POOL_DIRECTORY } from '../../worker/protocol';
+import type { FileStore } from '../types';
+
+/** Store paths of the documents and temporary folders. */
+export const DOCUMENTS = '/documents';
+export const TEMPORARY = '/tmp';
+
+/** The path's folder names, root first; throws for anything but a clean absolute path. */
+export function pathSegments(path: string): string[] {
+  if (typeof path !== 'string' || !path.startsWith('/')) throw new TypeError(`Not an absolute path: "${path}"`);
+  if (path === '/') return [];
+  const parts = path.slice(1).split('/');
+  for (const part of parts) {
+    if (part === '' || part === '.' || part === '..') throw new TypeError(`Not a clean path: "${path}"`);
+  }
+  // The SQLite pool owns its folder; a file written there could corrupt a database.
+  if (parts[0] === POOL_DIRECTORY) throw new TypeError(`Reserved path: "${path}"`);
+  return parts;
+}
+
+function joinPath(dir: string, name: string): string {
+  return dir === '/' ? `/${name}` : `${dir}/${name}`;
+}
+
+function isMissing(e: unknown): boolean {
+  return e instanceof DOMException && (e.name === 'NotFoundError' || e.name === 'TypeMismatchError');
+}
+
+async function folder(parts: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+  let dir = await navigator.storage.getDirectory();
+  for (const part of parts) dir = await dir.getDirectoryHandle(part, { create });
+  return dir;
+}
+
+/** The existing parent folder of `path` and the entry's own name. */
+async function locate(path: string): Promise<{ parent: FileSystemDirectoryHandle; name: string }> {
+  const parts = pathSegments(path);
+  if (parts.length === 0) throw new TypeError('The root folder has no parent');
+  return { parent: await folder(parts.slice(0, -1), false), name: parts[parts.length - 1] };
+}
+
+async function fileHandle(path: string): Promise<FileSystemFileHandle> {
+  const { parent, name } = await locate(path);
+  return parent.getFileHandle(name);
+}
+
+async function hasFile(parent: FileSystemDirectoryHandle, name: string): Promise<boolean> {
+  try {
+    await parent.getFileHandle(name);
+    return true;
+  } catch (e) {
+    if (isMissing(e)) return false;
+    throw e;
+  }
+}
+
+/** Writes through a writable stream; a failed write leaves no new file behind. */
+async function writeWith(path: string, fill: (w: FileSystemWritableFileStream) => Promise<void>): Promise<void> {
+  const { parent, name } = await locate(path);
+  const existed = await hasFile(parent, name);
+  const handle = await parent.getFileHandle(name, { create: true });
+  let writable: FileSystemWritableFileStream | undefined;
+  try {
+    writable = await handle.createWritable();
+    await fill(writable);
+  } catch (e) {
+    // Aborting drops the half-written copy; an older file of that name stays as it was.
+    await writable?.abort().catch(() => undefined);
+    if (!existed) await parent.removeEntry(name).catch(() => undefined);
+    throw e;
+  }
+}
+
+/** FileStore over OPFS. */
+export function createWebFileStore(): FileStore {
+  const ensured = async (path: string): Promise<string> => {
+    await folder(pathSegments(path), true);
+    return path;
+  };
+
+  return {
+    // Both folders are created on first ask, as a phone's always exist.
+    documentsPath: () => ensured(DOCUMENTS),
+    temporaryPath: () => ensured(TEMPORARY),
+
+    async mkdir(path) {
+      await folder(pathSegments(path), true);
+    },
+
+    async exists(path) {
+      const parts = pathSegments(path);
+      if (parts.length === 0) return true;
+      try {
+        const parent = await folder(parts.slice(0, -1), false);
+        const name = parts[parts.length - 1];
+        if (await hasFile(parent, name)) return true;
+        await parent.getDirectoryHandle(name);
+        return true;
+      } catch (e) {
+        if (isMissing(e)) return false;
+        throw e;
+      }
+    },
+
+    async list(path) {
+      const dir = await folder(pathSegments(path), false);
+      const names: string[] = [];
+      for await (const name of dir.keys()) {
+        if (path === '/' && name === POOL_DIRECTORY) continue;
+        names.push(joinPath(path, name));
+      }
+      return names.sort();
+    },
+
+    async write(path, data) {
+      await writeWith(path, async (w) => {
+        await w.write(data as FileSystemWriteChunkType);
+        await w.close();
+      });
+    },
+
+    async copy(from, to) {
+      const source = await (await fileHandle(from)).getFile();
+      // Streamed chunk by chunk: a video of hundreds of megabytes never sits in memory whole.
+      await writeWith(to, (w) => source.stream().pipeTo(w));
+    },
+
+    async read(path) {
+      return (await fileHandle(path)).getFile();
+    },
+
+    async size(path) {
+      return (await (await fileHandle(path)).getFile()).size;
+    },
+
+    async delete(path) {
+      const { parent, name } = await locate(path);
+      // Looked up first: removeEntry would also take a folder of that name.
+      await parent.getFileHandle(name);
+      await parent.removeEntry(name);
+    },
+
+    async removeEmptyDir(path) {
+      const { parent, name } = await locate(path);
+      await parent.getDirectoryHandle(name);
+      // Without { recursive: true } OPFS refuses a folder that still holds entries.
+      await parent.removeEntry(name);
+    },
+  } satisfies FileStore;
+}

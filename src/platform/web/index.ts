@@ -1,0 +1,27 @@
+// The web platform: the set of implementations the app runs on in a browser.
+import type { Platform } from '../types';
+import { createWebBiometrics } from './biometrics';
+import { createWebDevice } from './device';
+import { createWebFileStore } from './files';
+import { createWebMedia } from './media';
+import { createWebNotifications } from './notifications';
+import { createWebPreferences } from './preferences';
+import { createWebRemoteConfig } from './remoteconfig';
+import { createWebSqlConnection, type WebSqlConnection } from './sql';
+
+/** The web set, with the SQL connection's extra file export kept visible. */
+export type WebPlatform = Platform & { sql: WebSqlConnection };
+
+/** Builds every web implementation; nothing starts working (worker, storage) before first use. */
+export function createWebPlatform(): WebPlatform {
+  return {
+    sql: createWebSqlConnection(),
+    files: createWebFileStore(),
+    preferences: createWebPreferences(),
+    notifications: createWebNotifications(),
+    biometrics: createWebBiometrics(),
+    media: createWebMedia(),
+    remoteConfig: createWebRemoteConfig(),
+    device: createWebDevice(),
+  } satisfies WebPlatform;
+}

@@ -1,0 +1,119 @@
+// SQL on the web: the client side of the SQLite worker. Every call becomes one message;
+// the worker answers in arrival order, so statements take effect in call order.
+import type { SqlReply, SqlReplyValue, SqlRequest, SqlStatement } from '../../worker/protocol';
+import type { SqlConnection, SqlDatabase, SqlResult, SqlValue } from '../types';
+
+/** SqlConnection on the SQLite worker, plus the raw file export that backups use. */
+export type WebSqlConnection = SqlConnection & {
+  /** The database file's bytes exactly as SQLite keeps them. */
+  exportFile(path: string): Promise<Uint8Array>;
+};
+
+/** An error raised by SQLite; `code` names its result code ("SQLITE_CONSTRAINT_UNIQUE"). */
+export class SqliteError extends Error {
+  readonly code: string | undefined;
+  constructor(message: string, code?: string) {
+    super(message);
+    this.name = 'SqliteError';
+    this.code = code;
+  }
+}
+
+type Op = SqlRequest['op'];
+type RequestBody<K extends Op> = Omit<Extract<SqlRequest, { op: K }>, 'id'>;
+
+interface Waiting {
+  resolve(value: unknown): void;
+  reject(reason: Error): void;
+}
+
+function startSqliteWorker(): Worker {
+  return new Worker(new URL('../../worker/sqlite.worker.ts', import.meta.url), { type: 'module' });
+}
+
+function toError(wire: Extract<SqlReply, { ok: false }>['error']): Error {
+  if (wire.name === 'SqliteError') return new SqliteError(wire.message, wire.code);
+  const e = new Error(wire.message);
+  e.name = wire.name;
+  return e;
+}
+
+/** Opens databases through one SQLite worker, started at the first call. */
+export function createWebSqlConnection(startWorker: () => Worker = startSqliteWorker): WebSqlConnection {
+  let worker: Worker | undefined;
+  let broken: Error | undefined;
+  let nextId = 1;
+  const waiting = new Map<number, Waiting>();
+  const opened = new Map<string, Promise<SqlDatabase>>();
+
+  function stop(reason: Error): void {
+    broken = reason;
+    worker?.terminate();
+    for (const w of waiting.values()) w.reject(reason);
+    waiting.clear();
+  }
+
+  function ensureWorker(): Worker {
+    if (worker) return worker;
+    const w = startWorker();
+    w.onmessage = (event: MessageEvent<SqlReply>) => {
+      const r = event.data;
+      const entry = waiting.get(r.id);
+      if (!entry) return;
+      waiting.delete(r.id);
+      if (r.ok) entry.resolve(r.value);
+      else entry.reject(toError(r.error));
+    };
+    // The worker catches every request's failure itself, so an error event means it could not run at all.
+    w.onerror = (event: ErrorEvent) => {
+      event.preventDefault();
+      stop(new Error(`The SQLite worker stopped: ${event.message || 'its script could not be loaded'}`));
+    };
+    w.onmessageerror = () => stop(new Error('The SQLite worker sent a message that could not be read'));
+    worker = w;
+    return w;
+  }
+
+  function call<K extends Op>(body: RequestBody<K>): Promise<SqlReplyValue[K]> {
+    if (broken) return Promise.reject(broken);
+    return new Promise<SqlReplyValue[K]>((resolve, reject) => {
+      const id = nextId++;
+      waiting.set(id, { resolve: resolve as (v: unknown) => void, reject });
+      try {
+        const request = { ...body, id } as unknown as SqlRequest;
+        ensureWorker().postMessage(request);
+      } catch (e) {
+        waiting.delete(id);
+        reject(e instanceof Error ? e : new Error(String(e)));
+      }
+    });
+  }
+
+  function database(path: string, dbId: number): SqlDatabase {
+    return {
+      path,
+      execute(sql: string, params?: SqlValue[]): Promise<SqlResult> {
+        return call<'execute'>({ op: 'execute', dbId, sql, params });
+      },
+      batch(statements: SqlStatement[]): Promise<SqlResult[]> {
+        return call<'batch'>({ op: 'batch', dbId, statements });
+      },
+    } satisfies SqlDatabase;
+  }
+
+  return {
+    open(path: string): Promise<SqlDatabase> {
+      let db = opened.get(path);
+      if (!db) {
+        db = call<'open'>({ op: 'open', path }).then((dbId) => database(path, dbId));
+        // A failed open is not kept, so a later call can try again.
+        db.catch(() => opened.delete(path));
+        opened.set(path, db);
+      }
+      return db;
+    },
+    exportFile(path: string): Promise<Uint8Array> {
+      return call<'exportFile'>({ op: 'exportFile', path });
+    },
+  } satisfies WebSqlConnection;
+}

@@ -1,0 +1,35 @@
+// The messages between the interface thread and the SQLite worker. Kept apart from the
+// worker itself so the client can share the types and constants without loading the engine.
+import type { SqlResult, SqlValue } from '../platform/types';
+
+/** The OPFS folder the SQLite pool owns; fixed, since another name would orphan the databases. */
+export const POOL_DIRECTORY = '.arvella-sqlite';
+
+/** What the user is told when the browser lacks the private file storage. */
+export const OPFS_MISSING = 'This browser does not offer the private file storage (OPFS) that Arvella needs';
+
+/** One statement with its bound values. */
+export interface SqlStatement {
+  sql: string;
+  params?: SqlValue[];
+}
+
+/** A request to the worker; `id` pairs it with its reply. */
+export type SqlRequest =
+  | { id: number; op: 'open'; path: string }
+  | { id: number; op: 'execute'; dbId: number; sql: string; params?: SqlValue[] }
+  | { id: number; op: 'batch'; dbId: number; statements: SqlStatement[] }
+  | { id: number; op: 'exportFile'; path: string };
+
+/** What each request gives back on success. */
+export interface SqlReplyValue {
+  open: number;
+  execute: SqlResult;
+  batch: SqlResult[];
+  exportFile: Uint8Array;
+}
+
+/** The worker's answer to one request. */
+export type SqlReply =
+  | { id: number; ok: true; value: SqlReplyValue[keyof SqlReplyValue] }
+  | { id: number; ok: false; error: { name: string; message: string; code?: string } };

@@ -1,0 +1,187 @@
+// The SQLite worker: wires the sqlite-wasm engine, on the OPFS SAH pool, to a message loop.
+// Requests are handled one at a time in arrival order, so callers see their statements
+// take effect in the order they were sent.
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import type { Database, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { SqlResult, SqlValue } from '../platform/types';
+import { OPFS_MISSING, POOL_DIRECTORY, type SqlReply, type SqlReplyValue, type SqlRequest, type SqlStatement } from './protocol';
+
+// Two databases, each with its journal, plus room for SQLite's temporary files.
+const POOL_CAPACITY = 10;
+// A reloaded page may start before the previous page's worker has let go of the pool's
+// access handles; these retries (about 3 s in all) ride that out.
+const INSTALL_RETRIES = 5;
+
+interface Engine {
+  sqlite3: Sqlite3Static;
+  pool: SAHPoolUtil;
+}
+
+function offersOpfs(): boolean {
+  return (
+    typeof navigator !== 'undefined' &&
+    typeof navigator.storage?.getDirectory === 'function' &&
+    typeof FileSystemFileHandle !== 'undefined' &&
+    'createSyncAccessHandle' in FileSystemFileHandle.prototype
+  );
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+let sqlite3Module: Promise<Sqlite3Static> | undefined;
+
+async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
+  // preserveOnInitFailure: without it a failed start (another tab holding the files)
+  // would delete the pool's folder, and with it every diary entry.
+  const options = {
+    directory: POOL_DIRECTORY,
+    initialCapacity: POOL_CAPACITY,
+    preserveOnInitFailure: true,
+    forceReinitIfPreviouslyFailed: true,
+    verbosity: 1,
+  } as Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0];
+  for (let attempt = 0; ; attempt++) {
+    try {
+      return await sqlite3.installOpfsSAHPoolVfs(options);
+    } catch (e) {
+      if (attempt >= INSTALL_RETRIES) {
+        const reason = e instanceof Error ? e.message : String(e);
+        throw new Error(`The diary's database files are in use elsewhere (is Arvella open in another tab?): ${reason}`, {
+          cause: e,
+        });
+      }
+      await sleep(100 * 2 ** attempt);
+    }
+  }
+}
+
+async function startEngine(): Promise<Engine> {
+  if (!offersOpfs()) throw new Error(OPFS_MISSING);
+  const sqlite3 = await (sqlite3Module ??= sqlite3InitModule());
+  const pool = await installPool(sqlite3);
+  await pool.reserveMinimumCapacity(POOL_CAPACITY);
+  return { sqlite3, pool };
+}
+
+// Opened once and kept: reopening the pool would drop its access handles.
+let engine: Promise<Engine> | undefined;
+
+function getEngine(): Promise<Engine> {
+  engine ??= startEngine().catch((e: unknown) => {
+    // A missing OPFS stays missing; anything else may clear up, so the next request tries again.
+    if (!(e instanceof Error && e.message === OPFS_MISSING)) engine = undefined;
+    throw e;
+  });
+  return engine;
+}
+
+const databases = new Map<number, Database>();
+const idsByPath = new Map<string, number>();
+
+function open({ pool }: Engine, path: string): number {
+  // The pool keys its files by absolute name.
+  const name = path.startsWith('/') ? path : `/${path}`;
+  const known = idsByPath.get(name);
+  if (known !== undefined) return known;
+  const db = new pool.OpfsSAHPoolDb(name);
+  const id = databases.size + 1;
+  databases.set(id, db);
+  idsByPath.set(name, id);
+  return id;
+}
+
+function database(dbId: number): Database {
+  const db = databases.get(dbId);
+  if (!db) throw new Error(`No open database with id ${dbId}`);
+  return db;
+}
+
+// Large integers come back as BigInt; the app's ids and counts fit a double.
+function plainRow(row: Record<string, unknown>): Record<string, unknown> {
+  for (const key of Object.keys(row)) {
+    const v = row[key];
+    if (typeof v === 'bigint') row[key] = Number(v);
+  }
+  return row;
+}
+
+function run({ sqlite3 }: Engine, db: Database, sql: string, params: SqlValue[] | undefined): SqlResult {
+  const capi = sqlite3.capi;
+  const stmt = db.prepare(sql);
+  try {
+    if (params && params.length > 0) stmt.bind(params);
+    const reader = stmt.columnCount > 0;
+    const before = capi.sqlite3_total_changes(db.pointer!);
+    const rows: Record<string, unknown>[] = [];
+    while (stmt.step()) rows.push(plainRow(stmt.get({})));
+    if (reader) return { rows, changes: 0, lastInsertRowid: 0 };
+    // sqlite3_changes keeps the count of the last write, so a statement that wrote nothing reports 0.
+    const wrote = capi.sqlite3_total_changes(db.pointer!) !== before;
+    return {
+      rows,
+      changes: wrote ? Number(db.changes()) : 0,
+      lastInsertRowid: Number(capi.sqlite3_last_insert_rowid(db.pointer!)),
+    };
+  } finally {
+    stmt.finalize();
+  }
+}
+
+function batch(e: Engine, db: Database, statements: SqlStatement[]): SqlResult[] {
+  db.exec('BEGIN IMMEDIATE');
+  try {
+    const results = statements.map((s) => run(e, db, s.sql, s.params));
+    db.exec('COMMIT');
+    return results;
+  } catch (err) {
+    // A failed statement may already have ended the transaction itself.
+    if (!e.sqlite3.capi.sqlite3_get_autocommit(db.pointer!)) db.exec('ROLLBACK');
+    throw err;
+  }
+}
+
+function perform(e: Engine, req: SqlRequest): SqlReplyValue[keyof SqlReplyValue] {
+  switch (req.op) {
+    case 'open':
+      return open(e, req.path);
+    case 'execute':
+      return run(e, database(req.dbId), req.sql, req.params);
+    case 'batch':
+      return batch(e, database(req.dbId), req.statements);
+    case 'exportFile':
+      return e.pool.exportFile(req.path.startsWith('/') ? req.path : `/${req.path}`);
+  }
+}
+
+// The engine's messages read "SQLITE_CONSTRAINT_UNIQUE: sqlite3 result code 2067: UNIQUE ...";
+// callers get SQLite's own text, with the code kept beside it.
+function wireError(e: unknown): Extract<SqlReply, { ok: false }>['error'] {
+  if (!(e instanceof Error)) return { name: 'Error', message: String(e) };
+  const m = /^(SQLITE_[A-Z_]+): sqlite3 result code \d+: ([\s\S]*)$/.exec(e.message);
+  if (m) return { name: 'SqliteError', message: m[2], code: m[1] };
+  return { name: e.name, message: e.message };
+}
+
+function reply(message: SqlReply): void {
+  const transfer: Transferable[] = [];
+  if (message.ok && message.value instanceof Uint8Array && message.value.byteLength === message.value.buffer.byteLength) {
+    transfer.push(message.value.buffer as ArrayBuffer);
+  }
+  self.postMessage(message, { transfer });
+}
+
+async function handle(req: SqlRequest): Promise<void> {
+  try {
+    const e = await getEngine();
+    reply({ id: req.id, ok: true, value: perform(e, req) });
+  } catch (err) {
+    reply({ id: req.id, ok: false, error: wireError(err) });
+  }
+}
+
+let queue: Promise<void> = Promise.resolve();
+
+self.onmessage = (event: MessageEvent<SqlRequest>) => {
+  const req = event.data;
+  queue = queue.then(() => handle(req));
+};
