@@ -1,0 +1,124 @@
+// The lock screen as a person sees it: registration or sign-in, and its toasts.
+import { expect, type CDPSession, type Locator, type Page } from '@playwright/test';
+
+export class LoginPage {
+  /** The shown lock screen (one hidden beneath another screen is left out). */
+  readonly screen: Locator;
+  readonly registerHeading: Locator;
+  readonly signInHeading: Locator;
+  readonly firstName: Locator;
+  readonly password: Locator;
+  readonly registerButton: Locator;
+  readonly logInButton: Locator;
+  readonly biometricButton: Locator;
+
+  constructor(readonly page: Page) {
+    this.screen = page
+      .locator('.ion-page:not(.ion-page-hidden)')
+      .filter({ has: page.locator('ion-title', { hasText: /^Sign In$/ }) })
+      .last();
+    this.registerHeading = this.screen.getByRole('heading', { name: 'REGISTER' });
+    this.signInHeading = this.screen.getByRole('heading', { name: 'Sign In', exact: true });
+    this.firstName = this.screen.getByRole('textbox', { name: 'first name' });
+    this.password = this.screen.locator('input[type="password"]');
+    this.registerButton = this.screen.getByRole('button', { name: 'Register' });
+    this.logInButton = this.screen.getByRole('button', { name: 'Log-In' });
+    this.biometricButton = this.screen.getByRole('button', { name: 'Biometric Sign In' });
+  }
+
+  /** The status of the biometric check, as the screen keeps it. */
+  authStatus(): Promise<string | null> {
+    return this.screen.locator('ion-content').getAttribute('data-auth-status');
+  }
+
+  async signIn(password: string): Promise<void> {
+    await this.password.fill(password);
+    await this.logInButton.click();
+  }
+}
+
+/** The toast currently shown with `text`. */
+export function toast(page: Page, text: string): Locator {
+  return page.locator('ion-toast').getByText(text, { exact: true });
+}
+
+/** Waits for the toast with `text` to show and go again, so the next one can be told apart. */
+export async function expectToastOnce(page: Page, text: string): Promise<void> {
+  await expect(toast(page, text)).toBeVisible();
+  await expect(toast(page, text)).toBeHidden();
+}
+
+/** Preference values written before the app starts ("arvella:" is the web store's prefix). Absent keys only, unless `always`. */
+export async function seedPreferences(page: Page, values: Record<string, string>, always: Record<string, string> = {}): Promise<void> {
+  await page.addInitScript(
+    ([once, every]) => {
+      for (const [k, v] of Object.entries(once)) if (localStorage.getItem(`arvella:${k}`) === null) localStorage.setItem(`arvella:${k}`, v);
+      for (const [k, v] of Object.entries(every)) localStorage.setItem(`arvella:${k}`, v);
+    },
+    [values, always] as const,
+  );
+}
+
+/** One stored preference, or null. */
+export function storedPreference(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(`arvella:${k}`), key);
+}
+
+/**
+ * Records, from the very start of every load, whether any of `texts` ever entered the
+ * page (text or attributes, hidden parts included), checked at every DOM change.
+ */
+export async function watchForTexts(page: Page, texts: string[]): Promise<void> {
+  await page.addInitScript((watched) => {
+    const w = window as unknown as { __seen: string[]; __firstFrameText?: string };
+    w.__seen = [];
+    const check = () => {
+      const html = document.documentElement.outerHTML;
+      for (const t of watched) if (!w.__seen.includes(t) && html.includes(t)) w.__seen.push(t);
+    };
+    new MutationObserver(check).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+    // The page's text at the first frame that shows a home screen.
+    const frame = () => {
+      if (document.querySelector('.home-body')) w.__firstFrameText = document.body.innerText + '\n' + document.documentElement.outerHTML;
+      else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  }, texts);
+}
+
+/** The watched texts seen so far in this load. */
+export function seenTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __seen: string[] }).__seen);
+}
+
+/** Lets the page draw two more frames, so work queued behind the last event has run. */
+export function nextFrames(page: Page): Promise<void> {
+  return page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
+}
+
+/** A virtual platform authenticator with user verification, through the DevTools protocol. */
+export class VirtualAuthenticator {
+  private constructor(
+    private readonly cdp: CDPSession,
+    readonly id: string,
+  ) {}
+
+  static async add(page: Page, isUserVerified = true): Promise<VirtualAuthenticator> {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('WebAuthn.enable');
+    const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
+      options: { protocol: 'ctap2', transport: 'internal', hasResidentKey: true, hasUserVerification: true, isUserVerified },
+    });
+    return new VirtualAuthenticator(cdp, authenticatorId);
+  }
+
+  async setUserVerified(isUserVerified: boolean): Promise<void> {
+    await this.cdp.send('WebAuthn.setUserVerified', { authenticatorId: this.id, isUserVerified });
+  }
+
+  /** Ids (base64) of the credentials the authenticator holds. */
+  async credentialIds(): Promise<string[]> {
+    const { credentials } = await this.cdp.send('WebAuthn.getCredentials', { authenticatorId: this.id });
+    return credentials.map((c) => c.credentialId);
+  }
+}

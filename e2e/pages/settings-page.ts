@@ -1,0 +1,73 @@
+// The settings screen and its change-password dialog.
+import { expect, type Locator, type Page } from '@playwright/test';
+
+export class SettingsPage {
+  readonly screen: Locator;
+  readonly backButton: Locator;
+  readonly lockSwitch: Locator;
+  readonly biometricSwitch: Locator;
+  readonly biometricUnavailable: Locator;
+  readonly englishDefaultSwitch: Locator;
+  readonly changePassword: Locator;
+  readonly selectBackground: Locator;
+  readonly thumbnail: Locator;
+  readonly removeBackground: Locator;
+  readonly fontSelect: Locator;
+  readonly pendingList: Locator;
+  readonly noSchedule: Locator;
+  readonly dialog: Locator;
+  readonly oldPassword: Locator;
+  readonly newPassword: Locator;
+  readonly dialogChange: Locator;
+  readonly dialogCancel: Locator;
+
+  constructor(readonly page: Page) {
+    this.screen = page
+      .locator('.ion-page:not(.ion-page-hidden)')
+      .filter({ has: page.locator('ion-title', { hasText: /^Settings$/ }) })
+      .last();
+    this.backButton = this.screen.getByRole('button', { name: 'Back', exact: true });
+    this.lockSwitch = this.screen.getByRole('switch', { name: 'Enable Authentication' });
+    this.biometricSwitch = this.screen.getByRole('switch', { name: /^(Use biometric login|Biometric Login unavailable)$/ });
+    this.biometricUnavailable = this.screen.getByRole('switch', { name: 'Biometric Login unavailable' });
+    this.englishDefaultSwitch = this.screen.getByRole('switch', { name: 'Make English default App language' });
+    this.changePassword = this.screen.getByRole('button', { name: 'Change Password' });
+    this.selectBackground = this.screen.getByRole('button', { name: /Select Background Image/ });
+    this.thumbnail = this.screen.getByRole('img', { name: 'Current background' });
+    this.removeBackground = this.screen.getByRole('button', { name: 'Click to remove background Image' });
+    this.fontSelect = this.screen.locator('ion-select');
+    this.pendingList = this.screen.getByRole('list', { name: 'LIST OF PENDING NOTIFICATIONS' });
+    this.noSchedule = this.screen.getByText('You have no schedule task yet');
+    this.dialog = page.getByRole('dialog', { name: 'Change Password' });
+    this.oldPassword = this.dialog.locator('ion-input').nth(0).locator('input');
+    this.newPassword = this.dialog.locator('ion-input').nth(1).locator('input');
+    this.dialogChange = this.dialog.getByRole('button', { name: 'Change' });
+    this.dialogCancel = this.dialog.getByRole('button', { name: 'Cancel' });
+  }
+
+  async expectShown(): Promise<void> {
+    await expect(this.lockSwitch).toBeVisible();
+  }
+
+  /** The family the drop-down shows. */
+  fontShown(): Promise<string> {
+    return this.fontSelect.evaluate((el) => String((el as HTMLIonSelectElement).value));
+  }
+
+  async chooseFont(family: string): Promise<void> {
+    await this.fontSelect.click();
+    await this.page.locator('ion-popover').getByRole('radio', { name: family }).click();
+  }
+
+  /** The font size and family a 14-point row text is drawn with. */
+  rowFont(): Promise<{ size: string; family: string }> {
+    return this.screen
+      .locator('ion-label', { hasText: 'Change Password' })
+      .evaluate((el) => ({ size: getComputedStyle(el).fontSize, family: getComputedStyle(el).fontFamily }));
+  }
+
+  /** The bytes the thumbnail shows, or the placeholder's address when it shows that. */
+  async thumbnailSource(): Promise<string> {
+    return (await this.thumbnail.getAttribute('src')) ?? '';
+  }
+}

@@ -1,0 +1,153 @@
+// The settings screen: its start state, the switches and their writes, the password
+// change and the font family.
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { HomePage } from './pages/home-page';
+import { LoginPage, seedPreferences, storedPreference, toast, VirtualAuthenticator } from './pages/login-page';
+import { SettingsPage } from './pages/settings-page';
+
+const QUIET = { ratedApp: 'Yes' };
+
+async function openSettings(page: Page): Promise<SettingsPage> {
+  const home = new HomePage(page);
+  await home.expectShown();
+  await home.openMenu();
+  await home.menuRow('Settings').click();
+  const settings = new SettingsPage(page);
+  await settings.expectShown();
+  return settings;
+}
+
+test('with nothing stored: switches off, Merienda, the placeholder thumbnail, no schedule; biometrics unavailable without an authenticator', async ({ page }) => {
+  await seedPreferences(page, QUIET);
+  await page.goto('/');
+  const settings = await openSettings(page);
+  await expect(settings.noSchedule).toBeVisible();
+  await page.screenshot({ path: '/tmp/lock-settings.png' });
+
+  await expect(settings.lockSwitch).not.toBeChecked();
+  await expect(settings.englishDefaultSwitch).not.toBeChecked();
+  await expect(settings.biometricUnavailable).toBeVisible();
+  await expect(settings.biometricUnavailable).not.toBeChecked();
+  await expect(settings.biometricUnavailable).toBeDisabled();
+  expect(await settings.biometricUnavailable.evaluate((el) => getComputedStyle(el.closest('ion-toggle') ?? el).color)).toBe('rgb(128, 128, 128)');
+  expect(await settings.fontShown()).toBe('Merienda');
+  expect(await settings.thumbnailSource()).toBe('assets/images/noimage.jpg');
+  await expect(settings.pendingList).toHaveJSProperty('offsetHeight', 10);
+  await expect(settings.pendingList.getByRole('listitem')).toHaveCount(0);
+});
+
+test('switch writes: lock, English default, and the biometric switch turning the lock on but not off', async ({ page }) => {
+  await VirtualAuthenticator.add(page);
+  await seedPreferences(page, QUIET);
+  await page.goto('/');
+  const settings = await openSettings(page);
+  await expect(settings.biometricSwitch).toHaveAccessibleName('Use biometric login');
+  await expect(settings.biometricSwitch).toBeEnabled();
+
+  await settings.lockSwitch.click();
+  await expect.poll(() => storedPreference(page, 'switchAuthState')).toBe('true');
+  await settings.lockSwitch.click();
+  await expect.poll(() => storedPreference(page, 'switchAuthState')).toBe('false');
+  await expect(settings.lockSwitch).not.toBeChecked();
+
+  await settings.biometricSwitch.click();
+  await expect(settings.lockSwitch).toBeChecked();
+  await expect.poll(() => storedPreference(page, 'switchBiometricState')).toBe('true');
+  expect(await storedPreference(page, 'switchAuthState')).toBe('true');
+  await settings.biometricSwitch.click();
+  await expect.poll(() => storedPreference(page, 'switchBiometricState')).toBe('false');
+  await expect(settings.lockSwitch).toBeChecked();
+  expect(await storedPreference(page, 'switchAuthState')).toBe('true');
+
+  await settings.englishDefaultSwitch.click();
+  await expect.poll(() => storedPreference(page, 'switchLangLocale')).toBe('Yes');
+  expect(await storedPreference(page, 'SPenglishDefaultLang')).toBe('Yes');
+  await settings.englishDefaultSwitch.click();
+  await expect.poll(() => storedPreference(page, 'switchLangLocale')).toBe('No');
+  expect(await storedPreference(page, 'SPenglishDefaultLang')).toBe('No');
+});
+
+test('stored values read back: only the exact texts switch on', async ({ page }) => {
+  await seedPreferences(page, { ...QUIET, switchBiometricState: 'true', switchAuthState: 'True', switchLangLocale: 'Yes', spFontType: 'Akaya' });
+  await page.goto('/');
+  const settings = await openSettings(page);
+  await expect(settings.englishDefaultSwitch).toBeChecked();
+  // Unavailable biometrics still show the stored position.
+  await expect(settings.biometricUnavailable).toBeChecked();
+  await expect(settings.lockSwitch).not.toBeChecked();
+  await expect.poll(() => settings.fontShown()).toBe('Akaya');
+  expect(await settings.rowFont()).toEqual({ size: '14px', family: expect.stringContaining('Akaya') });
+});
+
+test('change password: 5 characters refused, 6 accepted, a wrong old password refused; the new one opens the lock', async ({ page }) => {
+  await seedPreferences(page, { ...QUIET, password: 'secret1' });
+  await page.goto('/');
+  const settings = await openSettings(page);
+  await settings.changePassword.click();
+  await expect(settings.dialog).toBeVisible();
+  await page.screenshot({ path: '/tmp/lock-settings-password.png' });
+
+  // A tap outside does not close it.
+  await page.mouse.click(10, 10);
+  await expect(settings.dialog).toBeVisible();
+
+  await settings.oldPassword.fill('secret1');
+  await settings.newPassword.fill('abcde');
+  await settings.dialogChange.click();
+  await expect(toast(page, 'check your inputs & try again')).toBeVisible();
+  await expect(settings.dialog).toBeVisible();
+  await expect(settings.newPassword).toHaveValue('abcde');
+  // The check hashed the clear password, nothing else was stored.
+  const before = await storedPreference(page, 'password');
+  expect(before).toMatch(/^pbkdf2-sha256\$/);
+
+  await settings.newPassword.fill('abcdef');
+  await settings.dialogChange.click();
+  await expect(toast(page, 'Password successfully changed')).toBeVisible();
+  await expect(settings.dialog).toBeHidden();
+  const after = await storedPreference(page, 'password');
+  expect(after).toMatch(/^pbkdf2-sha256\$/);
+  expect(after).not.toBe(before);
+
+  // The fields keep what was typed; the old password is now wrong.
+  await settings.changePassword.click();
+  await expect(settings.oldPassword).toHaveValue('secret1');
+  await settings.newPassword.fill('ghijkl');
+  await settings.dialogChange.click();
+  await expect(toast(page, 'check your inputs & try again')).toHaveCount(1);
+  await expect(settings.dialog).toBeVisible();
+  expect(await storedPreference(page, 'password')).toBe(after);
+  await settings.dialogCancel.click();
+  await expect(settings.dialog).toBeHidden();
+
+  // The lock turned on here opens with the new password.
+  await settings.lockSwitch.click();
+  await settings.backButton.click();
+  const login = new LoginPage(page);
+  await expect(login.signInHeading).toBeVisible();
+  await login.signIn('abcdef');
+  await expect(toast(page, 'Signed In!')).toBeVisible();
+  await new HomePage(page).expectShown();
+});
+
+test('DancingScript then Merienda keeps the 1.3 scale until a reload', async ({ page }) => {
+  await seedPreferences(page, QUIET);
+  await page.goto('/');
+  let settings = await openSettings(page);
+  expect(await settings.rowFont()).toEqual({ size: '14px', family: expect.stringContaining('Merienda') });
+
+  await settings.chooseFont('DancingScript');
+  await expect.poll(() => settings.fontShown()).toBe('DancingScript');
+  expect(await storedPreference(page, 'spFontType')).toBe('DancingScript');
+  expect(await settings.rowFont()).toEqual({ size: '18.2px', family: expect.stringContaining('DancingScript') });
+  await page.screenshot({ path: '/tmp/lock-settings-dancing.png' });
+
+  await settings.chooseFont('Merienda');
+  await expect.poll(() => settings.fontShown()).toBe('Merienda');
+  expect(await settings.rowFont()).toEqual({ size: '18.2px', family: expect.stringContaining('Merienda') });
+
+  await page.reload();
+  settings = await openSettings(page);
+  expect(await settings.rowFont()).toEqual({ size: '14px', family: expect.stringContaining('Merienda') });
+});
