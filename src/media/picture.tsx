@@ -1,0 +1,142 @@
+// Pictures of stored files, read by path. Each object URL lives exactly as long as the
+// picture that shows it; a file that is gone shows the packaged "no image" picture.
+import { useEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
+import { ClassHub } from '../classhub';
+import { platform } from '../platform';
+import { thumbnailBlob } from './thumbs';
+
+/** Shown in place of a stored photo whose file is missing or unreadable. */
+export const NO_IMAGE = 'assets/images/noimage.jpg';
+/** Shown for every item that is not a photo. */
+export const VIDEO_ICON = 'assets/images/icons/videoicon.png';
+
+/** The last path component: how an item is named to the user and to assistive technology. */
+export function mediaName(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+/** True when the hub's media type check calls the item a photo; everything else counts as a video. */
+export function isPhoto(path: string): boolean {
+  return new ClassHub().checkMediaType(path) === 'image';
+}
+
+/** True once the element has come near the viewport (and from then on). */
+function useNearViewport(ref: RefObject<Element | null>): boolean {
+  const [near, setNear] = useState(false);
+  useEffect(() => {
+    const el = ref.current;
+    if (near || !el) return;
+    const io = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) {
+          setNear(true);
+          io.disconnect();
+        }
+      },
+      { rootMargin: '200px' },
+    );
+    io.observe(el);
+    return () => io.disconnect();
+  }, [ref, near]);
+  return near;
+}
+
+/** Props of a stored picture. */
+export interface StoredPictureProps {
+  /** Full path of the stored (or picked) file. */
+  path: string;
+  /**
+   * Draw a copy decoded to this many device pixels wide instead of the file itself; use it
+   * wherever the picture is drawn smaller than the photo.
+   */
+  decodeWidth?: number;
+  alt?: string;
+  className?: string;
+  style?: CSSProperties;
+}
+
+/**
+ * A stored photo, read through `ClassHub.readFileUrl` once it comes near the screen; the
+ * "no image" picture when the file is gone or cannot be decoded.
+ */
+export function StoredPicture({ path, decodeWidth, alt = '', className, style }: StoredPictureProps) {
+  const ref = useRef<HTMLImageElement>(null);
+  const near = useNearViewport(ref);
+  const key = `${decodeWidth ?? 'full'}|${path}`;
+  const [shown, setShown] = useState<{ key: string; src: string } | undefined>();
+
+  useEffect(() => {
+    if (!near) return;
+    let live = true;
+    let url: string | undefined;
+    const load = decodeWidth
+      ? thumbnailBlob(path, decodeWidth).then((b) => URL.createObjectURL(b))
+      : new ClassHub().readFileUrl(path);
+    load.then(
+      (u) => {
+        if (!live) {
+          URL.revokeObjectURL(u);
+          return;
+        }
+        url = u;
+        setShown({ key, src: u });
+      },
+      () => {
+        if (live) setShown({ key, src: NO_IMAGE });
+      },
+    );
+    return () => {
+      live = false;
+      if (url) URL.revokeObjectURL(url);
+    };
+  }, [near, path, decodeWidth, key]);
+
+  const src = shown?.key === key ? shown.src : undefined;
+  return (
+    <img
+      ref={ref}
+      src={src}
+      alt={alt}
+      className={className}
+      style={style}
+      loading="lazy"
+      decoding="async"
+      draggable={false}
+      onError={() => {
+        if (src && src !== NO_IMAGE) setShown({ key, src: NO_IMAGE });
+      }}
+    />
+  );
+}
+
+/** Props of a strip thumbnail. */
+export interface MediaThumbProps {
+  path: string;
+  /** Side of a photo's square or circle, in CSS pixels. */
+  size: number;
+  /** Side of the video icon; the photo size when absent. */
+  videoSize?: number;
+  round?: boolean;
+  /** A white frame around the thumbnail. */
+  framed?: boolean;
+}
+
+/** One strip item: a photo as its picture, decoded small; any other item as the video icon. */
+export function MediaThumb({ path, size, videoSize, round = false, framed = false }: MediaThumbProps) {
+  const photo = isPhoto(path);
+  const side = photo ? size : (videoSize ?? size);
+  const box: CSSProperties = {
+    width: side,
+    height: side,
+    objectFit: 'cover',
+    display: 'block',
+    borderRadius: round ? '50%' : framed ? 2 : 0,
+    boxSizing: 'border-box',
+    ...(framed ? { border: '2px solid #ffffff', boxShadow: '0 0 0 1px rgba(0,0,0,0.15)' } : {}),
+    background: photo ? '#e0e0e0' : undefined,
+  };
+  if (!photo) return <img src={VIDEO_ICON} alt="" style={box} draggable={false} />;
+  // Twice the side covers the short edge of photos up to 2:1 once cropped to the square.
+  const decodeWidth = Math.ceil(side * 2 * platform().device.pixelRatio());
+  return <StoredPicture path={path} decodeWidth={decodeWidth} style={box} />;
+}

@@ -1,0 +1,126 @@
+import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ClassHub } from '../classhub';
+import { setPlatform } from '../platform';
+import { createTestPlatform, type TestPlatform } from '../platform/node';
+import { showToastText } from '../ui/toast';
+import type { PickedItem } from './picked';
+import { failedMediaMessage, mediaStoringCount, runAllChains, storeUnsavedMedia, subscribeMediaStoring } from './store';
+
+vi.mock('../ui/toast', () => ({ showToastText: vi.fn() }));
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** Lets every already-settled promise run its handlers. */
+const flush = () => new Promise<void>((r) => setImmediate(r));
+
+describe('runAllChains', () => {
+  it('waits for every chain, not only the last one', async () => {
+    const items: PickedItem[] = [{ path: '/tmp/a.jpg' }, { path: '/tmp/b.mp4' }, { path: '/tmp/c.png' }];
+    const chains = new Map(items.map((i) => [i.path, deferred<string>()]));
+    let done = false;
+    const all = runAllChains(items, (i) => chains.get(i.path)!.promise).then((o) => {
+      done = true;
+      return o;
+    });
+
+    chains.get('/tmp/c.png')!.resolve('/documents/fileSafe/c.png');
+    chains.get('/tmp/b.mp4')!.reject(new Error('copy failed'));
+    await flush();
+    expect(done).toBe(false);
+
+    chains.get('/tmp/a.jpg')!.resolve('/documents/fileSafe/a.jpg');
+    expect(await all).toEqual({
+      stored: ['/documents/fileSafe/a.jpg', undefined, '/documents/fileSafe/c.png'],
+      failed: [{ path: '/tmp/b.mp4' }],
+    });
+  });
+
+  it('finishes at once for an empty list', async () => {
+    expect(await runAllChains([], () => Promise.reject(new Error('never called')))).toEqual({ stored: [], failed: [] });
+  });
+});
+
+describe('failedMediaMessage', () => {
+  it.each([
+    [['/tmp/a.jpg'], 'Sorry, could not save this medium: a.jpg'],
+    [['/tmp/a.jpg', '/tmp/x/b.mp4'], 'Sorry, could not save 2 media: a.jpg, b.mp4'],
+  ])('%j', (paths, text) => {
+    expect(failedMediaMessage(paths.map((path) => ({ path })))).toBe(text);
+  });
+});
+
+describe('storeUnsavedMedia with the real store', () => {
+  let dir: string;
+  let p: TestPlatform;
+  const DAY = '2026-03-15';
+  const TIME = '10:00 AM';
+
+  beforeEach(async () => {
+    dir = await mkdtemp(join(tmpdir(), 'arvella-media-'));
+    p = createTestPlatform(dir);
+    setPlatform(p);
+    ClassHub._resetForTests();
+    vi.mocked(showToastText).mockClear();
+  });
+
+  afterEach(async () => {
+    p.sql.closeAll();
+    await rm(dir, { recursive: true, force: true });
+  });
+
+  async function picked(relative: string, content: string): Promise<PickedItem> {
+    const path = `/tmp/${relative}`;
+    await mkdir(join(p.files.realPath(path), '..'), { recursive: true });
+    await writeFile(p.files.realPath(path), content);
+    return { path };
+  }
+
+  it('stores every item side by side, keeps same-named photos apart and reports the failed one once', async () => {
+    const hub = new ClassHub();
+    const noteId = await hub.saveNoteItems(DAY, TIME, 'Title', 'Body', 'assets/emojis/happy.gif');
+    const items = [
+      await picked('one/photo.jpg', 'red photo'),
+      { path: '/tmp/gone.mp4' },
+      await picked('two/photo.jpg', 'blue photo'),
+      await picked('clip.mp4', 'video bytes'),
+    ];
+    const counts: number[] = [];
+    const stop = subscribeMediaStoring(() => counts.push(mediaStoringCount()));
+
+    const outcome = await storeUnsavedMedia(DAY, TIME, 'Body', items, noteId);
+    stop();
+
+    expect(outcome.failed).toEqual([{ path: '/tmp/gone.mp4' }]);
+    expect(outcome.stored[1]).toBeUndefined();
+    const stored = outcome.stored.filter((s): s is string => s !== undefined);
+    expect(new Set(stored).size).toBe(3);
+    const contents = await Promise.all(stored.map((s) => readFile(p.files.realPath(s), 'utf8')));
+    expect(contents).toEqual(['red photo', 'blue photo', 'video bytes']);
+
+    const links = await hub.getNotesTableMediaUrlPerDayItems(DAY, 'Body', noteId);
+    expect(links.map((l) => l.mediaUrl).sort()).toEqual([...stored].sort());
+    expect(links.every((l) => l.noteId === noteId && l.timePiece === TIME)).toBe(true);
+
+    expect(showToastText).toHaveBeenCalledTimes(1);
+    expect(showToastText).toHaveBeenCalledWith('Sorry, could not save this medium: gone.mp4');
+    expect(counts).toEqual([1, 0]);
+  });
+
+  it('shows no message when every item was stored, and nothing at all for no items', async () => {
+    const items = [await picked('a.png', 'png')];
+    expect((await storeUnsavedMedia(DAY, TIME, 'Body', items)).failed).toEqual([]);
+    expect(await storeUnsavedMedia(DAY, TIME, 'Body', [])).toEqual({ stored: [], failed: [] });
+    expect(showToastText).not.toHaveBeenCalled();
+  });
+});

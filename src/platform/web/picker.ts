@@ -1,0 +1,151 @@
+// The camera, the gallery picker and the gallery saver on the web: file inputs with
+// `capture` for the camera, and the share sheet or a download for "save to gallery".
+import mime from 'mime';
+import { platform } from '..';
+import type { FileStore, MediaPicker, PickKind } from '../types';
+
+interface InputSpec {
+  accept: string;
+  capture: boolean;
+  /** Name and extension for a file that brings neither. */
+  fallbackStem: string;
+  fallbackExt: string;
+}
+
+const INPUTS: Record<PickKind, InputSpec> = {
+  snapPhoto: { accept: 'image/*', capture: true, fallbackStem: 'photo', fallbackExt: 'jpg' },
+  recordVideo: { accept: 'video/*', capture: true, fallbackStem: 'video', fallbackExt: 'mp4' },
+  pickImageFromGallery: { accept: 'image/*', capture: false, fallbackStem: 'photo', fallbackExt: 'jpg' },
+};
+
+const MAX_NAME_LENGTH = 100;
+
+function splitName(name: string): { stem: string; ext: string } {
+  const dot = name.lastIndexOf('.');
+  if (dot > 0 && name.length - dot <= 11) return { stem: name.slice(0, dot), ext: name.slice(dot + 1) };
+  return { stem: name, ext: '' };
+}
+
+function isMediaExtension(ext: string): boolean {
+  const type = ext ? mime.getType(ext) : null;
+  return !!type && (type.startsWith('image/') || type.startsWith('video/'));
+}
+
+/**
+ * The name a picked file is kept under: its own name with separators, reserved, control and
+ * text-direction characters made harmless, no leading dot, bounded length, and an extension
+ * that tells its media type (taken from the file's type when the name has none that is known).
+ */
+export function pickedFileName(original: string, type: string, kind: PickKind): string {
+  const spec = INPUTS[kind];
+  const cleaned = (original.split(/[/\\]/).pop() ?? '')
+    .normalize('NFC')
+    // eslint-disable-next-line no-control-regex
+    .replace(/[\u0000-\u001f\u007f-\u009f\u200e\u200f\u202a-\u202e\u2066-\u2069]/g, '')
+    .replace(/[:*?"<>|]/g, '_')
+    .replace(/\s+/g, ' ')
+    .replace(/\.{2,}/g, '.')
+    .replace(/^[.\s]+|[.\s]+$/g, '');
+  let { stem, ext } = splitName(cleaned);
+  // Strips and viewers tell photos from videos by the extension, so it must be a real one.
+  if (!isMediaExtension(ext)) {
+    if (ext) stem = `${stem}.${ext}`;
+    ext = (type && mime.getExtension(type)) || spec.fallbackExt;
+  }
+  stem = stem.replace(/[.\s]+$/g, '') || spec.fallbackStem;
+  stem = stem.slice(0, MAX_NAME_LENGTH - ext.length - 1);
+  return `${stem}.${ext.toLowerCase()}`;
+}
+
+/** `name`, or the first of name-1, name-2, ... that is not in `taken`. */
+export function freeName(name: string, taken: ReadonlySet<string>): string {
+  const { stem, ext } = splitName(name);
+  const dotExt = ext ? `.${ext}` : '';
+  for (let n = 0; ; n++) {
+    const candidate = n === 0 ? name : `${stem}-${n}${dotExt}`;
+    if (!taken.has(candidate)) return candidate;
+  }
+}
+
+function lastComponent(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+/** Opens the browser's file chooser; resolves with the chosen file, or null when cancelled. */
+function chooseFile(spec: InputSpec): Promise<File | null> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = spec.accept;
+    // On phones this opens the rear camera straight away; desktops ignore it.
+    if (spec.capture) input.setAttribute('capture', 'environment');
+    input.style.display = 'none';
+    let settled = false;
+    const finish = (file: File | null) => {
+      if (settled) return;
+      settled = true;
+      input.remove();
+      resolve(file);
+    };
+    input.addEventListener('change', () => finish(input.files?.[0] ?? null));
+    input.addEventListener('cancel', () => finish(null));
+    // Kept in the document while open: some browsers drop the answer of a detached input.
+    document.body.append(input);
+    input.click();
+  });
+}
+
+/** MediaPicker over file inputs, the share sheet and downloads; `files` defaults to the installed store. */
+export function createWebMediaPicker(files: () => FileStore = () => platform().files): MediaPicker {
+  // Names chosen but not written yet, so two picks at once never share a temporary file.
+  const pending = new Set<string>();
+
+  return {
+    async pick(kind) {
+      const spec = INPUTS[kind];
+      if (!spec) return null;
+      const file = await chooseFile(spec);
+      if (!file) return null;
+      const store = files();
+      const tmp = await store.temporaryPath();
+      const taken = new Set([...(await store.list(tmp)).map(lastComponent), ...pending]);
+      const name = freeName(pickedFileName(file.name, file.type, kind), taken);
+      const path = `${tmp}/${name}`;
+      pending.add(name);
+      try {
+        // The File is handed over as a Blob: the browser copies it file to file, so a long
+        // video never has to fit in the page's memory.
+        await store.write(path, file);
+      } finally {
+        pending.delete(name);
+      }
+      return path;
+    },
+
+    async saveToGallery(path) {
+      const blob = await files().read(path);
+      const name = lastComponent(path);
+      const file = new File([blob], name, { type: blob.type || mime.getType(name) || 'application/octet-stream' });
+      if (typeof navigator.canShare === 'function' && navigator.canShare({ files: [file] })) {
+        try {
+          await navigator.share({ files: [file] });
+          return true;
+        } catch {
+          // Dismissed or refused: nothing reached the gallery.
+          return false;
+        }
+      }
+      const url = URL.createObjectURL(file);
+      const link = document.createElement('a');
+      link.href = url;
+      link.download = name;
+      link.style.display = 'none';
+      document.body.append(link);
+      link.click();
+      link.remove();
+      // The download reads the URL after the click returns; revoking at once could cut it off.
+      setTimeout(() => URL.revokeObjectURL(url), 60_000);
+      return true;
+    },
+  } satisfies MediaPicker;
+}

@@ -1,0 +1,145 @@
+/**
+ * The video playback screen `VideoPlay`: plays one stored video with the standard controls.
+ *
+ * Props: `<VideoPlay path={fullPathOfTheVideo} />`. The back action closes it.
+ */
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ClassHub } from './classhub';
+import { globals } from './global';
+import { usePageLeave } from './media/pageleave';
+import { handleBack } from './ui/nav';
+import './media/media.css';
+
+/** The playback speeds the speed menu offers, slowest first. */
+export const PLAYBACK_SPEEDS = [0.25, 0.5, 0.75, 1.0, 1.25, 1.5, 1.75, 2.0] as const;
+
+const TITLE = 'Play Video';
+
+/** Stops the sound at once and lets go of the file. */
+function release(el: HTMLVideoElement): void {
+  el.pause();
+  el.removeAttribute('src');
+  // Loading nothing drops the decoder and the buffered media.
+  el.load();
+}
+
+function speedLabel(speed: number): string {
+  return Number.isInteger(speed) ? speed.toFixed(1) : String(speed);
+}
+
+/** Props of the video playback screen. */
+export interface VideoPlayProps {
+  /** Full path of the video file in the media folder. */
+  path: string;
+}
+
+/** The video playback screen (its state is `_VideoPlayState`). */
+export function VideoPlay({ path }: VideoPlayProps) {
+  // _VideoPlayState: the player's source once the file is open, and whether the controls exist.
+  const [source, setSource] = useState<string | undefined>();
+  const [controlsReady, setControlsReady] = useState(false);
+  const [speed, setSpeed] = useState(1);
+  const anchor = useRef<HTMLDivElement>(null);
+  const player = useRef<HTMLVideoElement | null>(null);
+
+  // loadVideoPlayer: opens the file; the player and its controls follow once it has loaded.
+  useEffect(() => {
+    let live = true;
+    let url: string | undefined;
+    new ClassHub().readFileUrl(path).then(
+      (u) => {
+        if (!live) {
+          URL.revokeObjectURL(u);
+          return;
+        }
+        url = u;
+        setSource(u);
+      },
+      // A file that cannot be opened leaves the screen empty under its title.
+      () => {},
+    );
+    return () => {
+      live = false;
+      if (url) URL.revokeObjectURL(url);
+    };
+  }, [path]);
+
+  // Closing starts with the leave transition: the sound must stop then, not after it.
+  usePageLeave(anchor, () => {
+    if (player.current) release(player.current);
+  });
+
+  const attachPlayer = useCallback((el: HTMLVideoElement | null) => {
+    player.current = el;
+    if (!el) return;
+    return () => {
+      release(el);
+      player.current = null;
+    };
+  }, []);
+
+  const start = (el: HTMLVideoElement) => {
+    setControlsReady(true);
+    el.playbackRate = speed;
+    el.play().catch(() => {
+      // Where the browser refuses sound without a fresh tap, start muted rather than not at all.
+      el.muted = true;
+      return el.play().catch(() => {});
+    });
+  };
+
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonButtons slot="start">
+            <IonButton aria-label="Back" title="Back" onClick={handleBack}>
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle style={{ fontSize: `${14 * globals.fontsizeMutiplier}px` }}>{TITLE}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div ref={anchor} className="arvella-video-screen">
+          {source && (
+            <div className="arvella-video-player" hidden={!controlsReady}>
+              <video
+                ref={attachPlayer}
+                src={source}
+                controls
+                // The speed menu below offers exactly the eight speeds; a floating player would outlive the screen.
+                controlsList="noplaybackrate nodownload"
+                disablePictureInPicture
+                playsInline
+                preload="auto"
+                onLoadedMetadata={(e) => start(e.currentTarget)}
+                onError={() => setControlsReady(false)}
+              />
+              <label className="arvella-video-speed">
+                <span>Speed</span>
+                <select
+                  aria-label="Playback speed"
+                  value={String(speed)}
+                  onChange={(e) => {
+                    const next = Number(e.target.value);
+                    setSpeed(next);
+                    if (player.current) player.current.playbackRate = next;
+                  }}
+                >
+                  {PLAYBACK_SPEEDS.map((s) => (
+                    <option key={s} value={String(s)}>
+                      {speedLabel(s)}
+                    </option>
+                  ))}
+                </select>
+              </label>
+            </div>
+          )}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
