@@ -3,7 +3,7 @@ import type { Platform } from '../types';
 import { createWebBiometrics } from './biometrics';
 import { createWebDevice } from './device';
 import { createWebFileStore } from './files';
-import { createWebMedia } from './media';
+import { createWebMediaPicker } from './picker';
 import { createWebNotifications } from './notifications';
 import { createWebPreferences } from './preferences';
 import { createWebRemoteConfig } from './remoteconfig';
@@ -20,7 +20,7 @@ export function createWebPlatform(): WebPlatform {
     preferences: createWebPreferences(),
     notifications: createWebNotifications(),
     biometrics: createWebBiometrics(),
-    media: createWebMedia(),
+    media: createWebMediaPicker(),
     remoteConfig: createWebRemoteConfig(),
     device: createWebDevice(),
   } satisfies WebPlatform;
