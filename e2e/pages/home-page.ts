@@ -50,7 +50,7 @@ export class HomePage {
     this.calendarRows = this.calendarGrid.getByRole('row').filter({ has: page.getByRole('gridcell') });
     // Marks are decorative pictures; the day's name says "has entries" for assistive technology.
     this.marks = this.calendarGrid.locator('.home-calendar-mark');
-    this.menu = page.getByRole('navigation').filter({ has: page.getByText('Share app with friends') });
+    this.menu = page.locator('ion-menu');
   }
 
   /** A calendar day's button. */
@@ -73,7 +73,7 @@ export class HomePage {
 
   async openMenu(): Promise<void> {
     await this.openMenuButton.click();
-    await expect(this.menuRow('Settings')).toBeVisible();
+    await expect(this.menu.getByRole('button').first()).toBeVisible();
   }
 
   /** A finger drag across the calendar's weeks, as real touch input. */

@@ -17,7 +17,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { add, alarmOutline, chevronDown, menu, search, settingsSharp, shareSocial, thumbsUp } from 'ionicons/icons';
-import { useCallback, useEffect, useMemo, useReducer, useRef, useState, type UIEvent } from 'react';
+import { Fragment, useCallback, useEffect, useMemo, useReducer, useRef, useState, type UIEvent } from 'react';
 import { ClassHub } from '../classhub';
 import type { NotesTable } from '../database/model/DBTables';
 import { globals } from '../global';
@@ -194,18 +194,20 @@ export function MyHomePage() {
       <IonMenu ref={menuRef} menuId={menuId} contentId={contentId} swipeGesture={false} className="home-menu">
         <IonContent>
           <img className="home-menu-header" src="assets/images/icons/header.jpg" alt="" />
-          <IonList lines="full" className="home-menu-list">
-            {menuRows.map((row) => (
-              <IonItem
-                key={row.label}
-                button
-                detail={false}
-                onClick={() => void onMenuRow(row.action)}
-                style={{ '--min-height': `${rowHeight}px`, height: rowHeight }}
-              >
-                <IonIcon slot="start" icon={row.icon} className="home-menu-icon" aria-hidden="true" />
-                <IonLabel style={textStyle(14, { fontWeight: 'bold', color: '#000' })}>{row.label}</IonLabel>
-              </IonItem>
+          <IonList lines="none" className="home-menu-list">
+            {menuRows.map((row, i) => (
+              <Fragment key={row.action}>
+                {i > 0 && <hr className="home-menu-divider" />}
+                <IonItem
+                  button
+                  detail={false}
+                  onClick={() => void onMenuRow(row.action)}
+                  style={{ '--min-height': `${rowHeight}px`, height: rowHeight }}
+                >
+                  <IonIcon slot="start" icon={row.icon} className="home-menu-icon" aria-hidden="true" />
+                  <IonLabel style={textStyle(14, { fontWeight: 'bold', color: '#000' })}>{row.label}</IonLabel>
+                </IonItem>
+              </Fragment>
             ))}
           </IonList>
           <div style={{ height: 100 }} />

@@ -18,7 +18,7 @@ export function DateBlock({ date, time }: DateBlockProps) {
   const month = date ? format(date, 'MMMM', en).toUpperCase() : '';
   return (
     <div className="arvella-dateblock" style={textStyle(undefined, { display: 'flex', alignItems: 'center' })}>
-      <span className="arvella-dateblock-day" style={{ color: '#e53935', fontSize: 35 }}>
+      <span className="arvella-dateblock-day" style={{ color: '#e53935', fontSize: 35, lineHeight: 1.2 }}>
         {date ? format(date, 'd') : ''}
       </span>
       <span className="arvella-dateblock-lines" style={{ display: 'flex', flexDirection: 'column', marginLeft: 8 }}>
