@@ -47,8 +47,8 @@ type MenuAction = 'rate' | 'share' | 'settings';
 const NO_EVENTS: readonly string[] = [];
 const MY_EVENTS: readonly string[] = ['My Events'];
 
-// Each home screen needs its own id for the menu to find its content: a fresh root
-// application mounts a new home before the old one has left the page.
+// Each home screen gets its own ids, so that its menu never binds to the content of
+// another home left in the page while a fresh root application replaces the stack.
 let homeCount = 0;
 
 async function openNotes(day: string): Promise<void> {
