@@ -58,6 +58,8 @@ export function Settings({ picturePath = '' }: SettingsProps) {
   const [englishDefault, setEnglishDefault] = useState(false);
   const [biometricsAvailable, setBiometricsAvailable] = useState(false);
   const [backgroundPath, setBackgroundPath] = useState<string | undefined>(picturePath || undefined);
+  // An object URL of the background file while it is shown; the placeholder otherwise.
+  const [thumbnail, setThumbnail] = useState<string | undefined>(undefined);
   const [chosenFamily, setChosenFamily] = useState('Merienda');
   const [pendingTexts, setPendingTexts] = useState<string[]>([]);
   const [pendingIds, setPendingIds] = useState<string[]>([]);
@@ -122,7 +124,6 @@ export function Settings({ picturePath = '' }: SettingsProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const [thumbnail, setThumbnail] = useState<string | undefined>(undefined);
   useEffect(() => {
     if (!backgroundPath) return;
     let url: string | undefined;
