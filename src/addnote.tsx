@@ -74,6 +74,7 @@ export function AddNote({ entry, savedMedia: savedMediaArg }: AddNoteProps) {
   const [unsavedMedia, setUnsavedMedia] = useState<PickedItem[]>([]);
   const [attachmentBarOpen, setAttachmentBarOpen] = useState(false);
   const [moodOpen, setMoodOpen] = useState(false);
+  const [deleteOpen, setDeleteOpen] = useState(false);
   const [saveGate] = useState(() => new SingleFlight());
   const [deleteGate] = useState(() => new SingleFlight());
   const [presentAlert, dismissAlert] = useIonAlert();
@@ -89,7 +90,10 @@ export function AddNote({ entry, savedMedia: savedMediaArg }: AddNoteProps) {
       setMoodOpen(false);
       return;
     }
-    void dismissAlert();
+    if (deleteOpen) {
+      void dismissAlert();
+      return;
+    }
     void openDayScreen(dayInWork());
   });
 
@@ -122,9 +126,11 @@ export function AddNote({ entry, savedMedia: savedMediaArg }: AddNoteProps) {
 
   const _alertDeleteWarning = () => {
     if (!opened) return;
+    setDeleteOpen(true);
     void presentAlert({
       message: DELETE_QUESTION,
       cssClass: 'arvella-dialog-15',
+      onDidDismiss: () => setDeleteOpen(false),
       buttons: [
         { text: 'Cancel', role: 'cancel' },
         { text: 'Delete', handler: () => _delete(opened) },

@@ -24,7 +24,7 @@ import { clampWheelDay, dayRows, monthRows, wheelDayKey, wheelDayOf, wheelLabel,
 import { globals } from './global';
 import { Translations } from './i18n/strings.g';
 import { Notes } from './notes';
-import { handleBack, nav } from './ui/nav';
+import { handleBack, nav, useBackAction } from './ui/nav';
 import { textStyle } from './ui/textstyle';
 
 type Wheel = 'year' | 'month' | 'day';
@@ -36,6 +36,9 @@ export function Search() {
   const tr = Translations.of();
   // _Search: the chosen day; only its calendar day is used.
   const [chosen, setChosen] = useState<WheelDay>(() => wheelDayOf(new Date()));
+
+  // Registered even though it is the default: otherwise the home beneath would take the back.
+  useBackAction(() => void nav.pop());
 
   const rowStyle = textStyle(19, { color: '#000' });
   const turn = (wheel: Wheel, value: unknown) => {
