@@ -1,20 +1,126 @@
 // Routines every home screen starts, and the side menu's rating and sharing actions.
-// Until they are built these do nothing.
+import { ClassHub } from '../classhub';
+import { storePageUrl } from '../config';
+import { globals } from '../global';
+import { platform } from '../platform';
+import { isNewerVersion } from '../reminders/version';
+import { openDialogs, setDialogs } from './dialogs';
 
-/** Compares the installed version with the published one and offers the update. */
-export function versionCheck(): void {}
+/** The text the share sheet offers. */
+export const shareText = `Hi, take a time to click and download this app. You will love it: ${storePageUrl}`;
+/** Shown when the share sheet was unavailable and the text went to the clipboard instead. */
+export const SHARE_COPIED = 'Share text copied to the clipboard';
+/** The six packaged backgrounds, copied on the first run. */
+export const builtInBackgrounds = [1, 2, 3, 4, 5, 6].map((n) => `assets/images/bg${n}.jpg`);
 
-/** Copies the built-in backgrounds into the background folder on the first start. */
-export async function firstRunBackgrounds(): Promise<void> {}
+const ignore = () => undefined;
 
-/** Removes the temporary folder when it is empty. */
-export function cleanTemporaryFolder(): void {}
+/** Opens the address when the platform can; fails with "Could not launch " and the address otherwise. */
+export async function _launchMailURL(address: string): Promise<void> {
+  const device = platform().device;
+  if (!(await device.canLaunch(address)) || !(await device.launch(address))) {
+    throw new Error(`Could not launch ${address}`);
+  }
+}
+
+/** Opens the store page; a failure shows nothing. */
+export function openStorePage(): void {
+  _launchMailURL(storePageUrl).catch(ignore);
+}
+
+/**
+ * Compares the installed version with the published one and offers the update. Runs on
+ * its own: a slow or failing answer delays nothing and shows nothing.
+ */
+export function versionCheck(): void {
+  void (async () => {
+    const installed = platform().device.installedVersion();
+    const remote = platform().remoteConfig;
+    await remote.fetchAndActivate();
+    if (isNewerVersion(remote.getString('app_current_version'), installed)) _showVersionDialog();
+  })().catch(ignore);
+}
+
+/** Shows the update notice. */
+export function _showVersionDialog(): void {
+  openDialogs({ update: true });
+}
+
+/** Closes the update notice ("Later"). */
+export function closeVersionDialog(): void {
+  setDialogs({ update: false });
+}
+
+/** Copies the built-in backgrounds into the background folder on the first start; settles when the copies have. */
+export async function firstRunBackgrounds(): Promise<void> {
+  const hub = new ClassHub();
+  const newInstall = await hub.mySharedPreference('newInstall', 'get');
+  if (newInstall !== undefined && newInstall !== 'Yes') return;
+  // Started together, and "No" written without waiting: a failed copy is not retried.
+  const copies = builtInBackgrounds.map((asset) => hub.copyFileToWorkingDirectory(asset, asset.slice(asset.lastIndexOf('/') + 1)));
+  void hub.mySharedPreference('newInstall', 'set', 'No');
+  await Promise.allSettled(copies);
+}
+
+/** Removes the temporary folder when it is empty; the outcome is not reported. */
+export function cleanTemporaryFolder(): void {
+  new ClassHub().deleteCacheDir().catch(ignore);
+}
+
+/** The run count read as an integer; undefined for a text that is not one. */
+function storedCount(value: string | undefined): number | undefined {
+  if (value === undefined) return 0;
+  return /^[+-]?\d+$/.test(value.trim()) ? Number.parseInt(value, 10) : undefined;
+}
 
 /** Counts this home screen and invites the user to rate every third counted one. */
-export function countRunAndInviteRating(): void {}
+export function countRunAndInviteRating(): void {
+  const hub = new ClassHub();
+  void (async () => {
+    const stored = await hub.mySharedPreference('appRunCount', 'get');
+    let runCount = 0;
+    if (!globals.myAppHasRun) {
+      const count = storedCount(stored);
+      // A stored count that is no integer stops the routine: nothing written, no invitation.
+      if (count === undefined) return;
+      runCount = count + 1;
+    }
+    const rated = hub.mySharedPreference('ratedApp', 'get');
+    void hub.mySharedPreference('appRunCount', 'set', String(runCount));
+    if ((await rated) === 'Yes') return;
+    if (runCount > 0 && runCount % 3 === 0 && !globals.myAppHasRun) {
+      globals.myAppHasRun = true;
+      _rateApp();
+    }
+  })().catch(ignore);
+}
 
-/** The side menu's "Rate Us". */
-export function rateApp(): void {}
+/** Shows the rating invitation. */
+export function _rateApp(): void {
+  openDialogs({ rating: true });
+}
 
-/** The side menu's "Share app with friends". */
-export function shareApp(): void {}
+/** The invitation's "Rate Now": remembers the choice and opens the store page; the invitation stays. */
+export function rateNow(): void {
+  void new ClassHub().mySharedPreference('ratedApp', 'set', 'Yes');
+  openStorePage();
+}
+
+/** Closes the rating invitation ("Later"); nothing is stored. */
+export function closeRatingDialog(): void {
+  setDialogs({ rating: false });
+}
+
+/** The side menu's "Rate Us": the store page, without remembering a rating. */
+export function rateApp(): void {
+  openStorePage();
+}
+
+/** The side menu's "Share app with friends": the share sheet, else the clipboard. */
+export function shareApp(): void {
+  platform()
+    .device.share(shareText)
+    .then((outcome) => {
+      if (outcome === 'copied') new ClassHub().showToast(SHARE_COPIED);
+    }, ignore);
+}

@@ -1,0 +1,61 @@
+// The reminder dialog ("Schedule Posts") opened by the home screen's clock action.
+import { expect, type Locator, type Page } from '@playwright/test';
+
+export class ReminderDialog {
+  readonly dialog: Locator;
+  readonly title: Locator;
+  readonly text: Locator;
+  readonly dateField: Locator;
+  readonly timeField: Locator;
+  readonly cancelButton: Locator;
+  readonly scheduleButton: Locator;
+  readonly datePicker: Locator;
+  readonly timePicker: Locator;
+
+  constructor(readonly page: Page) {
+    // The modal's dialog role sits in its shadow root, which does not contain the slotted content.
+    this.dialog = page.locator('ion-modal.arvella-reminder-dialog');
+    this.title = this.dialog.getByRole('heading', { name: 'Schedule Posts' });
+    this.text = this.dialog.getByRole('textbox', { name: 'Enter Reminder Text' });
+    this.dateField = this.dialog.getByRole('button', { name: 'Reminder date' });
+    this.timeField = this.dialog.getByRole('button', { name: 'Reminder time' });
+    this.cancelButton = this.dialog.getByRole('button', { name: 'Cancel', exact: true });
+    this.scheduleButton = this.dialog.getByRole('button', { name: 'Schedule', exact: true });
+    this.datePicker = page.locator('ion-popover.arvella-reminder-popover ion-datetime.arvella-reminder-date');
+    this.timePicker = page.locator('ion-popover.arvella-reminder-popover ion-datetime.arvella-reminder-time');
+  }
+
+  async expectOpen(): Promise<void> {
+    await expect(this.title).toBeVisible();
+  }
+
+  async expectClosed(): Promise<void> {
+    await expect(this.dialog).toBeHidden();
+  }
+
+  /** Picks a day of the month the calendar opens on (the month of the shown date). */
+  async pickDate(date: Date): Promise<void> {
+    await this.dateField.click();
+    await expect(this.datePicker).toBeVisible();
+    const day = this.datePicker.locator(
+      `.calendar-day[data-year="${date.getFullYear()}"][data-month="${date.getMonth() + 1}"][data-day="${date.getDate()}"]`,
+    );
+    await day.click();
+    await expect(this.datePicker).toBeHidden();
+  }
+
+  /** Picks hour and minute on the 24-hour wheels, then closes the wheels. */
+  async pickTime(hour: number, minute: number): Promise<void> {
+    await this.timeField.click();
+    await expect(this.timePicker).toBeVisible();
+    const two = (n: number) => String(n).padStart(2, '0');
+    // The wheels' slider roles sit in shadow roots that do not contain the slotted options.
+    const option = (column: string, text: string) =>
+      this.timePicker.locator(`ion-picker-column[aria-label="${column}"] ion-picker-column-option`).filter({ hasText: new RegExp(`^${text}$`) });
+    await option('Select an hour', two(hour)).click();
+    await option('Select a minute', two(minute)).click();
+    await expect(this.timeField).toHaveText(`${two(hour)}:${two(minute)}`);
+    await this.page.keyboard.press('Escape');
+    await expect(this.timePicker).toBeHidden();
+  }
+}

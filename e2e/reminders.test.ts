@@ -1,0 +1,189 @@
+// Reminders in Chromium: the dialog, the schedule kept across reloads and closed pages,
+// notifications shown through the service worker when their minute comes, and taps.
+import type { BrowserContext, Page } from '@playwright/test';
+import { expect, openApp, test } from './fixtures';
+import { HomePage } from './pages/home-page';
+import { ReminderDialog } from './pages/reminder-dialog';
+import { SettingsPage } from './pages/settings-page';
+
+// The tests run in Europe/London (playwright.config.ts): 15 March 2026 is still winter time.
+const TODAY = new Date('2026-03-15T10:00:00');
+const TOMORROW_0805 = new Date('2026-03-16T08:05:00');
+
+async function start(page: Page, context: BrowserContext, now = TODAY): Promise<HomePage> {
+  await context.grantPermissions(['notifications']);
+  // The rating invitation would come up on the third home screen and cover these flows.
+  await page.addInitScript(() => localStorage.setItem('arvella:ratedApp', 'Yes'));
+  await page.clock.install({ time: now });
+  await openApp(page);
+  const home = new HomePage(page);
+  await home.expectShown();
+  return home;
+}
+
+async function openSettings(home: HomePage): Promise<SettingsPage> {
+  await home.openMenu();
+  await home.menuRow('Settings').click();
+  const settings = new SettingsPage(home.page);
+  await settings.expectShown();
+  return settings;
+}
+
+/** The notifications the service worker shows, read back from its registration. */
+function shownNotifications(page: Page): Promise<{ title: string; body: string }[]> {
+  return page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    return (await registration.getNotifications()).map((n) => ({ title: n.title, body: n.body }));
+  });
+}
+
+/** The moments the schedule holds, as the app's own store keeps them. */
+function scheduledMoments(page: Page): Promise<number[]> {
+  return page.evaluate(
+    () =>
+      new Promise<number[]>((resolve, reject) => {
+        const open = indexedDB.open('arvella-notifications');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const all = open.result.transaction('pending').objectStore('pending').getAll();
+          all.onsuccess = () => resolve((all.result as { epochMs: number }[]).map((r) => r.epochMs));
+          all.onerror = () => reject(all.error);
+        };
+      }),
+  );
+}
+
+/** Schedules "Reminder:<text>" for tomorrow at 08:05 through the dialog. */
+async function scheduleTomorrow(home: HomePage, text: string): Promise<void> {
+  await home.reminderButton.click();
+  const dialog = new ReminderDialog(home.page);
+  await dialog.expectOpen();
+  await dialog.text.fill(text);
+  await dialog.pickDate(TOMORROW_0805);
+  await dialog.pickTime(8, 5);
+  await dialog.scheduleButton.click();
+  await dialog.expectClosed();
+  await expect(home.page.getByText('Reminder successfully Set')).toBeVisible();
+}
+
+test('schedules what the picker shows, lists it in the settings and cancels it', async ({ page, context }) => {
+  const home = await start(page, context);
+  await home.reminderButton.click();
+  const dialog = new ReminderDialog(page);
+  await dialog.expectOpen();
+  await expect(dialog.dateField).toHaveText('2026 Mar, 15');
+  await expect(dialog.timeField).toHaveText('10:00');
+  await page.screenshot({ path: '/tmp/reminder-dialog.png' });
+
+  // Typed text but an untouched picker: nothing is scheduled and the dialog stays.
+  await dialog.text.fill('T');
+  await dialog.scheduleButton.click();
+  await expect(page.getByText('You need to set a valid time/reminder text')).toBeVisible();
+  await dialog.expectOpen();
+
+  await dialog.pickDate(TOMORROW_0805);
+  await dialog.pickTime(8, 5);
+  await expect(dialog.dateField).toHaveText('2026 Mar, 16');
+  await dialog.scheduleButton.click();
+  await dialog.expectClosed();
+  await expect(page.getByText('Reminder successfully Set')).toBeVisible();
+  expect(await scheduledMoments(page)).toEqual([TOMORROW_0805.getTime()]);
+
+  let settings = await openSettings(home);
+  await expect(settings.pendingList.getByRole('listitem')).toHaveText(['1. Reminder:T']);
+  await settings.pendingList.getByRole('button', { name: 'Cancel reminder 1' }).click();
+  await expect(page.getByText('notification cancelled')).toBeVisible();
+  settings = new SettingsPage(page);
+  await expect(settings.noSchedule).toBeVisible();
+  await expect(settings.pendingList.getByRole('listitem')).toHaveCount(0);
+  expect(await scheduledMoments(page)).toEqual([]);
+});
+
+test('refuses a time earlier today silently and keeps the text and time for the next opening', async ({ page, context }) => {
+  const home = await start(page, context);
+  await home.reminderButton.click();
+  const dialog = new ReminderDialog(page);
+  await dialog.text.fill('too late');
+  await dialog.pickTime(9, 0);
+  await dialog.scheduleButton.click();
+  await dialog.expectClosed();
+
+  // The reopened dialog shows the text and the time that would be scheduled, not the clock.
+  await page.clock.fastForward('05:00');
+  await home.reminderButton.click();
+  await dialog.expectOpen();
+  await expect(dialog.text).toHaveValue('too late');
+  await expect(dialog.dateField).toHaveText('2026 Mar, 15');
+  await expect(dialog.timeField).toHaveText('09:00');
+  await dialog.cancelButton.click();
+  await dialog.expectClosed();
+
+  const settings = await openSettings(home);
+  await expect(settings.noSchedule).toBeVisible();
+  expect(await scheduledMoments(page)).toEqual([]);
+  await expect(page.getByText('Reminder successfully Set')).toHaveCount(0);
+});
+
+test('keeps a reminder across a reload and shows it once when its minute comes', async ({ page, context }) => {
+  const home = await start(page, context);
+  await scheduleTomorrow(home, 'water the plants');
+
+  await page.reload();
+  await home.expectShown();
+  let settings = await openSettings(home);
+  await expect(settings.pendingList.getByRole('listitem')).toHaveText(['1. Reminder:water the plants']);
+  await settings.backButton.click();
+  await home.expectShown();
+  expect(await shownNotifications(page)).toEqual([]);
+
+  await page.clock.fastForward('22:06:00'); // to 08:06 tomorrow
+  await expect.poll(() => shownNotifications(page)).toEqual([{ title: 'Arvella Notifications', body: 'Reminder:water the plants' }]);
+  await page.clock.fastForward('01:00:00');
+  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+  settings = await openSettings(home);
+  await expect(settings.noSchedule).toBeVisible();
+  expect(await shownNotifications(page)).toHaveLength(1);
+});
+
+test('shows at the next start a reminder that came due while the app was closed', async ({ page, context }) => {
+  const home = await start(page, context);
+  await scheduleTomorrow(home, 'call back');
+  await page.close();
+
+  const later = await context.newPage();
+  await later.clock.install({ time: new Date('2026-03-16T09:30:00') });
+  await openApp(later);
+  await expect.poll(() => shownNotifications(later)).toEqual([{ title: 'Arvella Notifications', body: 'Reminder:call back' }]);
+  const settings = await openSettings(new HomePage(later));
+  await expect(settings.noSchedule).toBeVisible();
+});
+
+test('a tap on a shown reminder closes it and hands its payload to the open app', async ({ page, context }) => {
+  await start(page, context);
+  const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
+  const message = page.evaluate(
+    () =>
+      new Promise<unknown>((resolve) => {
+        navigator.serviceWorker.addEventListener('message', (e) => resolve(e.data), { once: true });
+      }),
+  );
+  await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    await registration.showNotification('Arvella Notifications', { body: 'Reminder:tap me', data: { id: 7, payload: '' } });
+  });
+  await worker.evaluate(async () => {
+    const sw = self as unknown as ServiceWorkerGlobalScope;
+    const [notification] = await sw.registration.getNotifications();
+    sw.dispatchEvent(new NotificationEvent('notificationclick', { notification }));
+  });
+  expect(await message).toEqual({ type: 'arvella-notification-tap', payload: '' });
+  await expect.poll(() => shownNotifications(page)).toEqual([]);
+});
+
+test('a start caused by a tap opens the home screen as usual and drops the tap from the address', async ({ page, context }) => {
+  await context.grantPermissions(['notifications']);
+  await page.clock.install({ time: TODAY });
+  await openApp(page, '/?notificationPayload=');
+  await new HomePage(page).expectShown();
+  await expect(page).toHaveURL((url) => !url.searchParams.has('notificationPayload'));
+});

@@ -1,0 +1,205 @@
+// Draws the home routines' dialogs: the reminder dialog, the update notice, the rating
+// invitation and the alert of a notification delivered in front. MyApp mounts one host.
+import { IonAlert, IonButton, IonDatetime, IonIcon, IonInput, IonModal, IonPopover } from '@ionic/react';
+import { format } from 'date-fns';
+import { calendarOutline } from 'ionicons/icons';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { createRoot } from 'react-dom/client';
+import type { ReceivedNotification } from '../global';
+import { t } from '../i18n/strings.g';
+import { fromLocalIso, toLocalIso, wallTimeIn, type WallTime } from '../reminders/zoned';
+import { getLocalZone } from '../timezone';
+import { textStyle } from '../ui/textstyle';
+import { addHost, dialogState, drawingHost, subscribeDialogs } from './dialogs';
+import './dialogs.css';
+import { closeReminderDialog, receivedAlertClosed, reminderFields, scheduleFromDialog, setReminderText, setReminderTime } from './reminders';
+import { closeRatingDialog, closeVersionDialog, openStorePage, rateNow } from './routines';
+
+/** The update notice's fixed texts. */
+export const updateNotice = {
+  title: 'New Update Available',
+  text: 'There is a newer version of app available please update now.',
+  updateNow: 'Update Now',
+  later: 'Later',
+};
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** The date field's text, "yyyy MMM, dd" in US English. */
+export function reminderDateText(w: WallTime): string {
+  return format(new Date(w.year, w.month - 1, w.day), 'yyyy MMM, dd');
+}
+
+/** The time field's text, 24-hour "HH:mm". */
+export function reminderTimeText(w: WallTime): string {
+  return `${pad(w.hour)}:${pad(w.minute)}`;
+}
+
+/** The host of the routines' dialogs; mount one inside IonApp (a second draws nothing). */
+export function DialogHost() {
+  const [me] = useState(() => ({}));
+  useEffect(() => addHost(me), [me]);
+  const s = useSyncExternalStore(subscribeDialogs, dialogState);
+  const draws = useSyncExternalStore(subscribeDialogs, () => drawingHost() === me);
+  if (!draws) return null;
+  const received = s.received[0];
+  return (
+    <>
+      <IonModal
+        isOpen={s.reminder}
+        backdropDismiss={false}
+        className="arvella-reminder-dialog"
+        htmlAttributes={{ 'aria-label': t.schedulepost }}
+        onDidDismiss={closeReminderDialog}
+      >
+        <ReminderDialog key={s.reminderOpenings} />
+      </IonModal>
+      <IonAlert
+        isOpen={s.update}
+        backdropDismiss={false}
+        header={updateNotice.title}
+        message={updateNotice.text}
+        buttons={[
+          {
+            text: updateNotice.updateNow,
+            handler: () => {
+              openStorePage();
+              return false;
+            },
+          },
+          { text: updateNotice.later, role: 'cancel' },
+        ]}
+        onDidDismiss={closeVersionDialog}
+      />
+      <IonAlert
+        isOpen={s.rating}
+        backdropDismiss={false}
+        header={t.rateapp}
+        message={t.enjoyapp}
+        buttons={[
+          {
+            text: t.ratenow,
+            handler: () => {
+              rateNow();
+              return false;
+            },
+          },
+          { text: t.later, role: 'cancel' },
+        ]}
+        onDidDismiss={closeRatingDialog}
+      />
+      {received && <ReceivedAlert key={keyOf(received)} notification={received} />}
+    </>
+  );
+}
+
+const keys = new WeakMap<ReceivedNotification, number>();
+let nextKey = 0;
+function keyOf(n: ReceivedNotification): number {
+  let k = keys.get(n);
+  if (k === undefined) keys.set(n, (k = ++nextKey));
+  return k;
+}
+
+/** `_configureDidReceiveLocalNotificationSubject`'s alert: the notification's title and body, and "Ok". */
+function ReceivedAlert({ notification }: { notification: ReceivedNotification }) {
+  return (
+    <IonAlert
+      isOpen
+      mode="ios"
+      header={notification.title}
+      message={notification.body}
+      buttons={[{ text: 'Ok', role: 'confirm' }]}
+      onDidDismiss={(e) => receivedAlertClosed(e.detail.role === 'confirm')}
+    />
+  );
+}
+
+/** `_alertUpdatePost`: the reminder text, the date and time picker, "Cancel" and "Schedule". */
+function ReminderDialog() {
+  const fields = reminderFields();
+  // The picker shows the time last picked when there is one, so what it shows is what gets scheduled.
+  const [shown, setShown] = useState<WallTime>(() => fields.reminderTime ?? wallTimeIn(Date.now(), getLocalZone()));
+  const [text, setText] = useState(fields.reminderTextField);
+  const [picker, setPicker] = useState<'date' | 'time' | null>(null);
+
+  const pick = (w: WallTime) => {
+    setShown(w);
+    setReminderTime(w);
+  };
+  const picked = (value: unknown): WallTime | undefined => (typeof value === 'string' ? fromLocalIso(value) : undefined);
+  const purple = { color: 'purple' };
+
+  return (
+    <div className="arvella-reminder-body">
+      <h2 className="arvella-reminder-title" style={textStyle(14, { ...purple, fontWeight: 'bold' })}>
+        {t.schedulepost}
+      </h2>
+      <div className="arvella-reminder-content">
+        <label style={textStyle(14, purple)}>{t.remindertext}</label>
+        <IonInput
+          className="arvella-reminder-input"
+          aria-label={t.remindertext}
+          value={text}
+          onIonInput={(e) => {
+            const v = e.detail.value ?? '';
+            setText(v);
+            setReminderText(v);
+          }}
+        />
+        <div className="arvella-reminder-picker">
+          <IonIcon icon={calendarOutline} aria-hidden="true" />
+          <button type="button" className="arvella-reminder-field" aria-label="Reminder date" onClick={() => setPicker('date')}>
+            {reminderDateText(shown)}
+          </button>
+          <button type="button" className="arvella-reminder-field" aria-label="Reminder time" onClick={() => setPicker('time')}>
+            {reminderTimeText(shown)}
+          </button>
+        </div>
+      </div>
+      <div className="arvella-reminder-actions">
+        <IonButton fill="clear" onClick={closeReminderDialog}>
+          {t.cancel}
+        </IonButton>
+        <IonButton fill="clear" onClick={scheduleFromDialog}>
+          {t.schedule}
+        </IonButton>
+      </div>
+      <IonPopover isOpen={picker === 'date'} className="arvella-reminder-popover" onDidDismiss={() => setPicker(null)}>
+        <IonDatetime
+          className="arvella-reminder-date"
+          presentation="date"
+          locale="en-US"
+          min="2019-01-01"
+          max="2100-01-01"
+          value={toLocalIso(shown)}
+          onIonChange={(e) => {
+            const w = picked(e.detail.value);
+            if (w) pick({ ...shown, year: w.year, month: w.month, day: w.day });
+            setPicker(null);
+          }}
+        />
+      </IonPopover>
+      <IonPopover isOpen={picker === 'time'} className="arvella-reminder-popover" onDidDismiss={() => setPicker(null)}>
+        <IonDatetime
+          className="arvella-reminder-time"
+          presentation="time"
+          locale="en-US"
+          hourCycle="h23"
+          value={toLocalIso(shown)}
+          onIonChange={(e) => {
+            const w = picked(e.detail.value);
+            if (w) pick({ ...shown, hour: w.hour, minute: w.minute });
+          }}
+        />
+      </IonPopover>
+    </div>
+  );
+}
+
+/** Mounts a host of its own, for when MyApp has none. */
+export function mountDialogHost(): void {
+  const holder = document.createElement('div');
+  (document.querySelector('ion-app') ?? document.body).appendChild(holder);
+  createRoot(holder).render(<DialogHost />);
+}

@@ -1,0 +1,68 @@
+// Which of the home routines' dialogs are open. They are opened from plain functions
+// (a routine's read completing, a notification arriving), so their state lives here and
+// one host component draws it.
+import type { ReceivedNotification } from '../global';
+
+/** The open dialogs. */
+export interface DialogState {
+  /** The reminder dialog. */
+  reminder: boolean;
+  /** How often the reminder dialog has been opened; each opening starts its picker afresh. */
+  reminderOpenings: number;
+  /** The update notice. */
+  update: boolean;
+  /** The rating invitation. */
+  rating: boolean;
+  /** Notifications delivered in front, each waiting for its "Ok", oldest first. */
+  received: readonly ReceivedNotification[];
+}
+
+let state: DialogState = { reminder: false, reminderOpenings: 0, update: false, rating: false, received: [] };
+const listeners = new Set<() => void>();
+
+/** The current dialog state (a new object after every change). */
+export function dialogState(): DialogState {
+  return state;
+}
+
+/** Changes the dialog state and redraws the host. */
+export function setDialogs(change: Partial<DialogState> | ((s: DialogState) => Partial<DialogState>)): void {
+  state = { ...state, ...(typeof change === 'function' ? change(state) : change) };
+  notify();
+}
+
+/** Calls the listener after every change; returns the stop function. */
+export function subscribeDialogs(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+// MyApp mounts one host. Should none be mounted when a dialog opens, one is mounted
+// on its own so that the dialog still shows. Only the earliest mounted host draws.
+const hosts: object[] = [];
+let fallback: Promise<unknown> | undefined;
+
+function notify(): void {
+  for (const l of [...listeners]) l();
+}
+
+/** Records a mounted host; returns what removes it. */
+export function addHost(host: object): () => void {
+  hosts.push(host);
+  notify();
+  return () => {
+    hosts.splice(hosts.indexOf(host), 1);
+    notify();
+  };
+}
+
+/** The host that draws, if any is mounted. */
+export function drawingHost(): object | undefined {
+  return hosts[0];
+}
+
+/** Opens dialogs, making sure something draws them. */
+export function openDialogs(change: Partial<DialogState> | ((s: DialogState) => Partial<DialogState>)): void {
+  setDialogs(change);
+  if (hosts.length === 0) fallback ??= import('./dialoghost').then((m) => m.mountDialogHost());
+}
