@@ -1,6 +1,6 @@
 // Start sequence and root application.
 import { IonApp, IonNav, setupIonicReact } from '@ionic/react';
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import './theme.css';
 import './ui/fonts';
@@ -11,7 +11,7 @@ import { platform, setPlatform } from './platform';
 import type { NotificationInitSettings } from './platform/types';
 import { createWebPlatform } from './platform/web';
 import { setLocalZone } from './timezone';
-import { attachNav, handleBack } from './ui/nav';
+import { attachNav, handleBack, rootScreen } from './ui/nav';
 import { ToastHost } from './ui/toast';
 
 /** The application's title, as the platform shows it. */
@@ -25,9 +25,12 @@ export function MyApp() {
     (el: HTMLIonNavElement | null) => attachNav(el, () => setGeneration((g) => g + 1)),
     [],
   );
+  // Kept per generation: a new root function would make the stack start over on any redraw.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const root = useMemo(() => rootScreen(() => <MyHomePage />), [generation]);
   return (
     <>
-      <IonNav key={generation} ref={navRef} root={() => <MyHomePage />} />
+      <IonNav key={generation} ref={navRef} root={root} />
       <ToastHost />
     </>
   );
