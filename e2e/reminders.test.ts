@@ -172,9 +172,15 @@ test('a tap on a shown reminder closes it and hands its payload to the open app'
     await registration.showNotification('Arvella Notifications', { body: 'Reminder:tap me', data: { id: 7, payload: '' } });
   });
   await worker.evaluate(async () => {
-    const sw = self as unknown as ServiceWorkerGlobalScope;
+    // Worker globals; the project's type library is the page's.
+    type NotificationEventInit = { notification: Notification };
+    const sw = self as unknown as {
+      registration: ServiceWorkerRegistration;
+      NotificationEvent: new (type: string, init: NotificationEventInit) => Event;
+      dispatchEvent(event: Event): boolean;
+    };
     const [notification] = await sw.registration.getNotifications();
-    sw.dispatchEvent(new NotificationEvent('notificationclick', { notification }));
+    sw.dispatchEvent(new sw.NotificationEvent('notificationclick', { notification }));
   });
   expect(await message).toEqual({ type: 'arvella-notification-tap', payload: '' });
   await expect.poll(() => shownNotifications(page)).toEqual([]);

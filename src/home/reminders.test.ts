@@ -28,7 +28,7 @@ vi.mock('../ui/toast', () => ({ showToastText: vi.fn() }));
 vi.mock('./dialoghost', () => ({ mountDialogHost: () => undefined }));
 
 let dir: string;
-let p: TestPlatform;
+let p: Omit<TestPlatform, 'notifications'> & { notifications: MemoryNotifications };
 let notifications: MemoryNotifications;
 const stops: (() => void)[] = [];
 const toasts = () => vi.mocked(showToastText).mock.calls.map(([text]) => text);
