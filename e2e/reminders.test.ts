@@ -99,6 +99,21 @@ test('schedules what the picker shows, lists it in the settings and cancels it',
   expect(await scheduledMoments(page)).toEqual([]);
 });
 
+test('a refused permission is reported and nothing is scheduled', async ({ page, context }) => {
+  const home = await start(page, context);
+  // Without a grant, the browser's prompt answers for the user: headless Chromium refuses.
+  await context.clearPermissions();
+  expect(await page.evaluate(() => Notification.permission)).toBe('default');
+  await home.reminderButton.click();
+  const dialog = new ReminderDialog(page);
+  await dialog.text.fill('T');
+  await dialog.pickDate(TOMORROW_0805);
+  await dialog.pickTime(8, 5);
+  await dialog.scheduleButton.click();
+  await expect(page.getByText('Notifications are blocked: allow them for this app to get reminders')).toBeVisible();
+  expect(await scheduledMoments(page)).toEqual([]);
+});
+
 test('refuses a time earlier today silently and keeps the text and time for the next opening', async ({ page, context }) => {
   const home = await start(page, context);
   await home.reminderButton.click();
