@@ -1,5 +1,6 @@
 // Arvella's notification worker: the page schedules and shows reminders through this
 // registration; a tap on one brings the app forward and hands it the payload.
+// Both names are shared with src/platform/web/notifications.ts; change them together.
 const TAP_MESSAGE = 'arvella-notification-tap';
 const TAP_PAYLOAD_PARAM = 'notificationPayload';
 
