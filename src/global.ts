@@ -35,7 +35,13 @@ export class LatestEventStream<T> {
     this.listeners.add(listener);
     const kept = this.pending;
     this.pending = undefined;
-    if (kept) queueMicrotask(() => listener(kept.value));
+    if (kept) {
+      queueMicrotask(() => {
+        // A listener that stopped before the hand-over leaves the event kept for the next one.
+        if (this.listeners.has(listener)) listener(kept.value);
+        else this.pending ??= kept;
+      });
+    }
     return () => this.listeners.delete(listener);
   }
 }
