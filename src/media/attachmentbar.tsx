@@ -4,6 +4,7 @@ import { IonToast } from '@ionic/react';
 import { camera, close, images, videocam } from 'ionicons/icons';
 import { useRef } from 'react';
 import { usePageLeave } from './pageleave';
+import { usePresence } from './presence';
 import { snapCamera, type PickedItem } from './picked';
 import './media.css';
 
@@ -35,6 +36,7 @@ export interface AttachmentBarProps {
 export function AttachmentBar({ open, onClosed, onPicked }: AttachmentBarProps) {
   // The bar belongs to the editor: it must not stay over the screen opened on top of it.
   const anchor = useRef<HTMLSpanElement>(null);
+  const presence = usePresence(open);
   usePageLeave(anchor, () => {
     if (open) onClosed();
   });
@@ -49,25 +51,30 @@ export function AttachmentBar({ open, onClosed, onPicked }: AttachmentBarProps) 
   return (
     <>
       <span ref={anchor} hidden />
-      <IonToast
-        isOpen={open}
-        message="."
-        duration={0}
-        position="bottom"
-        swipeGesture="vertical"
-        cssClass="arvella-attachment-bar"
-        buttons={[
-          { icon: camera, htmlAttributes: { 'aria-label': 'Take photo', title: 'Take photo' }, handler: picker('snapPhoto') },
-          { icon: videocam, htmlAttributes: { 'aria-label': 'Record video', title: 'Record video' }, handler: picker('recordVideo') },
-          {
-            icon: images,
-            htmlAttributes: { 'aria-label': 'Pick from gallery', title: 'Pick from gallery' },
-            handler: picker('pickImageFromGallery'),
-          },
-          { icon: close, role: 'cancel', htmlAttributes: { 'aria-label': 'Close', title: 'Close' } },
-        ]}
-        onDidDismiss={onClosed}
-      />
+      {presence.mounted && (
+        <IonToast
+          isOpen={open}
+          message="."
+          duration={0}
+          position="bottom"
+          swipeGesture="vertical"
+          cssClass="arvella-attachment-bar"
+          buttons={[
+            { icon: camera, htmlAttributes: { 'aria-label': 'Take photo', title: 'Take photo' }, handler: picker('snapPhoto') },
+            { icon: videocam, htmlAttributes: { 'aria-label': 'Record video', title: 'Record video' }, handler: picker('recordVideo') },
+            {
+              icon: images,
+              htmlAttributes: { 'aria-label': 'Pick from gallery', title: 'Pick from gallery' },
+              handler: picker('pickImageFromGallery'),
+            },
+            { icon: close, role: 'cancel', htmlAttributes: { 'aria-label': 'Close', title: 'Close' } },
+          ]}
+          onDidDismiss={() => {
+            presence.gone();
+            onClosed();
+          }}
+        />
+      )}
     </>
   );
 }

@@ -9,6 +9,7 @@ import { VideoPlay } from '../videoplay';
 import { saveToGallery } from './gallery';
 import type { PickedItem } from './picked';
 import { isPhoto, mediaName, MediaThumb } from './picture';
+import { usePresence } from './presence';
 import { MediaCarousel, VideoItem, ViewerDialog, type ViewerControl } from './viewers';
 import './media.css';
 
@@ -49,6 +50,8 @@ function Strip({
 }
 
 function ConfirmDelete({ isOpen, onYes, onDismissed }: { isOpen: boolean; onYes(): boolean | void; onDismissed(): void }) {
+  const presence = usePresence(isOpen);
+  if (!presence.mounted) return null;
   return (
     <IonAlert
       isOpen={isOpen}
@@ -58,7 +61,10 @@ function ConfirmDelete({ isOpen, onYes, onDismissed }: { isOpen: boolean; onYes(
         { text: 'Yes', handler: onYes },
         { text: 'No', role: 'cancel' },
       ]}
-      onDidDismiss={onDismissed}
+      onDidDismiss={() => {
+        presence.gone();
+        onDismissed();
+      }}
     />
   );
 }

@@ -6,6 +6,7 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import { platform } from '../platform';
 import { isPhoto, mediaName, StoredPicture, VIDEO_ICON } from './picture';
+import { usePresence } from './presence';
 import './media.css';
 
 /** One control of a viewer's row. */
@@ -33,8 +34,18 @@ export function ViewerDialog({ isOpen, label, controls, onDismissed, children }:
   // Controls 9 % of the screen wide and 5 % high; the symbol scales with the aspect ratio.
   const controlStyle = { width: width * 0.09, height: height * 0.05 };
   const symbolSize = 40 * (width / height);
+  const presence = usePresence(isOpen);
+  if (!presence.mounted) return null;
   return (
-    <IonModal isOpen={isOpen} className="arvella-media-viewer" aria-label={label} onDidDismiss={onDismissed}>
+    <IonModal
+      isOpen={isOpen}
+      className="arvella-media-viewer"
+      aria-label={label}
+      onDidDismiss={() => {
+        presence.gone();
+        onDismissed();
+      }}
+    >
       <div className="arvella-viewer-controls">
         {controls.map((c) => (
           <button
