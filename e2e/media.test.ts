@@ -201,6 +201,16 @@ test.describe('entry media in the editor', () => {
     // The flag was cleared: the control opens the bar again.
     await editor.attach.click();
     await expect(bar.bar).toHaveCount(1);
+
+    // Swiped down and away, it goes too, and the control opens it once more.
+    const box = (await bar.bar.locator('.toast-wrapper').boundingBox())!;
+    await page.mouse.move(box.x + 20, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 20, box.y + box.height * 3, { steps: 10 });
+    await page.mouse.up();
+    await expect(bar.bar).toHaveCount(0);
+    await editor.attach.click();
+    await expect(bar.bar).toHaveCount(1);
   });
 
   test('picked items fill the unsaved strip, photos drawn small; a photo deleted in the viewer is neither linked nor copied', async ({
