@@ -4,6 +4,16 @@ import { readFileSync } from 'node:fs';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
+// Pages built only on request, never shipped: the platform harness of the browser tests,
+// and the benchmark's own pages (a build of their own, so the app's chunks stay as shipped).
+function inputs(): Record<string, string> | undefined {
+  if (process.env.ARVELLA_BENCH === '1') {
+    return { seed: 'scripts/bench/pages/seed.html', raw: 'scripts/bench/pages/raw.html' };
+  }
+  if (process.env.ARVELLA_HARNESS === '1') return { main: 'index.html', harness: 'e2e/harness/index.html' };
+  return undefined;
+}
+
 export default defineConfig({
   plugins: [react()],
   base: './',
@@ -13,10 +23,18 @@ export default defineConfig({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 1500,
-    // Browser tests of the platform layer alone use a second page, built only on request.
-    rollupOptions: process.env.ARVELLA_HARNESS === '1'
-      ? { input: { main: 'index.html', harness: 'e2e/harness/index.html' } }
-      : undefined,
+    rolldownOptions: {
+      input: inputs(),
+      treeshake: {
+        // Ionic and its icons do nothing when a module is merely imported (components are
+        // defined when first used) but do not declare it, so every component would ship.
+        // Style sheets stay: importing them is the point.
+        moduleSideEffects: [
+          { test: /\.css$/, sideEffects: true },
+          { test: /[\\/]node_modules[\\/](@ionic[\\/]|ionicons[\\/])/, sideEffects: false },
+        ],
+      },
+    },
   },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
