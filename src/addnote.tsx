@@ -29,14 +29,22 @@ import { useState, type CSSProperties } from 'react';
 import { ClassHub } from './classhub';
 import type { NotesTable } from './database/model/DBTables';
 import { todayKey } from './editor/daykey';
-import { openAttachmentBar, storeUnsavedMedia, type PickedItem } from './editor/media';
+import {
+  AttachmentBar,
+  MediaStoringIndicator,
+  openAttachmentBar,
+  SavedMediaStrip,
+  storeUnsavedMedia,
+  UnsavedMediaStrip,
+  type PickedItem,
+} from './media';
 import { runDelete, runSave, SingleFlight, startMood, type OpenedEntry } from './editor/saveflow';
 import './editor/editor.css';
 import { globals } from './global';
 import { t, Translations } from './i18n/strings.g';
 import { Notes } from './notes';
 import { platform } from './platform';
-import { MediaStrip, mediaFileName } from './ui/mediastrip';
+import { mediaFileName } from './ui/mediastrip';
 import { handleBack, nav, useBackAction } from './ui/nav';
 import { textStyle } from './ui/textstyle';
 import { formatTimeOfWriting } from './ui/timeofwriting';
@@ -70,7 +78,7 @@ export function AddNote({ entry, savedMedia: savedMediaArg }: AddNoteProps) {
   const [title, setTitle] = useState(entry?.title ?? '');
   const [body, setBody] = useState(entry?.noteBody ?? '');
   const [emoji, setEmoji] = useState(() => startMood(entry?.emoji));
-  const [savedMedia] = useState<readonly string[]>(() => savedMediaArg ?? []);
+  const [savedMedia, setSavedMedia] = useState<readonly string[]>(() => savedMediaArg ?? []);
   const [unsavedMedia, setUnsavedMedia] = useState<PickedItem[]>([]);
   const [attachmentBarOpen, setAttachmentBarOpen] = useState(false);
   const [moodOpen, setMoodOpen] = useState(false);
@@ -105,7 +113,7 @@ export function AddNote({ entry, savedMedia: savedMediaArg }: AddNoteProps) {
       runSave(new ClassHub(), { day, timePiece, title, body, emoji, opened }, t, {
         toast: (text) => new ClassHub().showToast(text),
         openDay: () => openDayScreen(day),
-        storeMedia: (d, tp, b, id) => storeUnsavedMedia(d, tp, b, items, id),
+        storeMedia: (d, tp, b, id) => storeUnsavedMedia(d, tp, b, items, id).then(() => {}),
         // The day shown first was read before the media were stored: show a fresh one.
         reopenDay: () => (items.length > 0 ? nav.replaceTop(() => <Notes day={day} />) : undefined),
       }),
@@ -169,7 +177,6 @@ export function AddNote({ entry, savedMedia: savedMediaArg }: AddNoteProps) {
                 openAttachmentBar({
                   isBarOpen: () => attachmentBarOpen,
                   setBarOpen: setAttachmentBarOpen,
-                  addPicked: (item) => setUnsavedMedia((list) => [...list, item]),
                 })
               }
             >
@@ -218,13 +225,21 @@ export function AddNote({ entry, savedMedia: savedMediaArg }: AddNoteProps) {
         {unsavedMedia.length > 0 && (
           <div className="arvella-unsaved">
             <div style={textStyle(undefined, { fontWeight: 'bold' })}>{tr.unsavedmedia}</div>
-            <MediaStrip paths={unsavedMedia.map((m) => m.path)} />
+            <UnsavedMediaStrip items={unsavedMedia} onRemove={(i) => setUnsavedMedia((l) => l.filter((_, j) => j !== i))} />
           </div>
         )}
       </IonContent>
       <IonFooter style={{ height: bottomBarHeight, overflow: 'hidden' }}>
-        {savedMedia.length > 0 && <MediaStrip paths={savedMedia} />}
+        {savedMedia.length > 0 && (
+          <SavedMediaStrip paths={savedMedia} onDeleted={(i) => setSavedMedia((l) => l.filter((_, j) => j !== i))} />
+        )}
       </IonFooter>
+      <AttachmentBar
+        open={attachmentBarOpen}
+        onClosed={() => setAttachmentBarOpen(false)}
+        onPicked={(item) => setUnsavedMedia((l) => [...l, item])}
+      />
+      <MediaStoringIndicator />
       <IonModal
         isOpen={moodOpen}
         backdropDismiss={false}

@@ -1,9 +1,8 @@
 // The strip of an entry's stored media under its card: every item, in the store's order.
-// Photos show a picture symbol for now; videos the packaged video icon.
-import { IonIcon } from '@ionic/react';
-import { imageOutline } from 'ionicons/icons';
+// Photos show as small pictures; videos as the packaged video icon.
 import type { CSSProperties } from 'react';
 import { ClassHub } from '../classhub';
+import { MediaThumb } from '../media';
 
 /** The last path component, which names the item for assistive technology. */
 export function mediaFileName(path: string): string {
@@ -58,11 +57,7 @@ export function MediaStrip({ paths, onTap }: MediaStripProps) {
             onClick={onTap ? () => onTap(i) : undefined}
             style={isImage ? { ...circle(40), background: '#e0e0e0' } : circle(45)}
           >
-            {isImage ? (
-              <IonIcon icon={imageOutline} aria-hidden="true" style={{ fontSize: 24, color: '#555' }} />
-            ) : (
-              <img src="assets/images/icons/videoicon.png" alt="" style={{ width: 45, height: 45, objectFit: 'cover' }} />
-            )}
+            <MediaThumb path={p} size={40} videoSize={45} round />
           </li>
         );
       })}
