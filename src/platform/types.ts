@@ -22,6 +22,17 @@ export interface SqlDatabase {
 /** Opens database files by path in the file store's namespace. */
 export interface SqlConnection {
   open(path: string): Promise<SqlDatabase>;
+
+  // Whole database files, for backups and restores.
+
+  /** The files' bytes, taken together so that no statement falls between them. */
+  exportDatabases(paths: string[]): Promise<Uint8Array[]>;
+  /** Writes a database file from bytes, replacing one of that name; refuses a file that is open. */
+  importDatabase(path: string, bytes: Uint8Array): Promise<void>;
+  /** Deletes a database file that is not open; resolves false when there was none. */
+  deleteDatabase(path: string): Promise<boolean>;
+  /** The text that ATTACH takes to reach the database file at `path`. */
+  attachName(path: string): string;
 }
 
 /** Files in the documents and temporary folders. Paths are absolute ("/documents/fileSafe/a.jpg"). */
@@ -43,6 +54,34 @@ export interface FileStore {
   delete(path: string): Promise<void>;
   /** Removes a folder only when it is empty; fails otherwise. */
   removeEmptyDir(path: string): Promise<void>;
+
+  // Large files written piece by piece, whole folders moved, and the storage itself (backups).
+
+  /** A file written in pieces; it appears under `path` only when closed, and an aborted one leaves nothing. */
+  openWrite(path: string): Promise<FileSink>;
+  /** Moves a file or a whole folder to `to` (its parent must exist and `to` must not). */
+  move(from: string, to: string): Promise<void>;
+  /** Removes a file or a folder with everything in it; a missing path is no error. */
+  removeTree(path: string): Promise<void>;
+  /** Bytes used and the most the origin may use, or undefined when the browser does not tell. */
+  storageEstimate(): Promise<StorageEstimateInfo | undefined>;
+  /** Asks that the stored data be kept under storage pressure; true when granted. */
+  persistStorage(): Promise<boolean>;
+}
+
+/** A file being written piece by piece. */
+export interface FileSink {
+  write(chunk: Uint8Array): Promise<void>;
+  /** Finishes the file and makes it visible under its path. */
+  close(): Promise<void>;
+  /** Drops what was written; a file that did not exist before stays absent. */
+  abort(): Promise<void>;
+}
+
+/** How much storage the origin uses and may use, in bytes. */
+export interface StorageEstimateInfo {
+  usage: number;
+  quota: number;
 }
 
 /** Where preference values live between runs; the memory-first store sits on top. */

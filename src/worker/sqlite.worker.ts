@@ -3,8 +3,18 @@
 // take effect in the order they were sent.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Database, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { isDamaged, MISSING_ERROR } from '../database/faults';
 import type { SqlResult, SqlValue } from '../platform/types';
-import { OPFS_MISSING, POOL_DIRECTORY, type SqlReply, type SqlReplyValue, type SqlRequest, type SqlStatement } from './protocol';
+import { busyError, Ownership } from './ownership';
+import {
+  OPFS_MISSING,
+  POOL_DIRECTORY,
+  type SqlReply,
+  type SqlReplyValue,
+  type SqlRequest,
+  type SqlStatement,
+  type WorkerEvent,
+} from './protocol';
 
 // Two databases, each with its journal, plus room for SQLite's temporary files.
 const POOL_CAPACITY = 10;
@@ -27,6 +37,28 @@ function offersOpfs(): boolean {
 }
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+// The pool turns a write refused for lack of space into a plain I/O error, but hands the
+// browser's QuotaExceededError to the engine's error log first: counted here, so that the
+// failed statement can be reported as a full disk.
+let quotaRefusals = 0;
+
+function countingLog(write: (...args: unknown[]) => void): (...args: unknown[]) => void {
+  return (...args) => {
+    if (args.some((a) => a instanceof DOMException && a.name === 'QuotaExceededError')) quotaRefusals++;
+    write(...args);
+  };
+}
+
+function loadEngine(): Promise<Sqlite3Static> {
+  // Read once by the engine as it starts.
+  (globalThis as { sqlite3ApiConfig?: object }).sqlite3ApiConfig = {
+    error: countingLog(console.error.bind(console)),
+    warn: countingLog(console.warn.bind(console)),
+    log: console.log.bind(console),
+  };
+  return sqlite3InitModule();
+}
 
 let sqlite3Module: Promise<Sqlite3Static> | undefined;
 
@@ -55,18 +87,50 @@ async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
   }
 }
 
+async function retried<T>(run: () => Promise<T>): Promise<T> {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      return await run();
+    } catch (e) {
+      if (attempt >= INSTALL_RETRIES) throw e;
+      await sleep(100 * 2 ** attempt);
+    }
+  }
+}
+
+function missingOpfs(): Error {
+  const e = new Error(OPFS_MISSING);
+  e.name = MISSING_ERROR;
+  return e;
+}
+
+const ownership = new Ownership(() => {
+  queue = queue.then(letGo);
+});
+
 async function startEngine(): Promise<Engine> {
-  if (!offersOpfs()) throw new Error(OPFS_MISSING);
-  const sqlite3 = await (sqlite3Module ??= sqlite3InitModule());
-  const pool = await installPool(sqlite3);
-  await pool.reserveMinimumCapacity(POOL_CAPACITY);
-  return { sqlite3, pool };
+  if (!offersOpfs()) throw missingOpfs();
+  // The engine loads while the lock is being taken.
+  const loading = (sqlite3Module ??= loadEngine());
+  await ownership.acquireAtStart();
+  try {
+    const sqlite3 = await loading;
+    const pool = await installPool(sqlite3);
+    await pool.reserveMinimumCapacity(POOL_CAPACITY);
+    return { sqlite3, pool };
+  } catch (e) {
+    ownership.release();
+    throw e;
+  }
 }
 
 // Opened once and kept: reopening the pool would drop its access handles.
 let engine: Promise<Engine> | undefined;
+// True once this tab has handed the files to another one, until the user takes them back.
+let handedOver = false;
 
 function getEngine(): Promise<Engine> {
+  if (handedOver) return Promise.reject(busyError());
   engine ??= startEngine().catch((e: unknown) => {
     // A missing OPFS stays missing; anything else may clear up, so the next request tries again.
     if (!(e instanceof Error && e.message === OPFS_MISSING)) engine = undefined;
@@ -75,8 +139,47 @@ function getEngine(): Promise<Engine> {
   return engine;
 }
 
+/**
+ * Hands the files to the tab that asked: runs in the request queue, so every statement
+ * sent before has finished; the databases are closed and the pool lets go of its file
+ * handles before the lock goes. The page is told, and later requests get the busy error.
+ */
+async function letGo(): Promise<void> {
+  if (handedOver) return;
+  const started = engine ? await engine.catch(() => undefined) : undefined;
+  if (!started) {
+    ownership.release();
+    return;
+  }
+  for (const db of databases.values()) db.close();
+  databases.clear();
+  started.pool.pauseVfs();
+  handedOver = true;
+  ownership.release();
+  self.postMessage({ event: 'handedOver' } satisfies WorkerEvent);
+}
+
+/** Takes the files (back) on the user's request: the holder lets go, and this worker opens the pool again. */
+async function claim(): Promise<boolean> {
+  await ownership.claim();
+  const started = engine ? await engine.catch(() => undefined) : undefined;
+  try {
+    if (started?.pool.isPaused()) await retried(() => started.pool.unpauseVfs());
+    handedOver = false;
+    await getEngine();
+  } catch (e) {
+    ownership.release();
+    throw e;
+  }
+  return true;
+}
+
+// Databases by id; a handed-over tab closes them and opens them again by name when it takes the files back.
 const databases = new Map<number, Database>();
 const idsByPath = new Map<string, number>();
+const namesById = new Map<number, string>();
+// A database that SQLite found damaged is never touched again in this run: no write may land on it.
+const damaged = new Map<number, Extract<SqlReply, { ok: false }>['error']>();
 
 function open({ pool }: Engine, path: string): number {
   // The pool keys its files by absolute name.
@@ -84,15 +187,20 @@ function open({ pool }: Engine, path: string): number {
   const known = idsByPath.get(name);
   if (known !== undefined) return known;
   const db = new pool.OpfsSAHPoolDb(name);
-  const id = databases.size + 1;
+  const id = idsByPath.size + 1;
   databases.set(id, db);
   idsByPath.set(name, id);
+  namesById.set(id, name);
   return id;
 }
 
-function database(dbId: number): Database {
-  const db = databases.get(dbId);
-  if (!db) throw new Error(`No open database with id ${dbId}`);
+function database({ pool }: Engine, dbId: number): Database {
+  const known = databases.get(dbId);
+  if (known) return known;
+  const name = namesById.get(dbId);
+  if (name === undefined) throw new Error(`No open database with id ${dbId}`);
+  const db = new pool.OpfsSAHPoolDb(name);
+  databases.set(dbId, db);
   return db;
 }
 
@@ -140,16 +248,50 @@ function batch(e: Engine, db: Database, statements: SqlStatement[]): SqlResult[]
   }
 }
 
-function perform(e: Engine, req: SqlRequest): SqlReplyValue[keyof SqlReplyValue] {
+// Whole files for backups and restores. An open database is never overwritten or removed
+// under its connection, so the diary's own files cannot be swapped from here by mistake.
+
+function poolName(path: string): string {
+  return path.startsWith('/') ? path : `/${path}`;
+}
+
+function refuseOpen(name: string): void {
+  if (idsByPath.has(name)) throw new Error(`The database "${name}" is open and cannot be replaced or removed`);
+}
+
+async function importFile({ pool }: Engine, path: string, bytes: Uint8Array): Promise<number> {
+  const name = poolName(path);
+  refuseOpen(name);
+  // The new file, its journal and SQLite's temporary files each take a slot.
+  await pool.reserveMinimumCapacity(Number(pool.getFileCount()) + 4);
+  return pool.importDb(name, bytes);
+}
+
+function deleteFile({ pool }: Engine, path: string): boolean {
+  const name = poolName(path);
+  refuseOpen(name);
+  return pool.unlink(name);
+}
+
+function perform(e: Engine, req: SqlRequest): SqlReplyValue[keyof SqlReplyValue] | Promise<SqlReplyValue[keyof SqlReplyValue]> {
   switch (req.op) {
     case 'open':
       return open(e, req.path);
     case 'execute':
-      return run(e, database(req.dbId), req.sql, req.params);
+      return run(e, database(e, req.dbId), req.sql, req.params);
     case 'batch':
-      return batch(e, database(req.dbId), req.statements);
+      return batch(e, database(e, req.dbId), req.statements);
     case 'exportFile':
       return e.pool.exportFile(req.path.startsWith('/') ? req.path : `/${req.path}`);
+    case 'exportFiles':
+      // One request: the queue lets no statement in between the files.
+      return req.paths.map((p) => e.pool.exportFile(poolName(p)));
+    case 'importFile':
+      return importFile(e, req.path, req.bytes);
+    case 'deleteFile':
+      return deleteFile(e, req.path);
+    case 'claim':
+      return claim();
   }
 }
 
@@ -171,11 +313,29 @@ function reply(message: SqlReply): void {
 }
 
 async function handle(req: SqlRequest): Promise<void> {
+  const refusalsBefore = quotaRefusals;
+  const dbId = 'dbId' in req ? req.dbId : undefined;
   try {
+    const known = dbId === undefined ? undefined : damaged.get(dbId);
+    if (known) {
+      reply({ id: req.id, ok: false, error: known });
+      return;
+    }
+    if (req.op === 'claim') {
+      reply({ id: req.id, ok: true, value: await claim() });
+      return;
+    }
     const e = await getEngine();
-    reply({ id: req.id, ok: true, value: perform(e, req) });
+    reply({ id: req.id, ok: true, value: await perform(e, req) });
   } catch (err) {
-    reply({ id: req.id, ok: false, error: wireError(err) });
+    const error = wireError(err);
+    if (quotaRefusals !== refusalsBefore && (error.code?.startsWith('SQLITE_IOERR') || error.name === 'QuotaExceededError')) {
+      error.name = 'SqliteError';
+      error.code = 'SQLITE_FULL';
+      error.message = 'database or disk is full';
+    }
+    if (dbId !== undefined && isDamaged(error)) damaged.set(dbId, error);
+    reply({ id: req.id, ok: false, error });
   }
 }
 

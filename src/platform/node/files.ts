@@ -1,16 +1,25 @@
 // The file store for unit tests: real files under one temporary root folder. Paths are
 // those of the app's own namespace ("/documents/fileSafe/a.jpg"), mapped below the root.
 import { createReadStream, createWriteStream, mkdirSync, openAsBlob } from 'node:fs';
-import { mkdir, readdir, rmdir, stat, unlink, writeFile } from 'node:fs/promises';
+import { mkdir, open, readdir, rename, rm, rmdir, stat, unlink, writeFile } from 'node:fs/promises';
 import { join, posix } from 'node:path';
 import { pipeline } from 'node:stream/promises';
-import type { FileStore } from '../types';
+import type { FileSink, FileStore } from '../types';
 
 /** FileStore over node:fs, plus the mapping from store paths to real paths. */
 export type NodeFileStore = FileStore & {
   /** The real file behind a store path. */
   realPath(path: string): string;
+  /** What the storage questions answer, set by tests. */
+  storageInfo: NodeStorageInfo;
 };
+
+/** The scripted answers of the storage questions. */
+export interface NodeStorageInfo {
+  value: { usage: number; quota: number } | undefined;
+  persistAnswer: boolean;
+  persistAsked: number;
+}
 
 /** Store paths of the documents and temporary folders. */
 export const DOCUMENTS = '/documents';
@@ -24,6 +33,7 @@ export function createNodeFileStore(rootDir: string): NodeFileStore {
     return join(rootDir, posix.normalize(path));
   };
   mkdirSync(realPath(DOCUMENTS), { recursive: true });
+  const storageInfo: NodeStorageInfo = { value: undefined, persistAnswer: false, persistAsked: 0 };
 
   return {
     realPath,
@@ -67,5 +77,42 @@ export function createNodeFileStore(rootDir: string): NodeFileStore {
     async removeEmptyDir(path) {
       await rmdir(realPath(path));
     },
+
+    // Backups: written aside and renamed into place on close, as OPFS does.
+    async openWrite(path): Promise<FileSink> {
+      const final = realPath(path);
+      const aside = `${final}.part-${process.pid}-${Date.now()}`;
+      const handle = await open(aside, 'w');
+      return {
+        async write(chunk) {
+          await handle.write(chunk);
+        },
+        async close() {
+          await handle.close();
+          await rename(aside, final);
+        },
+        async abort() {
+          await handle.close().catch(() => {});
+          await rm(aside, { force: true });
+        },
+      };
+    },
+    async move(from, to) {
+      const taken = await stat(realPath(to)).then(() => true, () => false);
+      if (taken) throw new Error(`"${to}" exists already`);
+      await rename(realPath(from), realPath(to));
+    },
+    async removeTree(path) {
+      await rm(realPath(path), { recursive: true, force: true });
+    },
+    /** Tests set `storageInfo` to play a browser that tells (or not) how much it stores. */
+    async storageEstimate() {
+      return storageInfo.value;
+    },
+    async persistStorage() {
+      storageInfo.persistAsked++;
+      return storageInfo.persistAnswer;
+    },
+    storageInfo,
   } satisfies NodeFileStore;
 }

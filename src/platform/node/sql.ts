@@ -1,5 +1,6 @@
 // SQLite for unit tests: the same engine as the app, on real files, through better-sqlite3.
 import Database from 'better-sqlite3';
+import { existsSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs';
 import type { SqlConnection, SqlDatabase, SqlResult, SqlValue } from '../types';
 
 type Native = InstanceType<typeof Database>;
@@ -43,6 +44,14 @@ export type NodeSqlConnection = SqlConnection & {
 /** Opens database files; `resolve` maps a path of the file store's namespace to a real file. */
 export function createNodeSqlConnection(resolve: (path: string) => string = (p) => p): NodeSqlConnection {
   const opened: Native[] = [];
+  const byPath = new Map<string, Native>();
+  const openNative = (path: string): Native | undefined => {
+    const n = byPath.get(path);
+    return n?.open ? n : undefined;
+  };
+  const refuseOpen = (path: string): void => {
+    if (openNative(path)) throw new Error(`The database "${path}" is open and cannot be replaced or removed`);
+  };
   return {
     get openCount() {
       return opened.length;
@@ -51,7 +60,28 @@ export function createNodeSqlConnection(resolve: (path: string) => string = (p) 
       // A missing file is created, as on the device; a missing folder fails.
       const native = new Database(resolve(path));
       opened.push(native);
+      byPath.set(path, native);
       return nodeDatabase(path, native);
+    },
+    // Whole files for backups; better-sqlite3 is synchronous, so the copies are taken together.
+    async exportDatabases(paths: string[]): Promise<Uint8Array[]> {
+      return paths.map((p) => {
+        const native = openNative(p);
+        return new Uint8Array(native ? native.serialize() : readFileSync(resolve(p)));
+      });
+    },
+    async importDatabase(path: string, bytes: Uint8Array): Promise<void> {
+      refuseOpen(path);
+      writeFileSync(resolve(path), bytes);
+    },
+    async deleteDatabase(path: string): Promise<boolean> {
+      refuseOpen(path);
+      if (!existsSync(resolve(path))) return false;
+      unlinkSync(resolve(path));
+      return true;
+    },
+    attachName(path: string): string {
+      return resolve(path);
     },
     closeAll(): void {
       for (const n of opened) if (n.open) n.close();

@@ -1,12 +1,24 @@
 // SQL on the web: the client side of the SQLite worker. Every call becomes one message;
 // the worker answers in arrival order, so statements take effect in call order.
-import type { SqlReply, SqlReplyValue, SqlRequest, SqlStatement } from '../../worker/protocol';
+import { isBusy, isDamaged, type StorageFault } from '../../database/faults';
+import {
+  POOL_VFS_NAME,
+  type SqlReply,
+  type SqlReplyValue,
+  type SqlRequest,
+  type SqlStatement,
+  type WorkerEvent,
+} from '../../worker/protocol';
 import type { SqlConnection, SqlDatabase, SqlResult, SqlValue } from '../types';
 
 /** SqlConnection on the SQLite worker, plus the raw file export that backups use. */
 export type WebSqlConnection = SqlConnection & {
   /** The database file's bytes exactly as SQLite keeps them. */
   exportFile(path: string): Promise<Uint8Array>;
+  /** Takes the databases over from another tab of the app, which lets go of them first. */
+  claim(): Promise<void>;
+  /** Calls `listener` with every fault that stops the diary as a whole; returns the stop function. */
+  onFault(listener: (fault: StorageFault) => void): () => void;
 };
 
 /** An error raised by SQLite; `code` names its result code ("SQLITE_CONSTRAINT_UNIQUE"). */
@@ -45,6 +57,20 @@ export function createWebSqlConnection(startWorker: () => Worker = startSqliteWo
   let nextId = 1;
   const waiting = new Map<number, Waiting>();
   const opened = new Map<string, Promise<SqlDatabase>>();
+  const faultListeners = new Set<(fault: StorageFault) => void>();
+
+  function fault(f: StorageFault): void {
+    for (const l of [...faultListeners]) l(f);
+  }
+
+  // Passes an operation's error on unchanged, after telling the listeners when it stops the whole diary.
+  function watched<T>(p: Promise<T>, path?: string): Promise<T> {
+    return p.catch((e: unknown) => {
+      if (isBusy(e)) fault({ kind: 'elsewhere' });
+      else if (isDamaged(e)) fault({ kind: 'damaged', file: path });
+      throw e;
+    });
+  }
 
   function stop(reason: Error): void {
     broken = reason;
@@ -56,8 +82,12 @@ export function createWebSqlConnection(startWorker: () => Worker = startSqliteWo
   function ensureWorker(): Worker {
     if (worker) return worker;
     const w = startWorker();
-    w.onmessage = (event: MessageEvent<SqlReply>) => {
+    w.onmessage = (event: MessageEvent<SqlReply | WorkerEvent>) => {
       const r = event.data;
+      if ('event' in r) {
+        if (r.event === 'handedOver') fault({ kind: 'elsewhere' });
+        return;
+      }
       const entry = waiting.get(r.id);
       if (!entry) return;
       waiting.delete(r.id);
@@ -67,7 +97,9 @@ export function createWebSqlConnection(startWorker: () => Worker = startSqliteWo
     // The worker catches every request's failure itself, so an error event means it could not run at all.
     w.onerror = (event: ErrorEvent) => {
       event.preventDefault();
-      stop(new Error(`The SQLite worker stopped: ${event.message || 'its script could not be loaded'}`));
+      const reason = new Error(`The SQLite worker stopped: ${event.message || 'its script could not be loaded'}`);
+      stop(reason);
+      fault({ kind: 'failed', message: reason.message });
     };
     w.onmessageerror = () => stop(new Error('The SQLite worker sent a message that could not be read'));
     worker = w;
@@ -93,10 +125,10 @@ export function createWebSqlConnection(startWorker: () => Worker = startSqliteWo
     return {
       path,
       execute(sql: string, params?: SqlValue[]): Promise<SqlResult> {
-        return call<'execute'>({ op: 'execute', dbId, sql, params });
+        return watched(call<'execute'>({ op: 'execute', dbId, sql, params }), path);
       },
       batch(statements: SqlStatement[]): Promise<SqlResult[]> {
-        return call<'batch'>({ op: 'batch', dbId, statements });
+        return watched(call<'batch'>({ op: 'batch', dbId, statements }), path);
       },
     } satisfies SqlDatabase;
   }
@@ -105,7 +137,7 @@ export function createWebSqlConnection(startWorker: () => Worker = startSqliteWo
     open(path: string): Promise<SqlDatabase> {
       let db = opened.get(path);
       if (!db) {
-        db = call<'open'>({ op: 'open', path }).then((dbId) => database(path, dbId));
+        db = watched(call<'open'>({ op: 'open', path }), path).then((dbId) => database(path, dbId));
         // A failed open is not kept, so a later call can try again.
         db.catch(() => opened.delete(path));
         opened.set(path, db);
@@ -114,6 +146,29 @@ export function createWebSqlConnection(startWorker: () => Worker = startSqliteWo
     },
     exportFile(path: string): Promise<Uint8Array> {
       return call<'exportFile'>({ op: 'exportFile', path });
+    },
+    async claim(): Promise<void> {
+      await call<'claim'>({ op: 'claim' });
+    },
+    onFault(listener: (fault: StorageFault) => void): () => void {
+      faultListeners.add(listener);
+      return () => faultListeners.delete(listener);
+    },
+
+    // Whole files for backups and restores.
+    exportDatabases(paths: string[]): Promise<Uint8Array[]> {
+      return call<'exportFiles'>({ op: 'exportFiles', paths });
+    },
+    async importDatabase(path: string, bytes: Uint8Array): Promise<void> {
+      await call<'importFile'>({ op: 'importFile', path, bytes });
+    },
+    deleteDatabase(path: string): Promise<boolean> {
+      return call<'deleteFile'>({ op: 'deleteFile', path });
+    },
+    attachName(path: string): string {
+      // A URI, so that ATTACH finds the file in the pool rather than in the default file system.
+      const name = path.startsWith('/') ? path : `/${path}`;
+      return `file:${encodeURI(name).replace(/[?#]/g, encodeURIComponent)}?vfs=${POOL_VFS_NAME}`;
     },
   } satisfies WebSqlConnection;
 }

@@ -1,0 +1,55 @@
+// Where the diary's pieces are, shared by the export and the restore.
+import { DatabaseHelperNotesTable, DatabaseHelperNotesTableUrls } from '../database/database_helper';
+import { platform } from '../platform';
+import type { SqlDatabase } from '../platform/types';
+import { preferenceStore } from '../prefs/store';
+import { STORAGE_PERSIST_ASKED } from '../storage/storage';
+
+/**
+ * Preferences that belong to this device rather than to the diary: the biometric credential
+ * (made by this device's authenticator) and whether this browser was asked to persist storage.
+ * A backup leaves them out and a restore keeps the device's own.
+ */
+export const DEVICE_PREFERENCE_KEYS: readonly string[] = [
+  'biometricCredentialId',
+  'biometricPublicKey',
+  'biometricAlgorithm',
+  STORAGE_PERSIST_ASKED,
+];
+
+/** The two open diary databases, entries first. */
+export async function diaryDatabases(): Promise<{ entries: SqlDatabase; links: SqlDatabase }> {
+  const [entries, links] = await Promise.all([new DatabaseHelperNotesTable().db(), new DatabaseHelperNotesTableUrls().db()]);
+  return { entries, links };
+}
+
+/** Every stored preference, as the app currently sees it (memory first). */
+export async function allPreferences(): Promise<Record<string, string>> {
+  const [store, saved] = await Promise.all([preferenceStore(), platform().preferences.load()]);
+  const values: Record<string, string> = {};
+  for (const key of Object.keys(saved).sort()) {
+    const value = store.get(key);
+    if (value !== undefined) values[key] = value;
+  }
+  return values;
+}
+
+/** Joins a folder and a name. */
+export function joinPath(dir: string, name: string): string {
+  return `${dir.replace(/\/+$/, '')}/${name}`;
+}
+
+/** Full paths of the files (not folders) directly in `folder`; none when it is missing. */
+export async function folderFiles(folder: string): Promise<{ path: string; size: number }[]> {
+  const files = platform().files;
+  if (!(await files.exists(folder))) return [];
+  const out: { path: string; size: number }[] = [];
+  for (const path of await files.list(folder)) {
+    try {
+      out.push({ path, size: await files.size(path) });
+    } catch {
+      // A folder inside, or a file removed meanwhile: neither belongs in the backup.
+    }
+  }
+  return out;
+}

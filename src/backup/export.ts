@@ -1,0 +1,149 @@
+// Writing the whole diary into one ZIP: both databases, taken together so that no write
+// falls between them; every file of the media and background folders, streamed; the
+// preferences without this device's own keys; and a manifest with a SHA-256 per file.
+// The ZIP streams into a file of its own, so the diary never sits in memory whole.
+import { format } from 'date-fns';
+import { appVersion } from '../config';
+import { NOTES_DB_FILE, NOTES_URLS_DB_FILE } from '../database/database_helper';
+import { platform } from '../platform';
+import type { FileSink } from '../platform/types';
+import { Sha256 } from './checksums';
+import { allPreferences, DEVICE_PREFERENCE_KEYS, diaryDatabases, folderFiles, joinPath } from './diarydata';
+import { BACKUP_FOLDERS, BACKUP_FORMAT, FORMAT_VERSION, MANIFEST_NAME, PREFERENCES_NAME, type Manifest, type ManifestFile } from './manifest';
+import { ZipWriter } from './zip';
+
+/** The folder that holds the latest export until the next one replaces it. */
+export const EXPORT_FOLDER = '/exports';
+
+/** How far a long task has come, in bytes. */
+export interface Progress {
+  done: number;
+  total: number;
+}
+
+/** Options of a long backup task. */
+export interface TaskOptions {
+  signal?: AbortSignal;
+  onProgress?: (p: Progress) => void;
+}
+
+/** The file name of a backup made on `day`: "arvella-backup-yyyy-MM-dd.zip". */
+export function backupFileName(day: Date): string {
+  return `arvella-backup-${format(day, 'yyyy-MM-dd')}.zip`;
+}
+
+function checkAborted(signal: AbortSignal | undefined): void {
+  if (signal?.aborted) throw new DOMException('The backup was cancelled', 'AbortError');
+}
+
+interface Piece {
+  name: string;
+  size: number;
+  chunks: () => AsyncIterable<Uint8Array> | Iterable<Uint8Array>;
+}
+
+/**
+ * Writes the backup and resolves with its path in the file store. Cancelling through
+ * `signal` (or any failure) removes the unfinished file.
+ */
+export async function exportDiary(options: TaskOptions & { now?: Date } = {}): Promise<string> {
+  const { signal, onProgress } = options;
+  const { files, sql } = platform();
+  const documents = await files.documentsPath();
+  const { entries, links } = await diaryDatabases();
+
+  // Issued together without waiting: the worker runs them back to back, so the counts
+  // describe exactly the copies taken.
+  const entryCount = entries.execute('SELECT count(*) AS n FROM NotesTable');
+  const linkCount = links.execute('SELECT count(*) AS n FROM NotesTableUrls');
+  const copies = sql.exportDatabases([entries.path, links.path]);
+  const [counted, linked, [entriesBytes, linksBytes]] = await Promise.all([entryCount, linkCount, copies]);
+  checkAborted(signal);
+
+  const preferences = await allPreferences();
+  for (const key of DEVICE_PREFERENCE_KEYS) delete preferences[key];
+  const preferencesBytes = new TextEncoder().encode(JSON.stringify(preferences, null, 2));
+
+  const pieces: Piece[] = [
+    { name: NOTES_DB_FILE, size: entriesBytes.length, chunks: () => [entriesBytes] },
+    { name: NOTES_URLS_DB_FILE, size: linksBytes.length, chunks: () => [linksBytes] },
+    { name: PREFERENCES_NAME, size: preferencesBytes.length, chunks: () => [preferencesBytes] },
+  ];
+  let folderFileCount = 0;
+  for (const folder of BACKUP_FOLDERS) {
+    for (const { path, size } of await folderFiles(joinPath(documents, folder))) {
+      const name = `${folder}/${path.slice(path.lastIndexOf('/') + 1)}`;
+      pieces.push({ name, size, chunks: () => streamFile(path) });
+      folderFileCount++;
+    }
+  }
+  const total = pieces.reduce((sum, p) => sum + p.size, 0);
+  onProgress?.({ done: 0, total });
+
+  // Only the latest export is kept: the share sheet or the download may still be reading it.
+  await files.removeTree(EXPORT_FOLDER);
+  await files.mkdir(EXPORT_FOLDER);
+  const target = joinPath(EXPORT_FOLDER, backupFileName(options.now ?? new Date()));
+  const sink: FileSink = await files.openWrite(target);
+  try {
+    const zip = new ZipWriter((chunk) => sink.write(chunk), { date: options.now });
+    const listed: ManifestFile[] = [];
+    let done = 0;
+    for (const piece of pieces) {
+      checkAborted(signal);
+      const sha = new Sha256();
+      const chunks = piece.chunks();
+      const { size } = await zip.add(
+        piece.name,
+        piece.size,
+        (async function* () {
+          for await (const chunk of chunks) {
+            checkAborted(signal);
+            sha.update(chunk);
+            done += chunk.length;
+            onProgress?.({ done, total });
+            yield chunk;
+          }
+        })(),
+      );
+      listed.push({ path: piece.name, size, sha256: sha.hex() });
+    }
+    const manifest: Manifest = {
+      format: BACKUP_FORMAT,
+      formatVersion: FORMAT_VERSION,
+      appVersion,
+      createdAt: (options.now ?? new Date()).toISOString(),
+      documentsPath: documents,
+      counts: { entries: Number(counted.rows[0]?.n ?? 0), links: Number(linked.rows[0]?.n ?? 0), files: folderFileCount },
+      files: listed,
+    };
+    const manifestBytes = new TextEncoder().encode(JSON.stringify(manifest, null, 2));
+    await zip.add(MANIFEST_NAME, manifestBytes.length, [manifestBytes]);
+    await zip.finish();
+    checkAborted(signal);
+    await sink.close();
+  } catch (e) {
+    await sink.abort();
+    throw e;
+  }
+  return target;
+}
+
+async function* streamFile(path: string): AsyncGenerator<Uint8Array> {
+  const reader = (await platform().files.read(path)).stream().getReader();
+  let finished = false;
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) {
+        finished = true;
+        return;
+      }
+      yield value;
+    }
+  } finally {
+    // Left early (cancelled, or the ZIP failed): the file is let go at once.
+    if (!finished) await reader.cancel().catch(() => {});
+    reader.releaseLock();
+  }
+}

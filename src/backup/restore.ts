@@ -1,0 +1,412 @@
+// Restoring the whole diary from a backup. Everything is checked and staged first, beside
+// the live diary and without touching it: the manifest, every file's SHA-256, and both
+// databases (opened from the staged copies, integrity_check and the stored schema). Only
+// then, once confirmed, the swap: the folders change places, each database takes the staged
+// rows in one transaction, and the preferences follow. A journal records how far the swap
+// has come, and copies of the old databases wait beside it, so that a failure at any step,
+// or a page closed in the middle, is rolled back to the diary as it was.
+import { NOTES_DB_FILE, NOTES_URLS_DB_FILE } from '../database/database_helper';
+import { platform } from '../platform';
+import type { SqlDatabase } from '../platform/types';
+import { preferenceStore } from '../prefs/store';
+import { Sha256 } from './checksums';
+import { allPreferences, DEVICE_PREFERENCE_KEYS, diaryDatabases, joinPath } from './diarydata';
+import type { TaskOptions } from './export';
+import {
+  BACKUP_FOLDERS,
+  BackupRefusal,
+  DATABASE_NAMES,
+  isFolderFile,
+  MANIFEST_NAME,
+  parseManifest,
+  PREFERENCES_NAME,
+  type Manifest,
+  type ManifestFile,
+} from './manifest';
+import { entryBytes, entryData, readZipDirectory, ZipError, type RandomAccessSource, type ZipEntry } from './zip';
+
+/** The folder where a restore stages the backup and keeps the old diary until the swap is done. */
+export const RESTORE_FOLDER = '/restore';
+const NEW_FOLDER = `${RESTORE_FOLDER}/new`;
+const OLD_FOLDER = `${RESTORE_FOLDER}/old`;
+const JOURNAL = `${RESTORE_FOLDER}/journal.json`;
+const ALIAS = 'arvella_backup';
+// Far beyond any real manifest or preferences; a larger one is not read into memory.
+const MAX_SMALL_ENTRY = 32 * 1024 * 1024;
+
+const stagedDatabase = (name: string) => `${RESTORE_FOLDER}/staged-${name}`;
+const oldDatabase = (name: string) => `${RESTORE_FOLDER}/old-${name}`;
+
+interface TableSpec {
+  file: string;
+  table: string;
+  columns: string[];
+  pick(dbs: { entries: SqlDatabase; links: SqlDatabase }): SqlDatabase;
+}
+
+const ENTRIES: TableSpec = {
+  file: NOTES_DB_FILE,
+  table: 'NotesTable',
+  columns: ['id', 'time', 'timePiece', 'noteDailyIndex', 'title', 'noteBody', 'emoji'],
+  pick: (d) => d.entries,
+};
+const LINKS: TableSpec = {
+  file: NOTES_URLS_DB_FILE,
+  table: 'NotesTableUrls',
+  columns: ['id', 'time', 'timePiece', 'noteBody', 'mediaUrl'],
+  pick: (d) => d.links,
+};
+
+/** A checked backup, staged and waiting for confirmation. */
+export interface StagedBackup {
+  manifest: Manifest;
+  entries: number;
+  links: number;
+  files: number;
+  preferences: Record<string, string>;
+}
+
+function refusalOf(e: unknown): unknown {
+  if (!(e instanceof ZipError)) return e;
+  switch (e.kind) {
+    case 'notzip':
+      return new BackupRefusal('notzip', e.message);
+    case 'truncated':
+      return new BackupRefusal('truncated', e.message, e.entry);
+    case 'checksum':
+      return new BackupRefusal('checksum', e.message, e.entry);
+    case 'unsupported':
+      return new BackupRefusal('notbackup', e.message, e.entry);
+    default:
+      return new BackupRefusal('damaged', e.message, e.entry);
+  }
+}
+
+async function removeStaging(): Promise<void> {
+  const { sql, files } = platform();
+  for (const name of DATABASE_NAMES) {
+    await sql.deleteDatabase(stagedDatabase(name)).catch(() => false);
+    await sql.deleteDatabase(oldDatabase(name)).catch(() => false);
+  }
+  await files.removeTree(RESTORE_FOLDER);
+}
+
+/** Reads a file of the backup and checks it against its manifest line. */
+async function checkedBytes(src: RandomAccessSource, entry: ZipEntry, listed: ManifestFile): Promise<Uint8Array> {
+  if (entry.size > MAX_SMALL_ENTRY) throw new BackupRefusal('damaged', `${listed.path} is far too large`, listed.path);
+  const bytes = await entryBytes(src, entry);
+  if (new Sha256().update(bytes).hex() !== listed.sha256) {
+    throw new BackupRefusal('checksum', `${listed.path} does not match its checksum`, listed.path);
+  }
+  return bytes;
+}
+
+function columnNames(rows: Record<string, unknown>[]): string[] {
+  return rows.map((r) => String(r.name));
+}
+
+const quoted = (name: string) => `"${name.replace(/"/g, '""')}"`;
+
+/** Runs `work` with the database file at `path` attached to `db` under ALIAS. */
+async function withAttached<T>(db: SqlDatabase, path: string, work: () => Promise<T>): Promise<T> {
+  await db.execute(`ATTACH DATABASE ? AS ${ALIAS}`, [platform().sql.attachName(path)]);
+  try {
+    return await work();
+  } finally {
+    await db.execute(`DETACH DATABASE ${ALIAS}`);
+  }
+}
+
+/** integrity_check, the stored schema and the row count of one staged database. */
+async function checkStagedDatabase(db: SqlDatabase, spec: TableSpec): Promise<number> {
+  const damaged = (why: string) => new BackupRefusal('damageddb', `${spec.file} is damaged: ${why}`, spec.file);
+  try {
+    return await withAttached(db, stagedDatabase(spec.file), async () => {
+      const check = await db.execute(`PRAGMA ${ALIAS}.integrity_check`);
+      const verdict = check.rows.map((r) => String(Object.values(r)[0]));
+      if (verdict.length !== 1 || verdict[0] !== 'ok') throw damaged(verdict.slice(0, 3).join('; ') || 'no verdict');
+      const info = await db.execute(`PRAGMA ${ALIAS}.table_info(${spec.table})`);
+      const names = columnNames(info.rows);
+      const missing = spec.columns.filter((c) => !names.includes(c));
+      if (missing.length > 0) throw damaged(`the table ${spec.table} lacks ${missing.join(', ') || 'everything'}`);
+      const { rows } = await db.execute(`SELECT count(*) AS n FROM ${ALIAS}.${spec.table}`);
+      return Number(rows[0]?.n ?? 0);
+    });
+  } catch (e) {
+    if (e instanceof BackupRefusal) throw e;
+    throw damaged(e instanceof Error ? e.message : String(e));
+  }
+}
+
+/**
+ * Checks the backup in `src` and stages it beside the live diary, which stays untouched.
+ * Refuses (BackupRefusal) what is not a complete, intact backup this version can read.
+ */
+export async function stageBackup(src: RandomAccessSource, options: TaskOptions = {}): Promise<StagedBackup> {
+  const { signal, onProgress } = options;
+  const { files, sql } = platform();
+  // A swap cut short by a closed page is undone before anything else is staged.
+  await finishInterruptedRestore();
+  await removeStaging();
+  try {
+    const entries = await readZipDirectory(src);
+    const byName = new Map(entries.map((e) => [e.name, e]));
+    const manifestEntry = byName.get(MANIFEST_NAME);
+    if (!manifestEntry) throw new BackupRefusal('notbackup', 'The ZIP file holds no diary manifest');
+    if (manifestEntry.size > MAX_SMALL_ENTRY) throw new BackupRefusal('damaged', 'The manifest is far too large', MANIFEST_NAME);
+    const manifest = parseManifest(await entryBytes(src, manifestEntry));
+    const listed = new Map(manifest.files.map((f) => [f.path, f]));
+    const entryOf = (f: ManifestFile): ZipEntry => {
+      const e = byName.get(f.path);
+      if (!e) throw new BackupRefusal('damaged', `${f.path} is missing from the backup`, f.path);
+      if (e.size !== f.size) throw new BackupRefusal('damaged', `${f.path} has another size than the manifest says`, f.path);
+      return e;
+    };
+    for (const f of manifest.files) entryOf(f);
+
+    const total = manifest.files.reduce((sum, f) => sum + f.size, 0);
+    let done = 0;
+    const advance = (n: number) => {
+      if (signal?.aborted) throw new DOMException('The import was cancelled', 'AbortError');
+      done += n;
+      onProgress?.({ done, total });
+    };
+    advance(0);
+
+    const prefsFile = listed.get(PREFERENCES_NAME)!;
+    const preferences = parsePreferences(await checkedBytes(src, entryOf(prefsFile), prefsFile));
+    advance(prefsFile.size);
+
+    await files.mkdir(RESTORE_FOLDER);
+    const live = await diaryDatabases();
+    const counts: Record<string, number> = {};
+    for (const spec of [ENTRIES, LINKS]) {
+      const f = listed.get(spec.file)!;
+      const bytes = await checkedBytes(src, entryOf(f), f);
+      try {
+        await sql.importDatabase(stagedDatabase(spec.file), bytes);
+      } catch (e) {
+        throw new BackupRefusal('damageddb', `${spec.file} is not a database: ${e instanceof Error ? e.message : e}`, spec.file);
+      }
+      counts[spec.table] = await checkStagedDatabase(spec.pick(live), spec);
+      advance(f.size);
+    }
+    if (counts.NotesTable !== manifest.counts.entries || counts.NotesTableUrls !== manifest.counts.links) {
+      throw new BackupRefusal('damaged', 'The databases hold other counts than the manifest says', MANIFEST_NAME);
+    }
+
+    for (const folder of BACKUP_FOLDERS) await files.mkdir(`${NEW_FOLDER}/${folder}`);
+    for (const f of manifest.files.filter((m) => isFolderFile(m.path))) {
+      const sink = await files.openWrite(`${NEW_FOLDER}/${f.path}`);
+      try {
+        const sha = new Sha256();
+        for await (const chunk of entryData(src, entryOf(f))) {
+          sha.update(chunk);
+          await sink.write(chunk);
+          advance(chunk.length);
+        }
+        if (sha.hex() !== f.sha256) throw new BackupRefusal('checksum', `${f.path} does not match its checksum`, f.path);
+        await sink.close();
+      } catch (e) {
+        await sink.abort();
+        throw e;
+      }
+    }
+    return { manifest, entries: counts.NotesTable, links: counts.NotesTableUrls, files: manifest.counts.files, preferences };
+  } catch (e) {
+    await removeStaging().catch(() => {});
+    throw refusalOf(e);
+  }
+}
+
+function parsePreferences(bytes: Uint8Array): Record<string, string> {
+  let value: unknown;
+  try {
+    value = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
+  } catch {
+    throw new BackupRefusal('damaged', 'The preferences cannot be read', PREFERENCES_NAME);
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new BackupRefusal('damaged', 'The preferences cannot be read', PREFERENCES_NAME);
+  }
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(value)) {
+    if (typeof v !== 'string') throw new BackupRefusal('damaged', `The preference ${k} is not a text`, PREFERENCES_NAME);
+    out[k] = v;
+  }
+  return out;
+}
+
+/** Drops a staged backup that the user chose not to import. */
+export async function discardStagedBackup(): Promise<void> {
+  await removeStaging();
+}
+
+interface FolderState {
+  had: boolean;
+  oldMoved: boolean;
+  newMoved: boolean;
+}
+
+interface Journal {
+  phase: 'swapping' | 'done';
+  documents: string;
+  oldPreferences: Record<string, string>;
+  folders: Partial<Record<string, FolderState>>;
+}
+
+async function saveJournal(journal: Journal): Promise<void> {
+  await platform().files.write(JOURNAL, JSON.stringify(journal));
+}
+
+async function readJournal(): Promise<Journal | undefined> {
+  const files = platform().files;
+  if (!(await files.exists(JOURNAL))) return undefined;
+  try {
+    return JSON.parse(await (await files.read(JOURNAL)).text()) as Journal;
+  } catch {
+    return undefined;
+  }
+}
+
+function prefix(path: string): string {
+  return `${path.replace(/\/+$/, '')}/`;
+}
+
+/** Replaces every row of the table with those of the database file at `source`, in one transaction. */
+async function replaceTable(db: SqlDatabase, spec: TableSpec, source: string, rewrite?: { from: string; to: string }): Promise<void> {
+  await withAttached(db, source, async () => {
+    const mine = columnNames((await db.execute(`PRAGMA main.table_info(${spec.table})`)).rows);
+    const theirs = columnNames((await db.execute(`PRAGMA ${ALIAS}.table_info(${spec.table})`)).rows);
+    const columns = mine.filter((c) => theirs.includes(c));
+    const params: (string | number)[] = [];
+    const select = columns.map((c) => {
+      if (c !== 'mediaUrl' || !rewrite) return quoted(c);
+      // Stored paths start with the documents folder of the device the backup came from.
+      params.push(rewrite.from.length, rewrite.from, rewrite.to, rewrite.from.length + 1);
+      return 'CASE WHEN substr("mediaUrl", 1, ?) = ? THEN ? || substr("mediaUrl", ?) ELSE "mediaUrl" END';
+    });
+    await db.batch([
+      { sql: `DELETE FROM main.${spec.table}` },
+      {
+        sql: `INSERT INTO main.${spec.table} (${columns.map(quoted).join(', ')}) SELECT ${select.join(', ')} FROM ${ALIAS}.${spec.table} ORDER BY rowid`,
+        params,
+      },
+    ]);
+  });
+}
+
+/** Makes the stored preferences exactly `values`, keeping this device's own keys as they are. */
+async function setPreferences(values: Record<string, string>): Promise<void> {
+  const store = await preferenceStore();
+  const backend = platform().preferences;
+  const current = await allPreferences();
+  for (const key of Object.keys(current)) {
+    if (!(key in values) && !DEVICE_PREFERENCE_KEYS.includes(key)) await store.remove(key);
+  }
+  for (const [key, value] of Object.entries(values)) {
+    if (DEVICE_PREFERENCE_KEYS.includes(key)) continue;
+    // Awaited on the backend so that a refused write fails the restore instead of vanishing.
+    await backend.set(key, value);
+    store.set(key, value);
+  }
+}
+
+async function rollBack(journal: Journal): Promise<void> {
+  const files = platform().files;
+  for (const folder of BACKUP_FOLDERS) {
+    const state = journal.folders[folder];
+    if (!state) continue;
+    const live = joinPath(journal.documents, folder);
+    const old = `${OLD_FOLDER}/${folder}`;
+    if (!state.oldMoved) {
+      // Cut short while the old folder moved aside: bring back what had gone.
+      if (state.had && (await files.exists(old))) {
+        await files.mkdir(live);
+        for (const path of await files.list(old)) {
+          const back = joinPath(live, path.slice(path.lastIndexOf('/') + 1));
+          if (!(await files.exists(back))) await files.move(path, back);
+        }
+        await files.removeTree(old);
+      }
+      continue;
+    }
+    // The old folder waits aside (unless an earlier roll-back already brought it home).
+    if (!state.had) await files.removeTree(live);
+    else if (await files.exists(old)) {
+      await files.removeTree(live);
+      await files.move(old, live);
+    }
+  }
+  const dbs = await diaryDatabases();
+  for (const spec of [LINKS, ENTRIES]) await replaceTable(spec.pick(dbs), spec, oldDatabase(spec.file));
+  await setPreferences(journal.oldPreferences);
+}
+
+/**
+ * Replaces the live diary by the staged backup. On any failure the diary is put back as
+ * it was and the error is passed on.
+ */
+export async function applyBackup(staged: StagedBackup): Promise<void> {
+  const { files, sql } = platform();
+  const documents = await files.documentsPath();
+  const dbs = await diaryDatabases();
+  let journal: Journal | undefined;
+  try {
+    const [entriesBytes, linksBytes] = await sql.exportDatabases([dbs.entries.path, dbs.links.path]);
+    await sql.importDatabase(oldDatabase(NOTES_DB_FILE), entriesBytes);
+    await sql.importDatabase(oldDatabase(NOTES_URLS_DB_FILE), linksBytes);
+    await files.mkdir(OLD_FOLDER);
+    journal = { phase: 'swapping', documents, oldPreferences: await allPreferences(), folders: {} };
+    await saveJournal(journal);
+
+    for (const folder of BACKUP_FOLDERS) {
+      const live = joinPath(documents, folder);
+      const state: FolderState = { had: await files.exists(live), oldMoved: false, newMoved: false };
+      journal.folders[folder] = state;
+      await saveJournal(journal);
+      if (state.had) await files.move(live, `${OLD_FOLDER}/${folder}`);
+      state.oldMoved = true;
+      await saveJournal(journal);
+      await files.move(`${NEW_FOLDER}/${folder}`, live);
+      state.newMoved = true;
+      await saveJournal(journal);
+    }
+
+    const from = prefix(staged.manifest.documentsPath);
+    const to = prefix(documents);
+    const rewrite = from === to ? undefined : { from, to };
+    await replaceTable(dbs.links, LINKS, stagedDatabase(LINKS.file), rewrite);
+    await replaceTable(dbs.entries, ENTRIES, stagedDatabase(ENTRIES.file));
+
+    const preferences = { ...staged.preferences };
+    const background = preferences.SPbackimg;
+    if (rewrite && background?.startsWith(rewrite.from)) preferences.SPbackimg = rewrite.to + background.slice(rewrite.from.length);
+    await setPreferences(preferences);
+
+    journal.phase = 'done';
+    await saveJournal(journal);
+  } catch (e) {
+    if (journal) await rollBack(journal);
+    await removeStaging().catch(() => {});
+    throw e;
+  }
+  await removeStaging().catch(() => {});
+}
+
+/**
+ * Finishes what a restore left behind when the page closed in the middle: a swap that had
+ * begun is rolled back, so the diary is the one from before it. Safe to call at every start.
+ */
+export async function finishInterruptedRestore(): Promise<'none' | 'rolledBack' | 'cleaned'> {
+  const files = platform().files;
+  if (!(await files.exists(RESTORE_FOLDER))) return 'none';
+  const journal = await readJournal();
+  if (journal?.phase === 'swapping') {
+    await rollBack(journal);
+    await removeStaging();
+    return 'rolledBack';
+  }
+  await removeStaging();
+  return 'cleaned';
+}

@@ -1,0 +1,43 @@
+// The storage the diary lives in: how much it uses, how much it may use, and the one-time
+// request that the browser keep it under storage pressure.
+import { ClassHub } from '../classhub';
+import { platform } from '../platform';
+
+/** Preference key recording that persistent storage was asked for on this device ("Yes"). */
+export const STORAGE_PERSIST_ASKED = 'storagePersistAsked';
+
+const UNITS = ['B', 'KB', 'MB', 'GB', 'TB'];
+
+/** A byte count in decimal units, as phones show sizes: "512 B", "12.3 MB", "120 GB". */
+export function formatBytes(bytes: number): string {
+  let value = Math.max(0, bytes);
+  let unit = 0;
+  while (value >= 1000 && unit < UNITS.length - 1) {
+    value /= 1000;
+    unit++;
+  }
+  if (unit === 0) return `${Math.round(value)} B`;
+  // Rounding may carry a value to 1000 of its unit ("999.96 MB"): show it in the next one.
+  const digits = value < 100 ? 1 : 0;
+  if (Number(value.toFixed(digits)) >= 1000 && unit < UNITS.length - 1) return `1.0 ${UNITS[unit + 1]}`;
+  return `${value.toFixed(digits)} ${UNITS[unit]}`;
+}
+
+/** Used and available bytes, formatted; undefined when the browser does not tell. */
+export async function storageSummary(): Promise<{ used: string; available: string } | undefined> {
+  const estimate = await platform().files.storageEstimate();
+  if (!estimate || !Number.isFinite(estimate.usage) || !Number.isFinite(estimate.quota) || estimate.quota <= 0) return undefined;
+  return { used: formatBytes(estimate.usage), available: formatBytes(estimate.quota) };
+}
+
+/**
+ * At the first start on a device, asks the browser to keep the diary's storage persistent;
+ * later starts ask nothing. Resolves with the browser's answer, or undefined when it was asked before.
+ */
+export async function askPersistentStorageOnce(): Promise<boolean | undefined> {
+  const hub = new ClassHub();
+  if ((await hub.mySharedPreference(STORAGE_PERSIST_ASKED, 'get')) === 'Yes') return undefined;
+  // Noted first: a browser that shows a prompt is not asked again at every start if the page closes meanwhile.
+  await hub.mySharedPreference(STORAGE_PERSIST_ASKED, 'set', 'Yes');
+  return platform().files.persistStorage();
+}
