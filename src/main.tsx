@@ -5,12 +5,14 @@ import { createRoot } from 'react-dom/client';
 import './theme.css';
 import './ui/fonts';
 import { didReceiveLocalNotificationSubject, notificationService, ReceivedNotification, selectNotificationSubject } from './global';
+import { checkStorage } from './database/storagecheck';
 import { MyHomePage } from './home/MyHomePage';
 import { startLocaleChoice, TranslationProvider } from './i18n/strings.g';
 import { platform, setPlatform } from './platform';
 import type { NotificationInitSettings } from './platform/types';
 import { createWebPlatform } from './platform/web';
 import { setLocalZone } from './timezone';
+import { StorageGate } from './ui/fatal';
 import { attachNav, handleBack, rootScreen } from './ui/nav';
 import { ToastHost } from './ui/toast';
 
@@ -72,8 +74,12 @@ async function step(name: string, run: () => Promise<unknown>, timeoutMs = 4000)
 export async function main(): Promise<void> {
   setupIonicReact({ mode: 'md', animated: !matchMedia('(prefers-reduced-motion: reduce)').matches });
   document.title = appTitle;
-  setPlatform(createWebPlatform());
+  const web = createWebPlatform();
+  setPlatform(web);
   platform().device.onBack(handleBack);
+  // Checked while the other services start, and awaited before the first frame: a diary
+  // whose storage is missing, blocked, held elsewhere or damaged shows a message instead.
+  const storage = checkStorage();
 
   await step('remote configuration', () => platform().remoteConfig.initialize());
   startLocaleChoice();
@@ -88,11 +94,13 @@ export async function main(): Promise<void> {
   );
 
   createRoot(document.getElementById('root')!).render(
-    <IonApp>
-      <TranslationProvider>
-        <MyApp />
-      </TranslationProvider>
-    </IonApp>,
+    <StorageGate initial={await storage} watch={web.sql.onFault} claim={web.sql.claim} recheck={checkStorage}>
+      <IonApp>
+        <TranslationProvider>
+          <MyApp />
+        </TranslationProvider>
+      </IonApp>
+    </StorageGate>,
   );
 }
 

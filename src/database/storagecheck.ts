@@ -1,0 +1,57 @@
+// The check made before the diary is shown: every storage it needs is there and usable,
+// and both databases open. A fault found here is shown full screen instead of the diary.
+import { platform } from '../platform';
+import { DatabaseHelperNotesTable, DatabaseHelperNotesTableUrls, NOTES_DB_FILE, NOTES_URLS_DB_FILE } from './database_helper';
+import { storageFaultOf, type StorageFault } from './faults';
+
+const PREFERENCES = 'local storage (site data)';
+const FILES = 'the private file storage (OPFS)';
+// The databases need OPFS files that a worker can write in place.
+const DATABASE_FILES = 'the private file storage (OPFS) with synchronous access for the database';
+
+async function faultOf(run: () => Promise<unknown>, what: string): Promise<StorageFault | undefined> {
+  try {
+    await run();
+    return undefined;
+  } catch (e) {
+    return storageFaultOf(e, what) ?? { kind: 'failed', message: String(e) };
+  }
+}
+
+// Two storages refused alike are named together in one message.
+function merged(a: StorageFault, b: StorageFault): StorageFault {
+  if ((a.kind === 'missing' || a.kind === 'blocked') && b.kind === a.kind) return { kind: a.kind, what: [...a.what, ...b.what] };
+  return a;
+}
+
+// Far beyond any real start; a storage that never answers must still end in a message.
+const CHECK_TIMEOUT_MS = 20_000;
+
+/** Undefined when the diary can start; otherwise the fault that keeps it from starting. */
+export async function checkStorage(): Promise<StorageFault | undefined> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<StorageFault>((resolve) => {
+    timer = setTimeout(() => resolve({ kind: 'failed', message: 'The storage did not answer.' }), CHECK_TIMEOUT_MS);
+  });
+  try {
+    return await Promise.race([checkAll(), late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function checkAll(): Promise<StorageFault | undefined> {
+  const { preferences, files } = platform();
+  const [prefs, folder] = await Promise.all([
+    faultOf(() => preferences.load(), PREFERENCES),
+    faultOf(() => files.documentsPath(), FILES),
+  ]);
+  if (prefs && folder) return merged(prefs, folder);
+  if (prefs || folder) return prefs ?? folder;
+  // One after the other: a busy or missing engine answers the first, and the second is not asked.
+  const entries = await faultOf(() => new DatabaseHelperNotesTable().db(), DATABASE_FILES);
+  if (entries) return entries.kind === 'damaged' ? { kind: 'damaged', file: NOTES_DB_FILE } : entries;
+  const links = await faultOf(() => new DatabaseHelperNotesTableUrls().db(), DATABASE_FILES);
+  if (links) return links.kind === 'damaged' ? { kind: 'damaged', file: NOTES_URLS_DB_FILE } : links;
+  return undefined;
+}
