@@ -5,6 +5,9 @@ import type { SqlResult, SqlValue } from '../platform/types';
 /** The OPFS folder the SQLite pool owns; fixed, since another name would orphan the databases. */
 export const POOL_DIRECTORY = '.arvella-sqlite';
 
+/** The SQLite name of the pool's file system, as ATTACH URIs name it (the pool's default). */
+export const POOL_VFS_NAME = 'opfs-sahpool';
+
 /** What the user is told when the browser lacks the private file storage. */
 export const OPFS_MISSING = 'This browser does not offer the private file storage (OPFS) that Arvella needs';
 
@@ -20,6 +23,9 @@ export type SqlRequest =
   | { id: number; op: 'execute'; dbId: number; sql: string; params?: SqlValue[] }
   | { id: number; op: 'batch'; dbId: number; statements: SqlStatement[] }
   | { id: number; op: 'exportFile'; path: string }
+  | { id: number; op: 'exportFiles'; paths: string[] }
+  | { id: number; op: 'importFile'; path: string; bytes: Uint8Array }
+  | { id: number; op: 'deleteFile'; path: string }
   /** Takes the databases over from another tab of the app (the user chose "Use here"). */
   | { id: number; op: 'claim' };
 
@@ -29,6 +35,9 @@ export interface SqlReplyValue {
   execute: SqlResult;
   batch: SqlResult[];
   exportFile: Uint8Array;
+  exportFiles: Uint8Array[];
+  importFile: number;
+  deleteFile: boolean;
   claim: boolean;
 }
 

@@ -248,6 +248,31 @@ function batch(e: Engine, db: Database, statements: SqlStatement[]): SqlResult[]
   }
 }
 
+// Whole files for backups and restores. An open database is never overwritten or removed
+// under its connection, so the diary's own files cannot be swapped from here by mistake.
+
+function poolName(path: string): string {
+  return path.startsWith('/') ? path : `/${path}`;
+}
+
+function refuseOpen(name: string): void {
+  if (idsByPath.has(name)) throw new Error(`The database "${name}" is open and cannot be replaced or removed`);
+}
+
+async function importFile({ pool }: Engine, path: string, bytes: Uint8Array): Promise<number> {
+  const name = poolName(path);
+  refuseOpen(name);
+  // The new file, its journal and SQLite's temporary files each take a slot.
+  await pool.reserveMinimumCapacity(Number(pool.getFileCount()) + 4);
+  return pool.importDb(name, bytes);
+}
+
+function deleteFile({ pool }: Engine, path: string): boolean {
+  const name = poolName(path);
+  refuseOpen(name);
+  return pool.unlink(name);
+}
+
 function perform(e: Engine, req: SqlRequest): SqlReplyValue[keyof SqlReplyValue] | Promise<SqlReplyValue[keyof SqlReplyValue]> {
   switch (req.op) {
     case 'open':
@@ -258,6 +283,13 @@ function perform(e: Engine, req: SqlRequest): SqlReplyValue[keyof SqlReplyValue]
       return batch(e, database(e, req.dbId), req.statements);
     case 'exportFile':
       return e.pool.exportFile(req.path.startsWith('/') ? req.path : `/${req.path}`);
+    case 'exportFiles':
+      // One request: the queue lets no statement in between the files.
+      return req.paths.map((p) => e.pool.exportFile(poolName(p)));
+    case 'importFile':
+      return importFile(e, req.path, req.bytes);
+    case 'deleteFile':
+      return deleteFile(e, req.path);
     case 'claim':
       return claim();
   }

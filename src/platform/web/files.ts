@@ -2,7 +2,7 @@
 // Paths are absolute and "/"-separated; "/documents" and "/tmp" are folders at its root.
 import { MISSING_ERROR } from '../../database/faults';
 import { OPFS_MISSING, POOL_DIRECTORY } from '../../worker/protocol';
-import type { FileStore } from '../types';
+import type { FileSink, FileStore, StorageEstimateInfo } from '../types';
 
 /** Store paths of the documents and temporary folders. */
 export const DOCUMENTS = '/documents';
@@ -79,6 +79,100 @@ async function writeWith(path: string, fill: (w: FileSystemWritableFileStream) =
     await writable?.abort().catch(() => undefined);
     if (!existed) await parent.removeEntry(name).catch(() => undefined);
     throw e;
+  }
+}
+
+// Backups: large files written in pieces, folders moved whole, the storage's size and persistence.
+
+/** A file written through a writable stream: OPFS keeps the pieces aside and swaps them in on close. */
+async function openFileSink(path: string): Promise<FileSink> {
+  const { parent, name } = await locate(path);
+  const existed = await hasFile(parent, name);
+  const handle = await parent.getFileHandle(name, { create: true });
+  let writable: FileSystemWritableFileStream;
+  try {
+    writable = await handle.createWritable();
+  } catch (e) {
+    if (!existed) await parent.removeEntry(name).catch(() => undefined);
+    throw e;
+  }
+  return {
+    write: (chunk) => writable.write(chunk as FileSystemWriteChunkType),
+    close: () => writable.close(),
+    async abort() {
+      await writable.abort().catch(() => undefined);
+      if (!existed) await parent.removeEntry(name).catch(() => undefined);
+    },
+  };
+}
+
+type MovableHandle = FileSystemHandle & { move?: (parent: FileSystemDirectoryHandle, name: string) => Promise<void> };
+
+async function childHandle(parent: FileSystemDirectoryHandle, name: string): Promise<MovableHandle | undefined> {
+  try {
+    return await parent.getFileHandle(name);
+  } catch (e) {
+    if (!isMissing(e)) throw e;
+  }
+  try {
+    return await parent.getDirectoryHandle(name);
+  } catch (e) {
+    if (isMissing(e)) return undefined;
+    throw e;
+  }
+}
+
+/** Moves a file or folder; where the browser cannot move a folder at once, its entries move one by one. */
+async function moveEntry(from: string, to: string): Promise<void> {
+  const source = await locate(from);
+  const target = await locate(to);
+  const handle = await childHandle(source.parent, source.name);
+  if (!handle) throw new DOMException(`Nothing to move at "${from}"`, 'NotFoundError');
+  if (await childHandle(target.parent, target.name)) throw new DOMException(`"${to}" exists already`, 'InvalidModificationError');
+  if (typeof handle.move === 'function') {
+    try {
+      await handle.move(target.parent, target.name);
+      return;
+    } catch (e) {
+      // Some browsers move files but not folders; a file that cannot move is a real failure.
+      if (handle.kind === 'file') throw e;
+    }
+  }
+  if (handle.kind === 'file') {
+    const file = await (handle as FileSystemFileHandle).getFile();
+    await writeWith(to, (w) => file.stream().pipeTo(w));
+    await source.parent.removeEntry(source.name);
+    return;
+  }
+  await target.parent.getDirectoryHandle(target.name, { create: true });
+  for await (const name of (handle as FileSystemDirectoryHandle).keys()) await moveEntry(`${from}/${name}`, `${to}/${name}`);
+  await source.parent.removeEntry(source.name);
+}
+
+async function removeTree(path: string): Promise<void> {
+  try {
+    const { parent, name } = await locate(path);
+    await parent.removeEntry(name, { recursive: true });
+  } catch (e) {
+    if (!isMissing(e)) throw e;
+  }
+}
+
+async function storageEstimate(): Promise<StorageEstimateInfo | undefined> {
+  try {
+    const estimate = await navigator.storage?.estimate?.();
+    if (!estimate || typeof estimate.usage !== 'number' || typeof estimate.quota !== 'number') return undefined;
+    return { usage: estimate.usage, quota: estimate.quota };
+  } catch {
+    return undefined;
+  }
+}
+
+async function persistStorage(): Promise<boolean> {
+  try {
+    return (await navigator.storage?.persist?.()) === true;
+  } catch {
+    return false;
   }
 }
 
@@ -173,5 +267,11 @@ export function createWebFileStore(): FileStore {
       // Without { recursive: true } OPFS refuses a folder that still holds entries.
       await parent.removeEntry(name);
     },
+
+    openWrite: openFileSink,
+    move: moveEntry,
+    removeTree,
+    storageEstimate,
+    persistStorage,
   } satisfies FileStore;
 }

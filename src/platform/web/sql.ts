@@ -1,7 +1,14 @@
 // SQL on the web: the client side of the SQLite worker. Every call becomes one message;
 // the worker answers in arrival order, so statements take effect in call order.
 import { isBusy, isDamaged, type StorageFault } from '../../database/faults';
-import type { SqlReply, SqlReplyValue, SqlRequest, SqlStatement, WorkerEvent } from '../../worker/protocol';
+import {
+  POOL_VFS_NAME,
+  type SqlReply,
+  type SqlReplyValue,
+  type SqlRequest,
+  type SqlStatement,
+  type WorkerEvent,
+} from '../../worker/protocol';
 import type { SqlConnection, SqlDatabase, SqlResult, SqlValue } from '../types';
 
 /** SqlConnection on the SQLite worker, plus the raw file export that backups use. */
@@ -146,6 +153,22 @@ export function createWebSqlConnection(startWorker: () => Worker = startSqliteWo
     onFault(listener: (fault: StorageFault) => void): () => void {
       faultListeners.add(listener);
       return () => faultListeners.delete(listener);
+    },
+
+    // Whole files for backups and restores.
+    exportDatabases(paths: string[]): Promise<Uint8Array[]> {
+      return call<'exportFiles'>({ op: 'exportFiles', paths });
+    },
+    async importDatabase(path: string, bytes: Uint8Array): Promise<void> {
+      await call<'importFile'>({ op: 'importFile', path, bytes });
+    },
+    deleteDatabase(path: string): Promise<boolean> {
+      return call<'deleteFile'>({ op: 'deleteFile', path });
+    },
+    attachName(path: string): string {
+      // A URI, so that ATTACH finds the file in the pool rather than in the default file system.
+      const name = path.startsWith('/') ? path : `/${path}`;
+      return `file:${encodeURI(name).replace(/[?#]/g, encodeURIComponent)}?vfs=${POOL_VFS_NAME}`;
     },
   } satisfies WebSqlConnection;
 }
