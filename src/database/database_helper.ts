@@ -217,4 +217,35 @@ export class DatabaseHelperNotesTableUrls {
           );
     return rows.map(NotesTableUrls.fromRow).reverse();
   }
+
+  /**
+   * The links of every entry of one day in a single reading: slot i holds what
+   * `getAllNotesTablePerDayMediaUrlsItems(day, entries[i].noteBody, entries[i].id)` gives
+   * (same links, same order), or undefined when one of that entry's rows cannot be read.
+   */
+  async getDayMediaUrlsItemsPerEntry(
+    day: string,
+    entries: readonly { noteBody?: string; id?: number }[],
+  ): Promise<(NotesTableUrls[] | undefined)[]> {
+    const { rows } = await (await this.db()).execute('SELECT * FROM NotesTableUrls WHERE time = ?', [day]);
+    // Rows come in table order, as each entry's own reading gives them; each entry takes the
+    // rows with its body that carry its id or no id.
+    const byBody = new Map<string, Record<string, unknown>[]>();
+    for (const row of rows) {
+      if (typeof row.noteBody !== 'string') continue;
+      const list = byBody.get(row.noteBody);
+      if (list) list.push(row);
+      else byBody.set(row.noteBody, [row]);
+    }
+    return entries.map(({ noteBody, id }) => {
+      const mine = (byBody.get(noteBody ?? '') ?? []).filter(
+        (r) => id === undefined || r.noteId === id || r.noteId === null || r.noteId === undefined,
+      );
+      try {
+        return mine.map(NotesTableUrls.fromRow).reverse();
+      } catch {
+        return undefined;
+      }
+    });
+  }
 }
