@@ -64,6 +64,40 @@ it('keeps the media of two entries with the same body apart', async () => {
   expect([got.media.get(0), got.media.get(1)]).toEqual([['/documents/fileSafe/b.jpg'], ['/documents/fileSafe/a.jpg']]);
 });
 
+it("gives every entry the links its own reading gives: same lists, same order", async () => {
+  const hub = new ClassHub();
+  const a = await hub.saveNoteItems(DAY, '9:00 AM', 'A', 'walk', 'assets/emojis/happy.gif');
+  const b = await hub.saveNoteItems(DAY, '9:05 AM', 'B', 'walk', 'assets/emojis/happy.gif');
+  const c = await hub.saveNoteItems(DAY, '9:10 AM', 'C', 'tea', 'assets/emojis/happy.gif');
+  await hub.saveNoteItems(DAY, '9:20 AM', 'D', 'nothing attached', 'assets/emojis/happy.gif');
+  const links: [string, string, number | undefined][] = [
+    [DAY, 'walk', undefined], // an older link without an entry id: both "walk" entries see it
+    [DAY, 'walk', a],
+    ['2026-03-16', 'walk', a], // another day
+    [DAY, 'tea', c],
+    [DAY, 'walk', b],
+    [DAY, 'tea', undefined],
+    [DAY, 'walk', a],
+    [DAY, 'walk', 999], // a vanished entry's link
+  ];
+  for (const [i, [day, body, id]] of links.entries()) {
+    await hub.saveNoteUrlsItems(day, '9:00 AM', body, `/documents/fileSafe/m${i}.jpg`, id);
+  }
+
+  const got = await read(DAY);
+  const entries = await hub.getNotesTablePerDayItems(DAY);
+  const oneByOne = await Promise.all(
+    entries.map(async (e) => (await hub.getNotesTableMediaUrlPerDayItems(DAY, e.noteBody ?? '', e.id)).map((l) => l.mediaUrl)),
+  );
+  expect(entries.map((_, i) => got.media.get(i))).toEqual(oneByOne);
+  expect(oneByOne).toEqual([
+    [],
+    ['/documents/fileSafe/m5.jpg', '/documents/fileSafe/m3.jpg'],
+    ['/documents/fileSafe/m4.jpg', '/documents/fileSafe/m0.jpg'],
+    ['/documents/fileSafe/m6.jpg', '/documents/fileSafe/m1.jpg', '/documents/fileSafe/m0.jpg'],
+  ]);
+});
+
 it('gives an empty list for a day without entries and nothing when the store fails', async () => {
   expect((await read('1999-01-01')).entries).toEqual([]);
   const spy = vi.spyOn(ClassHub.prototype, 'getNotesTablePerDayItems').mockRejectedValue(new Error('disk I/O error'));

@@ -1,5 +1,5 @@
-// Reading one day for the day entries screen: the entries first, then every entry's
-// media, all media requests at once so cards show before their strips fill in.
+// Reading one day for the day entries screen: the entries first, so cards show before
+// their strips fill in, then the media of every entry in one reading.
 import { ClassHub } from '../classhub';
 import type { NotesTable, NotesTableUrls } from '../database/model/DBTables';
 
@@ -27,10 +27,16 @@ export async function loadDay(day: string, target: DayLoadTarget): Promise<void>
     return;
   }
   target.entries(entries);
-  await Promise.allSettled(
-    entries.map(async (e, i) => {
-      const links = await new ClassHub().getNotesTableMediaUrlPerDayItems(day, e.noteBody ?? '', e.id);
-      target.media(i, mediaPaths(links));
-    }),
-  );
+  if (entries.length === 0) return;
+  // One reading for the whole day rather than one per entry: a day of a hundred entries
+  // would otherwise queue a hundred statements, each scanning every link of the diary.
+  let perEntry: (NotesTableUrls[] | undefined)[];
+  try {
+    perEntry = await new ClassHub().getNotesTableMediaUrlsPerDayEntries(day, entries);
+  } catch {
+    return;
+  }
+  perEntry.forEach((links, i) => {
+    if (links) target.media(i, mediaPaths(links));
+  });
 }

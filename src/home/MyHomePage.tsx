@@ -17,7 +17,8 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { add, alarmOutline, chevronDown, menu, search, settingsSharp, shareSocial, thumbsUp } from 'ionicons/icons';
-import { Fragment, useCallback, useEffect, useMemo, useReducer, useRef, useState, type UIEvent } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { Fragment, memo, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { ClassHub } from '../classhub';
 import type { NotesTable } from '../database/model/DBTables';
 import { globals } from '../global';
@@ -57,7 +58,11 @@ async function openNotes(day: string): Promise<void> {
 }
 
 /** Runs the home screen's creation sequence once; returns what stops its listeners. */
-function startHomeScreen(onEntries: (entries: NotesTable[]) => void, redraw: () => void): () => void {
+function startHomeScreen(
+  onEntries: (entries: NotesTable[]) => void,
+  onLoadEnded: () => void,
+  redraw: () => void,
+): () => void {
   let alive = true;
   versionCheck();
 
@@ -79,9 +84,14 @@ function startHomeScreen(onEntries: (entries: NotesTable[]) => void, redraw: () 
   });
   cleanTemporaryFolder();
 
-  new ClassHub().getAllNotesTableItems().then((entries) => {
-    if (alive && entries) onEntries(entries);
-  }, ignore);
+  new ClassHub()
+    .getAllNotesTableItems()
+    .then((entries) => {
+      if (alive && entries) onEntries(entries);
+    }, ignore)
+    .finally(() => {
+      if (alive) onLoadEnded();
+    });
 
   requestReminderPermissions();
   const stopListening = listenToNotifications();
@@ -100,6 +110,8 @@ export function MyHomePage() {
   const privacyOpen = usePrivacyGate();
   const [menuId] = useState(() => `home-menu-${++homeCount}`);
   const [allEntries, setAllEntries] = useState<NotesTable[]>([]);
+  // Whether the reading of all entries has answered (with a list or not); shown on the body.
+  const [entriesLoaded, setEntriesLoaded] = useState(false);
   const [selectedDay, setSelectedDay] = useState<Date | undefined>(undefined);
   // Read by the tap rule: a second tap that lands before the redraw must still see the first.
   const selectedDayNow = useRef<Date | undefined>(undefined);
@@ -113,7 +125,7 @@ export function MyHomePage() {
   // Computed once per load, never per redraw.
   const dayMarks = useMemo(() => buildDayMarks(allEntries), [allEntries]);
 
-  useEffect(() => startHomeScreen(setAllEntries, redraw), []);
+  useEffect(() => startHomeScreen(setAllEntries, () => setEntriesLoaded(true), redraw), []);
 
   useBackAction(() => {
     const m = menuRef.current;
@@ -233,11 +245,11 @@ export function MyHomePage() {
           </IonToolbar>
         </IonHeader>
         <IonContent scrollY={false} className="home-content">
-          <div className="home-body">
+          <div className="home-body" data-entries-loaded={entriesLoaded || undefined}>
             {entries.length === 0 ? (
               <WelcomeCard intro1={tr.intro1} intro2={tr.intro2} />
             ) : (
-              <EntryList entries={entries} onOpen={openEntryDay} />
+              <EntryList entries={entries} onOpen={openEntryDay} textKey={`${globals.fontType}|${globals.fontsizeMutiplier}`} />
             )}
             <div className="home-calendar-area">
               <MonthCalendar
@@ -292,38 +304,82 @@ function WelcomeCard({ intro1, intro2 }: { intro1: string; intro2: string }) {
   );
 }
 
-// Cards are added as the list is scrolled, so a diary of thousands of entries draws only what is near view.
-const CARDS_PER_STEP = 40;
+// Only the cards near the view are drawn, so a diary of thousands of entries costs no
+// more to show and scroll than a short one. Cards keep their own heights (the body is
+// shown in full): each drawn card is measured, the rest are estimated until drawn.
+const ESTIMATED_CARD_HEIGHT = 150;
+const CARDS_BEYOND_VIEW = 4;
+const GAP_ABOVE_CARD = 12;
+const SPACE_BELOW_LAST = 20;
 
 /** Every entry, newest first, in a list that scrolls by itself. */
-function EntryList({ entries, onOpen }: { entries: NotesTable[]; onOpen: (e: NotesTable) => void }) {
-  const [shown, setShown] = useState(CARDS_PER_STEP);
-  const onScroll = (e: UIEvent<HTMLDivElement>) => {
-    const el = e.currentTarget;
-    if (shown < entries.length && el.scrollTop + el.clientHeight * 2 >= el.scrollHeight) {
-      setShown((n) => n + CARDS_PER_STEP);
-    }
-  };
+function EntryList({
+  entries,
+  onOpen,
+  textKey,
+}: {
+  entries: NotesTable[];
+  onOpen: (e: NotesTable) => void;
+  /** The app font and its scale: cards are drawn again when either changes. */
+  textKey: string;
+}) {
+  const scroller = useRef<HTMLDivElement>(null);
+  // The app is built without the React compiler, which is what this rule protects.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const list = useVirtualizer({
+    count: entries.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => ESTIMATED_CARD_HEIGHT,
+    overscan: CARDS_BEYOND_VIEW,
+    getItemKey: (i) => entries[i].id ?? `i${i}`,
+  });
   return (
     <div
+      ref={scroller}
       className="home-entries"
       role="list"
       aria-label="Diary entries"
       style={{ height: entries.length === 1 ? '30%' : '50%' }}
-      onScroll={onScroll}
     >
-      {entries.slice(0, shown).map((e, i) => (
-        <EntryCard key={e.id ?? `i${i}`} entry={e} onOpen={onOpen} />
-      ))}
-      <div style={{ height: 20, flex: 'none' }} />
+      <div className="home-entries-window" style={{ height: list.getTotalSize() + SPACE_BELOW_LAST }}>
+        {list.getVirtualItems().map((row) => (
+          <div
+            key={row.key}
+            ref={list.measureElement}
+            data-index={row.index}
+            className="home-entry-slot"
+            style={{ transform: `translateY(${row.start}px)`, paddingTop: GAP_ABOVE_CARD }}
+          >
+            <EntryCard
+              entry={entries[row.index]}
+              onOpen={onOpen}
+              position={row.index + 1}
+              count={entries.length}
+              textKey={textKey}
+            />
+          </div>
+        ))}
+      </div>
     </div>
   );
 }
 
-function EntryCard({ entry, onOpen }: { entry: NotesTable; onOpen: (e: NotesTable) => void }) {
+// Memoised: a scroll step draws only the cards that come into view, not every drawn card again.
+const EntryCard = memo(function EntryCard({
+  entry,
+  onOpen,
+  position,
+  count,
+}: {
+  entry: NotesTable;
+  onOpen: (e: NotesTable) => void;
+  position: number;
+  count: number;
+  textKey: string;
+}) {
   const textColor = '#6a1b9a';
   return (
-    <div role="listitem" className="home-entry">
+    <div role="listitem" className="home-entry" aria-posinset={position} aria-setsize={count}>
       <button type="button" className="home-entry-button" onClick={() => onOpen(entry)}>
         <img className="home-entry-mood" src={entry.emoji} alt="" loading="lazy" />
         <span className="home-entry-text">
@@ -339,4 +395,4 @@ function EntryCard({ entry, onOpen }: { entry: NotesTable; onOpen: (e: NotesTabl
       <hr className="home-entry-divider" />
     </div>
   );
-}
+});

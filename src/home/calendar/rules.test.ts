@@ -121,6 +121,9 @@ describe('day marks', () => {
     ['2026-03-15', '2026-03-15'],
     ['2026-3-15', undefined],
     ['2026-13-01', undefined],
+    ['2024-02-29', '2024-02-29'],
+    ['2025-02-29', undefined],
+    ['2026-04-00', undefined],
     ['', undefined],
   ])('reads the day key %j as %j', (text, key) => {
     const d = parseDayKey(text);

@@ -9,8 +9,6 @@ import {
   endOfMonth,
   endOfWeek,
   format,
-  isValid,
-  parse,
   startOfDay,
   startOfMonth,
   startOfWeek,
@@ -121,19 +119,31 @@ export function dayKey(d: Date): string {
   return format(d, 'yyyy-MM-dd');
 }
 
-/** The date a day key stands for, or undefined when the text is no day key. */
+const DAY_KEY = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** The date a day key stands for (local midnight), or undefined when the text is no day key. */
 export function parseDayKey(key: string | undefined): Date | undefined {
-  if (!key || !/^\d{4}-\d{2}-\d{2}$/.test(key)) return undefined;
-  const d = parse(key, 'yyyy-MM-dd', new Date(2000, 0, 1));
-  return isValid(d) ? d : undefined;
+  const m = key ? DAY_KEY.exec(key) : null;
+  if (!m) return undefined;
+  const [y, mo, d] = [Number(m[1]), Number(m[2]) - 1, Number(m[3])];
+  // Built field by field and read back: 2026-02-30 would roll over into March.
+  const date = new Date(2000, 0, 1);
+  date.setFullYear(y, mo, d);
+  return date.getFullYear() === y && date.getMonth() === mo && date.getDate() === d ? date : undefined;
 }
 
-/** The days that carry a mark: one per day with at least one entry, whatever their number. */
+/**
+ * The days that carry a mark: one per day with at least one entry, whatever their number.
+ * A readable day key is already the day's own key, so each distinct key is checked once.
+ */
 export function buildDayMarks(entries: readonly { time?: string }[]): Set<string> {
   const marks = new Set<string>();
+  const unreadable = new Set<string>();
   for (const e of entries) {
-    const d = parseDayKey(e.time);
-    if (d) marks.add(dayKey(d));
+    const key = e.time;
+    if (key === undefined || marks.has(key) || unreadable.has(key)) continue;
+    if (parseDayKey(key)) marks.add(key);
+    else unreadable.add(key);
   }
   return marks;
 }
