@@ -148,3 +148,35 @@ export async function storedState(page: Page): Promise<{
     [ENTRIES_DB, LINKS_DB],
   );
 }
+
+/**
+ * In a page that has not started the SQLite worker: the SHA-256 of the pool file holding
+ * the database `dbPath` (its name is in the file's header), after writing `garbage` over
+ * the start of the database itself when given. Returns undefined when no file holds it.
+ */
+export async function poolFile(page: Page, dbPath: string, garbage?: number[]): Promise<string | undefined> {
+  return page.evaluate(
+    async ({ dbPath, garbage }) => {
+      // The pool keeps a 4096-byte header (the database's name first) before SQLite's own bytes.
+      const HEADER = 4096;
+      const root = await navigator.storage.getDirectory();
+      const pool = await (await root.getDirectoryHandle('.arvella-sqlite')).getDirectoryHandle('.opaque');
+      for await (const [, handle] of pool.entries()) {
+        if (handle.kind !== 'file') continue;
+        const file = await (handle as FileSystemFileHandle).getFile();
+        const head = new Uint8Array(await file.slice(0, 512).arrayBuffer());
+        const end = head.indexOf(0);
+        if (new TextDecoder().decode(head.subarray(0, end < 0 ? head.length : end)) !== dbPath) continue;
+        if (garbage) {
+          const w = await (handle as FileSystemFileHandle).createWritable({ keepExistingData: true });
+          await w.write({ type: 'write', position: HEADER, data: new Uint8Array(garbage) });
+          await w.close();
+        }
+        const bytes = await (await (handle as FileSystemFileHandle).getFile()).arrayBuffer();
+        return Array.from(new Uint8Array(await crypto.subtle.digest('SHA-256', bytes)), (b) => b.toString(16).padStart(2, '0')).join('');
+      }
+      return undefined;
+    },
+    { dbPath, garbage },
+  );
+}

@@ -3,6 +3,7 @@
 // so a screen makes one wherever it needs it.
 import mime from 'mime';
 import { DatabaseHelperNotesTable, DatabaseHelperNotesTableUrls } from './database/database_helper';
+import { isStorageFull } from './database/faults';
 import { NotesTable, NotesTableUrls } from './database/model/DBTables';
 import { platform } from './platform';
 import { hasPassword, storePassword, verifyPassword } from './prefs/password';
@@ -73,6 +74,18 @@ function lastComponent(path: string): string {
   return path.split('/').pop() ?? '';
 }
 
+/** What the user is told when a change could not be written for lack of space. */
+export const STORAGE_FULL_TEXT = 'There is no storage space left on this device: the change was not saved';
+
+// A full disk is the one failure worth a word of its own: the caller's chain still ends
+// with the error, and whatever it shows for a failed save comes after this message.
+function toldWhenFull<T>(operation: Promise<T>): Promise<T> {
+  return operation.catch((e: unknown) => {
+    if (isStorageFull(e)) showToastText(STORAGE_FULL_TEXT);
+    throw e;
+  });
+}
+
 /** Loads a packaged asset; the browser fetches it relative to the page. */
 export type AssetLoader = (assetPath: string) => Promise<Blob>;
 
@@ -106,7 +119,7 @@ export class ClassHub {
   /** Stores a new entry; resolves with its row id. */
   saveNoteItems(day: string, timePiece: string, title: string, body: string, emoji: string): Promise<number> {
     const note = new NotesTable({ time: day, timePiece, noteDailyIndex: 'Text', title, noteBody: body, emoji });
-    return new DatabaseHelperNotesTable().saveNoteItems(note);
+    return toldWhenFull(new DatabaseHelperNotesTable().saveNoteItems(note));
   }
 
   /** Replaces the entry `id` (or, without one, the entry whose body is `oldBody`); true when changed. */
@@ -120,12 +133,12 @@ export class ClassHub {
     id?: number,
   ): Promise<boolean> {
     const note = new NotesTable({ time: day, timePiece, noteDailyIndex: 'Text', title, noteBody: body, emoji });
-    return new DatabaseHelperNotesTable().updateNotesTable(note, oldBody, id);
+    return toldWhenFull(new DatabaseHelperNotesTable().updateNotesTable(note, oldBody, id));
   }
 
   /** Deletes the entry `id` (or, without one, by body); resolves with the number deleted. */
   deleteNote(body: string, id?: number): Promise<number> {
-    return new DatabaseHelperNotesTable().deleteNoteItem(new NotesTable({ noteBody: body }), id);
+    return toldWhenFull(new DatabaseHelperNotesTable().deleteNoteItem(new NotesTable({ noteBody: body }), id));
   }
 
   /** The day's entries, newest first. */
@@ -142,23 +155,22 @@ export class ClassHub {
 
   /** Stores a link from an entry to a stored file; resolves with its row id. */
   saveNoteUrlsItems(day: string, timePiece: string, body: string, mediaUrl: string, noteId?: number): Promise<number> {
-    const link = new NotesTableUrls({ time: day, timePiece, noteBody: body, mediaUrl, noteId: noteId ?? null });
-    return new DatabaseHelperNotesTableUrls().saveNoteUrlItems(link);
+    return toldWhenFull(saveLink(day, timePiece, body, mediaUrl, noteId));
   }
 
   /** Moves an entry's links to its new body. */
   updateNotesUrlsTable(newBody: string, oldBody: string, noteId?: number): Promise<number> {
-    return new DatabaseHelperNotesTableUrls().updateNotesTableMediaUrl(newBody, oldBody, noteId);
+    return toldWhenFull(new DatabaseHelperNotesTableUrls().updateNotesTableMediaUrl(newBody, oldBody, noteId));
   }
 
   /** Deletes every link to this stored file. */
   deleteNoteUrls(mediaUrl: string): Promise<number> {
-    return new DatabaseHelperNotesTableUrls().deleteMediaUrlItem(mediaUrl);
+    return toldWhenFull(new DatabaseHelperNotesTableUrls().deleteMediaUrlItem(mediaUrl));
   }
 
   /** Deletes an entry's links. */
   deleteAllNoteUrls(body: string, noteId?: number): Promise<number> {
-    return new DatabaseHelperNotesTableUrls().deleteAllNotesUrlItem(body, noteId);
+    return toldWhenFull(new DatabaseHelperNotesTableUrls().deleteAllNotesUrlItem(body, noteId));
   }
 
   /** An entry's links, newest first. */
@@ -216,7 +228,11 @@ export class ClassHub {
   }
 
   /** Copies the picked file, streamed, into the media folder under the target's name; a failed copy leaves no file. */
-  async saveAllMedia(targetPath: string, pickedPath: string): Promise<void> {
+  saveAllMedia(targetPath: string, pickedPath: string): Promise<void> {
+    return toldWhenFull(this.copyMedia(targetPath, pickedPath));
+  }
+
+  private async copyMedia(targetPath: string, pickedPath: string): Promise<void> {
     const files = platform().files;
     const folder = await this.mediaFolder();
     const target = `${folder}/${safeMediaName(lastComponent(targetPath))}`;
@@ -240,11 +256,15 @@ export class ClassHub {
    * No link is written without its file, and a file whose link failed is removed again.
    * Resolves with the stored path.
    */
-  async storeEntryMedia(day: string, timePiece: string, body: string, pickedPath: string, noteId?: number): Promise<string> {
+  storeEntryMedia(day: string, timePiece: string, body: string, pickedPath: string, noteId?: number): Promise<string> {
+    return toldWhenFull(this.storeMediaChain(day, timePiece, body, pickedPath, noteId));
+  }
+
+  private async storeMediaChain(day: string, timePiece: string, body: string, pickedPath: string, noteId?: number): Promise<string> {
     const target = await this.returnStorageMediaUrl(pickedPath);
-    await this.saveAllMedia(target, pickedPath);
+    await this.copyMedia(target, pickedPath);
     try {
-      await this.saveNoteUrlsItems(day, timePiece, body, target, noteId);
+      await saveLink(day, timePiece, body, target, noteId);
     } catch (err) {
       await platform()
         .files.delete(target)
@@ -255,7 +275,11 @@ export class ClassHub {
   }
 
   /** Writes a packaged asset into the background folder under `fileName`, replacing a file of that name. */
-  async copyFileToWorkingDirectory(assetPath: string, fileName: string): Promise<void> {
+  copyFileToWorkingDirectory(assetPath: string, fileName: string): Promise<void> {
+    return toldWhenFull(this.copyAsset(assetPath, fileName));
+  }
+
+  private async copyAsset(assetPath: string, fileName: string): Promise<void> {
     const files = platform().files;
     const folder = await this.backgroundFolder();
     await files.mkdir(folder);
@@ -330,4 +354,9 @@ export class ClassHub {
 
 function joinPath(dir: string, name: string): string {
   return `${dir.replace(/\/+$/, '')}/${name}`;
+}
+
+function saveLink(day: string, timePiece: string, body: string, mediaUrl: string, noteId?: number): Promise<number> {
+  const link = new NotesTableUrls({ time: day, timePiece, noteBody: body, mediaUrl, noteId: noteId ?? null });
+  return new DatabaseHelperNotesTableUrls().saveNoteUrlItems(link);
 }

@@ -1,0 +1,148 @@
+// Storage faults against real SQLite files and real folders: a full disk (SQLite's own
+// page limit, and a copy refused part way), a damaged database file, and how errors are sorted.
+import { mkdtemp, readFile, rm, writeFile, mkdir } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ClassHub, STORAGE_FULL_TEXT } from '../classhub';
+import { setPlatform } from '../platform';
+import { createTestPlatform, type TestPlatform } from '../platform/node';
+import { showToastText } from '../ui/toast';
+import { DatabaseHelperNotesTable, DatabaseHelperNotesTableUrls, NOTES_DB_FILE } from './database_helper';
+import { isStorageFull, storageFaultOf } from './faults';
+import { checkStorage } from './storagecheck';
+
+vi.mock('../ui/toast', () => ({ showToastText: vi.fn() }));
+
+let dir: string;
+let p: TestPlatform;
+const DAY = '2026-03-15';
+const TIME = '10:00 AM';
+const MOOD = 'assets/emojis/happy.gif';
+
+beforeEach(async () => {
+  dir = await mkdtemp(join(tmpdir(), 'arvella-faults-'));
+  p = createTestPlatform(dir);
+  setPlatform(p);
+  ClassHub._resetForTests();
+  vi.mocked(showToastText).mockClear();
+});
+
+afterEach(async () => {
+  p.sql.closeAll();
+  await rm(dir, { recursive: true, force: true });
+});
+
+const toasts = () => vi.mocked(showToastText).mock.calls.map((c) => c[0]);
+const failure = (run: Promise<unknown>) => run.then(() => undefined, (e: unknown) => e);
+
+/** Lets SQLite grow the entries file by no more pages: the next write needing one fails with SQLITE_FULL. */
+async function fillEntriesDisk(): Promise<void> {
+  const db = await new DatabaseHelperNotesTable().db();
+  const pages = Number((await db.execute('PRAGMA page_count')).rows[0].page_count);
+  await db.execute(`PRAGMA max_page_count = ${pages}`);
+}
+
+describe('sorting errors', () => {
+  const quota = new DOMException('over', 'QuotaExceededError');
+  const sqlite = (code: string) => Object.assign(new Error('x'), { name: 'SqliteError', code });
+  const named = (name: string) => Object.assign(new Error('x'), { name });
+  it.each([
+    ['a QuotaExceededError', quota, { kind: 'full' }],
+    ['SQLITE_FULL', sqlite('SQLITE_FULL'), { kind: 'full' }],
+    ['SQLITE_NOTADB', sqlite('SQLITE_NOTADB'), { kind: 'damaged' }],
+    ['SQLITE_CORRUPT_INDEX', sqlite('SQLITE_CORRUPT_INDEX'), { kind: 'damaged' }],
+    ['the busy error', named('DatabaseBusyError'), { kind: 'elsewhere' }],
+    ['a SecurityError', new DOMException('no', 'SecurityError'), { kind: 'blocked', what: ['S'] }],
+    ['a missing API', new TypeError('navigator.storage.getDirectory is not a function'), { kind: 'missing', what: ['S'] }],
+    ['anything else', sqlite('SQLITE_CONSTRAINT_UNIQUE'), { kind: 'failed', message: 'x' }],
+  ])('%s', (_name, error, fault) => {
+    expect(storageFaultOf(error, 'S')).toEqual(fault);
+  });
+});
+
+describe('a full disk', () => {
+  it('refuses a new 1 MB entry with the message; the entries already stored stay readable and whole', async () => {
+    const hub = new ClassHub();
+    const kept = await hub.saveNoteItems(DAY, TIME, 'Kept', 'Already stored', MOOD);
+    await fillEntriesDisk();
+
+    const error = await failure(hub.saveNoteItems(DAY, TIME, 'Big', 'x'.repeat(1 << 20), MOOD));
+    expect(isStorageFull(error)).toBe(true);
+    expect(toasts()).toEqual([STORAGE_FULL_TEXT]);
+
+    const stored = await hub.getAllNotesTableItems();
+    expect(stored.map((n) => [n.id, n.title, n.noteBody])).toEqual([[kept, 'Kept', 'Already stored']]);
+    const { rows } = await (await new DatabaseHelperNotesTable().db()).execute('PRAGMA integrity_check');
+    expect(rows).toEqual([{ integrity_check: 'ok' }]);
+  });
+
+  it('refuses an update that needs room and keeps the entry as it was', async () => {
+    const hub = new ClassHub();
+    const id = await hub.saveNoteItems(DAY, TIME, 'Title', 'Old body', MOOD);
+    await fillEntriesDisk();
+
+    const error = await failure(hub.updateNotesTable(DAY, TIME, 'Title', 'y'.repeat(1 << 20), 'Old body', MOOD, id));
+    expect(isStorageFull(error)).toBe(true);
+    expect(toasts()).toEqual([STORAGE_FULL_TEXT]);
+    expect((await hub.getAllNotesTableItems()).map((n) => n.noteBody)).toEqual(['Old body']);
+  });
+
+  it('a media copy refused part way leaves neither a file nor a link, and tells once; stored media stay', async () => {
+    const hub = new ClassHub();
+    const id = await hub.saveNoteItems(DAY, TIME, 'Title', 'Body', MOOD);
+    await mkdir(join(p.files.realPath('/tmp')), { recursive: true });
+    await writeFile(p.files.realPath('/tmp/first.jpg'), 'first photo');
+    await writeFile(p.files.realPath('/tmp/second.jpg'), 'second photo, larger than what is left');
+    const stored = await hub.storeEntryMedia(DAY, TIME, 'Body', '/tmp/first.jpg', id);
+
+    // As a disk filling up does: part of the copy lands, then the write is refused.
+    const copy = p.files.copy;
+    p.files.copy = async (_from, to) => {
+      await writeFile(p.files.realPath(to), 'second ph');
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    };
+    const error = await failure(hub.storeEntryMedia(DAY, TIME, 'Body', '/tmp/second.jpg', id));
+    p.files.copy = copy;
+
+    expect(isStorageFull(error)).toBe(true);
+    expect(toasts()).toEqual([STORAGE_FULL_TEXT]);
+    expect(await p.files.list('/documents/fileSafe')).toEqual([stored]);
+    expect(await readFile(p.files.realPath(stored), 'utf8')).toBe('first photo');
+    const links = await hub.getNotesTableMediaUrlPerDayItems(DAY, 'Body', id);
+    expect(links.map((l) => l.mediaUrl)).toEqual([stored]);
+  });
+
+  it('a link refused for lack of room takes its copied file away again', async () => {
+    const hub = new ClassHub();
+    await mkdir(join(p.files.realPath('/tmp')), { recursive: true });
+    await writeFile(p.files.realPath('/tmp/photo.jpg'), 'photo');
+    const links = await new DatabaseHelperNotesTableUrls().db();
+    await links.execute(`PRAGMA max_page_count = ${Number((await links.execute('PRAGMA page_count')).rows[0].page_count)}`);
+    // A long path in a full links file: the row needs a page of its own.
+    const error = await failure(hub.storeEntryMedia(DAY, TIME, 'z'.repeat(8000), '/tmp/photo.jpg', 1));
+    expect(isStorageFull(error)).toBe(true);
+    expect(toasts()).toEqual([STORAGE_FULL_TEXT]);
+    expect(await p.files.list('/documents/fileSafe')).toEqual([]);
+  });
+});
+
+describe('a damaged database file', () => {
+  it('is reported, never recreated or written over, however often it is asked for', async () => {
+    const garbage = Buffer.from('This is not SQLite at all. '.repeat(200));
+    await mkdir(p.files.realPath('/documents'), { recursive: true });
+    await writeFile(p.files.realPath(`/documents/${NOTES_DB_FILE}`), garbage);
+
+    expect(await checkStorage()).toEqual({ kind: 'damaged', file: NOTES_DB_FILE });
+    const hub = new ClassHub();
+    for (const run of [() => hub.getAllNotesTableItems(), () => hub.saveNoteItems(DAY, TIME, 'T', 'B', MOOD)]) {
+      expect(await failure(run())).toMatchObject({ code: 'SQLITE_NOTADB' });
+    }
+    expect(await readFile(p.files.realPath(`/documents/${NOTES_DB_FILE}`))).toEqual(garbage);
+  });
+
+  it('a sound diary passes the check', async () => {
+    await new ClassHub().saveNoteItems(DAY, TIME, 'T', 'B', MOOD);
+    expect(await checkStorage()).toBeUndefined();
+  });
+});
