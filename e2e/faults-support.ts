@@ -180,3 +180,58 @@ export async function poolFile(page: Page, dbPath: string, garbage?: number[]): 
     { dbPath, garbage },
   );
 }
+
+/**
+ * Inside the worker: once armed with `armTear`, the n-th file write after arming says so
+ * to the page and then holds the worker in the middle of its transaction, so that a crash
+ * of the page lands between two writes of one statement.
+ */
+export function workerTearPatch(): void {
+  const state = { countdown: 0 };
+  const channel = new BroadcastChannel('arvella-test-tear');
+  channel.onmessage = (event: MessageEvent<{ arm?: number }>) => {
+    if (event.data.arm === undefined) return;
+    state.countdown = event.data.arm;
+    channel.postMessage({ armed: true });
+  };
+  interface SyncHandle {
+    write(buffer: ArrayBufferView | ArrayBuffer, options?: { at?: number }): number;
+  }
+  const proto = (globalThis as unknown as { FileSystemSyncAccessHandle: { prototype: SyncHandle } }).FileSystemSyncAccessHandle.prototype;
+  const write = proto.write;
+  proto.write = function (this: SyncHandle, buffer, options) {
+    const written = write.call(this, buffer, options);
+    if (state.countdown > 0 && --state.countdown === 0) {
+      channel.postMessage({ mid: true });
+      const until = Date.now() + 20_000;
+      while (Date.now() < until) {
+        // Held here until the page (and this worker with it) is gone.
+      }
+    }
+    return written;
+  };
+}
+
+/** Arms the worker's tear after `writes` file writes; resolves with a promise of the moment it is reached. */
+export async function armTear(page: Page, writes: number): Promise<void> {
+  await page.evaluate(
+    (n) =>
+      new Promise<void>((resolve) => {
+        const channel = new BroadcastChannel('arvella-test-tear');
+        const w = window as unknown as { __midWrite: Promise<void> };
+        w.__midWrite = new Promise<void>((reached) => {
+          channel.onmessage = (event: MessageEvent<{ armed?: boolean; mid?: boolean }>) => {
+            if (event.data.armed) resolve();
+            if (event.data.mid) reached();
+          };
+        });
+        channel.postMessage({ arm: n });
+      }),
+    writes,
+  );
+}
+
+/** Waits until the armed worker is held in the middle of a write. */
+export async function midWrite(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as { __midWrite: Promise<void> }).__midWrite);
+}

@@ -1,10 +1,28 @@
 // The diary under faults: storage that cannot be had, a second tab, a full disk, a torn
 // write and a damaged database. Each test checks what the user sees and what is stored after.
-import { expect, test } from './fixtures';
-import { expectDiary, fatal, openDiary, storedState } from './faults-support';
-import { EditorPage } from './pages/editor-page';
+import { expect, HARNESS_PATH, test } from './fixtures';
+import {
+  armTear,
+  ENTRIES_DB,
+  expectDiary,
+  fatal,
+  LINKS_DB,
+  midWrite,
+  openDiary,
+  patchOpfsWrites,
+  patchSqliteWorker,
+  poolFile,
+  setWorkerDiskBudget,
+  storedState,
+  workerDiskBudgetPatch,
+  workerTearPatch,
+} from './faults-support';
+import { attach, FILE_SAFE, fixture, fixtureHash, storedFiles } from './pages/media-page';
+import { EditorPage, toast } from './pages/editor-page';
 import { HomePage } from './pages/home-page';
 import { NotesPage } from './pages/notes-page';
+
+const STORAGE_FULL_TEXT = 'There is no storage space left on this device: the change was not saved';
 
 async function writeEntry(page: import('@playwright/test').Page, title: string, body: string): Promise<void> {
   await new HomePage(page).addButton.click();
@@ -51,5 +69,232 @@ test.describe('one writer at a time', () => {
       ['Two', 'Written in the second tab'],
       ['Three', 'Written in the first tab again'],
     ]);
+  });
+});
+
+test.describe('storage that cannot be had', () => {
+  // Each case takes a storage away before the app loads, the way browsers do it.
+  const cases: { name: string; init: () => void; says: RegExp }[] = [
+    {
+      name: 'no OPFS in the page',
+      init: () => {
+        delete (StorageManager.prototype as Partial<StorageManager>).getDirectory;
+      },
+      says: /does not offer the private file storage \(OPFS\)\./,
+    },
+    {
+      name: 'site data blocked (localStorage throws)',
+      init: () => {
+        Object.defineProperty(window, 'localStorage', {
+          get() {
+            throw new DOMException('Access is denied for this document.', 'SecurityError');
+          },
+        });
+      },
+      says: /blocks local storage \(site data\) for Arvella/,
+    },
+    {
+      name: 'both refused, as in a private window',
+      init: () => {
+        Object.defineProperty(window, 'localStorage', {
+          get() {
+            throw new DOMException('Access is denied for this document.', 'SecurityError');
+          },
+        });
+        StorageManager.prototype.getDirectory = () => Promise.reject(new DOMException('Storage is blocked.', 'SecurityError'));
+      },
+      says: /blocks local storage \(site data\) and the private file storage \(OPFS\)/,
+    },
+  ];
+  for (const c of cases) {
+    test(`${c.name}: a full-screen message names it, and the diary is not shown`, async ({ page }) => {
+      await page.addInitScript(c.init);
+      await page.goto('/');
+      await expect(fatal(page)).toContainText(c.says);
+      await expect(fatal(page).getByRole('heading')).toHaveText(/^Arvella cannot keep a diary in this (browser|window)$/);
+      await expect(page.locator('ion-app')).toHaveCount(0);
+    });
+  }
+
+  test.describe('in the SQLite worker', () => {
+    test.use({ bypassCSP: true });
+    test('no synchronous OPFS files in the worker: the message names them, and nothing is stored', async ({ context, page }) => {
+      await patchSqliteWorker(context, () => {
+        delete (FileSystemFileHandle.prototype as { createSyncAccessHandle?: unknown }).createSyncAccessHandle;
+      });
+      await page.goto('/');
+      await expect(fatal(page)).toContainText('does not offer the private file storage (OPFS) with synchronous access for the database');
+      await expect(page.locator('ion-app')).toHaveCount(0);
+      const root = await page.evaluate(async () => {
+        const names: string[] = [];
+        for await (const name of (await navigator.storage.getDirectory()).keys()) names.push(name);
+        return names.sort();
+      });
+      // The documents folder is made by the file check; no database pool exists.
+      expect(root).toEqual(['documents']);
+    });
+  });
+});
+
+test.describe('a damaged database', () => {
+  test('a file SQLite cannot open shows a message and is kept byte for byte', async ({ context }) => {
+    const app = await context.newPage();
+    await openDiary(app);
+    await expectDiary(app);
+    await writeEntry(app, 'Before', 'Written before the damage');
+    await app.close();
+
+    const harness = await context.newPage();
+    await harness.goto(HARNESS_PATH);
+    const garbage = Array.from({ length: 4096 }, (_, i) => (i * 37 + 11) % 256);
+    const damaged = await poolFile(harness, ENTRIES_DB, garbage);
+    const linksBefore = await poolFile(harness, LINKS_DB);
+    expect(damaged).toBeDefined();
+    await harness.close();
+
+    const again = await context.newPage();
+    await openDiary(again);
+    await expect(fatal(again)).toContainText("The diary's database file is damaged");
+    await expect(fatal(again)).toContainText('Arvella cannot read "notestabledbfile.db"');
+    await expect(again.locator('ion-app')).toHaveCount(0);
+    await again.reload();
+    await expect(fatal(again)).toContainText("The diary's database file is damaged");
+    await again.close();
+
+    const check = await context.newPage();
+    await check.goto(HARNESS_PATH);
+    expect(await poolFile(check, ENTRIES_DB)).toBe(damaged);
+    expect(await poolFile(check, LINKS_DB)).toBe(linksBefore);
+  });
+});
+
+test.describe('a torn write', () => {
+  test.use({ bypassCSP: true });
+  for (const when of ['in the middle of writing the entry', 'once the day screen shows it'] as const) {
+    test(`the page crashing ${when} leaves sound files and the entry whole or absent`, async ({ context }) => {
+      await patchSqliteWorker(context, workerTearPatch);
+      const app = await context.newPage();
+      await openDiary(app);
+      await expectDiary(app);
+      await writeEntry(app, 'Before', 'Written before the crash');
+      await new NotesPage(app).addButton.click();
+      const editor = new EditorPage(app);
+      // About 1 MB: a few hundred pages of the entries file, written one by one.
+      const body = `Torn ${'ü'.repeat(500_000)} end`;
+      await editor.title.fill('Torn');
+      await editor.body.fill(body);
+      const cdp = await context.newCDPSession(app);
+      const crashed = app.waitForEvent('crash');
+      if (when === 'in the middle of writing the entry') {
+        await armTear(app, 40);
+        await editor.save.click();
+        await midWrite(app);
+      } else {
+        await editor.save.click();
+        await expect(new NotesPage(app).card('Torn')).toBeVisible();
+      }
+      cdp.send('Page.crash').catch(() => undefined);
+      await crashed;
+
+      const expected =
+        when === 'in the middle of writing the entry'
+          ? [['Before', 'Written before the crash']]
+          : [['Before', 'Written before the crash'], ['Torn', body]];
+      // The app opens on what was stored.
+      // The clock belongs to the context: it cannot reach a crashed page.
+      await app.close();
+      // A crash in the middle of the statement leaves SQLite's journal behind, to be rolled back at the next open.
+      const look = await context.newPage();
+      await look.goto(HARNESS_PATH);
+      expect(await poolFile(look, `${ENTRIES_DB}-journal`)).toEqual(when === 'in the middle of writing the entry' ? expect.any(String) : undefined);
+      await look.close();
+      const again = await context.newPage();
+      await openDiary(again);
+      await expect(new HomePage(again).entries).toHaveCount(expected.length);
+      await again.close();
+
+      const stored = await storedState(await context.newPage());
+      expect(stored.integrity).toEqual(['ok', 'ok']);
+      expect(stored.entries.map((e) => [e.title, e.noteBody])).toEqual(expected);
+    });
+  }
+});
+
+test.describe('a full disk', () => {
+  test.use({ bypassCSP: true });
+
+  test('a save and an update refused for lack of space say so; the stored entry stays as it was', async ({ context, page }) => {
+    await patchSqliteWorker(context, workerDiskBudgetPatch);
+    await openDiary(page);
+    await expectDiary(page);
+    await writeEntry(page, 'Kept', 'Stored before the disk filled up');
+
+    await setWorkerDiskBudget(page, 0);
+    await new NotesPage(page).addButton.click();
+    const editor = new EditorPage(page);
+    await editor.write('Later', 'Typed while the disk was full');
+    await expect(toast(page, STORAGE_FULL_TEXT)).toBeVisible();
+    await expect(toast(page, 'Note could not be saved. Try again')).toBeVisible();
+    // Nothing typed is lost: once there is room again, the same Save stores it.
+    await expect(editor.title).toHaveValue('Later');
+    await expect(editor.body).toHaveValue('Typed while the disk was full');
+    await setWorkerDiskBudget(page, null);
+    await editor.save.click();
+    const notes = new NotesPage(page);
+    await expect(notes.card('Later')).toBeVisible();
+
+    await setWorkerDiskBudget(page, 0);
+    await notes.open('Kept');
+    const opened = new EditorPage(page);
+    await opened.body.fill('Changed while the disk was full');
+    await opened.save.click();
+    await expect(toast(page, STORAGE_FULL_TEXT)).toBeVisible();
+    await expect(toast(page, 'Note could not be updated. Try again')).toBeVisible();
+    await opened.back.click();
+    await expect(new NotesPage(page).card('Kept')).toContainText('Stored before the disk filled up');
+
+    await page.close();
+    const stored = await storedState(await context.newPage());
+    expect(stored.integrity).toEqual(['ok', 'ok']);
+    expect(stored.entries.map((e) => [e.title, e.noteBody])).toEqual([
+      ['Kept', 'Stored before the disk filled up'],
+      ['Later', 'Typed while the disk was full'],
+    ]);
+  });
+
+  test('a media copy refused part way says so and leaves no file and no link; stored media stay readable', async ({ context, page }) => {
+    await patchOpfsWrites(context);
+    await openDiary(page);
+    await expectDiary(page);
+    await new HomePage(page).addButton.click();
+    const editor = new EditorPage(page);
+    await attach(page, editor, 'Take photo', fixture('photo.jpg'));
+    await editor.write('With photo', 'A photo stored while there was room');
+    const notes = new NotesPage(page);
+    await expect(notes.card('With photo').getByRole('list', { name: 'Media' }).getByRole('listitem')).toHaveCount(1);
+
+    await notes.addButton.click();
+    const second = new EditorPage(page);
+    await attach(page, second, 'Pick from gallery', fixture('picture.png'));
+    // Room for a few bytes of the copy, not for the whole picture.
+    await page.evaluate(() => ((window as unknown as { __opfsBudget: number }).__opfsBudget = 64));
+    await second.write('Without room', 'Its picture did not fit');
+    await expect(toast(page, STORAGE_FULL_TEXT)).toBeVisible();
+    await expect(toast(page, 'Sorry, could not save this medium: picture.png')).toBeVisible();
+
+    const day = new NotesPage(page);
+    await expect(day.card('Without room')).toBeVisible();
+    await expect(day.card('Without room').getByRole('list', { name: 'Media' })).toHaveCount(0);
+    const kept = day.card('With photo').getByRole('list', { name: 'Media' }).getByRole('listitem');
+    await expect(kept).toHaveCount(1);
+    await expect(kept.locator('img')).toHaveJSProperty('complete', true);
+    expect(await kept.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    expect(await storedFiles(page, FILE_SAFE)).toEqual({ 'photo.jpg': fixtureHash('photo.jpg') });
+
+    await page.close();
+    const stored = await storedState(await context.newPage());
+    expect(stored.integrity).toEqual(['ok', 'ok']);
+    expect(stored.entries.map((e) => e.title)).toEqual(['With photo', 'Without room']);
+    expect(stored.links.map((l) => l.mediaUrl)).toEqual(['/documents/fileSafe/photo.jpg']);
   });
 });
