@@ -20,8 +20,9 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { arrowBack, trash } from 'ionicons/icons';
-import { useEffect, useRef, useState, type ClipboardEvent, type CSSProperties } from 'react';
+import { useCallback, useEffect, useRef, useState, type ClipboardEvent, type CSSProperties } from 'react';
 import { BackImages } from './backimages';
+import { BackupRows } from './backup/BackupRows';
 import { ClassHub } from './classhub';
 import { globals } from './global';
 import { cancelReminder, retrievePendingActive } from './home/reminders';
@@ -29,6 +30,7 @@ import { t, Translations } from './i18n/strings.g';
 import { biometricSwitchWrites, changeLockPassword, familyFromPreference, FONT_FAMILIES, multiplierAfter } from './lock/rules';
 import './lock/screens.css';
 import { platform } from './platform';
+import { StorageRow } from './storage/StorageRow';
 import { nav, useBackAction } from './ui/nav';
 import { textStyle } from './ui/textstyle';
 
@@ -145,7 +147,15 @@ export function Settings({ picturePath = '' }: SettingsProps) {
     };
   }, [backgroundPath]);
 
-  useBackAction(() => nav.freshApp());
+  // While a backup or a restore runs (or waits for its confirmation), back stays on this screen.
+  const backupBusy = useRef(false);
+  const onBackupBusy = useCallback((busy: boolean) => {
+    backupBusy.current = busy;
+  }, []);
+  const leave = () => {
+    if (!backupBusy.current) nav.freshApp();
+  };
+  useBackAction(leave);
 
   /** Opens the change-password dialog. */
   const _alertChangePassword = () => setDialogOpen(true);
@@ -199,7 +209,7 @@ export function Settings({ picturePath = '' }: SettingsProps) {
       <IonHeader>
         <IonToolbar color="primary">
           <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => nav.freshApp()}>
+            <IonButton aria-label="Back" onClick={leave}>
               <IonIcon slot="icon-only" icon={arrowBack} />
             </IonButton>
           </IonButtons>
@@ -250,7 +260,16 @@ export function Settings({ picturePath = '' }: SettingsProps) {
           <IonItem button detail={false} onClick={removeBackground}>
             <IonLabel style={row}>{tr.removebackground}</IonLabel>
           </IonItem>
-          {/* The storage rows of the background section go here. */}
+
+          <IonListHeader>
+            <h2 style={heading}>{tr.storage}</h2>
+          </IonListHeader>
+          <StorageRow />
+
+          <IonListHeader>
+            <h2 style={heading}>{tr.backup}</h2>
+          </IonListHeader>
+          <BackupRows onBusy={onBackupBusy} />
 
           <IonListHeader>
             <h2 style={heading}>{tr.fonttypes}</h2>

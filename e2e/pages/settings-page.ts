@@ -20,6 +20,13 @@ export class SettingsPage {
   readonly newPassword: Locator;
   readonly dialogChange: Locator;
   readonly dialogCancel: Locator;
+  readonly storageUsed: Locator;
+  readonly storageUnavailable: Locator;
+  readonly exportDiary: Locator;
+  readonly importDiary: Locator;
+  readonly progress: Locator;
+  readonly importConfirmation: Locator;
+  readonly backupMessage: Locator;
 
   constructor(readonly page: Page) {
     this.screen = page
@@ -43,6 +50,27 @@ export class SettingsPage {
     this.newPassword = this.dialog.locator('ion-input').nth(1).locator('input');
     this.dialogChange = this.dialog.getByRole('button', { name: 'Change' });
     this.dialogCancel = this.dialog.getByRole('button', { name: 'Cancel' });
+    this.storageUsed = this.screen.locator('ion-note', { hasText: / of / });
+    this.storageUnavailable = this.screen.getByText('Storage information unavailable');
+    this.exportDiary = this.screen.getByRole('button', { name: 'Export diary' });
+    this.importDiary = this.screen.getByRole('button', { name: 'Import diary' });
+    this.progress = page.locator('ion-modal:not(.overlay-hidden) [role="dialog"]').filter({ has: page.locator('ion-progress-bar') });
+    this.importConfirmation = page.locator('ion-alert:not(.overlay-hidden)').filter({ hasText: 'Your current diary will be replaced' });
+    this.backupMessage = page.locator('ion-alert:not(.overlay-hidden)').filter({ hasText: 'Nothing was changed' });
+  }
+
+  /** Exports the diary and resolves with the download (no share sheet on a desktop browser). */
+  async exportBackup(): Promise<import('@playwright/test').Download> {
+    const download = this.page.waitForEvent('download');
+    await this.exportDiary.click();
+    return download;
+  }
+
+  /** Picks `file` (a path, or a name with its bytes) in the import row's file chooser. */
+  async pickBackup(file: string | { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
+    const chooser = this.page.waitForEvent('filechooser');
+    await this.importDiary.click();
+    await (await chooser).setFiles(file);
   }
 
   async expectShown(): Promise<void> {

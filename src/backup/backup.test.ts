@@ -254,7 +254,8 @@ describe('restore', () => {
       rebuilt(zip, (files) => {
         const db = files.get('notestabledbfile.db')!.slice();
         // Page 2 holds the table's rows: garbage there is what a bad sector leaves.
-        for (let i = 4096 + 8; i < 4096 + 400; i++) db[i] = (i * 37) & 0xff;
+        const pageSize = ((db[16] << 8) | db[17]) || 65536;
+        for (let i = pageSize; i < 2 * pageSize; i++) db[i] = (i * 37) & 0xff;
         files.set('notestabledbfile.db', db);
       }), 'damageddb', 'notestabledbfile.db'],
     ['a database that is not SQLite', (zip) =>

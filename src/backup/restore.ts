@@ -117,25 +117,14 @@ async function withAttached<T>(db: SqlDatabase, path: string, work: () => Promis
   }
 }
 
-/** integrity_check, the stored schema and the row count of one staged database. */
-async function checkStagedDatabase(db: SqlDatabase, spec: TableSpec): Promise<number> {
+/** integrity_check, the stored schema and the row count of one staged database, on a connection of its own. */
+async function checkStagedDatabase(spec: TableSpec): Promise<number> {
+  const found = await platform().sql.checkDatabase(stagedDatabase(spec.file), spec.table);
   const damaged = (why: string) => new BackupRefusal('damageddb', `${spec.file} is damaged: ${why}`, spec.file);
-  try {
-    return await withAttached(db, stagedDatabase(spec.file), async () => {
-      const check = await db.execute(`PRAGMA ${ALIAS}.integrity_check`);
-      const verdict = check.rows.map((r) => String(Object.values(r)[0]));
-      if (verdict.length !== 1 || verdict[0] !== 'ok') throw damaged(verdict.slice(0, 3).join('; ') || 'no verdict');
-      const info = await db.execute(`PRAGMA ${ALIAS}.table_info(${spec.table})`);
-      const names = columnNames(info.rows);
-      const missing = spec.columns.filter((c) => !names.includes(c));
-      if (missing.length > 0) throw damaged(`the table ${spec.table} lacks ${missing.join(', ') || 'everything'}`);
-      const { rows } = await db.execute(`SELECT count(*) AS n FROM ${ALIAS}.${spec.table}`);
-      return Number(rows[0]?.n ?? 0);
-    });
-  } catch (e) {
-    if (e instanceof BackupRefusal) throw e;
-    throw damaged(e instanceof Error ? e.message : String(e));
-  }
+  if (found.problems.length > 0) throw damaged(found.problems.slice(0, 3).join('; '));
+  const missing = spec.columns.filter((c) => !found.columns.includes(c));
+  if (missing.length > 0) throw damaged(`the table ${spec.table} lacks ${missing.join(', ')}`);
+  return found.rows;
 }
 
 /**
@@ -178,7 +167,6 @@ export async function stageBackup(src: RandomAccessSource, options: TaskOptions 
     advance(prefsFile.size);
 
     await files.mkdir(RESTORE_FOLDER);
-    const live = await diaryDatabases();
     const counts: Record<string, number> = {};
     for (const spec of [ENTRIES, LINKS]) {
       const f = listed.get(spec.file)!;
@@ -188,7 +176,7 @@ export async function stageBackup(src: RandomAccessSource, options: TaskOptions 
       } catch (e) {
         throw new BackupRefusal('damageddb', `${spec.file} is not a database: ${e instanceof Error ? e.message : e}`, spec.file);
       }
-      counts[spec.table] = await checkStagedDatabase(spec.pick(live), spec);
+      counts[spec.table] = await checkStagedDatabase(spec);
       advance(f.size);
     }
     if (counts.NotesTable !== manifest.counts.entries || counts.NotesTableUrls !== manifest.counts.links) {

@@ -114,6 +114,24 @@ export const catalogueKeys = [
   'backup',
   'exportdiary',
   'importdiary',
+  'storageof',
+  'backupwriting',
+  'backupchecking',
+  'backuprestoring',
+  'backupcancelled',
+  'backupfailed',
+  'restoreconfirm',
+  'restorereplace',
+  'restoredone',
+  'restorefailed',
+  'refusenotzip',
+  'refusenotbackup',
+  'refusetruncated',
+  'refusechecksum',
+  'refusedamageddb',
+  'refusenewer',
+  'refusedamaged',
+  'okbutton',
 ] as const;
 
 /** One key of the catalogue. */
@@ -317,6 +335,60 @@ export class _StringsEn implements Record<CatalogueKey, string> {
   get importdiary(): string {
     return 'Import diary';
   }
+  get storageof(): string {
+    return '{used} of {available}';
+  }
+  get backupwriting(): string {
+    return 'Writing the backup…';
+  }
+  get backupchecking(): string {
+    return 'Checking the backup…';
+  }
+  get backuprestoring(): string {
+    return 'Restoring the diary…';
+  }
+  get backupcancelled(): string {
+    return 'Backup cancelled';
+  }
+  get backupfailed(): string {
+    return 'The backup could not be written';
+  }
+  get restoreconfirm(): string {
+    return 'This backup holds {entries} entries and {files} files. Your current diary will be replaced by it.';
+  }
+  get restorereplace(): string {
+    return 'Replace diary';
+  }
+  get restoredone(): string {
+    return 'Diary restored';
+  }
+  get restorefailed(): string {
+    return 'The diary could not be restored. It is unchanged.';
+  }
+  get refusenotzip(): string {
+    return 'This file is not a ZIP file, so it is no diary backup. Nothing was changed.';
+  }
+  get refusenotbackup(): string {
+    return 'This ZIP file is not a diary backup: it has no manifest. Nothing was changed.';
+  }
+  get refusetruncated(): string {
+    return 'This backup is incomplete: the file was cut off. Nothing was changed.';
+  }
+  get refusechecksum(): string {
+    return 'This backup is damaged: {file} does not match its checksum. Nothing was changed.';
+  }
+  get refusedamageddb(): string {
+    return 'This backup holds a damaged database ({file}). Nothing was changed.';
+  }
+  get refusenewer(): string {
+    return 'This backup was made by a newer version of Arvella. Update the app to import it. Nothing was changed.';
+  }
+  get refusedamaged(): string {
+    return 'This backup is damaged and cannot be read. Nothing was changed.';
+  }
+  get okbutton(): string {
+    return 'OK';
+  }
 }
 
 /** The Arabic texts. */
@@ -516,6 +588,60 @@ export class _StringsAr implements _StringsEn {
   }
   get importdiary(): string {
     return 'استيراد اليوميات';
+  }
+  get storageof(): string {
+    return '{used} من {available}';
+  }
+  get backupwriting(): string {
+    return 'جارٍ كتابة النسخة الاحتياطية…';
+  }
+  get backupchecking(): string {
+    return 'جارٍ فحص النسخة الاحتياطية…';
+  }
+  get backuprestoring(): string {
+    return 'جارٍ استعادة اليوميات…';
+  }
+  get backupcancelled(): string {
+    return 'تم إلغاء النسخ الاحتياطي';
+  }
+  get backupfailed(): string {
+    return 'تعذّرت كتابة النسخة الاحتياطية';
+  }
+  get restoreconfirm(): string {
+    return 'تحتوي هذه النسخة الاحتياطية على {entries} من المدخلات و{files} من الملفات. ستحل محل يومياتك الحالية.';
+  }
+  get restorereplace(): string {
+    return 'استبدال اليوميات';
+  }
+  get restoredone(): string {
+    return 'تمت استعادة اليوميات';
+  }
+  get restorefailed(): string {
+    return 'تعذّرت استعادة اليوميات. لم يتغير شيء.';
+  }
+  get refusenotzip(): string {
+    return 'هذا الملف ليس ملف ZIP، لذا فهو ليس نسخة احتياطية من اليوميات. لم يتغير شيء.';
+  }
+  get refusenotbackup(): string {
+    return 'ملف ZIP هذا ليس نسخة احتياطية من اليوميات: لا يحتوي على بيان. لم يتغير شيء.';
+  }
+  get refusetruncated(): string {
+    return 'هذه النسخة الاحتياطية غير مكتملة: الملف مقطوع. لم يتغير شيء.';
+  }
+  get refusechecksum(): string {
+    return 'هذه النسخة الاحتياطية تالفة: الملف {file} لا يطابق المجموع الاختباري. لم يتغير شيء.';
+  }
+  get refusedamageddb(): string {
+    return 'تحتوي هذه النسخة الاحتياطية على قاعدة بيانات تالفة ({file}). لم يتغير شيء.';
+  }
+  get refusenewer(): string {
+    return 'أُنشئت هذه النسخة الاحتياطية بإصدار أحدث من Arvella. حدّث التطبيق لاستيرادها. لم يتغير شيء.';
+  }
+  get refusedamaged(): string {
+    return 'هذه النسخة الاحتياطية تالفة ولا يمكن قراءتها. لم يتغير شيء.';
+  }
+  get okbutton(): string {
+    return 'حسنًا';
   }
 }
 
@@ -717,6 +843,60 @@ export class _StringsEs implements _StringsEn {
   get importdiary(): string {
     return 'Importar diario';
   }
+  get storageof(): string {
+    return '{used} de {available}';
+  }
+  get backupwriting(): string {
+    return 'Escribiendo la copia de seguridad…';
+  }
+  get backupchecking(): string {
+    return 'Comprobando la copia de seguridad…';
+  }
+  get backuprestoring(): string {
+    return 'Restaurando el diario…';
+  }
+  get backupcancelled(): string {
+    return 'Copia de seguridad cancelada';
+  }
+  get backupfailed(): string {
+    return 'No se pudo escribir la copia de seguridad';
+  }
+  get restoreconfirm(): string {
+    return 'Esta copia de seguridad contiene {entries} entradas y {files} archivos. Sustituirá a tu diario actual.';
+  }
+  get restorereplace(): string {
+    return 'Sustituir el diario';
+  }
+  get restoredone(): string {
+    return 'Diario restaurado';
+  }
+  get restorefailed(): string {
+    return 'No se pudo restaurar el diario. No ha cambiado.';
+  }
+  get refusenotzip(): string {
+    return 'Este archivo no es un archivo ZIP, así que no es una copia del diario. No se ha cambiado nada.';
+  }
+  get refusenotbackup(): string {
+    return 'Este archivo ZIP no es una copia del diario: no tiene manifiesto. No se ha cambiado nada.';
+  }
+  get refusetruncated(): string {
+    return 'Esta copia de seguridad está incompleta: el archivo está cortado. No se ha cambiado nada.';
+  }
+  get refusechecksum(): string {
+    return 'Esta copia de seguridad está dañada: {file} no coincide con su suma de comprobación. No se ha cambiado nada.';
+  }
+  get refusedamageddb(): string {
+    return 'Esta copia de seguridad contiene una base de datos dañada ({file}). No se ha cambiado nada.';
+  }
+  get refusenewer(): string {
+    return 'Esta copia de seguridad se hizo con una versión más reciente de Arvella. Actualiza la aplicación para importarla. No se ha cambiado nada.';
+  }
+  get refusedamaged(): string {
+    return 'Esta copia de seguridad está dañada y no se puede leer. No se ha cambiado nada.';
+  }
+  get okbutton(): string {
+    return 'Aceptar';
+  }
 }
 
 /** The French texts. */
@@ -917,6 +1097,60 @@ export class _StringsFr implements _StringsEn {
   get importdiary(): string {
     return 'Importer le journal';
   }
+  get storageof(): string {
+    return '{used} sur {available}';
+  }
+  get backupwriting(): string {
+    return 'Écriture de la sauvegarde…';
+  }
+  get backupchecking(): string {
+    return 'Vérification de la sauvegarde…';
+  }
+  get backuprestoring(): string {
+    return 'Restauration du journal…';
+  }
+  get backupcancelled(): string {
+    return 'Sauvegarde annulée';
+  }
+  get backupfailed(): string {
+    return 'La sauvegarde n\'a pas pu être écrite';
+  }
+  get restoreconfirm(): string {
+    return 'Cette sauvegarde contient {entries} entrées et {files} fichiers. Elle remplacera votre journal actuel.';
+  }
+  get restorereplace(): string {
+    return 'Remplacer le journal';
+  }
+  get restoredone(): string {
+    return 'Journal restauré';
+  }
+  get restorefailed(): string {
+    return 'Le journal n\'a pas pu être restauré. Il est inchangé.';
+  }
+  get refusenotzip(): string {
+    return 'Ce fichier n\'est pas un fichier ZIP, ce n\'est donc pas une sauvegarde du journal. Rien n\'a été modifié.';
+  }
+  get refusenotbackup(): string {
+    return 'Ce fichier ZIP n\'est pas une sauvegarde du journal : il n\'a pas de manifeste. Rien n\'a été modifié.';
+  }
+  get refusetruncated(): string {
+    return 'Cette sauvegarde est incomplète : le fichier est tronqué. Rien n\'a été modifié.';
+  }
+  get refusechecksum(): string {
+    return 'Cette sauvegarde est endommagée : {file} ne correspond pas à sa somme de contrôle. Rien n\'a été modifié.';
+  }
+  get refusedamageddb(): string {
+    return 'Cette sauvegarde contient une base de données endommagée ({file}). Rien n\'a été modifié.';
+  }
+  get refusenewer(): string {
+    return 'Cette sauvegarde a été faite par une version plus récente d\'Arvella. Mettez l\'application à jour pour l\'importer. Rien n\'a été modifié.';
+  }
+  get refusedamaged(): string {
+    return 'Cette sauvegarde est endommagée et illisible. Rien n\'a été modifié.';
+  }
+  get okbutton(): string {
+    return 'D\'accord';
+  }
 }
 
 /** The Portuguese texts. */
@@ -1116,6 +1350,60 @@ export class _StringsPt implements _StringsEn {
   }
   get importdiary(): string {
     return 'Importar diário';
+  }
+  get storageof(): string {
+    return '{used} de {available}';
+  }
+  get backupwriting(): string {
+    return 'A escrever a cópia de segurança…';
+  }
+  get backupchecking(): string {
+    return 'A verificar a cópia de segurança…';
+  }
+  get backuprestoring(): string {
+    return 'A restaurar o diário…';
+  }
+  get backupcancelled(): string {
+    return 'Cópia de segurança cancelada';
+  }
+  get backupfailed(): string {
+    return 'Não foi possível escrever a cópia de segurança';
+  }
+  get restoreconfirm(): string {
+    return 'Esta cópia de segurança contém {entries} entradas e {files} ficheiros. Vai substituir o seu diário atual.';
+  }
+  get restorereplace(): string {
+    return 'Substituir o diário';
+  }
+  get restoredone(): string {
+    return 'Diário restaurado';
+  }
+  get restorefailed(): string {
+    return 'Não foi possível restaurar o diário. Ficou inalterado.';
+  }
+  get refusenotzip(): string {
+    return 'Este ficheiro não é um ficheiro ZIP, por isso não é uma cópia do diário. Nada foi alterado.';
+  }
+  get refusenotbackup(): string {
+    return 'Este ficheiro ZIP não é uma cópia do diário: não tem manifesto. Nada foi alterado.';
+  }
+  get refusetruncated(): string {
+    return 'Esta cópia de segurança está incompleta: o ficheiro foi cortado. Nada foi alterado.';
+  }
+  get refusechecksum(): string {
+    return 'Esta cópia de segurança está danificada: {file} não corresponde à sua soma de verificação. Nada foi alterado.';
+  }
+  get refusedamageddb(): string {
+    return 'Esta cópia de segurança contém uma base de dados danificada ({file}). Nada foi alterado.';
+  }
+  get refusenewer(): string {
+    return 'Esta cópia de segurança foi feita por uma versão mais recente do Arvella. Atualize a aplicação para a importar. Nada foi alterado.';
+  }
+  get refusedamaged(): string {
+    return 'Esta cópia de segurança está danificada e não pode ser lida. Nada foi alterado.';
+  }
+  get okbutton(): string {
+    return 'Entendido';
   }
 }
 

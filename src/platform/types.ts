@@ -33,6 +33,19 @@ export interface SqlConnection {
   deleteDatabase(path: string): Promise<boolean>;
   /** The text that ATTACH takes to reach the database file at `path`. */
   attachName(path: string): string;
+  /**
+   * Opens a database file that is not open (a backup's copy) on a connection of its own, runs
+   * integrity_check and reads the columns and row count of `table`, then closes it. A damaged
+   * file answers with its problems instead of failing, so it is never taken for the live diary's.
+   */
+  checkDatabase(path: string, table: string): Promise<DatabaseCheck>;
+}
+
+/** What checkDatabase found; no problems means integrity_check answered "ok". */
+export interface DatabaseCheck {
+  problems: string[];
+  columns: string[];
+  rows: number;
 }
 
 /** Files in the documents and temporary folders. Paths are absolute ("/documents/fileSafe/a.jpg"). */

@@ -1,6 +1,6 @@
 // The messages between the interface thread and the SQLite worker. Kept apart from the
 // worker itself so the client can share the types and constants without loading the engine.
-import type { SqlResult, SqlValue } from '../platform/types';
+import type { DatabaseCheck, SqlResult, SqlValue } from '../platform/types';
 
 /** The OPFS folder the SQLite pool owns; fixed, since another name would orphan the databases. */
 export const POOL_DIRECTORY = '.arvella-sqlite';
@@ -26,6 +26,7 @@ export type SqlRequest =
   | { id: number; op: 'exportFiles'; paths: string[] }
   | { id: number; op: 'importFile'; path: string; bytes: Uint8Array }
   | { id: number; op: 'deleteFile'; path: string }
+  | { id: number; op: 'checkFile'; path: string; table: string }
   /** Takes the databases over from another tab of the app (the user chose "Use here"). */
   | { id: number; op: 'claim' };
 
@@ -38,6 +39,7 @@ export interface SqlReplyValue {
   exportFiles: Uint8Array[];
   importFile: number;
   deleteFile: boolean;
+  checkFile: DatabaseCheck;
   claim: boolean;
 }
 

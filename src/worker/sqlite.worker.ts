@@ -4,7 +4,7 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Database, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { isDamaged, MISSING_ERROR } from '../database/faults';
-import type { SqlResult, SqlValue } from '../platform/types';
+import type { DatabaseCheck, SqlResult, SqlValue } from '../platform/types';
 import { busyError, Ownership } from './ownership';
 import {
   OPFS_MISSING,
@@ -267,6 +267,26 @@ async function importFile({ pool }: Engine, path: string, bytes: Uint8Array): Pr
   return pool.importDb(name, bytes);
 }
 
+/** Checks a file that is not open on a connection of its own; damage is answered, not thrown. */
+function checkFile({ pool }: Engine, path: string, table: string): DatabaseCheck {
+  const name = poolName(path);
+  refuseOpen(name);
+  if (!pool.getFileNames().includes(name)) return { problems: [`${name} does not exist`], columns: [], rows: 0 };
+  let db: Database | undefined;
+  try {
+    db = new pool.OpfsSAHPoolDb(name);
+    const verdict = db.selectValues('PRAGMA integrity_check').map(String);
+    if (verdict.length !== 1 || verdict[0] !== 'ok') return { problems: verdict.slice(0, 10), columns: [], rows: 0 };
+    const columns = db.selectValues('SELECT name FROM pragma_table_info(?)', [table]).map(String);
+    const rows = columns.length > 0 ? Number(db.selectValue(`SELECT count(*) FROM "${table.replace(/"/g, '""')}"`)) : 0;
+    return { problems: [], columns, rows };
+  } catch (e) {
+    return { problems: [e instanceof Error ? e.message : String(e)], columns: [], rows: 0 };
+  } finally {
+    db?.close();
+  }
+}
+
 function deleteFile({ pool }: Engine, path: string): boolean {
   const name = poolName(path);
   refuseOpen(name);
@@ -290,6 +310,8 @@ function perform(e: Engine, req: SqlRequest): SqlReplyValue[keyof SqlReplyValue]
       return importFile(e, req.path, req.bytes);
     case 'deleteFile':
       return deleteFile(e, req.path);
+    case 'checkFile':
+      return checkFile(e, req.path, req.table);
     case 'claim':
       return claim();
   }

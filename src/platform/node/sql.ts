@@ -1,7 +1,7 @@
 // SQLite for unit tests: the same engine as the app, on real files, through better-sqlite3.
 import Database from 'better-sqlite3';
 import { existsSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs';
-import type { SqlConnection, SqlDatabase, SqlResult, SqlValue } from '../types';
+import type { DatabaseCheck, SqlConnection, SqlDatabase, SqlResult, SqlValue } from '../types';
 
 type Native = InstanceType<typeof Database>;
 
@@ -82,6 +82,23 @@ export function createNodeSqlConnection(resolve: (path: string) => string = (p) 
     },
     attachName(path: string): string {
       return resolve(path);
+    },
+    async checkDatabase(path: string, table: string): Promise<DatabaseCheck> {
+      refuseOpen(path);
+      let db: Native | undefined;
+      try {
+        db = new Database(resolve(path), { readonly: true, fileMustExist: true });
+        const verdict = (db.pragma('integrity_check') as Record<string, unknown>[]).map((r) => String(Object.values(r)[0]));
+        if (verdict.length !== 1 || verdict[0] !== 'ok') return { problems: verdict.slice(0, 10), columns: [], rows: 0 };
+        const columns = (db.prepare('SELECT name FROM pragma_table_info(?)').all(table) as { name: string }[]).map((r) => r.name);
+        const counted = columns.length > 0 ? (db.prepare(`SELECT count(*) AS n FROM "${table.replace(/"/g, '""')}"`).get() as { n: number }) : undefined;
+        const rows = Number(counted?.n ?? 0);
+        return { problems: [], columns, rows };
+      } catch (e) {
+        return { problems: [e instanceof Error ? e.message : String(e)], columns: [], rows: 0 };
+      } finally {
+        db?.close();
+      }
     },
     closeAll(): void {
       for (const n of opened) if (n.open) n.close();

@@ -9,7 +9,7 @@ import {
   type SqlStatement,
   type WorkerEvent,
 } from '../../worker/protocol';
-import type { SqlConnection, SqlDatabase, SqlResult, SqlValue } from '../types';
+import type { DatabaseCheck, SqlConnection, SqlDatabase, SqlResult, SqlValue } from '../types';
 
 /** SqlConnection on the SQLite worker, plus the raw file export that backups use. */
 export type WebSqlConnection = SqlConnection & {
@@ -164,6 +164,9 @@ export function createWebSqlConnection(startWorker: () => Worker = startSqliteWo
     },
     deleteDatabase(path: string): Promise<boolean> {
       return call<'deleteFile'>({ op: 'deleteFile', path });
+    },
+    checkDatabase(path: string, table: string): Promise<DatabaseCheck> {
+      return call<'checkFile'>({ op: 'checkFile', path, table });
     },
     attachName(path: string): string {
       // A URI, so that ATTACH finds the file in the pool rather than in the default file system.

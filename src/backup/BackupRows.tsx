@@ -1,0 +1,179 @@
+// The settings rows that export the whole diary into one file and import one back, with
+// their progress dialog, the confirmation and the refusals.
+import { IonAlert, IonButton, IonItem, IonLabel, IonModal, IonProgressBar } from '@ionic/react';
+import { useEffect, useRef, useState, type ChangeEvent } from 'react';
+import { ClassHub } from '../classhub';
+import { t, Translations } from '../i18n/strings.g';
+import { platform } from '../platform';
+import { formatBytes } from '../storage/storage';
+import { nav } from '../ui/nav';
+import { textStyle } from '../ui/textstyle';
+import { exportDiary, type Progress } from './export';
+import { BackupRefusal, type RefusalKind } from './manifest';
+import { applyBackup, discardStagedBackup, stageBackup, type StagedBackup } from './restore';
+import { blobSource } from './zip';
+
+/** The message that names why a backup was refused. */
+export function refusalMessage(e: BackupRefusal): string {
+  const texts: Record<RefusalKind, string> = {
+    notzip: t.refusenotzip,
+    notbackup: t.refusenotbackup,
+    truncated: t.refusetruncated,
+    checksum: t.refusechecksum,
+    damageddb: t.refusedamageddb,
+    newer: t.refusenewer,
+    damaged: t.refusedamaged,
+  };
+  return texts[e.kind].replace('{file}', e.file ?? '');
+}
+
+interface Task {
+  title: string;
+  progress?: Progress;
+  cancel?: () => void;
+}
+
+const isAbort = (e: unknown) => e instanceof DOMException && e.name === 'AbortError';
+
+/** The export and import rows; `onBusy` tells the screen while a task must not be left. */
+export function BackupRows({ onBusy }: { onBusy?: (busy: boolean) => void }) {
+  const tr = Translations.of();
+  const [task, setTask] = useState<Task | undefined>(undefined);
+  const [staged, setStaged] = useState<StagedBackup | undefined>(undefined);
+  const [message, setMessage] = useState<{ header: string; text: string } | undefined>(undefined);
+  const input = useRef<HTMLInputElement>(null);
+  const busy = useRef(false);
+
+  useEffect(() => onBusy?.(task !== undefined || staged !== undefined), [task, staged, onBusy]);
+
+  function start(title: string, cancellable: boolean): AbortController | undefined {
+    if (busy.current) return undefined;
+    busy.current = true;
+    const controller = new AbortController();
+    setTask({ title, cancel: cancellable ? () => controller.abort() : undefined });
+    return controller;
+  }
+  function finish() {
+    busy.current = false;
+    setTask(undefined);
+  }
+  const onProgress = (progress: Progress) => setTask((current) => current && { ...current, progress });
+
+  async function exportNow() {
+    const controller = start(t.backupwriting, true);
+    if (!controller) return;
+    try {
+      const path = await exportDiary({ signal: controller.signal, onProgress });
+      finish();
+      await platform().media.saveToGallery(path);
+    } catch (e) {
+      finish();
+      if (isAbort(e)) new ClassHub().showToast(t.backupcancelled);
+      else setMessage({ header: t.exportdiary, text: t.backupfailed });
+    }
+  }
+
+  async function check(event: ChangeEvent<HTMLInputElement>) {
+    const file = event.target.files?.[0];
+    // The same file picked again must fire another change.
+    event.target.value = '';
+    if (!file) return;
+    const controller = start(t.backupchecking, true);
+    if (!controller) return;
+    try {
+      const backup = await stageBackup(blobSource(file), { signal: controller.signal, onProgress });
+      finish();
+      setStaged(backup);
+    } catch (e) {
+      finish();
+      if (isAbort(e)) return;
+      setMessage({ header: t.importdiary, text: e instanceof BackupRefusal ? refusalMessage(e) : t.restorefailed });
+    }
+  }
+
+  async function replace(backup: StagedBackup) {
+    setStaged(undefined);
+    if (!start(t.backuprestoring, false)) return;
+    try {
+      await applyBackup(backup);
+      finish();
+      new ClassHub().showToast(t.restoredone);
+      nav.freshApp();
+    } catch {
+      finish();
+      setMessage({ header: t.importdiary, text: t.restorefailed });
+    }
+  }
+
+  const row = textStyle(14);
+  const progress = task?.progress;
+  return (
+    <>
+      <IonItem button detail={false} disabled={task !== undefined} onClick={() => void exportNow()}>
+        <IonLabel style={row}>{tr.exportdiary}</IonLabel>
+      </IonItem>
+      <IonItem button detail={false} disabled={task !== undefined} onClick={() => input.current?.click()}>
+        <IonLabel style={row}>{tr.importdiary}</IonLabel>
+      </IonItem>
+      <input
+        ref={input}
+        type="file"
+        accept=".zip,application/zip"
+        aria-label={tr.importdiary}
+        style={{ display: 'none' }}
+        onChange={(e) => void check(e)}
+      />
+
+      <IonModal isOpen={task !== undefined} backdropDismiss={false} className="arvella-dialog">
+        <div role="dialog" aria-label={task?.title} style={{ padding: 20, display: 'flex', flexDirection: 'column', gap: 12 }}>
+          <p style={{ ...textStyle(), margin: 0, fontWeight: 'bold' }}>{task?.title}</p>
+          {progress && progress.total > 0 ? (
+            <IonProgressBar value={progress.done / progress.total} aria-label={task?.title} />
+          ) : (
+            <IonProgressBar type="indeterminate" aria-label={task?.title} />
+          )}
+          {progress && progress.total > 0 && (
+            <p style={{ ...textStyle(12), margin: 0 }}>
+              {t.storageof.replace('{used}', formatBytes(progress.done)).replace('{available}', formatBytes(progress.total))}
+            </p>
+          )}
+          {task?.cancel && (
+            <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+              <IonButton fill="clear" onClick={task.cancel}>
+                {t.cancel}
+              </IonButton>
+            </div>
+          )}
+        </div>
+      </IonModal>
+
+      <IonAlert
+        isOpen={staged !== undefined}
+        backdropDismiss={false}
+        header={t.importdiary}
+        message={
+          staged ? t.restoreconfirm.replace('{entries}', String(staged.entries)).replace('{files}', String(staged.files)) : ''
+        }
+        buttons={[
+          {
+            text: t.cancel,
+            role: 'cancel',
+            handler: () => {
+              setStaged(undefined);
+              void discardStagedBackup().catch(() => {});
+            },
+          },
+          { text: t.restorereplace, handler: () => void (staged && replace(staged)) },
+        ]}
+      />
+
+      <IonAlert
+        isOpen={message !== undefined}
+        header={message?.header}
+        message={message?.text}
+        buttons={[{ text: t.okbutton, role: 'cancel' }]}
+        onDidDismiss={() => setMessage(undefined)}
+      />
+    </>
+  );
+}
