@@ -151,6 +151,11 @@ export class ClassHub {
     return new DatabaseHelperNotesTable().getAllNotesTableItems();
   }
 
+  /** Every entry, newest first, as `getAllNotesTableItems` gives them, read in one piece: for lists of thousands. */
+  getAllNotesTableItemsAtOnce(): Promise<NotesTable[]> {
+    return new DatabaseHelperNotesTable().getAllNotesTableItemsAtOnce();
+  }
+
   // Media links
 
   /** Stores a link from an entry to a stored file; resolves with its row id. */

@@ -65,6 +65,11 @@ function insertSql(table: string, map: Record<string, unknown>): string {
   return `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
 }
 
+// Rows in the table's own order, as SELECT * gives them; one JSON object per row.
+const ALL_NOTES_AS_JSON =
+  "SELECT json_group_array(json_object('id', id, 'time', time, 'timePiece', timePiece, 'noteDailyIndex', noteDailyIndex, " +
+  "'title', title, 'noteBody', noteBody, 'emoji', emoji)) AS entries FROM (SELECT * FROM NotesTable)";
+
 /** The entries database, "notestabledbfile.db". */
 export class DatabaseHelperNotesTable {
   private static _instance: DatabaseHelperNotesTable | undefined;
@@ -125,6 +130,25 @@ export class DatabaseHelperNotesTable {
   /** Every entry, newest first. */
   async getAllNotesTableItems(): Promise<NotesTable[]> {
     const { rows } = await (await this.db()).execute('SELECT * FROM NotesTable');
+    return rows.map(NotesTable.fromRow).reverse();
+  }
+
+  /**
+   * Every entry, newest first, exactly as `getAllNotesTableItems` gives them, with SQLite
+   * writing the whole list as one JSON text: thousands of rows then cross from the engine
+   * as one value instead of one call per column of every row. Falls back to the plain
+   * reading when the engine cannot write it (a BLOB in a column, no JSON functions).
+   */
+  async getAllNotesTableItemsAtOnce(): Promise<NotesTable[]> {
+    let rows: Record<string, unknown>[];
+    try {
+      const { rows: packed } = await (await this.db()).execute(ALL_NOTES_AS_JSON);
+      const text = packed[0]?.entries;
+      if (typeof text !== 'string') throw new Error('no JSON list');
+      rows = JSON.parse(text) as Record<string, unknown>[];
+    } catch {
+      return this.getAllNotesTableItems();
+    }
     return rows.map(NotesTable.fromRow).reverse();
   }
 }
