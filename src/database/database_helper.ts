@@ -65,8 +65,8 @@ function insertSql(table: string, map: Record<string, unknown>): string {
   return `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
 }
 
-// Rows in the table's own order, as SELECT * gives them; one JSON object per row.
-const ALL_NOTES_AS_JSON =
+/** Every entry as one JSON text, rows in the table's own order as SELECT * gives them. */
+export const ALL_NOTES_AS_JSON =
   "SELECT json_group_array(json_object('id', id, 'time', time, 'timePiece', timePiece, 'noteDailyIndex', noteDailyIndex, " +
   "'title', title, 'noteBody', noteBody, 'emoji', emoji)) AS entries FROM (SELECT * FROM NotesTable)";
 

@@ -84,8 +84,9 @@ function startHomeScreen(
   });
   cleanTemporaryFolder();
 
+  // In one piece: a diary of years holds thousands of entries.
   new ClassHub()
-    .getAllNotesTableItems()
+    .getAllNotesTableItemsAtOnce()
     .then((entries) => {
       if (alive && entries) onEntries(entries);
     }, ignore)
