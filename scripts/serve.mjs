@@ -1,6 +1,6 @@
 // Serves the production build from dist/ on 127.0.0.1 (PORT, default 4173).
 import { createServer } from 'node:http';
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve } from 'node:path';
 
 const root = resolve(process.env.DIST_DIR ?? 'dist');
@@ -28,6 +28,17 @@ if (!existsSync(join(root, 'index.html'))) {
   process.exit(1);
 }
 
+// The policy is the one the built page carries in its meta tag, so the two never drift
+// apart; the header adds what a meta tag cannot say (no framing by other sites).
+const metaPolicy = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]+)"/i.exec(
+  readFileSync(join(root, 'index.html'), 'utf8'),
+);
+if (!metaPolicy) {
+  console.error(`The build in ${root} has no Content-Security-Policy meta tag.`);
+  process.exit(1);
+}
+const contentSecurityPolicy = `${metaPolicy[1]}; frame-ancestors 'none'`;
+
 createServer((req, res) => {
   const url = new URL(req.url ?? '/', 'http://localhost');
   // normalize() folds "..", and the prefix check keeps every answer inside dist/.
@@ -37,9 +48,13 @@ createServer((req, res) => {
     return;
   }
   if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
+  // Every answer carries the policy: the SQLite worker and the service worker take theirs from their own script's response.
   res.writeHead(200, {
     'Content-Type': types[extname(file)] ?? 'application/octet-stream',
     'Cache-Control': 'no-cache',
+    'Content-Security-Policy': contentSecurityPolicy,
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'no-referrer',
   });
   createReadStream(file).pipe(res);
 }).listen(port, '127.0.0.1', () => {
