@@ -74,6 +74,19 @@ function lastComponent(path: string): string {
   return path.split('/').pop() ?? '';
 }
 
+/** The picture shown for a new entry, and for a stored mood that is not in the table. */
+export const DEFAULT_MOOD_PICTURE = 'assets/emojis/happy.gif';
+
+const MOOD_PICTURES = new Set(MOOD_NAMES.map((n) => `assets/emojis/${n}.gif`));
+
+/**
+ * The picture to draw for a stored mood: the mood's own when it is one of the table's,
+ * the default otherwise, so a damaged or foreign value never becomes an image address.
+ */
+export function moodPicture(emoji: string | undefined | null): string {
+  return emoji && MOOD_PICTURES.has(emoji) ? emoji : DEFAULT_MOOD_PICTURE;
+}
+
 /** What the user is told when a change could not be written for lack of space. */
 export const STORAGE_FULL_TEXT = 'There is no storage space left on this device: the change was not saved';
 

@@ -4,7 +4,7 @@ import { mkdtemp, readFile, rm, writeFile, mkdir } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ClassHub, STORAGE_FULL_TEXT } from '../classhub';
+import { ClassHub, moodPicture, STORAGE_FULL_TEXT } from '../classhub';
 import { setPlatform } from '../platform';
 import { createTestPlatform, type TestPlatform } from '../platform/node';
 import { showToastText } from '../ui/toast';
@@ -144,5 +144,21 @@ describe('a damaged database file', () => {
   it('a sound diary passes the check', async () => {
     await new ClassHub().saveNoteItems(DAY, TIME, 'T', 'B', MOOD);
     expect(await checkStorage()).toBeUndefined();
+  });
+});
+
+describe('a stored mood that is not in the table', () => {
+  it.each([
+    ['a mood of the table', 'assets/emojis/sad.gif', 'assets/emojis/sad.gif'],
+    ['the last mood', 'assets/emojis/worthless.gif', 'assets/emojis/worthless.gif'],
+    ['an unknown name', 'assets/emojis/furious.gif', 'assets/emojis/happy.gif'],
+    ['another letter case', 'assets/emojis/Sad.gif', 'assets/emojis/happy.gif'],
+    ['a way out of the folder', 'assets/emojis/../../index.html', 'assets/emojis/happy.gif'],
+    ['a foreign address', 'https://tracker.example/pixel.gif', 'assets/emojis/happy.gif'],
+    ['a script address', 'javascript:alert(1)', 'assets/emojis/happy.gif'],
+    ['nothing', undefined, 'assets/emojis/happy.gif'],
+    ['the empty text', '', 'assets/emojis/happy.gif'],
+  ])('%s draws %s as the right picture', (_name, stored, shown) => {
+    expect(moodPicture(stored)).toBe(shown);
   });
 });
