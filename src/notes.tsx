@@ -11,7 +11,7 @@ import { IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonHeader, Ion
 import { add, arrowBack } from 'ionicons/icons';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { AddNote } from './addnote';
-import { ClassHub } from './classhub';
+import { ClassHub, moodPicture } from './classhub';
 import type { NotesTable } from './database/model/DBTables';
 import { loadDay } from './editor/dayload';
 import { dateOfDayKey } from './editor/daykey';
@@ -56,7 +56,7 @@ function EntryCard({ entry, media, last }: { entry: NotesTable; media: readonly 
           }
         }}
       >
-        <img className="arvella-day-card-mood" src={entry.emoji ?? ''} alt="" />
+        <img className="arvella-day-card-mood" src={moodPicture(entry.emoji)} alt="" />
         <div className="arvella-day-card-texts">
           <DateBlock date={dateOfDayKey(entry.time)} time={entry.timePiece ?? ''} />
           <div className="arvella-entry-title" style={textStyle(14, { fontWeight: 'bold', marginTop: 5, ...direction })}>
