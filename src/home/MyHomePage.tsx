@@ -19,7 +19,7 @@ import {
 import { add, alarmOutline, chevronDown, menu, search, settingsSharp, shareSocial, thumbsUp } from 'ionicons/icons';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { Fragment, memo, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
-import { ClassHub } from '../classhub';
+import { ClassHub, moodPicture } from '../classhub';
 import type { NotesTable } from '../database/model/DBTables';
 import { globals } from '../global';
 import { Translations } from '../i18n/strings.g';
@@ -382,7 +382,7 @@ const EntryCard = memo(function EntryCard({
   return (
     <div role="listitem" className="home-entry" aria-posinset={position} aria-setsize={count}>
       <button type="button" className="home-entry-button" onClick={() => onOpen(entry)}>
-        <img className="home-entry-mood" src={entry.emoji} alt="" loading="lazy" />
+        <img className="home-entry-mood" src={moodPicture(entry.emoji)} alt="" loading="lazy" />
         <span className="home-entry-text">
           <DateBlock date={parseDayKey(entry.time)} time={entry.timePiece ?? ''} />
           <span className="home-entry-title" style={textStyle(14, { fontWeight: 'bold', color: textColor })}>
