@@ -26,7 +26,7 @@ import {
 } from '@ionic/react';
 import { arrowBack, cameraOutline, trashOutline } from 'ionicons/icons';
 import { useState, type CSSProperties } from 'react';
-import { ClassHub } from './classhub';
+import { ClassHub, moodPicture } from './classhub';
 import type { NotesTable } from './database/model/DBTables';
 import { todayKey } from './editor/daykey';
 import {
@@ -194,7 +194,7 @@ export function AddNote({ entry, savedMedia: savedMediaArg }: AddNoteProps) {
             title={`Mood: ${moodName}`}
             onClick={_alertChangeEmoji}
           >
-            <img src={emoji} alt="" width={50} height={50} />
+            <img src={moodPicture(emoji)} alt="" width={50} height={50} />
           </button>
           <IonInput
             className="arvella-field arvella-title-field"
