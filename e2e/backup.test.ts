@@ -12,6 +12,7 @@ import { expect, test } from './fixtures';
 import { BackImagesPage } from './pages/backimages-page';
 import { EditorPage, startDiary } from './pages/editor-page';
 import { HomePage } from './pages/home-page';
+import { LoginPage } from './pages/login-page';
 import { attach, FILE_SAFE, fixture, storedFiles } from './pages/media-page';
 import { NotesPage } from './pages/notes-page';
 import { SettingsPage } from './pages/settings-page';
@@ -175,6 +176,36 @@ test('a backup taken on one phone and imported on a cleared one brings back ever
   const restored = await openSettings(phone);
   await expect(restored.thumbnail).toHaveAttribute('src', /^blob:/);
   expect(await restored.fontShown()).toBe('Akaya');
+  await phone.context().close();
+});
+
+test('the lock of an imported backup applies from the next start, with the password of the backup', async ({ page, browser, baseURL }, testInfo) => {
+  await startDiary(page, { switchAuthState: 'true' });
+  const login = new LoginPage(page);
+  await expect(login.registerHeading).toBeVisible();
+  await login.firstName.fill('Ada');
+  await login.password.fill('secret1');
+  await login.registerButton.click();
+  await expect(login.signInHeading).toBeVisible();
+  await page.goBack();
+  await writeEntry(page, 'Private', 'Behind the lock.');
+  const zipPath = testInfo.outputPath('backup.zip');
+  await exportToFile(await openSettings(page), zipPath);
+
+  const phone = await clearedPhone(browser, baseURL);
+  await startDiary(phone);
+  const fresh = await openSettings(phone);
+  await fresh.pickBackup(zipPath);
+  await fresh.importConfirmation.getByRole('button', { name: 'Replace diary' }).click();
+  const home = new HomePage(phone);
+  await expect(home.entries.filter({ hasText: 'Private' })).toHaveCount(1);
+  const lock = new LoginPage(phone);
+  await expect(lock.screen).toHaveCount(0);
+
+  await phone.reload();
+  await expect(lock.signInHeading).toBeVisible();
+  await lock.signIn('secret1');
+  await expect(home.entries.filter({ hasText: 'Private' })).toHaveCount(1);
   await phone.context().close();
 });
 

@@ -3,6 +3,7 @@
 import { IonAlert, IonButton, IonItem, IonLabel, IonModal, IonProgressBar } from '@ionic/react';
 import { useEffect, useRef, useState, type ChangeEvent } from 'react';
 import { ClassHub } from '../classhub';
+import { globals } from '../global';
 import { t, Translations } from '../i18n/strings.g';
 import { platform } from '../platform';
 import { formatBytes } from '../storage/storage';
@@ -96,6 +97,8 @@ export function BackupRows({ onBusy }: { onBusy?: (busy: boolean) => void }) {
     if (!start(t.backuprestoring, false)) return;
     try {
       await applyBackup(backup);
+      // Whoever restored had the diary open: the backup's lock applies from the next start, not now.
+      globals.isLoggedIn = 'loggedIn';
       finish();
       new ClassHub().showToast(t.restoredone);
       nav.freshApp();
