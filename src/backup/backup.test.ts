@@ -13,6 +13,7 @@ import { setPlatform } from '../platform';
 import { createTestPlatform, type TestPlatform } from '../platform/node';
 import { Sha256 } from './checksums';
 import { exportDiary } from './export';
+import { tidyBackupsAtStart } from './startup';
 import { BackupRefusal, type Manifest } from './manifest';
 import { applyBackup, finishInterruptedRestore, RESTORE_FOLDER, stageBackup } from './restore';
 import { blobSource, entryBytes, readZipDirectory, ZipWriter } from './zip';
@@ -317,5 +318,15 @@ describe('restore', () => {
     expect(await finishInterruptedRestore()).toBe('rolledBack');
     expect(await snapshot(platforms[platforms.length - 1])).toEqual(before);
     expect(await finishInterruptedRestore()).toBe('none');
+  });
+
+  it('the start after an export removes the kept backup file and leaves the diary alone', async () => {
+    const p = await freshPlatform();
+    await seedDiary(p);
+    const before = await snapshot(p);
+    await exportedZip(p);
+    await tidyBackupsAtStart();
+    expect(await p.files.exists('/exports')).toBe(false);
+    expect(await snapshot(p)).toEqual(before);
   });
 });
