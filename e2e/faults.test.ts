@@ -17,7 +17,7 @@ import {
   workerDiskBudgetPatch,
   workerTearPatch,
 } from './faults-support';
-import { attach, FILE_SAFE, fixture, fixtureHash, storedFiles } from './pages/media-page';
+import { attach, FILE_SAFE, fixture, fixtureHash, storedFiles, strip } from './pages/media-page';
 import { EditorPage, toast } from './pages/editor-page';
 import { HomePage } from './pages/home-page';
 import { NotesPage } from './pages/notes-page';
@@ -40,6 +40,7 @@ test.describe('one writer at a time', () => {
     const second = await context.newPage();
     await openDiary(second);
     await expect(fatal(second)).toContainText('Arvella is open in another tab');
+    await second.screenshot({ path: '/tmp/arvella-fatal-elsewhere.png' });
     await second.getByRole('button', { name: 'Use here' }).click();
     await expect(fatal(second)).toBeHidden();
     const home2 = new HomePage(second);
@@ -113,6 +114,7 @@ test.describe('storage that cannot be had', () => {
       await expect(fatal(page)).toContainText(c.says);
       await expect(fatal(page).getByRole('heading')).toHaveText(/^Arvella cannot keep a diary in this (browser|window)$/);
       await expect(page.locator('ion-app')).toHaveCount(0);
+      await page.screenshot({ path: `/tmp/arvella-fatal-${c.name.replace(/\W+/g, '-')}.png` });
     });
   }
 
@@ -156,6 +158,7 @@ test.describe('a damaged database', () => {
     await openDiary(again);
     await expect(fatal(again)).toContainText("The diary's database file is damaged");
     await expect(fatal(again)).toContainText('Arvella cannot read "notestabledbfile.db"');
+    await again.screenshot({ path: '/tmp/arvella-fatal-damaged.png' });
     await expect(again.locator('ion-app')).toHaveCount(0);
     await again.reload();
     await expect(fatal(again)).toContainText("The diary's database file is damaged");
@@ -262,6 +265,19 @@ test.describe('a full disk', () => {
     ]);
   });
 
+  test('a picked photo that does not fit says so and leaves nothing in the temporary folder', async ({ context, page }) => {
+    await patchOpfsWrites(context);
+    await openDiary(page);
+    await expectDiary(page);
+    await new HomePage(page).addButton.click();
+    const editor = new EditorPage(page);
+    await page.evaluate(() => ((window as unknown as { __opfsBudget: number }).__opfsBudget = 0));
+    await attach(page, editor, 'Take photo', fixture('photo.jpg'));
+    await expect(toast(page, STORAGE_FULL_TEXT)).toBeVisible();
+    await expect(strip(editor, 'Unsaved media')).toHaveCount(0);
+    expect(await storedFiles(page, '/tmp')).toEqual({});
+  });
+
   test('a media copy refused part way says so and leaves no file and no link; stored media stay readable', async ({ context, page }) => {
     await patchOpfsWrites(context);
     await openDiary(page);
@@ -276,7 +292,8 @@ test.describe('a full disk', () => {
     await notes.addButton.click();
     const second = new EditorPage(page);
     await attach(page, second, 'Pick from gallery', fixture('picture.png'));
-    // Room for a few bytes of the copy, not for the whole picture.
+    // Once the picked file is in the temporary folder, room for a few bytes of its copy, not for the whole picture.
+    await expect(strip(second, 'Unsaved media')).toHaveCount(1);
     await page.evaluate(() => ((window as unknown as { __opfsBudget: number }).__opfsBudget = 64));
     await second.write('Without room', 'Its picture did not fit');
     await expect(toast(page, STORAGE_FULL_TEXT)).toBeVisible();
