@@ -1,7 +1,7 @@
 // Installs what the app and its tests need on a fresh machine: npm packages when
 // they are missing or out of date, and (with --with-browser) a Chromium for the
 // browser tests. Uses only Node's own modules, since it runs before npm install.
-import { execSync } from 'node:child_process';
+import { execSync, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { findChromium } from './chromium.mjs';
@@ -22,13 +22,22 @@ if (!existsSync(stamp) || readFileSync(stamp, 'utf8') !== lockHash()) {
   writeFileSync(stamp, lockHash());
 }
 
-if (withBrowser && !findChromium()) {
+// Tools the browser tests use beside Chromium: the sqlite3 shell and unzip read exported backups.
+const onPath = (tool) => spawnSync('sh', ['-c', `command -v ${tool}`]).status === 0;
+const packages = [];
+if (withBrowser && !findChromium()) packages.push('chromium');
+if (withBrowser) for (const tool of ['sqlite3', 'unzip']) if (!onPath(tool)) packages.push(tool);
+
+if (packages.length > 0) {
   const root = process.getuid?.() === 0;
   if (root && existsSync('/usr/bin/apt-get')) {
-    console.log('Installing Chromium from Debian packages...');
-    execSync('apt-get update && DEBIAN_FRONTEND=noninteractive apt-get install -y chromium', { stdio: 'inherit' });
+    console.log(`Installing ${packages.join(', ')} from Debian packages...`);
+    execSync(`apt-get update && DEBIAN_FRONTEND=noninteractive apt-get install -y ${packages.join(' ')}`, { stdio: 'inherit' });
   } else {
-    console.error('The browser tests need Chromium. Install it (Debian: sudo apt-get install chromium) or set CHROMIUM_PATH.');
+    console.error(
+      `The browser tests need ${packages.join(', ')}. Install them (Debian: sudo apt-get install ${packages.join(' ')})` +
+        (packages.includes('chromium') ? ' or set CHROMIUM_PATH to a Chromium.' : '.'),
+    );
     process.exit(1);
   }
 }

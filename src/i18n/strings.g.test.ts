@@ -25,7 +25,12 @@ const describedKeys = [
   'notesaved', 'notenotsaved', 'edited', 'notupdated', 'rateapp', 'ratenow', 'later', 'enjoyapp', 'update',
   'newversion',
 ];
-const appKeys = ['storage', 'storageused', 'storageunavailable', 'backup', 'exportdiary', 'importdiary'];
+const appKeys = [
+  'storage', 'storageused', 'storageunavailable', 'backup', 'exportdiary', 'importdiary',
+  'storageof', 'backupwriting', 'backupchecking', 'backuprestoring', 'backupcancelled', 'backupfailed',
+  'restoreconfirm', 'restorereplace', 'restoredone', 'restorefailed', 'refusenotzip', 'refusenotbackup',
+  'refusetruncated', 'refusechecksum', 'refusedamageddb', 'refusenewer', 'refusedamaged', 'okbutton',
+];
 const headings: CatalogueKey[] = [
   'pendingnotif', 'auth', 'language', 'background', 'fonttypes', 'previousentry', 'unsavedmedia', 'storage', 'backup',
 ];
@@ -97,7 +102,7 @@ describe('catalogue', () => {
       'Cancel',
       'Settings',
     ]);
-    expect(appKeys.map((key) => en.get(key))).toEqual([
+    expect(appKeys.slice(0, 6).map((key) => en.get(key))).toEqual([
       'STORAGE', 'Storage used', 'Storage information unavailable', 'BACKUP', 'Export diary', 'Import diary',
     ]);
   });
