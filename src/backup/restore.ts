@@ -118,12 +118,12 @@ async function withAttached<T>(db: SqlDatabase, path: string, work: () => Promis
 }
 
 /** integrity_check, the stored schema and the row count of one staged database, on a connection of its own. */
-async function checkStagedDatabase(db: TableSpec): Promise<number> {
-  const found = await platform().sql.checkDatabase(stagedDatabase(db.file), db.table);
-  const damaged = (why: string) => new BackupRefusal('damageddb', `${db.file} is damaged: ${why}`, db.file);
+async function checkStagedDatabase(target: TableSpec): Promise<number> {
+  const found = await platform().sql.checkDatabase(stagedDatabase(target.file), target.table);
+  const damaged = (why: string) => new BackupRefusal('damageddb', `${target.file} is damaged: ${why}`, target.file);
   if (found.problems.length > 0) throw damaged(found.problems.slice(0, 3).join('; '));
-  const missing = db.columns.filter((c) => !found.columns.includes(c));
-  if (missing.length > 0) throw damaged(`the table ${db.table} lacks ${missing.join(', ')}`);
+  const missing = target.columns.filter((c) => !found.columns.includes(c));
+  if (missing.length > 0) throw damaged(`the table ${target.table} lacks ${missing.join(', ')}`);
   return found.rows;
 }
 
@@ -168,15 +168,15 @@ export async function stageBackup(src: RandomAccessSource, options: TaskOptions 
 
     await files.mkdir(RESTORE_FOLDER);
     const counts: Record<string, number> = {};
-    for (const db of [ENTRIES, LINKS]) {
-      const f = listed.get(db.file)!;
+    for (const target of [ENTRIES, LINKS]) {
+      const f = listed.get(target.file)!;
       const bytes = await checkedBytes(src, entryOf(f), f);
       try {
-        await sql.importDatabase(stagedDatabase(db.file), bytes);
+        await sql.importDatabase(stagedDatabase(target.file), bytes);
       } catch (e) {
-        throw new BackupRefusal('damageddb', `${db.file} is not a database: ${e instanceof Error ? e.message : e}`, db.file);
+        throw new BackupRefusal('damageddb', `${target.file} is not a database: ${e instanceof Error ? e.message : e}`, target.file);
       }
-      counts[db.table] = await checkStagedDatabase(db);
+      counts[target.table] = await checkStagedDatabase(target);
       advance(f.size);
     }
     if (counts.NotesTable !== manifest.counts.entries || counts.NotesTableUrls !== manifest.counts.links) {
@@ -262,10 +262,10 @@ function prefix(path: string): string {
 }
 
 /** Replaces every row of the table with those of the database file at `source`, in one transaction. */
-async function replaceTable(db: SqlDatabase, db: TableSpec, source: string, rewrite?: { from: string; to: string }): Promise<void> {
+async function replaceTable(db: SqlDatabase, target: TableSpec, source: string, rewrite?: { from: string; to: string }): Promise<void> {
   await withAttached(db, source, async () => {
-    const mine = columnNames((await db.execute(`PRAGMA main.table_info(${db.table})`)).rows);
-    const theirs = columnNames((await db.execute(`PRAGMA ${ALIAS}.table_info(${db.table})`)).rows);
+    const mine = columnNames((await db.execute(`PRAGMA main.table_info(${target.table})`)).rows);
+    const theirs = columnNames((await db.execute(`PRAGMA ${ALIAS}.table_info(${target.table})`)).rows);
     const columns = mine.filter((c) => theirs.includes(c));
     const params: (string | number)[] = [];
     const select = columns.map((c) => {
@@ -275,9 +275,9 @@ async function replaceTable(db: SqlDatabase, db: TableSpec, source: string, rewr
       return 'CASE WHEN substr("mediaUrl", 1, ?) = ? THEN ? || substr("mediaUrl", ?) ELSE "mediaUrl" END';
     });
     await db.batch([
-      { sql: `DELETE FROM main.${db.table}` },
+      { sql: `DELETE FROM main.${target.table}` },
       {
-        sql: `INSERT INTO main.${db.table} (${columns.map(quoted).join(', ')}) SELECT ${select.join(', ')} FROM ${ALIAS}.${db.table} ORDER BY rowid`,
+        sql: `INSERT INTO main.${target.table} (${columns.map(quoted).join(', ')}) SELECT ${select.join(', ')} FROM ${ALIAS}.${target.table} ORDER BY rowid`,
         params,
       },
     ]);
@@ -327,7 +327,7 @@ async function rollBack(journal: Journal): Promise<void> {
     }
   }
   const dbs = await diaryDatabases();
-  for (const db of [LINKS, ENTRIES]) await replaceTable(db.pick(dbs), db, oldDatabase(db.file));
+  for (const target of [LINKS, ENTRIES]) await replaceTable(target.pick(dbs), target, oldDatabase(target.file));
   await setPreferences(journal.oldPreferences);
 }
 
