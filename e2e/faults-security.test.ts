@@ -1,7 +1,7 @@
 // Nobody in: the Content Security Policy lets only the app's own scripts and wasm run, and
 // no entry text, password or password hash reaches a log, the address or another store.
 import type { ConsoleMessage, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, HARNESS_PATH, test } from './fixtures';
 import { expectDiary, openDiary } from './faults-support';
 import { EditorPage, toast } from './pages/editor-page';
 import { HomePage } from './pages/home-page';
@@ -138,5 +138,47 @@ test.describe('nothing secret in logs, the address or other stores', () => {
       expect(value).not.toContain(PASSWORD);
       if (key !== 'arvella:password') expect(value).not.toContain(hash);
     }
+
+    // Nor in any file (the databases included) or IndexedDB store, read with the app closed.
+    const context = page.context();
+    await page.close();
+    const look = await context.newPage();
+    await look.goto(HARNESS_PATH);
+    const found = await look.evaluate(async (needles) => {
+      const hits: string[] = [];
+      const scan = (where: string, text: string) => needles.forEach((n) => text.includes(n) && hits.push(`${where}: ${n.slice(0, 6)}`));
+      const walk = async (dir: FileSystemDirectoryHandle, path: string): Promise<number> => {
+        let count = 0;
+        for await (const [name, handle] of dir.entries()) {
+          if (handle.kind === 'directory') count += await walk(handle as FileSystemDirectoryHandle, `${path}/${name}`);
+          else {
+            const bytes = new Uint8Array(await (await (handle as FileSystemFileHandle).getFile()).arrayBuffer());
+            scan(`${path}/${name}`, new TextDecoder('utf-8').decode(bytes));
+            scan(`${path}/${name} (utf-16)`, new TextDecoder('utf-16le').decode(bytes));
+            count++;
+          }
+        }
+        return count;
+      };
+      const files = await walk(await navigator.storage.getDirectory(), '');
+      for (const info of await indexedDB.databases()) {
+        const db = await new Promise<IDBDatabase>((resolve, reject) => {
+          const open = indexedDB.open(info.name!);
+          open.onsuccess = () => resolve(open.result);
+          open.onerror = () => reject(open.error);
+        });
+        for (const store of Array.from(db.objectStoreNames)) {
+          const all = await new Promise<unknown[]>((resolve) => {
+            const req = db.transaction(store).objectStore(store).getAll();
+            req.onsuccess = () => resolve(req.result);
+          });
+          scan(`indexedDB ${info.name}/${store}`, JSON.stringify(all));
+        }
+        db.close();
+      }
+      return { hits, files };
+    }, [PASSWORD, hash]);
+    expect(found.files).toBeGreaterThan(0);
+    expect(found.hits).toEqual([]);
   });
 });
