@@ -9,7 +9,7 @@
  */
 import { IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { add, arrowBack } from 'ionicons/icons';
-import { useEffect, useState, type CSSProperties } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { AddNote } from './addnote';
 import { ClassHub, moodPicture } from './classhub';
 import type { NotesTable } from './database/model/DBTables';
@@ -25,6 +25,8 @@ import { MediaStrip } from './ui/mediastrip';
 import { handleBack, nav, useBackAction } from './ui/nav';
 import { textStyle } from './ui/textstyle';
 
+const NO_MEDIA: readonly string[] = [];
+
 /** Props of the day entries screen. */
 export interface NotesProps {
   /** The day to show, "yyyy-MM-dd". */
@@ -35,40 +37,128 @@ function openEditor(entry: NotesTable, media: readonly string[]): void {
   void nav.push(() => <AddNote entry={entry} savedMedia={media} />);
 }
 
-/** One entry: mood, date row, title, body, divider; its media strip under it. */
-function EntryCard({ entry, media, last }: { entry: NotesTable; media: readonly string[]; last: boolean }) {
+/**
+ * Tells each registered element, once, that it has come within a screen of the view. One
+ * observer serves the whole list: a day of a hundred entries with ten photos each would
+ * otherwise build a thousand pictures (and their observers) before the cards can show.
+ */
+class NearView {
+  private io: IntersectionObserver | undefined;
+  private readonly waiting = new Map<Element, () => void>();
+
+  /** Starts watching within `root`, the list's scrolling element (the viewport when null). */
+  start(root: Element | null): void {
+    this.io = new IntersectionObserver(
+      (seen) => {
+        for (const e of seen) {
+          if (!e.isIntersecting) continue;
+          const near = this.waiting.get(e.target);
+          this.forget(e.target);
+          near?.();
+        }
+      },
+      { root, rootMargin: '100% 0px' },
+    );
+    for (const el of this.waiting.keys()) this.io.observe(el);
+  }
+
+  /** Calls `near` once `el` comes near the view; the returned function stops waiting. */
+  watch(el: Element, near: () => void): () => void {
+    this.waiting.set(el, near);
+    this.io?.observe(el);
+    return () => this.forget(el);
+  }
+
+  stop(): void {
+    this.io?.disconnect();
+    this.io = undefined;
+  }
+
+  private forget(el: Element): void {
+    this.waiting.delete(el);
+    this.io?.unobserve(el);
+  }
+}
+
+// Cards out of view are laid out and painted only when they come near it; until then each
+// keeps the size it last had (or about a card's with its strip).
+const OFF_VIEW: CSSProperties = { contentVisibility: 'auto', containIntrinsicSize: 'auto 320px' };
+
+// The strip's own box (50 high, 10 in from each side), held until the strip is drawn.
+const STRIP_SLOT: CSSProperties = { height: 50, margin: '0 10px' };
+
+/** An entry's media strip, drawn once the card comes near the view; nothing for an entry without media. */
+function StripWhenNear({ media, nearView, onTap }: { media: readonly string[]; nearView: NearView; onTap: () => void }) {
+  const slot = useRef<HTMLDivElement>(null);
+  const [near, setNear] = useState(false);
+  const hasMedia = media.length > 0;
+  useEffect(() => {
+    if (near || !hasMedia || !slot.current) return;
+    return nearView.watch(slot.current, () => setNear(true));
+  }, [near, hasMedia, nearView]);
+  if (!hasMedia) return null;
+  if (!near) return <div ref={slot} style={STRIP_SLOT} aria-hidden="true" />;
+  return <MediaStrip paths={media} onTap={onTap} />;
+}
+
+/** The card itself: mood, date row, title, body, divider. */
+const CardFace = memo(function CardFace({ entry, date, onOpen }: { entry: NotesTable; date: Date | undefined; onOpen: () => void }) {
   const rtl = globals.isLocaleArabic;
   const direction: CSSProperties = rtl ? { direction: 'rtl', textAlign: 'right' } : { direction: 'ltr', textAlign: 'left' };
-  const open = () => openEditor(entry, media);
+  return (
+    <div
+      className="arvella-day-card"
+      role="button"
+      tabIndex={0}
+      onClick={onOpen}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' || e.key === ' ') {
+          e.preventDefault();
+          onOpen();
+        }
+      }}
+    >
+      <img className="arvella-day-card-mood" src={moodPicture(entry.emoji)} alt="" />
+      <div className="arvella-day-card-texts">
+        <DateBlock date={date} time={entry.timePiece ?? ''} />
+        <div className="arvella-entry-title" style={textStyle(14, { fontWeight: 'bold', marginTop: 5, ...direction })}>
+          {entry.title}
+        </div>
+        <div className="arvella-entry-body" style={textStyle(14, { marginTop: 10, ...direction })}>
+          {entry.noteBody}
+        </div>
+        <hr />
+      </div>
+    </div>
+  );
+});
+
+/** One entry: its card and, under it, its media strip. */
+function EntryCard({
+  entry,
+  date,
+  media,
+  last,
+  nearView,
+}: {
+  entry: NotesTable;
+  date: Date | undefined;
+  media: readonly string[];
+  last: boolean;
+  nearView: NearView;
+}) {
+  // The editor opens with the media as they are now; the card itself stays as drawn when they arrive.
+  const mediaNow = useRef(media);
+  useLayoutEffect(() => {
+    mediaNow.current = media;
+  }, [media]);
+  const [open] = useState(() => () => openEditor(entry, mediaNow.current));
   const device = platform().device;
   const margin = last ? lastCardMargin({ ...device.windowSize(), pixelRatio: device.pixelRatio(), topInset: device.topInset() }) : 0;
   return (
-    <div style={{ marginBottom: margin }}>
-      <div
-        className="arvella-day-card"
-        role="button"
-        tabIndex={0}
-        onClick={open}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter' || e.key === ' ') {
-            e.preventDefault();
-            open();
-          }
-        }}
-      >
-        <img className="arvella-day-card-mood" src={moodPicture(entry.emoji)} alt="" />
-        <div className="arvella-day-card-texts">
-          <DateBlock date={dateOfDayKey(entry.time)} time={entry.timePiece ?? ''} />
-          <div className="arvella-entry-title" style={textStyle(14, { fontWeight: 'bold', marginTop: 5, ...direction })}>
-            {entry.title}
-          </div>
-          <div className="arvella-entry-body" style={textStyle(14, { marginTop: 10, ...direction })}>
-            {entry.noteBody}
-          </div>
-          <hr />
-        </div>
-      </div>
-      <MediaStrip paths={media} onTap={open} />
+    <div style={{ ...OFF_VIEW, marginBottom: margin }}>
+      <CardFace entry={entry} date={date} onOpen={open} />
+      <StripWhenNear media={media} nearView={nearView} onTap={open} />
     </div>
   );
 }
@@ -80,6 +170,22 @@ export function Notes({ day }: NotesProps) {
   const [entries, setEntries] = useState<NotesTable[] | undefined>(undefined);
   const [media, setMedia] = useState<(readonly string[] | undefined)[]>([]);
   const [backgroundUrl, setBackgroundUrl] = useState<string | undefined>(undefined);
+  const content = useRef<HTMLIonContentElement>(null);
+  const [nearView] = useState(() => new NearView());
+
+  useEffect(() => {
+    let live = true;
+    const el = content.current;
+    const start = (root: Element | null) => {
+      if (live) nearView.start(root);
+    };
+    if (el) el.getScrollElement().then(start, () => start(null));
+    else start(null);
+    return () => {
+      live = false;
+      nearView.stop();
+    };
+  }, [nearView]);
 
   useBackAction(() => nav.freshApp());
 
@@ -119,6 +225,13 @@ export function Notes({ day }: NotesProps) {
     };
   }, [day]);
 
+  // A day's entries share their day key: it is read once, not once per card.
+  const dates = useMemo(() => {
+    const byKey = new Map<string | undefined, Date | undefined>();
+    for (const e of entries ?? []) if (!byKey.has(e.time)) byKey.set(e.time, dateOfDayKey(e.time));
+    return byKey;
+  }, [entries]);
+
   const background: CSSProperties | undefined = backgroundUrl
     ? ({ '--background': `url("${backgroundUrl}") repeat` } as CSSProperties)
     : undefined;
@@ -135,7 +248,7 @@ export function Notes({ day }: NotesProps) {
           <IonTitle style={textStyle(14, { fontWeight: 'bold' })}>{tr.notes}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent style={background} className="arvella-day-content">
+      <IonContent ref={content} style={background} className="arvella-day-content">
         {entries !== undefined && entries.length === 0 && (
           <p className="ion-padding" style={textStyle(undefined, { fontWeight: 'bold' })}>
             {tr.diaryentry}
@@ -149,7 +262,13 @@ export function Notes({ day }: NotesProps) {
         <div role="list" aria-label={tr.notes}>
           {entries?.map((e, i) => (
             <div role="listitem" key={e.id ?? i}>
-              <EntryCard entry={e} media={media[i] ?? []} last={i === entries.length - 1} />
+              <EntryCard
+                entry={e}
+                date={dates.get(e.time)}
+                media={media[i] ?? NO_MEDIA}
+                last={i === entries.length - 1}
+                nearView={nearView}
+              />
             </div>
           ))}
         </div>
