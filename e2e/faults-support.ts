@@ -183,15 +183,16 @@ export async function poolFile(page: Page, dbPath: string, garbage?: number[]): 
 
 /**
  * Inside the worker: once armed with `armTear`, the n-th file write after arming says so
- * to the page and then holds the worker in the middle of its transaction, so that a crash
- * of the page lands between two writes of one statement.
+ * to the page and then holds the worker in the middle of its transaction (for `holdMs`),
+ * so that a crash of the page, or a request of another tab, lands between two writes of one statement.
  */
 export function workerTearPatch(): void {
-  const state = { countdown: 0 };
+  const state = { countdown: 0, holdMs: 0 };
   const channel = new BroadcastChannel('arvella-test-tear');
-  channel.onmessage = (event: MessageEvent<{ arm?: number }>) => {
+  channel.onmessage = (event: MessageEvent<{ arm?: number; holdMs?: number }>) => {
     if (event.data.arm === undefined) return;
     state.countdown = event.data.arm;
+    state.holdMs = event.data.holdMs ?? 0;
     channel.postMessage({ armed: true });
   };
   interface SyncHandle {
@@ -203,19 +204,19 @@ export function workerTearPatch(): void {
     const written = write.call(this, buffer, options);
     if (state.countdown > 0 && --state.countdown === 0) {
       channel.postMessage({ mid: true });
-      const until = Date.now() + 20_000;
+      const until = Date.now() + state.holdMs;
       while (Date.now() < until) {
-        // Held here until the page (and this worker with it) is gone.
+        // Held here, in the middle of the statement.
       }
     }
     return written;
   };
 }
 
-/** Arms the worker's tear after `writes` file writes; resolves with a promise of the moment it is reached. */
-export async function armTear(page: Page, writes: number): Promise<void> {
+/** Arms the worker's tear after `writes` file writes, holding it `holdMs`; `midWrite` waits for the moment. */
+export async function armTear(page: Page, writes: number, holdMs: number): Promise<void> {
   await page.evaluate(
-    (n) =>
+    ({ n, holdMs }) =>
       new Promise<void>((resolve) => {
         const channel = new BroadcastChannel('arvella-test-tear');
         const w = window as unknown as { __midWrite: Promise<void> };
@@ -225,9 +226,9 @@ export async function armTear(page: Page, writes: number): Promise<void> {
             if (event.data.mid) reached();
           };
         });
-        channel.postMessage({ arm: n });
+        channel.postMessage({ arm: n, holdMs });
       }),
-    writes,
+    { n: writes, holdMs },
   );
 }
 

@@ -73,6 +73,42 @@ test.describe('one writer at a time', () => {
   });
 });
 
+test.describe('one writer at a time, with a write under way', () => {
+  test.use({ bypassCSP: true });
+  test('a tab taking over while the other is half way through a save gets the entry whole', async ({ context }) => {
+    await patchSqliteWorker(context, workerTearPatch);
+    const first = await context.newPage();
+    await openDiary(first);
+    await expectDiary(first);
+    await writeEntry(first, 'One', 'Written before');
+    await new NotesPage(first).addButton.click();
+    const editor = new EditorPage(first);
+    const body = `Held ${'ü'.repeat(500_000)} end`;
+    await editor.title.fill('Held');
+    await editor.body.fill(body);
+    // The first tab's worker stops for a while in the middle of the statement.
+    await armTear(first, 40, 1500);
+    await editor.save.click();
+    await midWrite(first);
+
+    const second = await context.newPage();
+    await openDiary(second);
+    await second.getByRole('button', { name: 'Use here' }).click();
+    await expect(fatal(second)).toBeHidden();
+    await expect(new HomePage(second).entries).toHaveCount(2);
+    await expect(fatal(first)).toContainText('Arvella is open in another tab');
+
+    await first.close();
+    await second.close();
+    const stored = await storedState(await context.newPage());
+    expect(stored.integrity).toEqual(['ok', 'ok']);
+    expect(stored.entries.map((e) => [e.title, e.noteBody])).toEqual([
+      ['One', 'Written before'],
+      ['Held', body],
+    ]);
+  });
+});
+
 test.describe('storage that cannot be had', () => {
   // Each case takes a storage away before the app loads, the way browsers do it.
   const cases: { name: string; init: () => void; says: RegExp }[] = [
@@ -189,7 +225,8 @@ test.describe('a torn write', () => {
       const cdp = await context.newCDPSession(app);
       const crashed = app.waitForEvent('crash');
       if (when === 'in the middle of writing the entry') {
-        await armTear(app, 40);
+        // Held far longer than the crash takes: the page goes while the statement is half written.
+        await armTear(app, 40, 30_000);
         await editor.save.click();
         await midWrite(app);
       } else {

@@ -7,8 +7,9 @@ const LOCK_NAME = 'arvella-diary-databases';
 const CHANNEL_NAME = 'arvella-diary-databases';
 // A page being reloaded may still hold the lock for a moment while its worker shuts down.
 const START_WAIT_MS = 3000;
-// Once a live holder has answered, waiting longer only delays the message.
-const HOLDER_ANSWERED_WAIT_MS = 400;
+// Once a holder has answered it is most likely a live tab; the wait still rides out a worker
+// that answered while its page was closing.
+const HOLDER_ANSWERED_WAIT_MS = 1000;
 // A holder that does not let go in this time (a frozen tab) has its lock taken.
 const CLAIM_WAIT_MS = 5000;
 
