@@ -50,8 +50,12 @@ async function openVersioned(fileName: string, createTable: string): Promise<Sql
   const db = await sql.open(`${dir.replace(/\/+$/, '')}/${fileName}`);
   const { rows } = await db.execute('PRAGMA user_version');
   // Version 0 is a file SQLite has just made: create the table and record the version together.
+  // A file that holds tables already is opened unchanged, even when its version was lost.
   if (Number(rows[0]?.user_version ?? 0) === 0) {
-    await db.batch([{ sql: createTable }, { sql: `PRAGMA user_version = ${SCHEMA_VERSION}` }]);
+    const { rows: schema } = await db.execute('SELECT count(*) AS n FROM sqlite_master');
+    if (Number(schema[0]?.n ?? 0) === 0) {
+      await db.batch([{ sql: createTable }, { sql: `PRAGMA user_version = ${SCHEMA_VERSION}` }]);
+    }
   }
   return db;
 }

@@ -1,6 +1,7 @@
 // Storage faults against real SQLite files and real folders: a full disk (SQLite's own
 // page limit, and a copy refused part way), a damaged database file, and how errors are sorted.
-import { mkdtemp, readFile, rm, writeFile, mkdir } from 'node:fs/promises';
+import Database from 'better-sqlite3';
+import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -8,7 +9,7 @@ import { ClassHub, moodPicture, STORAGE_FULL_TEXT } from '../classhub';
 import { setPlatform } from '../platform';
 import { createTestPlatform, type TestPlatform } from '../platform/node';
 import { showToastText } from '../ui/toast';
-import { DatabaseHelperNotesTable, DatabaseHelperNotesTableUrls, NOTES_DB_FILE } from './database_helper';
+import { CREATE_NOTES_TABLE, DatabaseHelperNotesTable, DatabaseHelperNotesTableUrls, NOTES_DB_FILE } from './database_helper';
 import { isStorageFull, storageFaultOf } from './faults';
 import { checkStorage } from './storagecheck';
 
@@ -139,6 +140,19 @@ describe('a damaged database file', () => {
       expect(await failure(run())).toMatchObject({ code: 'SQLITE_NOTADB' });
     }
     expect(await readFile(p.files.realPath(`/documents/${NOTES_DB_FILE}`))).toEqual(garbage);
+  });
+
+  it('a diary whose version number was lost is opened as it is, not made over', async () => {
+    await mkdir(p.files.realPath('/documents'), { recursive: true });
+    const file = p.files.realPath(`/documents/${NOTES_DB_FILE}`);
+    const other = new Database(file);
+    other.exec(CREATE_NOTES_TABLE);
+    other.prepare('INSERT INTO NotesTable (time, title, noteBody) VALUES (?, ?, ?)').run(DAY, 'Old', 'Kept');
+    other.close();
+    const before = await readFile(file);
+
+    expect((await new ClassHub().getAllNotesTableItems()).map((n) => n.noteBody)).toEqual(['Kept']);
+    expect(await readFile(file)).toEqual(before);
   });
 
   it('a sound diary passes the check', async () => {
