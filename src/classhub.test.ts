@@ -126,7 +126,8 @@ describe('media copies', () => {
 
   it('never hands out a reserved name twice, and frees it once the copy is done', async () => {
     const [x, y] = await Promise.all([hub().returnStorageMediaUrl('/tmp/v.mp4'), hub().returnStorageMediaUrl('/tmp/v.mp4')]);
-    expect([x, y]).toEqual([`${FILE_SAFE}/v.mp4`, `${FILE_SAFE}/v-1.mp4`]);
+    // The two look-ups run side by side, so either may get the plain name.
+    expect([x, y].sort()).toEqual([`${FILE_SAFE}/v-1.mp4`, `${FILE_SAFE}/v.mp4`]);
     await hub().saveAllMedia(y, await picked('v.mp4', 'video'));
     expect(await hub().returnStorageMediaUrl('/tmp/v.mp4')).toBe(`${FILE_SAFE}/v-2.mp4`);
   });
