@@ -93,8 +93,15 @@ export async function main(): Promise<void> {
     ),
   );
 
+  const fault = await storage;
+  if (!fault) {
+    // A restore cut short by a closed page is rolled back before anything reads the diary.
+    await step('backup tidy-up', async () => (await import('./backup/startup')).tidyBackupsAtStart(), 60_000);
+    void step('persistent storage', async () => (await import('./storage/storage')).askPersistentStorageOnce());
+  }
+
   createRoot(document.getElementById('root')!).render(
-    <StorageGate initial={await storage} watch={web.sql.onFault} claim={web.sql.claim} recheck={checkStorage}>
+    <StorageGate initial={fault} watch={web.sql.onFault} claim={web.sql.claim} recheck={checkStorage}>
       <IonApp>
         <TranslationProvider>
           <MyApp />
