@@ -89,6 +89,9 @@ test('password sign-in: wrong as often as tried, right opens the diary, no reloc
   await page.goto('/');
   const login = new LoginPage(page);
   await expect(login.signInHeading).toBeVisible();
+  // The field is named for what it asks, not for the set-up field drawn before the mode was known.
+  await expect(page.getByLabel('password', { exact: true })).toHaveCount(1);
+  await expect(page.getByLabel('first name', { exact: true })).toHaveCount(0);
   // The earlier version's case-sensitive clear password: another case is wrong.
   for (const wrong of ['Secret1', 'secret', 'x']) {
     await login.signIn(wrong);

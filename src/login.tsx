@@ -158,7 +158,8 @@ export function Login() {
           {passwordRegistered ? (
             <>
               <h2 style={heading}>Sign In</h2>
-              <IonInput {...passwordProps} aria-label="password" placeholder="password" fill="outline" style={field} />
+              {/* Keyed: Ionic reads an input's name once, so the field must not be reused across modes. */}
+              <IonInput key="sign-in-password" {...passwordProps} aria-label="password" placeholder="password" fill="outline" style={field} />
               <IonButton style={button} onClick={() => void logIn()}>
                 Log-In
               </IonButton>
@@ -170,6 +171,7 @@ export function Login() {
             <>
               <h2 style={heading}>REGISTER</h2>
               <IonInput
+                key="first-name"
                 aria-label="first name"
                 placeholder="first name"
                 fill="outline"
@@ -178,6 +180,7 @@ export function Login() {
                 onIonInput={(e) => setFirstNameField(e.detail.value ?? '')}
               />
               <IonInput
+                key="register-password"
                 {...passwordProps}
                 label="password minimum of 6 characters"
                 labelPlacement="stacked"
