@@ -24,7 +24,7 @@ import {
   IonToolbar,
   useIonAlert,
 } from '@ionic/react';
-import { arrowBack, cameraOutline, trashOutline } from 'ionicons/icons';
+import { cameraOutline, trashOutline } from 'ionicons/icons';
 import { useState, type CSSProperties } from 'react';
 import { ClassHub, moodPicture } from './classhub';
 import type { NotesTable } from './database/model/DBTables';
@@ -45,7 +45,8 @@ import { t, Translations } from './i18n/strings.g';
 import { Notes } from './notes';
 import { platform } from './platform';
 import { mediaFileName } from './ui/mediastrip';
-import { handleBack, nav, useBackAction } from './ui/nav';
+import { nav, useBackAction } from './ui/nav';
+import { BackButton } from './ui/backbutton';
 import { textStyle } from './ui/textstyle';
 import { formatTimeOfWriting } from './ui/timeofwriting';
 
@@ -158,11 +159,7 @@ export function AddNote({ entry, savedMedia: savedMediaArg }: AddNoteProps) {
     <IonPage>
       <IonHeader>
         <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" title="Back" onClick={handleBack}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
+          <BackButton />
           <IonTitle style={textStyle(14)}>{tr.addnotes}</IonTitle>
           <IonButtons slot="end">
             {opened && (

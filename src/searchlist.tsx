@@ -6,10 +6,8 @@
  */
 import {
   IonButton,
-  IonButtons,
   IonContent,
   IonHeader,
-  IonIcon,
   IonPage,
   IonPicker,
   IonPickerColumn,
@@ -17,14 +15,14 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
 import { useState, type CSSProperties } from 'react';
 import './editor/editor.css';
 import { clampWheelDay, dayRows, monthRows, wheelDayKey, wheelDayOf, wheelLabel, yearRows, type WheelDay } from './editor/wheels';
 import { globals } from './global';
 import { Translations } from './i18n/strings.g';
 import { Notes } from './notes';
-import { handleBack, nav, useBackAction } from './ui/nav';
+import { nav, useBackAction } from './ui/nav';
+import { BackButton } from './ui/backbutton';
 import { textStyle } from './ui/textstyle';
 
 type Wheel = 'year' | 'month' | 'day';
@@ -80,11 +78,7 @@ export function Search() {
     <IonPage>
       <IonHeader>
         <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" title="Back" onClick={handleBack}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
+          <BackButton />
           <IonTitle style={textStyle(14)}>{tr.search}</IonTitle>
         </IonToolbar>
       </IonHeader>

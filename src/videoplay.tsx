@@ -3,13 +3,12 @@
  *
  * Props: `<VideoPlay path={fullPathOfTheVideo} />`. The back action closes it.
  */
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { BackButton } from './ui/backbutton';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ClassHub } from './classhub';
 import { globals } from './global';
 import { usePageLeave } from './media/pageleave';
-import { handleBack } from './ui/nav';
 import './media/media.css';
 
 /** The playback speeds the speed menu offers, slowest first. */
@@ -94,11 +93,7 @@ export function VideoPlay({ path }: VideoPlayProps) {
     <IonPage>
       <IonHeader>
         <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" title="Back" onClick={handleBack}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
+          <BackButton />
           <IonTitle style={{ fontSize: `${14 * globals.fontsizeMutiplier}px` }}>{TITLE}</IonTitle>
         </IonToolbar>
       </IonHeader>
