@@ -1,0 +1,73 @@
+// Builds the app exactly as it ships into the benchmark's own folder, the benchmark's
+// pages beside it (a build of their own, so they cannot change the app's chunks), and
+// works out the JavaScript that the app's first page loads before anything is asked for.
+import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { basename, join, relative } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { build } from 'vite';
+
+/** Where the benchmark's pages live below the app's build. */
+export const BENCH_BASE = '__bench';
+
+// Records which source modules went into which chunk.
+function chunkRecorder(into) {
+  return {
+    name: 'arvella-bench-chunks',
+    generateBundle(_options, bundle) {
+      for (const [file, c] of Object.entries(bundle)) {
+        if (c.type === 'chunk') into[file] = Object.keys(c.modules);
+      }
+    },
+  };
+}
+
+async function quietBuild(config) {
+  await build({ configFile: 'vite.config.ts', logLevel: 'warn', ...config });
+}
+
+/** Builds everything into `dist`; resolves with the initial JavaScript of the app. */
+export async function buildForBench(root, dist, photos) {
+  const modulesByChunk = {};
+  await quietBuild({
+    root,
+    build: { outDir: dist, emptyOutDir: true, manifest: true },
+    plugins: [chunkRecorder(modulesByChunk)],
+  });
+  const pages = join(dist, BENCH_BASE);
+  process.env.ARVELLA_BENCH = '1';
+  try {
+    await quietBuild({ root, build: { outDir: pages, emptyOutDir: true } });
+  } finally {
+    delete process.env.ARVELLA_BENCH;
+  }
+  mkdirSync(join(pages, 'media'), { recursive: true });
+  const photoUrls = photos.map((p) => {
+    copyFileSync(p, join(pages, 'media', basename(p)));
+    return `/${BENCH_BASE}/media/${basename(p)}`;
+  });
+  writeFileSync(
+    join(pages, 'blank.html'),
+    '<!doctype html><html lang="en"><head><meta charset="UTF-8"><title>blank</title></head><body><p>blank</p></body></html>\n',
+  );
+  return { ...initialJavaScript(root, dist, modulesByChunk), photoUrls };
+}
+
+// The entry chunk and every chunk it imports statically: what loads before the first screen.
+function initialJavaScript(root, dist, modulesByChunk) {
+  const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'));
+  const seen = new Set();
+  const visit = (key) => {
+    const item = manifest[key];
+    if (!item || seen.has(item.file)) return;
+    seen.add(item.file);
+    for (const k of item.imports ?? []) visit(k);
+  };
+  visit('index.html');
+  const files = [...seen].filter((f) => f.endsWith('.js'));
+  const gzipBytes = files.reduce((sum, f) => sum + gzipSync(readFileSync(join(dist, f))).length, 0);
+  const initialModules = files.flatMap((f) => modulesByChunk[f] ?? []).map((id) => relative(root, id));
+  const lazyChunks = Object.values(manifest)
+    .filter((m) => m.isDynamicEntry)
+    .map((m) => m.file);
+  return { initialFiles: files, gzipBytes, initialModules, lazyChunks, manifest };
+}

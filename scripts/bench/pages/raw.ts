@@ -1,0 +1,63 @@
+// The raw baseline page: sends the diary's queries to its own sqlite-wasm worker and times
+// each from sending to the rows arriving here, as the hub's readings are timed.
+import { ALL_NOTES_AS_JSON } from '../../../src/database/database_helper';
+import type { RawQuery } from './raw.worker';
+
+/** What the benchmark reaches in this page. */
+export interface BenchRaw {
+  /** Milliseconds from sending the query to its rows arriving, and the number of rows. */
+  time(file: string, sql: string, bind?: (string | number | null)[]): Promise<{ ms: number; rows: number }>;
+  /** The home's reading of every entry in one JSON value, parsed here as the hub parses it. */
+  timeAllAsJson(): Promise<{ ms: number; rows: number }>;
+  /** The day screen's two readings: the day's entries, then every link of the day. */
+  timeDay(day: string): Promise<{ ms: number; entries: number; links: number }>;
+}
+
+declare global {
+  interface Window {
+    benchRaw: BenchRaw;
+  }
+}
+
+type Reply = { id: number; ok: true; rows: Record<string, unknown>[] } | { id: number; ok: false; error: string };
+
+const worker = new Worker(new URL('./raw.worker.ts', import.meta.url), { type: 'module' });
+const waiting = new Map<number, (r: Reply) => void>();
+let nextId = 1;
+worker.onmessage = (e: MessageEvent<Reply>) => {
+  waiting.get(e.data.id)?.(e.data);
+  waiting.delete(e.data.id);
+};
+
+function query(file: string, sql: string, bind?: (string | number | null)[]): Promise<Record<string, unknown>[]> {
+  return new Promise((resolve, reject) => {
+    const id = nextId++;
+    waiting.set(id, (r) => (r.ok ? resolve(r.rows) : reject(new Error(r.error))));
+    worker.postMessage({ id, file, sql, bind } satisfies RawQuery);
+  });
+}
+
+const NOTES = '/documents/notestabledbfile.db';
+const LINKS = '/documents/notestabledbfileurls.db';
+
+window.benchRaw = {
+  async time(file, sql, bind) {
+    const t0 = performance.now();
+    const rows = await query(file, sql, bind);
+    return { ms: performance.now() - t0, rows: rows.length };
+  },
+  async timeAllAsJson() {
+    const t0 = performance.now();
+    const [row] = await query(NOTES, ALL_NOTES_AS_JSON);
+    const rows = JSON.parse(String(row.entries)) as unknown[];
+    return { ms: performance.now() - t0, rows: rows.length };
+  },
+  async timeDay(day) {
+    const t0 = performance.now();
+    const entries = await query(NOTES, 'SELECT * FROM NotesTable WHERE time = ?', [day]);
+    const links = await query(LINKS, 'SELECT * FROM NotesTableUrls WHERE time = ?', [day]);
+    return { ms: performance.now() - t0, entries: entries.length, links: links.length };
+  },
+};
+
+document.getElementById('status')!.textContent = 'ready';

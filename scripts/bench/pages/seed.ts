@@ -1,0 +1,132 @@
+// The benchmark's store page: the app's own journal hub on the app's own web platform
+// (the same SQLite worker and OPFS files as the app at this address), driven by the
+// benchmark to write diaries and to time the hub's readings.
+import { ClassHub } from '../../../src/classhub';
+import { platform, setPlatform } from '../../../src/platform';
+import { createWebPlatform } from '../../../src/platform/web';
+import { diaryEntries, entryTexts, randomSource } from './diary';
+
+/** What the benchmark reaches in this page. */
+export interface BenchStore {
+  /** Writes `count` entries over ten years up to `today` (a day key), oldest first, through the hub. */
+  seedEntries(count: number, today: string): Promise<number>;
+  /**
+   * Writes `entries` entries on `day`, each with `photos` photos picked from the base
+   * pictures at `baseUrls` (each copy made unique, as two camera shots are), through the
+   * hub's storing chain, as the editor does after a pick.
+   */
+  seedPhotoDay(day: string, entries: number, photos: number, baseUrls: string[], firstNumber: number): Promise<number>;
+  /** Sets one preference as the settings would. */
+  setPreference(key: string, value: string): Promise<void>;
+  /** Deletes the entries of `day` titled `title`, with their links. */
+  deleteTitled(day: string, title: string): Promise<number>;
+  /** Milliseconds for the hub to hand over every entry as the home asks for them, and how many came. */
+  timeAllEntries(): Promise<{ ms: number; count: number }>;
+  /** The same with the hub's plain, row-by-row reading. */
+  timeAllEntriesPlain(): Promise<{ ms: number; count: number }>;
+  /** Milliseconds for the hub to read one day as the day screen does (entries, then all their links). */
+  timeDay(day: string): Promise<{ ms: number; entries: number; links: number }>;
+  /** How many entries the store holds. */
+  countEntries(): Promise<number>;
+}
+
+declare global {
+  interface Window {
+    benchStore: BenchStore;
+  }
+}
+
+setPlatform(createWebPlatform());
+
+function parseDay(key: string): Date {
+  const [y, m, d] = key.split('-').map(Number);
+  return new Date(y, m - 1, d);
+}
+
+// A JPEG comment segment right after the start marker: the picture stays the same size
+// to decode, while the file (and its fingerprint) differs from every other copy.
+function uniqueJpeg(base: Uint8Array<ArrayBuffer>, n: number): Blob {
+  const text = new TextEncoder().encode(`arvella bench copy ${n}`);
+  const len = text.length + 2;
+  const segment = new Uint8Array([0xff, 0xfe, len >> 8, len & 0xff, ...text]);
+  return new Blob([base.subarray(0, 2), segment, base.subarray(2)], { type: 'image/jpeg' });
+}
+
+async function inBatches<T>(items: T[], size: number, work: (item: T) => Promise<unknown>): Promise<void> {
+  for (let i = 0; i < items.length; i += size) await Promise.all(items.slice(i, i + size).map(work));
+}
+
+window.benchStore = {
+  async seedEntries(count, today) {
+    const hub = new ClassHub();
+    const entries = diaryEntries(count, parseDay(today));
+    // Written in order, some at a time: the worker runs them one by one anyway.
+    await inBatches(entries, 200, (e) => hub.saveNoteItems(e.day, e.timePiece, e.title, e.body, hub.emojiPaths[e.mood]));
+    return entries.length;
+  },
+
+  async seedPhotoDay(day, entries, photos, baseUrls, firstNumber) {
+    const hub = new ClassHub();
+    const files = platform().files;
+    const tmp = await files.temporaryPath();
+    await files.mkdir(tmp);
+    const bases = await Promise.all(baseUrls.map(async (u) => new Uint8Array(await (await fetch(u)).arrayBuffer())));
+    const rnd = randomSource(firstNumber);
+    let n = firstNumber;
+    for (let e = 0; e < entries; e++) {
+      const { title, body } = entryTexts(rnd, e + 1);
+      const timePiece = `${1 + (e % 12)}:${String(e % 60).padStart(2, '0')} PM`;
+      const id = await hub.saveNoteItems(day, timePiece, title, body, hub.emojiPaths[e % 54]);
+      const shots = Array.from({ length: photos }, () => n++);
+      await Promise.all(
+        shots.map(async (k) => {
+          const picked = `${tmp}/IMG_${String(k).padStart(5, '0')}.jpg`;
+          await files.write(picked, uniqueJpeg(bases[k % bases.length], k));
+          await hub.storeEntryMedia(day, timePiece, body, picked, id);
+          await files.delete(picked);
+        }),
+      );
+    }
+    return n - firstNumber;
+  },
+
+  async setPreference(key, value) {
+    await new ClassHub().mySharedPreference(key, 'set', value);
+  },
+
+  async deleteTitled(day, title) {
+    const hub = new ClassHub();
+    const mine = (await hub.getNotesTablePerDayItems(day)).filter((e) => e.title === title);
+    for (const e of mine) {
+      await hub.deleteAllNoteUrls(e.noteBody ?? '', e.id);
+      await hub.deleteNote(e.noteBody ?? '', e.id);
+    }
+    return mine.length;
+  },
+
+  async timeAllEntries() {
+    const t0 = performance.now();
+    const all = await new ClassHub().getAllNotesTableItemsAtOnce();
+    return { ms: performance.now() - t0, count: all.length };
+  },
+
+  async timeAllEntriesPlain() {
+    const t0 = performance.now();
+    const all = await new ClassHub().getAllNotesTableItems();
+    return { ms: performance.now() - t0, count: all.length };
+  },
+
+  async timeDay(day) {
+    const t0 = performance.now();
+    const hub = new ClassHub();
+    const entries = await hub.getNotesTablePerDayItems(day);
+    const links = await hub.getNotesTableMediaUrlsPerDayEntries(day, entries);
+    return { ms: performance.now() - t0, entries: entries.length, links: links.reduce((s, l) => s + (l?.length ?? 0), 0) };
+  },
+
+  async countEntries() {
+    return (await new ClassHub().getAllNotesTableItems()).length;
+  },
+};
+
+document.getElementById('status')!.textContent = 'ready';

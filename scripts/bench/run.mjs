@@ -1,0 +1,406 @@
+// The benchmark run: builds, seeds diaries through the app's own store, measures in
+// headless Chromium, prints one table and writes bench/results.json.
+import { cpus, tmpdir } from 'node:os';
+import { existsSync, mkdirSync, readFileSync, rmSync, statfsSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { BENCH_BASE, buildForBench } from './build.mjs';
+import { openEphemeral, openProfile, serve } from './browser.mjs';
+import * as inpage from './inpage.mjs';
+import { basePhotos } from './media.mjs';
+import { printTable, ratio, stats, target } from './report.mjs';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+// For working on one figure: BENCH_ONLY=photos (or blank, 0, 1000, 10000, comma-separated)
+// runs only those parts; BENCH_KEEP=1 keeps the seeded profiles and reuses them next time.
+const ONLY = process.env.BENCH_ONLY ? new Set(process.env.BENCH_ONLY.split(',')) : undefined;
+const KEEP = process.env.BENCH_KEEP === '1';
+const wanted = (part) => !ONLY || ONLY.has(String(part));
+// BENCH_SHOTS=<folder> keeps a screenshot of each measured screen, to look at.
+const SHOTS = process.env.BENCH_SHOTS;
+
+async function shot(page, name) {
+  if (SHOTS) await page.screenshot({ path: join(SHOTS, `${name}.png`) });
+}
+const PORT = Number(process.env.BENCH_PORT ?? 4610);
+const SIZES = [0, 1000, 10000];
+const DAY_ENTRIES = 100;
+const PHOTOS_PER_ENTRY = 10;
+const BASE_PHOTOS = 4;
+
+const HOME = '.ion-page:not(.ion-page-hidden) .home-body';
+const STORE_PAGE = `/${BENCH_BASE}/scripts/bench/pages/seed.html`;
+const RAW_PAGE = `/${BENCH_BASE}/scripts/bench/pages/raw.html`;
+const BLANK_PAGE = `/${BENCH_BASE}/blank.html`;
+const NOTES_DB = '/documents/notestabledbfile.db';
+// Left in a profile once its diary is written.
+const SEEDED = 'arvella-bench-seeded';
+
+function pad(n) {
+  return String(n).padStart(2, '0');
+}
+function dayKey(d) {
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+/** A calendar day's name as the home calendar gives it to assistive technology. */
+function dayLabel(d) {
+  return d.toLocaleDateString('en-US', { weekday: 'long', month: 'long', day: 'numeric', year: 'numeric' });
+}
+function log(text) {
+  process.stderr.write(`[bench] ${text}\n`);
+}
+
+/** Runs one operation of the store page (the app's hub in the page) and closes it again. */
+async function inStore(context, name, ...args) {
+  const page = await context.newPage();
+  try {
+    await page.goto(STORE_PAGE);
+    await page.locator('#status', { hasText: 'ready' }).waitFor();
+    return await page.evaluate(([n, a]) => window.benchStore[n](...a), [name, args]);
+  } finally {
+    await page.close();
+  }
+}
+
+/** Times `count` calls of one page function (after one call that opens the databases). */
+async function timed(context, url, call, count) {
+  const page = await context.newPage();
+  try {
+    await page.goto(url);
+    await page.locator('#status', { hasText: 'ready' }).waitFor();
+    const out = [];
+    for (let i = 0; i <= count; i++) out.push(await page.evaluate(call.fn, call.arg));
+    return out.slice(1);
+  } finally {
+    await page.close();
+  }
+}
+
+/** Opens the app afresh and resolves once the home is interactive; the page stays open. */
+async function coldHome(context, expectEntries) {
+  const page = await context.newPage();
+  await page.addInitScript(inpage.watchHomeReady, expectEntries);
+  await page.goto('/');
+  await page.waitForFunction(() => window.__benchHomeReady !== undefined, null, { timeout: 60_000 });
+  return { page, ms: await page.evaluate(() => window.__benchHomeReady) };
+}
+
+async function heapMB(page) {
+  await page.waitForLoadState('networkidle');
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('HeapProfiler.enable');
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('Performance.enable');
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    return metrics.find((m) => m.name === 'JSHeapUsedSize').value / 2 ** 20;
+  } finally {
+    await cdp.detach();
+  }
+}
+
+const FLINGS = 4;
+
+/** Fast finger swipes up the home list, each let go so that it flings on; frame times meanwhile. */
+async function fling(page) {
+  const box = await page.locator(`${HOME} .home-entries`).boundingBox();
+  const x = Math.round(box.x + box.width / 2);
+  const y = Math.round(box.y + box.height * 0.9);
+  const at = (yy) => [{ x, y: Math.round(yy), id: 1 }];
+  await page.evaluate(inpage.recordFrames);
+  const cdp = await page.context().newCDPSession(page);
+  let end;
+  try {
+    for (let f = 0; f < FLINGS; f++) {
+      // Real touch input: the browser turns the quick swipe into a scroll and a fling.
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(y) });
+      for (let i = 1; i <= 8; i++) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y - i * box.height * 0.1) });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      end = await page.evaluate(inpage.listSettled, 300);
+    }
+  } finally {
+    await cdp.detach();
+  }
+  const frames = await page.evaluate(inpage.stopFrames);
+  const cardsInView = await page.locator(`${HOME} .home-entries [role=listitem]`).count();
+  return { frames, ...end, cardsInView };
+}
+
+async function dayOpen(context, day, cards) {
+  const { page } = await coldHome(context, true);
+  try {
+    await page.evaluate(inpage.watchDayScreen, { cards });
+    await page.locator(`${HOME} [role=grid]`).getByRole('button', { name: `${dayLabel(day)}, has entries`, exact: true }).click();
+    await page.waitForFunction(() => window.__benchDay.done, null, { timeout: 40_000 });
+    const [r, click] = await page.evaluate(() => [window.__benchDay, window.__benchClick]);
+    await shot(page, `day-${cards}`);
+    return { cards: r.cards - click, pictures: r.pictures === undefined ? undefined : r.pictures - click, shown: r.picturesShown };
+  } finally {
+    await page.close();
+  }
+}
+
+async function saveOnce(context, expectEntries, today, title) {
+  const { page } = await coldHome(context, expectEntries);
+  try {
+    await page.locator(HOME).locator('..').getByRole('button', { name: 'Increment' }).click();
+    const editor = page
+      .locator('.ion-page:not(.ion-page-hidden)')
+      .filter({ has: page.locator('ion-header ion-title', { hasText: /^Add Notes$/ }) })
+      .last();
+    const save = editor.getByRole('button', { name: 'Save Note' });
+    await save.waitFor();
+    await editor.getByRole('textbox', { name: 'Enter not title here' }).fill(title);
+    await editor.getByRole('textbox', { name: 'Enter your note body here' }).fill(`Written by the benchmark: ${title}.`);
+    await page.evaluate(inpage.watchDayScreen, { title });
+    await save.click();
+    await page.waitForFunction(() => window.__benchDay.done, null, { timeout: 40_000 });
+    const [r, click] = await page.evaluate(() => [window.__benchDay, window.__benchClick]);
+    return r.cards === undefined ? undefined : r.cards - click;
+  } finally {
+    await page.close();
+    await inStore(context, 'deleteTitled', today, title);
+  }
+}
+
+/** Whether a kept profile already holds today's diary; a stale one is removed. */
+function seededToday(profile, todayKey) {
+  const marker = join(profile, SEEDED);
+  if (existsSync(marker) && readFileSync(marker, 'utf8') === todayKey) return true;
+  rmSync(profile, { recursive: true, force: true });
+  return false;
+}
+
+function freeBytes(dir) {
+  const s = statfsSync(dir);
+  return s.bavail * s.bsize;
+}
+
+/** The whole benchmark; resolves with the results written to bench/results.json. */
+export async function runBench(root) {
+  const started = Date.now();
+  const work = join(process.env.BENCH_DIR ?? tmpdir(), 'arvella-bench');
+  const dist = join(work, 'dist');
+  const profiles = join(work, 'profiles');
+  if (!KEEP) rmSync(profiles, { recursive: true, force: true });
+  mkdirSync(profiles, { recursive: true });
+
+  const photoBytes = DAY_ENTRIES * PHOTOS_PER_ENTRY * 3.2e6;
+  if (freeBytes(work) < photoBytes * 1.5) {
+    throw new Error(`The photo diary needs about ${Math.round((photoBytes * 1.5) / 1e9)} GB free in ${work}; set BENCH_DIR elsewhere.`);
+  }
+
+  log('making the base photos (once) and building the app and the benchmark pages');
+  const photos = await basePhotos(join(work, 'photos'), BASE_PHOTOS);
+  const built = await buildForBench(root, dist, photos);
+  const server = await serve(root, dist, PORT);
+  const base = server.url;
+  const figures = {};
+  const today = new Date();
+  const todayKey = dayKey(today);
+
+  try {
+    // Baseline: a blank page of the same server.
+    if (wanted('blank')) {
+      const { context, close } = await openEphemeral(base);
+      const paints = [];
+      for (let i = 0; i < RUNS; i++) {
+        const page = await context.newPage();
+        await page.goto(BLANK_PAGE);
+        paints.push(await page.evaluate(inpage.firstPaint));
+        await page.close();
+      }
+      await close();
+      figures.blankPaintMs = stats(paints);
+    }
+
+    figures.homeReadyMs = {};
+    figures.heapMB = {};
+    figures.saveMs = {};
+    for (const size of SIZES.filter(wanted)) {
+      const profile = join(profiles, `diary-${size}`);
+      const seeded = seededToday(profile, todayKey);
+      const context = await openProfile(profile, base);
+      try {
+        // Rated already, so that no rating invitation covers later starts.
+        await inStore(context, 'setPreference', 'ratedApp', 'Yes');
+        if (size > 0 && !seeded) {
+          const t0 = Date.now();
+          await inStore(context, 'seedEntries', size, todayKey);
+          log(`seeded ${size} entries in ${((Date.now() - t0) / 1000).toFixed(1)} s`);
+        }
+        writeFileSync(join(profile, SEEDED), todayKey);
+        // The first start of a profile copies the background pictures; it is not measured.
+        await (await coldHome(context, size > 0)).page.close();
+
+        const ready = [];
+        const heap = [];
+        const scroll = [];
+        for (let i = 0; i < RUNS; i++) {
+          const { page, ms } = await coldHome(context, size > 0);
+          ready.push(ms);
+          heap.push(await heapMB(page));
+          if (i === 0) figures[`scriptsAtHomeReady${size}`] = await page.evaluate(inpage.loadedScripts);
+          if (i === 0) await shot(page, `home-${size}`);
+          if (size === 10000) scroll.push(await fling(page));
+          if (size === 10000 && i === 0) await shot(page, 'home-10000-after-fling');
+          await page.close();
+        }
+        figures.homeReadyMs[size] = stats(ready);
+        figures.heapMB[size] = stats(heap);
+        log(`home with ${size} entries: ${figures.homeReadyMs[size].median} ms`);
+        if (size === 10000) {
+          const frames = scroll.flatMap((s) => s.frames);
+          figures.longFramesDuringScroll = frames.filter((f) => f > 50).length;
+          figures.framesOver34MsDuringScroll = frames.filter((f) => f > 34).length;
+          figures.worstScrollFrameMs = Math.round(Math.max(...frames) * 10) / 10;
+          figures.scrollFrames = frames.length;
+          figures.scrolledPx = stats(scroll.map((s) => s.scrollTop));
+          figures.cardsDrawnAfterScroll = stats(scroll.map((s) => s.cardsInView));
+        }
+
+        if (size === 0 || size === 10000) {
+          const saves = [];
+          for (let i = 0; i < RUNS; i++) saves.push(await saveOnce(context, size > 0, todayKey, `Bench save ${i + 1}`));
+          figures.saveMs[size] = stats(saves);
+          log(`save with ${size} entries: ${figures.saveMs[size].median} ms`);
+        }
+
+        if (size === 10000) {
+          // The hub as the home reads (one JSON value), and its plain row-by-row reading.
+          const hub = await timed(context, STORE_PAGE, { fn: () => window.benchStore.timeAllEntries() }, RUNS);
+          const hubPlain = await timed(context, STORE_PAGE, { fn: () => window.benchStore.timeAllEntriesPlain() }, RUNS);
+          // Raw sqlite-wasm: the plain SELECT * with rows as objects, and the home's own query.
+          const raw = await timed(context, RAW_PAGE, { fn: (f) => window.benchRaw.time(f, 'SELECT * FROM NotesTable'), arg: NOTES_DB }, RUNS);
+          const rawJson = await timed(context, RAW_PAGE, { fn: () => window.benchRaw.timeAllAsJson() }, RUNS);
+          if ([...hub, ...hubPlain].some((h) => h.count !== size) || [...raw, ...rawJson].some((r) => r.rows !== size)) {
+            throw new Error('the 10,000-entry diary lost entries');
+          }
+          figures.hubAllEntriesMs = stats(hub.map((h) => h.ms));
+          figures.hubAllEntriesPlainMs = stats(hubPlain.map((h) => h.ms));
+          figures.rawAllEntriesMs = stats(raw.map((r) => r.ms));
+          figures.rawAllEntriesJsonMs = stats(rawJson.map((r) => r.ms));
+        }
+      } finally {
+        await context.close();
+      }
+    }
+
+    // The photo diary: a day of 100 entries with 10 photos each, and a day of one entry with 10.
+    if (wanted('photos')) {
+      const day100 = today;
+      const day1 = today.getDate() > 1 ? new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1) : new Date(today.getFullYear(), today.getMonth(), 2);
+      const profile = join(profiles, 'photos');
+      const seeded = seededToday(profile, todayKey);
+      const context = await openProfile(profile, base);
+      try {
+        await inStore(context, 'setPreference', 'ratedApp', 'Yes');
+        if (!seeded) {
+          const t0 = Date.now();
+          let n = await inStore(context, 'seedPhotoDay', dayKey(day1), 1, PHOTOS_PER_ENTRY, built.photoUrls, 0);
+          n += await inStore(context, 'seedPhotoDay', dayKey(day100), DAY_ENTRIES, PHOTOS_PER_ENTRY, built.photoUrls, n);
+          log(`seeded ${n} photos in ${((Date.now() - t0) / 1000).toFixed(1)} s`);
+        }
+        writeFileSync(join(profile, SEEDED), todayKey);
+        await (await coldHome(context, true)).page.close();
+
+        for (const [day, count] of [
+          [day1, 1],
+          [day100, DAY_ENTRIES],
+        ]) {
+          const runs = [];
+          for (let i = 0; i < RUNS; i++) runs.push(await dayOpen(context, day, count));
+          figures[`day${count}CardsMs`] = stats(runs.map((r) => r.cards));
+          figures[`day${count}PicturesMs`] = stats(runs.map((r) => r.pictures));
+          figures[`day${count}PicturesInView`] = stats(runs.map((r) => r.shown));
+          if (count === DAY_ENTRIES) figures.day100PicturesAfterCardsMs = stats(runs.map((r) => (r.pictures ?? NaN) - r.cards));
+          log(`day of ${count}: cards ${figures[`day${count}CardsMs`].median} ms, pictures ${figures[`day${count}PicturesMs`].median} ms`);
+        }
+
+        const hub = await timed(context, STORE_PAGE, { fn: (d) => window.benchStore.timeDay(d), arg: dayKey(day100) }, RUNS);
+        const raw = await timed(context, RAW_PAGE, { fn: (d) => window.benchRaw.timeDay(d), arg: dayKey(day100) }, RUNS);
+        figures.hubDay100Ms = stats(hub.map((h) => h.ms));
+        figures.rawDay100Ms = stats(raw.map((r) => r.ms));
+        figures.day100Links = hub[0]?.links;
+      } finally {
+        await context.close();
+      }
+    }
+  } finally {
+    server.stop();
+    if (!KEEP) rmSync(profiles, { recursive: true, force: true });
+  }
+
+  const initialJsGzipKB = Math.round((built.gzipBytes / 1024) * 10) / 10;
+  const screens = ['src/notes.tsx', 'src/addnote.tsx', 'src/searchlist.tsx', 'src/settings.tsx', 'src/backimages.tsx', 'src/videoplay.tsx', 'src/login.tsx'];
+  figures.initialJsGzipKB = initialJsGzipKB;
+  figures.initialScripts = built.initialFiles;
+  figures.screensInInitialJs = screens.filter((s) => built.initialModules.includes(s));
+
+  const ratios = {
+    homeReady10kOverEmpty: ratio(figures.homeReadyMs[10000], figures.homeReadyMs[0]),
+    homeReady1kOverEmpty: ratio(figures.homeReadyMs[1000], figures.homeReadyMs[0]),
+    homeReadyEmptyOverBlank: ratio(figures.homeReadyMs[0], figures.blankPaintMs),
+    hubOverRaw: ratio(figures.hubAllEntriesMs, figures.rawAllEntriesMs),
+    hubOverRawSameQuery: ratio(figures.hubAllEntriesMs, figures.rawAllEntriesJsonMs),
+    hubPlainOverRaw: ratio(figures.hubAllEntriesPlainMs, figures.rawAllEntriesMs),
+    hubDayOverRaw: ratio(figures.hubDay100Ms, figures.rawDay100Ms),
+    day100OverDay1: ratio(figures.day100CardsMs, figures.day1CardsMs),
+    save10kOverEmpty: ratio(figures.saveMs[10000], figures.saveMs[0]),
+    heap10kOverEmpty: ratio(figures.heapMB[10000], figures.heapMB[0]),
+  };
+  const targets = {
+    homeReady10kOverEmpty: target(ratios.homeReady10kOverEmpty, 1.5),
+    hubOverRaw: target(ratios.hubOverRaw, 1.5),
+    day100OverDay1: target(ratios.day100OverDay1, 2),
+    day100PicturesAfterCardsMs: target(figures.day100PicturesAfterCardsMs?.median ?? null, 1000),
+    save10kOverEmpty: target(ratios.save10kOverEmpty, 1.2),
+    longFramesDuringScroll: target(figures.longFramesDuringScroll ?? null, 0),
+    heap10kOverEmpty: target(ratios.heap10kOverEmpty, 2),
+    initialJsGzipKB: target(initialJsGzipKB, 350),
+    screensInInitialJs: target(figures.screensInInitialJs.length, 0),
+  };
+
+  const mark = (name) => (targets[name].met ? `≤ ${targets[name].limit}: met` : `≤ ${targets[name].limit}: NOT met`);
+  const f = figures;
+  printTable([
+    ['Blank page, navigation to first paint', f.blankPaintMs, 'ms', 'baseline'],
+    ['Home ready, 0 entries', f.homeReadyMs[0], 'ms', `${ratios.homeReadyEmptyOverBlank}× blank`],
+    ['Home ready, 1,000 entries', f.homeReadyMs[1000], 'ms', `${ratios.homeReady1kOverEmpty}× empty`],
+    ['Home ready, 10,000 entries', f.homeReadyMs[10000], 'ms', `${ratios.homeReady10kOverEmpty}× empty (${mark('homeReady10kOverEmpty')})`],
+    ['All 10,000 entries, raw worker, SELECT *', f.rawAllEntriesMs, 'ms', 'baseline'],
+    ['All 10,000 entries, raw worker, one JSON value', f.rawAllEntriesJsonMs, 'ms', ''],
+    ['All 10,000 entries, hub as the home reads', f.hubAllEntriesMs, 'ms', `${ratios.hubOverRaw}× raw SELECT * (${mark('hubOverRaw')}); ${ratios.hubOverRawSameQuery}× raw JSON`],
+    ['All 10,000 entries, hub row by row', f.hubAllEntriesPlainMs, 'ms', `${ratios.hubPlainOverRaw}× raw SELECT *`],
+    ['Day of 100 (entries + links), raw', f.rawDay100Ms, 'ms', 'baseline'],
+    ['Day of 100 (entries + links), hub', f.hubDay100Ms, 'ms', `${ratios.hubDayOverRaw}× raw`],
+    ['Open day of 1 entry: cards shown', f.day1CardsMs, 'ms', ''],
+    ['Open day of 1 entry: pictures drawn', f.day1PicturesMs, 'ms', `${f.day1PicturesInView?.median ?? 'n/a'} in view`],
+    ['Open day of 100 entries: cards shown', f.day100CardsMs, 'ms', `${ratios.day100OverDay1}× day of 1 (${mark('day100OverDay1')})`],
+    ['Open day of 100 entries: pictures drawn', f.day100PicturesMs, 'ms', `${f.day100PicturesInView?.median ?? 'n/a'} in view`],
+    ['  pictures after cards, day of 100', f.day100PicturesAfterCardsMs, 'ms', mark('day100PicturesAfterCardsMs')],
+    ['Save to day screen, 0 stored', f.saveMs[0], 'ms', ''],
+    ['Save to day screen, 10,000 stored', f.saveMs[10000], 'ms', `${ratios.save10kOverEmpty}× empty (${mark('save10kOverEmpty')})`],
+    ['JS heap at home ready, 0 entries', f.heapMB[0], 'MB', ''],
+    ['JS heap at home ready, 1,000 entries', f.heapMB[1000], 'MB', ''],
+    ['JS heap at home ready, 10,000 entries', f.heapMB[10000], 'MB', `${ratios.heap10kOverEmpty}× empty (${mark('heap10kOverEmpty')})`],
+    ['Frames over 50 ms, flinging 10,000 entries', f.longFramesDuringScroll, `of ${f.scrollFrames}`, `worst ${f.worstScrollFrameMs} ms (${mark('longFramesDuringScroll')})`],
+    ['Initial JavaScript (gzip)', initialJsGzipKB, 'KB', `${mark('initialJsGzipKB')}; screens in it: ${f.screensInInitialJs.join(', ') || 'none'}`],
+  ]);
+
+  const results = {
+    measuredAt: new Date().toISOString(),
+    runs: RUNS,
+    seconds: Math.round((Date.now() - started) / 1000),
+    machine: { cpus: cpus().length, cpu: cpus()[0]?.model },
+    viewport: '390x844 @2x, headless Chromium, reduced motion',
+    ratios,
+    figures,
+    targets,
+  };
+  mkdirSync(join(root, 'bench'), { recursive: true });
+  writeFileSync(join(root, 'bench', 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
+  log(`done in ${results.seconds} s; results in bench/results.json`);
+  return results;
+}
