@@ -52,9 +52,15 @@ export class ReminderDialog {
     // The wheels' slider roles sit in shadow roots that do not contain the slotted options.
     const option = (column: string, text: string) =>
       this.timePicker.locator(`ion-picker-column[aria-label="${column}"] ion-picker-column-option`).filter({ hasText: new RegExp(`^${text}$`) });
-    await option('Select an hour', two(hour)).click();
-    await option('Select a minute', two(minute)).click();
-    await expect(this.timeField).toHaveText(`${two(hour)}:${two(minute)}`);
+    // A wheel still settling from the last pick may let a tap go by: tap again until it takes.
+    await expect(async () => {
+      await option('Select an hour', two(hour)).click();
+      await expect(this.timeField).toHaveText(new RegExp(`^${two(hour)}:`), { timeout: 1000 });
+    }).toPass();
+    await expect(async () => {
+      await option('Select a minute', two(minute)).click();
+      await expect(this.timeField).toHaveText(`${two(hour)}:${two(minute)}`, { timeout: 1000 });
+    }).toPass();
     await this.page.keyboard.press('Escape');
     await expect(this.timePicker).toBeHidden();
   }
