@@ -82,7 +82,8 @@ export async function startDiary(page: Page, prefs: Record<string, string> = {},
     for (const [k, v] of Object.entries(stored)) localStorage.setItem(`arvella:${k}`, v);
   }, values);
   await page.goto('/');
-  await expect(page.locator('ion-nav .ion-page:not(.ion-page-hidden)').first()).toBeVisible();
+  // The top screen: with the lock on, the home beneath the lock screen stays hidden.
+  await expect(page.locator('ion-nav .ion-page:not(.ion-page-hidden)').last()).toBeVisible();
 }
 
 /** The toast showing `text`. */
