@@ -192,6 +192,17 @@ export function Notes({ day }: NotesProps) {
   useEffect(() => {
     let alive = true;
     let objectUrl: string | undefined;
+    let pendingMedia: Map<number, string[]> | undefined;
+    const showMedia = () => {
+      const arrived = pendingMedia;
+      pendingMedia = undefined;
+      if (!alive || !arrived) return;
+      setMedia((m) => {
+        const next = [...m];
+        for (const [index, paths] of arrived) next[index] = paths;
+        return next;
+      });
+    };
     // Makes sure the background folder exists; the list itself is not needed here.
     new ClassHub().listAllMedia().catch(() => {});
     void loadDay(day, {
@@ -200,11 +211,13 @@ export function Notes({ day }: NotesProps) {
       },
       media: (index, paths) => {
         if (!alive) return;
-        setMedia((m) => {
-          const next = [...m];
-          next[index] = paths;
-          return next;
-        });
+        // Held until the cards have been painted, then drawn together: the cards come
+        // first, and the strips fill in on the frame after.
+        if (!pendingMedia) {
+          pendingMedia = new Map();
+          requestAnimationFrame(() => setTimeout(showMedia, 0));
+        }
+        pendingMedia.set(index, paths);
       },
     });
     new ClassHub()
