@@ -133,32 +133,30 @@ const CardFace = memo(function CardFace({ entry, date, onOpen }: { entry: NotesT
   );
 });
 
-/** One entry: its card and, under it, its media strip. */
+/** One entry, as an item of the list: its card and, under it, its media strip. */
 function EntryCard({
   entry,
   date,
   media,
   last,
   nearView,
+  onOpen,
 }: {
   entry: NotesTable;
   date: Date | undefined;
   media: readonly string[];
   last: boolean;
   nearView: NearView;
+  onOpen: () => void;
 }) {
-  // The editor opens with the media as they are now; the card itself stays as drawn when they arrive.
-  const mediaNow = useRef(media);
-  useLayoutEffect(() => {
-    mediaNow.current = media;
-  }, [media]);
-  const [open] = useState(() => () => openEditor(entry, mediaNow.current));
   const device = platform().device;
   const margin = last ? lastCardMargin({ ...device.windowSize(), pixelRatio: device.pixelRatio(), topInset: device.topInset() }) : 0;
   return (
-    <div style={{ ...OFF_VIEW, marginBottom: margin }}>
-      <CardFace entry={entry} date={date} onOpen={open} />
-      <StripWhenNear media={media} nearView={nearView} onTap={open} />
+    <div role="listitem">
+      <div style={{ ...OFF_VIEW, marginBottom: margin }}>
+        <CardFace entry={entry} date={date} onOpen={onOpen} />
+        <StripWhenNear media={media} nearView={nearView} onTap={onOpen} />
+      </div>
     </div>
   );
 }
@@ -238,6 +236,17 @@ export function Notes({ day }: NotesProps) {
     };
   }, [day]);
 
+  // The editor opens with an entry's media as they are at the tap; the cards themselves
+  // are not drawn again when the media arrive.
+  const mediaNow = useRef(media);
+  useLayoutEffect(() => {
+    mediaNow.current = media;
+  }, [media]);
+  const opens = useMemo(
+    () => (entries ?? []).map((e, i) => () => openEditor(e, mediaNow.current[i] ?? NO_MEDIA)),
+    [entries],
+  );
+
   // A day's entries share their day key: it is read once, not once per card.
   const dates = useMemo(() => {
     const byKey = new Map<string | undefined, Date | undefined>();
@@ -274,15 +283,15 @@ export function Notes({ day }: NotesProps) {
         )}
         <div role="list" aria-label={tr.notes}>
           {entries?.map((e, i) => (
-            <div role="listitem" key={e.id ?? i}>
-              <EntryCard
-                entry={e}
-                date={dates.get(e.time)}
-                media={media[i] ?? NO_MEDIA}
-                last={i === entries.length - 1}
-                nearView={nearView}
-              />
-            </div>
+            <EntryCard
+              key={e.id ?? i}
+              entry={e}
+              date={dates.get(e.time)}
+              media={media[i] ?? NO_MEDIA}
+              last={i === entries.length - 1}
+              nearView={nearView}
+              onOpen={opens[i]}
+            />
           ))}
         </div>
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
