@@ -1,29 +1,13 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { expect, it, vi } from 'vitest';
 import { ClassHub } from '../classhub';
-import { setPlatform } from '../platform';
-import { createTestPlatform, type TestPlatform } from '../platform/node';
+import { freshStoreForEachTest } from '../platform/node/testing';
 import { loadDay } from './dayload';
 
 vi.mock('../ui/toast', () => ({ showToastText: vi.fn() }));
 
 const DAY = '2026-03-15';
-let dir: string;
-let p: TestPlatform;
+freshStoreForEachTest('day');
 
-beforeEach(async () => {
-  dir = await mkdtemp(join(tmpdir(), 'arvella-day-'));
-  p = createTestPlatform(dir);
-  setPlatform(p);
-  ClassHub._resetForTests();
-});
-
-afterEach(async () => {
-  p.sql.closeAll();
-  await rm(dir, { recursive: true, force: true });
-});
 
 async function read(day: string) {
   const got: { entries?: string[]; media: Map<number, string[]> } = { media: new Map() };

@@ -1,10 +1,6 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ClassHub } from '../classhub';
-import { setPlatform } from '../platform';
-import { createTestPlatform, type TestPlatform } from '../platform/node';
+import { freshStoreForEachTest } from '../platform/node/testing';
 import {
   checkEntryTexts,
   DELETED_TEXT,
@@ -29,21 +25,9 @@ const TEXTS = {
 };
 const DAY = '2026-03-15';
 
-let dir: string;
-let p: TestPlatform;
+const store = freshStoreForEachTest('editor');
 const hub = () => new ClassHub();
 
-beforeEach(async () => {
-  dir = await mkdtemp(join(tmpdir(), 'arvella-editor-'));
-  p = createTestPlatform(dir);
-  setPlatform(p);
-  ClassHub._resetForTests();
-});
-
-afterEach(async () => {
-  p.sql.closeAll();
-  await rm(dir, { recursive: true, force: true });
-});
 
 /** Records what the flow asked of the screen, in order. */
 function recorder() {
@@ -194,9 +178,9 @@ describe('deleting an entry', () => {
   it('removes only the entry opened, its links and its files, then selects today', async () => {
     const keep = await hub().saveNoteItems(DAY, '9:00 AM', 'A', 'same', 'assets/emojis/happy.gif');
     const gone = await hub().saveNoteItems(DAY, '9:05 AM', 'B', 'same', 'assets/emojis/happy.gif');
-    await p.files.mkdir('/documents/fileSafe');
-    await p.files.write('/documents/fileSafe/keep.jpg', 'k');
-    await p.files.write('/documents/fileSafe/gone.jpg', 'g');
+    await store.platform().files.mkdir('/documents/fileSafe');
+    await store.platform().files.write('/documents/fileSafe/keep.jpg', 'k');
+    await store.platform().files.write('/documents/fileSafe/gone.jpg', 'g');
     await hub().saveNoteUrlsItems(DAY, '9:00 AM', 'same', '/documents/fileSafe/keep.jpg', keep);
     await hub().saveNoteUrlsItems(DAY, '9:05 AM', 'same', '/documents/fileSafe/gone.jpg', gone);
 
@@ -208,7 +192,7 @@ describe('deleting an entry', () => {
     expect(await day()).toEqual([{ id: keep, title: 'A', body: 'same', time: '9:00 AM' }]);
     expect(await links('same', keep)).toEqual(['/documents/fileSafe/keep.jpg']);
     expect(await links('same', gone)).toEqual([]);
-    expect(await p.files.list('/documents/fileSafe')).toEqual(['/documents/fileSafe/keep.jpg']);
+    expect(await store.platform().files.list('/documents/fileSafe')).toEqual(['/documents/fileSafe/keep.jpg']);
   });
 
   it('leaves the day selected when the entry had no media', async () => {

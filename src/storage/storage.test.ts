@@ -1,26 +1,10 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ClassHub } from '../classhub';
-import { setPlatform } from '../platform';
-import { createTestPlatform, type TestPlatform } from '../platform/node';
+import { describe, expect, it, vi } from 'vitest';
+import { freshStoreForEachTest } from '../platform/node/testing';
 import { askPersistentStorageOnce, formatBytes, storageSummary } from './storage';
 
 vi.mock('../ui/toast', () => ({ showToastText: vi.fn() }));
 
-let dir: string;
-let p: TestPlatform;
-beforeEach(async () => {
-  dir = await mkdtemp(join(tmpdir(), 'arvella-storage-'));
-  p = createTestPlatform(dir);
-  setPlatform(p);
-  ClassHub._resetForTests();
-});
-afterEach(async () => {
-  p.sql.closeAll();
-  await rm(dir, { recursive: true, force: true });
-});
+const store = freshStoreForEachTest('storage');
 
 describe('sizes', () => {
   it.each([
@@ -37,21 +21,21 @@ describe('sizes', () => {
   });
 
   it('summarises the estimate, and gives nothing when the browser tells nothing usable', async () => {
-    p.files.storageInfo.value = { usage: 12_345_678, quota: 1_234_567_890 };
+    store.platform().files.storageInfo.value = { usage: 12_345_678, quota: 1_234_567_890 };
     expect(await storageSummary()).toEqual({ used: '12.3 MB', available: '1.2 GB' });
-    p.files.storageInfo.value = { usage: 10, quota: 0 };
+    store.platform().files.storageInfo.value = { usage: 10, quota: 0 };
     expect(await storageSummary()).toBeUndefined();
-    p.files.storageInfo.value = undefined;
+    store.platform().files.storageInfo.value = undefined;
     expect(await storageSummary()).toBeUndefined();
   });
 });
 
 describe('persistent storage', () => {
   it('is asked for once per device, at the first start, and the asking is noted', async () => {
-    p.files.storageInfo.persistAnswer = true;
+    store.platform().files.storageInfo.persistAnswer = true;
     expect(await askPersistentStorageOnce()).toBe(true);
     expect(await askPersistentStorageOnce()).toBeUndefined();
-    expect(p.files.storageInfo.persistAsked).toBe(1);
-    expect(p.preferences.saved.get('storagePersistAsked')).toBe('Yes');
+    expect(store.platform().files.storageInfo.persistAsked).toBe(1);
+    expect(store.platform().preferences.saved.get('storagePersistAsked')).toBe('Yes');
   });
 });

@@ -1,0 +1,26 @@
+// Unit-test set-up shared by the tests that need the whole store: a fresh temp folder,
+// the Node platform over it, and the hub's process-wide handles reset, for every test.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach } from 'vitest';
+import { ClassHub } from '../../classhub';
+import { setPlatform } from '../index';
+import { createTestPlatform, type TestPlatform } from './index';
+
+/** Installs a fresh store before each test and removes it after; read it through the returned getters. */
+export function freshStoreForEachTest(name: string): { platform(): TestPlatform; dir(): string } {
+  let dir = '';
+  let p: TestPlatform | undefined;
+  beforeEach(async () => {
+    dir = await mkdtemp(join(tmpdir(), `arvella-${name}-`));
+    p = createTestPlatform(dir);
+    setPlatform(p);
+    ClassHub._resetForTests();
+  });
+  afterEach(async () => {
+    p?.sql.closeAll();
+    await rm(dir, { recursive: true, force: true });
+  });
+  return { platform: () => p!, dir: () => dir };
+}
