@@ -4,7 +4,6 @@ import { createElement, useEffect, useState } from 'react';
 import { ClassHub } from '../classhub';
 import { globals } from '../global';
 import { lockApplies, nobodySignedIn } from '../lock/rules';
-import { Login } from '../login';
 import { nav } from '../ui/nav';
 
 /**
@@ -36,8 +35,11 @@ export function usePrivacyGate(): boolean {
 export function lockCheck(): void {
   new ClassHub()
     .mySharedPreference('switchAuthState', 'get')
-    .then((value) => {
-      if (lockApplies(value, globals)) void nav.push(() => createElement(Login));
+    .then(async (value) => {
+      if (!lockApplies(value, globals)) return;
+      // Loaded on demand: a diary without the lock never needs the lock screen's code.
+      const { Login } = await import('../login');
+      await nav.push(() => createElement(Login));
     })
     .catch(() => {});
 }

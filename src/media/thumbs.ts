@@ -6,7 +6,7 @@ import { ClassHub } from '../classhub';
 /** Bytes of small copies kept at most; the least recently used go first. */
 const CACHE_BYTES = 24 * 1024 * 1024;
 /** Decodes running at once: each holds a full photo's pixels for a moment. */
-const PARALLEL_DECODES = 2;
+const PARALLEL_DECODES = 3;
 /** Bytes of the file's start that, with its size, tell one photo from another. */
 const FINGERPRINT_BYTES = 64 * 1024;
 

@@ -221,7 +221,14 @@ function run({ sqlite3 }: Engine, db: Database, sql: string, params: SqlValue[] 
     const reader = stmt.columnCount > 0;
     const before = capi.sqlite3_total_changes(db.pointer!);
     const rows: Record<string, unknown>[] = [];
-    while (stmt.step()) rows.push(plainRow(stmt.get({})));
+    // Column names read once per statement, not once per row.
+    const names = reader ? stmt.getColumnNames() : [];
+    while (stmt.step()) {
+      const values = stmt.get([]) as unknown[];
+      const row: Record<string, unknown> = {};
+      for (let i = 0; i < names.length; i++) row[names[i]] = values[i];
+      rows.push(plainRow(row));
+    }
     if (reader) return { rows, changes: 0, lastInsertRowid: 0 };
     // sqlite3_changes keeps the count of the last write, so a statement that wrote nothing reports 0.
     const wrote = capi.sqlite3_total_changes(db.pointer!) !== before;
