@@ -31,6 +31,8 @@ test.describe('texts', () => {
   ];
   for (const c of cases) {
     test(`${c.name}: shown on the day and in the editor as typed, and stored exactly`, async ({ page }) => {
+      // Typing a megabyte into the fields takes a while on a busy machine.
+      test.slow(c.body.length > 100_000);
       await openDiary(page);
       await expectDiary(page);
       await newEntry(page, c.title, c.body);
