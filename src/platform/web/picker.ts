@@ -37,7 +37,7 @@ function isMediaExtension(ext: string): boolean {
  * that tells its media type (taken from the file's type when the name has none that is known).
  */
 export function pickedFileName(original: string, type: string, kind: PickKind): string {
-  const spec = INPUTS[kind];
+  const wanted = INPUTS[kind];
   const cleaned = (original.split(/[/\\]/).pop() ?? '')
     .normalize('NFC')
     // eslint-disable-next-line no-control-regex
@@ -50,9 +50,9 @@ export function pickedFileName(original: string, type: string, kind: PickKind): 
   // Strips and viewers tell photos from videos by the extension, so it must be a real one.
   if (!isMediaExtension(ext)) {
     if (ext) stem = `${stem}.${ext}`;
-    ext = (type && mime.getExtension(type)) || spec.fallbackExt;
+    ext = (type && mime.getExtension(type)) || wanted.fallbackExt;
   }
-  stem = stem.replace(/[.\s]+$/g, '') || spec.fallbackStem;
+  stem = stem.replace(/[.\s]+$/g, '') || wanted.fallbackStem;
   stem = stem.slice(0, MAX_NAME_LENGTH - ext.length - 1);
   return `${stem}.${ext.toLowerCase()}`;
 }
@@ -72,13 +72,13 @@ function lastComponent(path: string): string {
 }
 
 /** Opens the browser's file chooser; resolves with the chosen file, or null when cancelled. */
-function chooseFile(spec: InputSpec): Promise<File | null> {
+function chooseFile(wanted: InputSpec): Promise<File | null> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
-    input.accept = spec.accept;
+    input.accept = wanted.accept;
     // On phones this opens the rear camera straight away; desktops ignore it.
-    if (spec.capture) input.setAttribute('capture', 'environment');
+    if (wanted.capture) input.setAttribute('capture', 'environment');
     input.style.display = 'none';
     let settled = false;
     const finish = (file: File | null) => {
@@ -102,9 +102,9 @@ export function createWebMediaPicker(files: () => FileStore = () => platform().f
 
   return {
     async pick(kind) {
-      const spec = INPUTS[kind];
-      if (!spec) return null;
-      const file = await chooseFile(spec);
+      const wanted = INPUTS[kind];
+      if (!wanted) return null;
+      const file = await chooseFile(wanted);
       if (!file) return null;
       const store = files();
       const tmp = await store.temporaryPath();
