@@ -10,15 +10,7 @@ import { SettingsPage } from './pages/settings-page';
 const QUIET = { ratedApp: 'Yes' };
 const TODAY = new Date('2026-03-15T10:00:00');
 
-async function openSettings(page: Page): Promise<SettingsPage> {
-  const home = new HomePage(page);
-  await home.expectShown();
-  await home.openMenu();
-  await home.menuRow('Settings').click();
-  const settings = new SettingsPage(page);
-  await settings.expectShown();
-  return settings;
-}
+const openSettings = (page: Page) => new HomePage(page).openSettings();
 
 /** True when the file behind `url` (an object URL the page made) has the bytes of the packaged `asset`. */
 function sameBytes(page: Page, url: string, asset: string): Promise<boolean> {

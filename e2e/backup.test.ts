@@ -19,15 +19,7 @@ import { SettingsPage } from './pages/settings-page';
 
 const BACKGROUND = '/documents/background';
 
-async function openSettings(page: Page): Promise<SettingsPage> {
-  const home = new HomePage(page);
-  await home.expectShown();
-  await home.openMenu();
-  await home.menuRow('Settings').click();
-  const settings = new SettingsPage(page);
-  await settings.expectShown();
-  return settings;
-}
+const openSettings = (page: Page) => new HomePage(page).openSettings();
 
 /** Writes an entry from the home screen with the given media; lands on its day. */
 async function writeEntry(page: Page, title: string, body: string, media: [Parameters<typeof attach>[2], string][] = []): Promise<void> {

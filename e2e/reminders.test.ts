@@ -21,13 +21,7 @@ async function start(page: Page, context: BrowserContext, now = TODAY): Promise<
   return home;
 }
 
-async function openSettings(home: HomePage): Promise<SettingsPage> {
-  await home.openMenu();
-  await home.menuRow('Settings').click();
-  const settings = new SettingsPage(home.page);
-  await settings.expectShown();
-  return settings;
-}
+const openSettings = (home: HomePage) => home.openSettings();
 
 /** The notifications the service worker shows, read back from its registration. */
 function shownNotifications(page: Page): Promise<{ title: string; body: string }[]> {

@@ -4,19 +4,10 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { HomePage } from './pages/home-page';
 import { LoginPage, seedPreferences, storedPreference, toast, VirtualAuthenticator } from './pages/login-page';
-import { SettingsPage } from './pages/settings-page';
 
 const QUIET = { ratedApp: 'Yes' };
 
-async function openSettings(page: Page): Promise<SettingsPage> {
-  const home = new HomePage(page);
-  await home.expectShown();
-  await home.openMenu();
-  await home.menuRow('Settings').click();
-  const settings = new SettingsPage(page);
-  await settings.expectShown();
-  return settings;
-}
+const openSettings = (page: Page) => new HomePage(page).openSettings();
 
 test('with nothing stored: switches off, Merienda, the placeholder thumbnail, no schedule; biometrics unavailable without an authenticator', async ({ page }) => {
   await seedPreferences(page, QUIET);

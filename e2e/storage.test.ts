@@ -2,16 +2,8 @@
 import { expect, test } from './fixtures';
 import { startDiary } from './pages/editor-page';
 import { HomePage } from './pages/home-page';
-import { SettingsPage } from './pages/settings-page';
 
-async function openSettings(page: import('@playwright/test').Page): Promise<SettingsPage> {
-  const home = new HomePage(page);
-  await home.openMenu();
-  await home.menuRow('Settings').click();
-  const settings = new SettingsPage(page);
-  await settings.expectShown();
-  return settings;
-}
+const openSettings = (page: import('@playwright/test').Page) => new HomePage(page).openSettings();
 
 const SIZE = String.raw`\d+(\.\d)? (B|KB|MB|GB|TB)`;
 

@@ -1,6 +1,7 @@
 // The home calendar screen as a person sees it: app bar, welcome card or entry list,
 // the month calendar, the "+" button and the side menu.
 import { expect, type CDPSession, type Locator, type Page } from '@playwright/test';
+import { SettingsPage } from './settings-page';
 
 /** A day as the calendar names it, e.g. "Sunday, March 15, 2026". */
 export function dayName(d: Date): string {
@@ -69,6 +70,16 @@ export class HomePage {
 
   menuRow(name: string): Locator {
     return this.menu.getByRole('button', { name });
+  }
+
+  /** Opens the settings through the side menu. */
+  async openSettings(): Promise<SettingsPage> {
+    await this.expectShown();
+    await this.openMenu();
+    await this.menuRow('Settings').click();
+    const settings = new SettingsPage(this.page);
+    await settings.expectShown();
+    return settings;
   }
 
   async openMenu(): Promise<void> {
