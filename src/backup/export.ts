@@ -10,7 +10,7 @@ import type { FileSink } from '../platform/types';
 import { Sha256 } from './checksums';
 import { allPreferences, DEVICE_PREFERENCE_KEYS, diaryDatabases, folderFiles, joinPath } from './diarydata';
 import { BACKUP_FOLDERS, BACKUP_FORMAT, FORMAT_VERSION, MANIFEST_NAME, PREFERENCES_NAME, type Manifest, type ManifestFile } from './manifest';
-import { ZipWriter } from './zip';
+import { blobChunks, ZipWriter } from './zip';
 
 /** The folder that holds the latest export until the next one replaces it. */
 export const EXPORT_FOLDER = '/exports';
@@ -130,20 +130,5 @@ export async function exportDiary(options: TaskOptions & { now?: Date } = {}): P
 }
 
 async function* streamFile(path: string): AsyncGenerator<Uint8Array> {
-  const reader = (await platform().files.read(path)).stream().getReader();
-  let finished = false;
-  try {
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) {
-        finished = true;
-        return;
-      }
-      yield value;
-    }
-  } finally {
-    // Left early (cancelled, or the ZIP failed): the file is let go at once.
-    if (!finished) await reader.cancel().catch(() => {});
-    reader.releaseLock();
-  }
+  yield* blobChunks(await platform().files.read(path));
 }

@@ -222,6 +222,25 @@ export interface RandomAccessSource {
   stream(offset: number, length: number): AsyncIterable<Uint8Array>;
 }
 
+/** The chunks of a Blob's stream; a consumer that stops early lets the file go at once. */
+export async function* blobChunks(blob: Blob): AsyncGenerator<Uint8Array> {
+  const reader = blob.stream().getReader();
+  let finished = false;
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) {
+        finished = true;
+        return;
+      }
+      yield value;
+    }
+  } finally {
+    if (!finished) await reader.cancel().catch(() => {});
+    reader.releaseLock();
+  }
+}
+
 /** Reads a Blob (a picked File, an OPFS file) by offset, streaming long ranges. */
 export function blobSource(blob: Blob): RandomAccessSource {
   return {
@@ -229,22 +248,8 @@ export function blobSource(blob: Blob): RandomAccessSource {
     async read(offset, length) {
       return new Uint8Array(await blob.slice(offset, offset + length).arrayBuffer());
     },
-    async *stream(offset, length) {
-      const reader = blob.slice(offset, offset + length).stream().getReader();
-      let finished = false;
-      try {
-        for (;;) {
-          const { done, value } = await reader.read();
-          if (done) {
-            finished = true;
-            return;
-          }
-          yield value;
-        }
-      } finally {
-        if (!finished) await reader.cancel().catch(() => {});
-        reader.releaseLock();
-      }
+    stream(offset, length) {
+      return blobChunks(blob.slice(offset, offset + length));
     },
   };
 }

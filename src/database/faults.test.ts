@@ -1,13 +1,11 @@
 // Storage faults against real SQLite files and real folders: a full disk (SQLite's own
 // page limit, and a copy refused part way), a damaged database file, and how errors are sorted.
 import Database from 'better-sqlite3';
-import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ClassHub, moodPicture, STORAGE_FULL_TEXT } from '../classhub';
-import { setPlatform } from '../platform';
-import { createTestPlatform, type TestPlatform } from '../platform/node';
+import { freshStoreForEachTest } from '../platform/node/testing';
 import { showToastText } from '../ui/toast';
 import { CREATE_NOTES_TABLE, DatabaseHelperNotesTable, DatabaseHelperNotesTableUrls, NOTES_DB_FILE } from './database_helper';
 import { isStorageFull, storageFaultOf } from './faults';
@@ -15,23 +13,14 @@ import { checkStorage } from './storagecheck';
 
 vi.mock('../ui/toast', () => ({ showToastText: vi.fn() }));
 
-let dir: string;
-let p: TestPlatform;
+const store = freshStoreForEachTest('faults');
+const p = () => store.platform();
 const DAY = '2026-03-15';
 const TIME = '10:00 AM';
 const MOOD = 'assets/emojis/happy.gif';
 
-beforeEach(async () => {
-  dir = await mkdtemp(join(tmpdir(), 'arvella-faults-'));
-  p = createTestPlatform(dir);
-  setPlatform(p);
-  ClassHub._resetForTests();
+beforeEach(() => {
   vi.mocked(showToastText).mockClear();
-});
-
-afterEach(async () => {
-  p.sql.closeAll();
-  await rm(dir, { recursive: true, force: true });
 });
 
 const toasts = () => vi.mocked(showToastText).mock.calls.map((c) => c[0]);
@@ -92,59 +81,59 @@ describe('a full disk', () => {
   it('a media copy refused part way leaves neither a file nor a link, and tells once; stored media stay', async () => {
     const hub = new ClassHub();
     const id = await hub.saveNoteItems(DAY, TIME, 'Title', 'Body', MOOD);
-    await mkdir(join(p.files.realPath('/tmp')), { recursive: true });
-    await writeFile(p.files.realPath('/tmp/first.jpg'), 'first photo');
-    await writeFile(p.files.realPath('/tmp/second.jpg'), 'second photo, larger than what is left');
+    await mkdir(join(p().files.realPath('/tmp')), { recursive: true });
+    await writeFile(p().files.realPath('/tmp/first.jpg'), 'first photo');
+    await writeFile(p().files.realPath('/tmp/second.jpg'), 'second photo, larger than what is left');
     const stored = await hub.storeEntryMedia(DAY, TIME, 'Body', '/tmp/first.jpg', id);
 
     // As a disk filling up does: part of the copy lands, then the write is refused.
-    const copy = p.files.copy;
-    p.files.copy = async (_from, to) => {
-      await writeFile(p.files.realPath(to), 'second ph');
+    const copy = p().files.copy;
+    p().files.copy = async (_from, to) => {
+      await writeFile(p().files.realPath(to), 'second ph');
       throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
     };
     const error = await failure(hub.storeEntryMedia(DAY, TIME, 'Body', '/tmp/second.jpg', id));
-    p.files.copy = copy;
+    p().files.copy = copy;
 
     expect(isStorageFull(error)).toBe(true);
     expect(toasts()).toEqual([STORAGE_FULL_TEXT]);
-    expect(await p.files.list('/documents/fileSafe')).toEqual([stored]);
-    expect(await readFile(p.files.realPath(stored), 'utf8')).toBe('first photo');
+    expect(await p().files.list('/documents/fileSafe')).toEqual([stored]);
+    expect(await readFile(p().files.realPath(stored), 'utf8')).toBe('first photo');
     const links = await hub.getNotesTableMediaUrlPerDayItems(DAY, 'Body', id);
     expect(links.map((l) => l.mediaUrl)).toEqual([stored]);
   });
 
   it('a link refused for lack of room takes its copied file away again', async () => {
     const hub = new ClassHub();
-    await mkdir(join(p.files.realPath('/tmp')), { recursive: true });
-    await writeFile(p.files.realPath('/tmp/photo.jpg'), 'photo');
+    await mkdir(join(p().files.realPath('/tmp')), { recursive: true });
+    await writeFile(p().files.realPath('/tmp/photo.jpg'), 'photo');
     const links = await new DatabaseHelperNotesTableUrls().db();
     await links.execute(`PRAGMA max_page_count = ${Number((await links.execute('PRAGMA page_count')).rows[0].page_count)}`);
     // A long path in a full links file: the row needs a page of its own.
     const error = await failure(hub.storeEntryMedia(DAY, TIME, 'z'.repeat(8000), '/tmp/photo.jpg', 1));
     expect(isStorageFull(error)).toBe(true);
     expect(toasts()).toEqual([STORAGE_FULL_TEXT]);
-    expect(await p.files.list('/documents/fileSafe')).toEqual([]);
+    expect(await p().files.list('/documents/fileSafe')).toEqual([]);
   });
 });
 
 describe('a damaged database file', () => {
   it('is reported, never recreated or written over, however often it is asked for', async () => {
     const garbage = Buffer.from('This is not SQLite at all. '.repeat(200));
-    await mkdir(p.files.realPath('/documents'), { recursive: true });
-    await writeFile(p.files.realPath(`/documents/${NOTES_DB_FILE}`), garbage);
+    await mkdir(p().files.realPath('/documents'), { recursive: true });
+    await writeFile(p().files.realPath(`/documents/${NOTES_DB_FILE}`), garbage);
 
     expect(await checkStorage()).toEqual({ kind: 'damaged', file: NOTES_DB_FILE });
     const hub = new ClassHub();
     for (const run of [() => hub.getAllNotesTableItems(), () => hub.saveNoteItems(DAY, TIME, 'T', 'B', MOOD)]) {
       expect(await failure(run())).toMatchObject({ code: 'SQLITE_NOTADB' });
     }
-    expect(await readFile(p.files.realPath(`/documents/${NOTES_DB_FILE}`))).toEqual(garbage);
+    expect(await readFile(p().files.realPath(`/documents/${NOTES_DB_FILE}`))).toEqual(garbage);
   });
 
   it('a diary whose version number was lost is opened as it is, not made over', async () => {
-    await mkdir(p.files.realPath('/documents'), { recursive: true });
-    const file = p.files.realPath(`/documents/${NOTES_DB_FILE}`);
+    await mkdir(p().files.realPath('/documents'), { recursive: true });
+    const file = p().files.realPath(`/documents/${NOTES_DB_FILE}`);
     const other = new Database(file);
     other.exec(CREATE_NOTES_TABLE);
     other.prepare('INSERT INTO NotesTable (time, title, noteBody) VALUES (?, ?, ?)').run(DAY, 'Old', 'Kept');

@@ -1,29 +1,13 @@
 // The home reads all entries in one piece; it must get exactly the hub's plain list.
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { expect, it, vi } from 'vitest';
 import { ClassHub } from '../classhub';
 import { DatabaseHelperNotesTable } from '../database/database_helper';
-import { setPlatform } from '../platform';
-import { createTestPlatform, type TestPlatform } from '../platform/node';
+import { freshStoreForEachTest } from '../platform/node/testing';
 
 vi.mock('../ui/toast', () => ({ showToastText: vi.fn() }));
 
-let dir: string;
-let p: TestPlatform;
+freshStoreForEachTest('entries');
 
-beforeEach(async () => {
-  dir = await mkdtemp(join(tmpdir(), 'arvella-entries-'));
-  p = createTestPlatform(dir);
-  setPlatform(p);
-  ClassHub._resetForTests();
-});
-
-afterEach(async () => {
-  p.sql.closeAll();
-  await rm(dir, { recursive: true, force: true });
-});
 
 it('gives the same entries in the same order as the plain reading, texts unchanged', async () => {
   const hub = new ClassHub();

@@ -1,10 +1,8 @@
-import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ClassHub } from '../classhub';
-import { setPlatform } from '../platform';
-import { createTestPlatform, type TestPlatform } from '../platform/node';
+import { freshStoreForEachTest } from '../platform/node/testing';
 import { showToastText } from '../ui/toast';
 import type { PickedItem } from './picked';
 import { failedMediaMessage, mediaStoringCount, runAllChains, storeUnsavedMedia, subscribeMediaStoring } from './store';
@@ -61,28 +59,19 @@ describe('failedMediaMessage', () => {
 });
 
 describe('storeUnsavedMedia with the real store', () => {
-  let dir: string;
-  let p: TestPlatform;
+  const store = freshStoreForEachTest('media');
+  const p = () => store.platform();
   const DAY = '2026-03-15';
   const TIME = '10:00 AM';
 
-  beforeEach(async () => {
-    dir = await mkdtemp(join(tmpdir(), 'arvella-media-'));
-    p = createTestPlatform(dir);
-    setPlatform(p);
-    ClassHub._resetForTests();
+  beforeEach(() => {
     vi.mocked(showToastText).mockClear();
-  });
-
-  afterEach(async () => {
-    p.sql.closeAll();
-    await rm(dir, { recursive: true, force: true });
   });
 
   async function picked(relative: string, content: string): Promise<PickedItem> {
     const path = `/tmp/${relative}`;
-    await mkdir(join(p.files.realPath(path), '..'), { recursive: true });
-    await writeFile(p.files.realPath(path), content);
+    await mkdir(join(p().files.realPath(path), '..'), { recursive: true });
+    await writeFile(p().files.realPath(path), content);
     return { path };
   }
 
@@ -105,7 +94,7 @@ describe('storeUnsavedMedia with the real store', () => {
     expect(outcome.stored[1]).toBeUndefined();
     const stored = outcome.stored.filter((s): s is string => s !== undefined);
     expect(new Set(stored).size).toBe(3);
-    const contents = await Promise.all(stored.map((s) => readFile(p.files.realPath(s), 'utf8')));
+    const contents = await Promise.all(stored.map((s) => readFile(p().files.realPath(s), 'utf8')));
     expect(contents).toEqual(['red photo', 'blue photo', 'video bytes']);
 
     const links = await hub.getNotesTableMediaUrlPerDayItems(DAY, 'Body', noteId);
