@@ -22,11 +22,13 @@ if (!existsSync(stamp) || readFileSync(stamp, 'utf8') !== lockHash()) {
   writeFileSync(stamp, lockHash());
 }
 
-// Tools the browser tests use beside Chromium: the sqlite3 shell and unzip read exported backups.
+// Tools the browser tests use beside Chromium: the sqlite3 shell and unzip read exported backups,
+// age decrypts encrypted ones, and pdftotext (poppler-utils) reads printed pages.
 const onPath = (tool) => spawnSync('sh', ['-c', `command -v ${tool}`]).status === 0;
 const packages = [];
 if (withBrowser && !findChromium()) packages.push('chromium');
-if (withBrowser) for (const tool of ['sqlite3', 'unzip']) if (!onPath(tool)) packages.push(tool);
+const tools = { sqlite3: 'sqlite3', unzip: 'unzip', age: 'age', pdftotext: 'poppler-utils' };
+if (withBrowser) for (const [tool, pkg] of Object.entries(tools)) if (!onPath(tool)) packages.push(pkg);
 
 if (packages.length > 0) {
   const root = process.getuid?.() === 0;
