@@ -1,5 +1,8 @@
-// SQLite for unit tests: the same engine as the app, on real files, through better-sqlite3.
+// SQLite for unit tests: the same engine as the app, on real files, through better-sqlite3;
+// an encrypted diary goes through better-sqlite3-multiple-ciphers, the same cipher and format.
 import Database from 'better-sqlite3';
+import CipherDatabase from 'better-sqlite3-multiple-ciphers';
+import { keyStatements, rekeyStatement } from '../../crypto/sqlkey';
 import { existsSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs';
 import type { DatabaseCheck, SqlConnection, SqlDatabase, SqlResult, SqlValue } from '../types';
 
@@ -41,8 +44,29 @@ export type NodeSqlConnection = SqlConnection & {
   closeAll(): void;
 };
 
-/** Opens database files; `resolve` maps a path of the file store's namespace to a real file. */
-export function createNodeSqlConnection(resolve: (path: string) => string = (p) => p): NodeSqlConnection {
+/** How a connection's files are stored. */
+export interface NodeSqlOptions {
+  /** The data key: every file is then encrypted with it (ChaCha20-Poly1305). */
+  key?: Uint8Array;
+}
+
+/**
+ * Opens database files; `resolve` maps a path of the file store's namespace to a real file.
+ * With a key, every file of the connection is encrypted and whole-file copies are plain images.
+ */
+export function createNodeSqlConnection(resolve: (path: string) => string = (p) => p, options: NodeSqlOptions = {}): NodeSqlConnection {
+  const { key } = options;
+  const openFile = (file: string, flags?: { readonly?: boolean; fileMustExist?: boolean }): Native => {
+    if (!key) return new Database(file, flags);
+    const native = new CipherDatabase(file, flags) as unknown as Native;
+    try {
+      for (const statement of keyStatements(key)) native.exec(statement);
+    } catch (e) {
+      native.close();
+      throw e;
+    }
+    return native;
+  };
   const opened: Native[] = [];
   const byPath = new Map<string, Native>();
   const openNative = (path: string): Native | undefined => {
@@ -58,7 +82,7 @@ export function createNodeSqlConnection(resolve: (path: string) => string = (p) 
     },
     async open(path: string): Promise<SqlDatabase> {
       // A missing file is created, as on the device; a missing folder fails.
-      const native = new Database(resolve(path));
+      const native = openFile(resolve(path));
       opened.push(native);
       byPath.set(path, native);
       return nodeDatabase(path, native);
@@ -67,12 +91,30 @@ export function createNodeSqlConnection(resolve: (path: string) => string = (p) 
     async exportDatabases(paths: string[]): Promise<Uint8Array[]> {
       return paths.map((p) => {
         const native = openNative(p);
-        return new Uint8Array(native ? native.serialize() : readFileSync(resolve(p)));
+        if (native) return new Uint8Array(native.serialize());
+        if (!key) return new Uint8Array(readFileSync(resolve(p)));
+        const closed = openFile(resolve(p), { fileMustExist: true });
+        try {
+          return new Uint8Array(closed.serialize());
+        } finally {
+          closed.close();
+        }
       });
     },
     async importDatabase(path: string, bytes: Uint8Array): Promise<void> {
       refuseOpen(path);
       writeFileSync(resolve(path), bytes);
+      if (!key) return;
+      // The copy comes as a plain image; it is encrypted in place before anything uses it.
+      const plain = new CipherDatabase(resolve(path));
+      try {
+        plain.exec(rekeyStatement(key));
+      } catch (e) {
+        plain.close();
+        unlinkSync(resolve(path));
+        throw e;
+      }
+      plain.close();
     },
     async deleteDatabase(path: string): Promise<boolean> {
       refuseOpen(path);
@@ -87,7 +129,7 @@ export function createNodeSqlConnection(resolve: (path: string) => string = (p) 
       refuseOpen(path);
       let db: Native | undefined;
       try {
-        db = new Database(resolve(path), { readonly: true, fileMustExist: true });
+        db = openFile(resolve(path), { readonly: true, fileMustExist: true });
         const verdict = (db.pragma('integrity_check') as Record<string, unknown>[]).map((r) => String(Object.values(r)[0]));
         if (verdict.length !== 1 || verdict[0] !== 'ok') return { problems: verdict.slice(0, 10), columns: [], rows: 0 };
         const columns = (db.prepare('SELECT name FROM pragma_table_info(?)').all(table) as { name: string }[]).map((r) => r.name);

@@ -1,0 +1,100 @@
+// The backup envelope: the age format with a passphrase (scrypt) recipient, so that the owner
+// can also open a backup with the standard `age` tool. The ZIP streams through it in both
+// directions; age authenticates the header with the passphrase and every 64 KiB of payload.
+import { Decrypter, Encrypter } from 'age-encryption';
+import { utf8 } from './bytes';
+
+/** What every age file begins with. */
+export const AGE_MAGIC = utf8('age-encryption.org/v1\n');
+
+/** The passphrase does not open this backup. */
+export class WrongPassphraseError extends Error {
+  constructor() {
+    super('The passphrase does not open this backup');
+    this.name = 'WrongPassphraseError';
+  }
+}
+
+/** The envelope's content was changed or cut short. */
+export class DamagedEnvelopeError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'DamagedEnvelopeError';
+  }
+}
+
+/** True when the bytes begin like an age file. */
+export function isAgeEnvelope(head: Uint8Array): boolean {
+  return head.length >= AGE_MAGIC.length && AGE_MAGIC.every((b, i) => head[i] === b);
+}
+
+/** Options of the envelope; tests may lower the scrypt work factor to stay quick. */
+export interface EnvelopeOptions {
+  /** log2 of scrypt's N; age's default is 18. */
+  scryptWorkFactor?: number;
+}
+
+/** The content sealed for `passphrase`, as a stream. */
+export async function sealEnvelope(
+  content: ReadableStream<Uint8Array> | Uint8Array,
+  passphrase: string,
+  options: EnvelopeOptions = {},
+): Promise<ReadableStream<Uint8Array>> {
+  if (!passphrase) throw new TypeError('A backup passphrase cannot be empty');
+  const e = new Encrypter();
+  e.setPassphrase(passphrase);
+  if (options.scryptWorkFactor !== undefined) e.setScryptWorkFactor(options.scryptWorkFactor);
+  const source = content instanceof Uint8Array ? new Blob([content as Uint8Array<ArrayBuffer>]).stream() : content;
+  return e.encrypt(source);
+}
+
+/**
+ * Opens an envelope with `passphrase`. The header is checked before this resolves, so a wrong
+ * passphrase rejects with WrongPassphraseError before any content is read; a payload changed
+ * later in the file errors the returned stream with DamagedEnvelopeError when it gets there.
+ */
+export async function openEnvelope(source: ReadableStream<Uint8Array> | Uint8Array, passphrase: string): Promise<ReadableStream<Uint8Array>> {
+  const d = new Decrypter();
+  d.addPassphrase(passphrase);
+  const input = source instanceof Uint8Array ? new Blob([source as Uint8Array<ArrayBuffer>]).stream() : source;
+  let plain: ReadableStream<Uint8Array>;
+  try {
+    plain = await d.decrypt(input);
+  } catch (err) {
+    const message = err instanceof Error ? err.message : String(err);
+    if (/no identity matched/.test(message)) throw new WrongPassphraseError();
+    throw new DamagedEnvelopeError(`The backup's envelope cannot be read: ${message}`);
+  }
+  const reader = plain.getReader();
+  // The payload's authentication failures arrive as one named error.
+  return new ReadableStream<Uint8Array>({
+    async pull(controller) {
+      try {
+        const { done, value } = await reader.read();
+        if (done) controller.close();
+        else controller.enqueue(value);
+      } catch (err) {
+        controller.error(new DamagedEnvelopeError(`The backup was changed or cut short: ${err instanceof Error ? err.message : String(err)}`));
+      }
+    },
+    cancel: (reason) => reader.cancel(reason),
+  });
+}
+
+/** Reads a whole stream into one array (for small contents and tests). */
+export async function readAllBytes(stream: ReadableStream<Uint8Array>): Promise<Uint8Array> {
+  const parts: Uint8Array[] = [];
+  const reader = stream.getReader();
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    parts.push(value);
+  }
+  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
+  let at = 0;
+  for (const p of parts) {
+    out.set(p, at);
+    at += p.length;
+  }
+  return out;
+}
