@@ -1,0 +1,142 @@
+// Reading what was picked: the members of a ZIP (stored or deflated, as other apps write
+// them) by random access and streamed, or a set of loose files. Nothing is read before it
+// is asked for, so a ZIP of gigabytes of photos costs only its directory until then.
+import { Inflate } from 'fflate';
+import { crc32 } from '../backup/checksums';
+import { blobChunks, blobSource, entryData, readZipDirectory, ZipError, type RandomAccessSource, type ZipEntry } from '../backup/zip';
+import { ImportRefusal, type Bundle } from './types';
+
+const LOCAL_HEADER = 0x04034b50;
+const STORED = 0;
+const DEFLATED = 8;
+
+function damaged(message: string, file?: string): ImportRefusal {
+  return new ImportRefusal('damagedzip', message, file);
+}
+
+/** Decodes UTF-8, dropping a leading byte order mark. */
+export function decodeText(bytes: Uint8Array): string {
+  return new TextDecoder('utf-8').decode(bytes).replace(/^\uFEFF/, '');
+}
+
+async function collect(chunks: AsyncIterable<Uint8Array>): Promise<Uint8Array> {
+  const parts: Uint8Array[] = [];
+  let length = 0;
+  for await (const c of chunks) {
+    parts.push(c);
+    length += c.length;
+  }
+  const out = new Uint8Array(length);
+  let at = 0;
+  for (const p of parts) {
+    out.set(p, at);
+    at += p.length;
+  }
+  return out;
+}
+
+/** The bytes of a deflated member, inflated as they stream by; size and CRC-32 are checked at the end. */
+async function* inflated(src: RandomAccessSource, entry: ZipEntry): AsyncGenerator<Uint8Array> {
+  const local = await src.read(entry.localOffset, 30);
+  const lv = new DataView(local.buffer, local.byteOffset, local.byteLength);
+  if (local.length < 30 || lv.getUint32(0, true) !== LOCAL_HEADER) throw damaged(`The member ${entry.name} is damaged`, entry.name);
+  const dataStart = entry.localOffset + 30 + lv.getUint16(26, true) + lv.getUint16(28, true);
+  if (dataStart + entry.compressedSize > src.size) throw damaged(`The member ${entry.name} is cut off`, entry.name);
+  const ready: Uint8Array[] = [];
+  const inflater = new Inflate((chunk) => {
+    ready.push(chunk);
+  });
+  let crc = 0;
+  let size = 0;
+  const drain = function* () {
+    for (const chunk of ready.splice(0)) {
+      crc = crc32(chunk, crc);
+      size += chunk.length;
+      yield chunk;
+    }
+  };
+  try {
+    for await (const chunk of src.stream(dataStart, entry.compressedSize)) {
+      inflater.push(chunk, false);
+      yield* drain();
+    }
+    inflater.push(new Uint8Array(0), true);
+  } catch (e) {
+    if (e instanceof ImportRefusal) throw e;
+    throw damaged(`The member ${entry.name} cannot be inflated`, entry.name);
+  }
+  yield* drain();
+  if (size !== entry.size || crc !== entry.crc) throw damaged(`The member ${entry.name} does not match its checksum`, entry.name);
+}
+
+async function* memberData(src: RandomAccessSource, entry: ZipEntry): AsyncGenerator<Uint8Array> {
+  if (entry.flags & 1) throw damaged(`The member ${entry.name} is encrypted`, entry.name);
+  try {
+    if (entry.method === STORED) yield* entryData(src, entry);
+    else if (entry.method === DEFLATED) yield* inflated(src, entry);
+    else throw damaged(`The member ${entry.name} is compressed in a way that cannot be read`, entry.name);
+  } catch (e) {
+    if (e instanceof ZipError) throw damaged(e.message, e.entry);
+    throw e;
+  }
+}
+
+// Folders, and the resource forks that macOS adds to the ZIPs it makes.
+const isClutter = (name: string) => name.endsWith('/') || name.startsWith('__MACOSX/') || /(^|\/)\.DS_Store$/.test(name);
+
+/** The members of the ZIP in `src`; refuses a file whose directory cannot be read. */
+export async function zipBundle(src: RandomAccessSource): Promise<Bundle> {
+  let entries: ZipEntry[];
+  try {
+    entries = await readZipDirectory(src);
+  } catch (e) {
+    if (e instanceof ZipError) throw damaged(e.message);
+    throw e;
+  }
+  const byName = new Map<string, ZipEntry>();
+  for (const e of entries) if (!isClutter(e.name)) byName.set(e.name.replace(/^\.\//, ''), e);
+  const member = (name: string) => {
+    const e = byName.get(name);
+    if (!e) throw new Error(`No member ${name}`);
+    return e;
+  };
+  return {
+    names: [...byName.keys()],
+    has: (name) => byName.has(name),
+    size: (name) => member(name).size,
+    text: async (name) => decodeText(await collect(memberData(src, member(name)))),
+    stream: (name) => memberData(src, member(name)),
+  };
+}
+
+/** True when the first bytes of `blob` are a ZIP's. */
+export async function looksLikeZip(blob: Blob): Promise<boolean> {
+  const head = new Uint8Array(await blob.slice(0, 4).arrayBuffer());
+  return head.length === 4 && head[0] === 0x50 && head[1] === 0x4b && (head[2] === 3 || head[2] === 5) && (head[3] === 4 || head[3] === 6);
+}
+
+/** Loose files, by their names. */
+export function filesBundle(files: readonly { name: string; blob: Blob }[]): Bundle {
+  const byName = new Map(files.map((f) => [f.name, f.blob]));
+  const blob = (name: string) => {
+    const b = byName.get(name);
+    if (!b) throw new Error(`No file ${name}`);
+    return b;
+  };
+  return {
+    names: [...byName.keys()],
+    has: (name) => byName.has(name),
+    size: (name) => blob(name).size,
+    text: async (name) => decodeText(new Uint8Array(await blob(name).arrayBuffer())),
+    stream: (name) => blobChunks(blob(name)),
+  };
+}
+
+/**
+ * What the user picked, ready to read: a single ZIP is opened as one, anything else is a
+ * set of loose files.
+ */
+export async function openPicked(files: readonly { name: string; blob: Blob }[]): Promise<Bundle> {
+  if (files.length === 1 && (await looksLikeZip(files[0].blob))) return zipBundle(blobSource(files[0].blob));
+  return filesBundle(files);
+}

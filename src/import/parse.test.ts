@@ -1,0 +1,252 @@
+// Each importer on its small fixture, the refusals, the mood table and the duplicate rule.
+import { describe, expect, it, vi } from 'vitest';
+import { blobSource } from '../backup/zip';
+import { filesBundle, openPicked, zipBundle } from './bundle';
+import { parseCsv } from './csv';
+import { withoutDuplicates } from './duplicates';
+import { DAYLIO_CSV, dayOneExport, journeyExport, markdownExport, TINY_MEDIA, zipOf } from './fixtures';
+import { splitFrontMatter } from './frontmatter';
+import { mapMood, MOOD_TABLE } from './moods';
+import { importSummary, parseImport } from './parse';
+import { htmlToText, titleAndBody } from './text';
+import { ImportRefusal, type ImportRefusalKind, type ParsedImport } from './types';
+import { dateTextOf, timePieceOf } from './when';
+import { ClassHub } from '../classhub';
+
+vi.mock('../ui/toast', () => ({ showToastText: vi.fn() }));
+
+const ZONE = 'Europe/London';
+const zip = (bytes: Uint8Array) => zipBundle(blobSource(new Blob([bytes as BlobPart])));
+const file = (name: string, text: string | Uint8Array) => ({ name, blob: new Blob([text as BlobPart]) });
+const parseFiles = async (files: { name: string; blob: Blob }[]) => parseImport(await openPicked(files), { zone: ZONE });
+const mood = (name: string) => `assets/emojis/${name}.gif`;
+const stripped = (p: ParsedImport) => p.entries.map(({ media, ...rest }) => ({ ...rest, media: media.map((m) => `${m.kind}:${m.source}`) }));
+
+describe('each format', () => {
+  it('Day One: the writer’s own day, moments out of the body and attached, tags, place and weather kept, a missing photo counted', async () => {
+    const parsed = await parseImport(await zip(dayOneExport()), { zone: ZONE });
+    expect(parsed.format).toBe('dayone');
+    expect(stripped(parsed)).toEqual([
+      {
+        day: '2024-03-15',
+        timePiece: '11:30 PM',
+        title: 'Night walk',
+        body: 'The city was quiet. Snow on the benches!\n\n#walk #night_city\n📍 Central Park, New York, United States\n🌡 Clear, 4 °C',
+        emoji: mood('happy'),
+        media: ['photo:photos/0123456789abcdef0123456789abcdef.jpeg'],
+      },
+      {
+        day: '2024-03-17',
+        timePiece: '5:05 PM',
+        title: 'Breakfast with **Ana**',
+        body: 'Breakfast with **Ana**\nThen the *long* train ride.',
+        emoji: mood('happy'),
+        media: ['video:videos/00112233445566778899aabbccddeeff.mp4'],
+      },
+      { day: '2024-03-18', timePiece: '12:00 PM', title: 'Lunch alone.', body: 'Lunch alone.', emoji: mood('happy'), media: [] },
+    ]);
+    expect(parsed.missingMedia).toBe(1);
+    expect(parsed.unknownMoods).toBe(0);
+    expect(importSummary(parsed)).toEqual({ entries: 3, photos: 1, videos: 1, first: '2024-03-15', last: '2024-03-18' });
+  });
+
+  it('Daylio: quoted fields with commas, quotes and line breaks, activities on a line of their own, an unknown mood counted', async () => {
+    const parsed = await parseFiles([file('daylio_export_2024_03_20.csv', DAYLIO_CSV)]);
+    expect(parsed.format).toBe('daylio');
+    const late = {
+      day: '2024-03-15',
+      timePiece: '11:30 PM',
+      title: 'Late night',
+      body: 'Danced until "late", then home,\nthen sleep\n\nfriends | party',
+      emoji: mood('ectactic'),
+      media: [],
+    };
+    expect(stripped(parsed)).toEqual([
+      late,
+      { day: '2024-03-14', timePiece: '8:05 AM', title: 'zonked', body: 'zonked', emoji: mood('happy'), media: [] },
+      late,
+      { day: '2024-03-13', timePiece: '12:10 PM', title: 'Shipped it', body: 'Shipped it\nFinally\n\nwork', emoji: mood('ectactic'), media: [] },
+    ]);
+    expect(parsed.unknownMoods).toBe(1);
+  });
+
+  it('Journey: HTML turned into lines, the day in the entry’s zone across midnight, the scale of moods, a missing photo counted', async () => {
+    const parsed = await parseImport(await zip(journeyExport()), { zone: ZONE });
+    expect(parsed.format).toBe('journey');
+    expect(stripped(parsed)).toEqual([
+      {
+        day: '2024-03-16',
+        timePiece: '12:15 AM',
+        title: 'Temple visit',
+        body: 'Temple visit\nBells & incense\nand rain\n• flowers\n• tea\n\n#travel\n📍 22.57260, 88.36390',
+        emoji: mood('ectactic'),
+        media: ['photo:1710528300000-abc-p1.jpg'],
+      },
+      { day: '2024-03-16', timePiece: '2:40 PM', title: 'Rainy afternoon.', body: 'Rainy afternoon.\nStayed in.', emoji: mood('sad'), media: [] },
+    ]);
+    expect(parsed.missingMedia).toBe(1);
+  });
+
+  it('Markdown: a dated name or front matter, relative pictures attached and out of the body, a missing one counted', async () => {
+    const parsed = await parseImport(await zip(markdownExport()), { zone: ZONE });
+    expect(parsed.format).toBe('markdown');
+    expect(stripped(parsed)).toEqual([
+      {
+        day: '2024-03-15',
+        timePiece: '11:30 PM',
+        title: 'Night',
+        body: 'Stars over the roofs and a cold wind.',
+        emoji: mood('happy'),
+        media: ['photo:diary/img/roof.jpg'],
+      },
+      { day: '2024-03-10', timePiece: '7:45 PM', title: 'Trip to the coast', body: 'The bus left early.\n\nWaves.', emoji: mood('hopeful'), media: [] },
+    ]);
+    expect(parsed.missingMedia).toBe(1);
+  });
+
+  it('Markdown: loose .md files picked together, and a bare Day One Journal.json without its photos', async () => {
+    const md = await parseFiles([file('2024-01-02.md', 'Plain day.\n'), file('b.md', '---\ndate: 2024-01-03T07:15:00+09:00\n---\n## Morning\nCoffee.\n')]);
+    expect(stripped(md)).toEqual([
+      { day: '2024-01-02', timePiece: '12:00 PM', title: 'Plain day.', body: 'Plain day.', emoji: mood('happy'), media: [] },
+      { day: '2024-01-03', timePiece: '7:15 AM', title: 'Morning', body: 'Coffee.', emoji: mood('happy'), media: [] },
+    ]);
+    const journal = JSON.stringify({ entries: [{ creationDate: '2024-05-01T23:59:00Z', timeZone: 'Pacific/Kiritimati', text: 'Far east', photos: [{ identifier: 'x', md5: 'abc', type: 'jpeg' }] }] });
+    const dayOne = await parseFiles([file('Journal.json', journal)]);
+    expect(stripped(dayOne)).toEqual([{ day: '2024-05-02', timePiece: '1:59 PM', title: 'Far east', body: 'Far east', emoji: mood('happy'), media: [] }]);
+    expect(dayOne.missingMedia).toBe(1);
+  });
+
+  it('reads deflated and stored members alike, and the same bytes as loose files', async () => {
+    const bundle = await zip(zipOf({ 'a/b.txt': 'hello '.repeat(1000), 'c.bin': TINY_MEDIA.png }));
+    expect(bundle.names).toEqual(['a/b.txt', 'c.bin']);
+    expect(await bundle.text('a/b.txt')).toBe('hello '.repeat(1000));
+    expect(await bundle.text('c.bin')).toBe('png bytes');
+    expect(await filesBundle([file('x.md', '\uFEFFbom')]).text('x.md')).toBe('bom');
+  });
+});
+
+describe('refusals name the problem', () => {
+  const journal = (entries: unknown[]) => JSON.stringify({ entries });
+  const cut = dayOneExport().slice(0, 200);
+  const damagedMember = (() => {
+    const bytes = zipOf({ 'Journal.json': journal([{ creationDate: '2024-01-01T00:00:00Z', text: 'x'.repeat(5000) }]) });
+    // Flip a byte inside the deflated data, past the local header.
+    const out = bytes.slice();
+    out[60] ^= 0xff;
+    return out;
+  })();
+  const cases: [string, { name: string; blob: Blob }[], ImportRefusalKind, string | undefined, number | undefined][] = [
+    ['a text of no known format', [file('notes.txt', 'just some words')], 'unknown', 'notes.txt', undefined],
+    ['a picture', [file('photo.jpg', TINY_MEDIA.jpeg)], 'unknown', 'photo.jpg', undefined],
+    ['a .zip that is no ZIP', [file('export.zip', 'not a zip')], 'damagedzip', 'export.zip', undefined],
+    ['a cut-off ZIP', [file('export.zip', cut)], 'damagedzip', undefined, undefined],
+    ['a damaged member', [file('export.zip', damagedMember)], 'damagedzip', 'Journal.json', undefined],
+    ['a journal that is no JSON', [file('Journal.json', '{"entries": [ {"text": ')], 'badjson', 'Journal.json', undefined],
+    ['a journal entry without a date', [file('Journal.json', journal([{ creationDate: '2024-01-01T00:00:00Z' }, { text: 'no date' }]))], 'baddate', 'Journal.json', 2],
+    ['a journal with no entries', [file('Journal.json', journal([]))], 'empty', 'Journal.json', undefined],
+    ['a Daylio line with a field too few', [file('d.csv', 'full_date,date,weekday,time,mood,activities,note_title,note\n2024-01-01,a,b,10:00,good,,x\n')], 'badcsv', 'd.csv', 2],
+    ['a Daylio line with no real date', [file('d.csv', 'full_date,date,weekday,time,mood,activities,note_title,note\n2024-02-30,a,b,10:00,good,,,x\n')], 'baddate', 'd.csv', 2],
+    ['a Daylio quote never closed', [file('d.csv', 'full_date,date,weekday,time,mood,activities,note_title,note\n2024-02-03,a,b,10:00,good,,,"x\n')], 'badcsv', 'd.csv', 2],
+    ['a Journey entry without a date', [file('e.json', '{"date_journal": "soon", "text": "x"}')], 'baddate', 'e.json', undefined],
+    ['a Markdown file with no date', [file('2024-01-01.md', 'dated'), file('ideas.md', 'no date here')], 'nodate', 'ideas.md', undefined],
+    ['a Markdown date that is none', [file('a.md', '---\ndate: someday\n---\ntext')], 'baddate', 'a.md', undefined],
+  ];
+  it.each(cases)('%s', async (_, files, kind, named, at) => {
+    const refusal = await parseFiles(files).then(
+      () => undefined,
+      (e: unknown) => e,
+    );
+    expect(refusal).toBeInstanceOf(ImportRefusal);
+    expect(refusal).toMatchObject({ kind, file: named, at });
+  });
+});
+
+describe('the mood table', () => {
+  const names = new ClassHub().emojiNames;
+  it('maps every name it holds to one of the 54', () => {
+    for (const [from, to] of Object.entries(MOOD_TABLE)) expect(names, from).toContain(to);
+  });
+  it.each([
+    ['rad', 'ectactic', true],
+    ['good', 'good', true],
+    ['meh', 'unsure', true],
+    ['bad', 'sad', true],
+    ['awful', 'depressed', true],
+    ['Happy', 'happy', true],
+    ['assets/emojis/sleepy.gif', 'sleepy', true],
+    ['Très fatigué', 'sleepy', true],
+    ['super happy', 'ectactic', true],
+    ['fatigue', 'sleepy', true],
+    ['very tired', 'sleepy', true],
+    ['Triste', 'sad', true],
+    ['Genial', 'ectactic', true],
+    ['zonked', 'happy', false],
+    ['', 'happy', true],
+  ])('%s → %s', (raw, to, known) => {
+    expect(mapMood(raw)).toEqual({ emoji: mood(to), known });
+  });
+});
+
+describe('the duplicate rule', () => {
+  const e = (day: string, timePiece: string, title: string, body: string) => ({ day, timePiece, title, body });
+  it('skips entries with the same day, time, title and body, in the diary or earlier in the import', () => {
+    const existing = [{ time: '2024-03-15', timePiece: '11:30 PM', title: 'Late night', noteBody: 'Danced' }];
+    const { fresh, skipped } = withoutDuplicates(
+      [
+        e('2024-03-15', '11:30 PM', 'Late night', 'Danced'),
+        e('2024-03-16', '11:30 PM', 'Late night', 'Danced'),
+        e('2024-03-15', '11:31 PM', 'Late night', 'Danced'),
+        e('2024-03-15', '11:30 PM', 'Late', 'Danced'),
+        e('2024-03-15', '11:30 PM', 'Late night', 'Danced!'),
+        e('2024-03-16', '11:30 PM', 'Late night', 'Danced'),
+      ],
+      existing,
+    );
+    expect(fresh.map((x) => `${x.day} ${x.timePiece} ${x.title} ${x.body}`)).toEqual([
+      '2024-03-16 11:30 PM Late night Danced',
+      '2024-03-15 11:31 PM Late night Danced',
+      '2024-03-15 11:30 PM Late Danced',
+      '2024-03-15 11:30 PM Late night Danced!',
+    ]);
+    expect(skipped).toBe(2);
+  });
+});
+
+describe('pieces', () => {
+  it('CSV records keep their starting line', () => {
+    expect(parseCsv('a,b\r\n"x\ny",""""\n\nlast,')).toEqual([
+      { fields: ['a', 'b'], line: 1 },
+      { fields: ['x\ny', '"'], line: 2 },
+      { fields: ['last', ''], line: 5 },
+    ]);
+  });
+  it('front matter values, plain and quoted', () => {
+    expect(splitFrontMatter('---\ntitle: "A \\"b\\" c"\nmood: sad # low day\nnote: \'it\'\'s\'\ntags:\n  - x\n---\nBody\n')).toEqual({
+      data: { title: 'A "b" c', mood: 'sad', note: "it's" },
+      body: 'Body\n',
+    });
+  });
+  it.each([
+    ['23:30', '11:30 PM'],
+    ['0:05', '12:05 AM'],
+    ['11:30pm', '11:30 PM'],
+    ['8:05 AM', '8:05 AM'],
+    ['12:00:59', '12:00 PM'],
+    ['25:00', undefined],
+  ])('time %s', (raw, out) => expect(timePieceOf(raw)).toBe(out));
+  it('dates as text keep the written clock, and an instant is read in the zone', () => {
+    expect(dateTextOf('2024-03-15 23:30', ZONE)).toEqual({ day: '2024-03-15', timePiece: '11:30 PM' });
+    expect(dateTextOf('2024-03-15T23:30:00-05:00', ZONE)).toEqual({ day: '2024-03-15', timePiece: '11:30 PM' });
+    expect(dateTextOf('2024-03-16T04:30:00Z', 'America/New_York')).toEqual({ day: '2024-03-16', timePiece: '12:30 AM' });
+    expect(dateTextOf('2024-13-01', ZONE)).toBeUndefined();
+  });
+  it('titles from the first line, heading marks removed', () => {
+    expect(titleAndBody('## Sunday ##\n\nRest.')).toEqual({ title: 'Sunday', body: 'Rest.' });
+    expect(titleAndBody('\nJust one line')).toEqual({ title: 'Just one line', body: '\nJust one line' });
+    expect(titleAndBody(`${'word '.repeat(40)}end`).title).toMatch(/^(word ){19}word…$/);
+  });
+  it('HTML keeps its line breaks and drops the rest of its markup', () => {
+    expect(htmlToText('<div>One&nbsp;<b>two</b></div>\n<div>three<br/>four &#233;&#x1F600;</div><script>x()</script><!-- c -->')).toBe('One two\nthree\nfour é😀');
+    expect(htmlToText('<pre>  a\n  b</pre>')).toBe('a\n  b');
+  });
+});
