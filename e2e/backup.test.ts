@@ -16,6 +16,7 @@ import { LoginPage } from './pages/login-page';
 import { attach, FILE_SAFE, fixture, storedFiles } from './pages/media-page';
 import { NotesPage } from './pages/notes-page';
 import { SettingsPage } from './pages/settings-page';
+import { storedPreferences } from './prefs';
 
 const BACKGROUND = '/documents/background';
 
@@ -39,14 +40,7 @@ const mediaOf = (card: ReturnType<NotesPage['card']>) => card.getByRole('list', 
 
 /** Every stored preference of the app. */
 function preferences(page: Page): Promise<Record<string, string>> {
-  return page.evaluate(() => {
-    const out: Record<string, string> = {};
-    for (let i = 0; i < localStorage.length; i++) {
-      const key = localStorage.key(i)!;
-      if (key.startsWith('arvella:')) out[key.slice(8)] = localStorage.getItem(key)!;
-    }
-    return out;
-  });
+  return storedPreferences(page);
 }
 
 /** What a person could find of the diary, and what is stored. */

@@ -11,6 +11,7 @@ import { HomePage } from './pages/home-page';
 import { AttachmentBar, FILE_SAFE, fixture, removeStoredFile, storedFiles, strip } from './pages/media-page';
 import { NotesPage } from './pages/notes-page';
 import { SettingsPage } from './pages/settings-page';
+import { storedPreference } from './prefs';
 
 const NO_IMAGE = 'assets/images/noimage.jpg';
 const HAPPY = 'assets/emojis/happy.gif';
@@ -222,7 +223,7 @@ test.describe('stored values that point nowhere', () => {
       await home.menuRow('Settings').click();
       await expect(new SettingsPage(page).thumbnail).toHaveAttribute('src', new RegExp(`${NO_IMAGE.replace(/\./g, '\\.')}$`));
       expect(foreign).toEqual([]);
-      expect(await page.evaluate(() => localStorage.getItem('arvella:SPbackimg'))).toBe(background);
+      expect(await storedPreference(page, 'SPbackimg')).toBe(background);
     });
   }
 });

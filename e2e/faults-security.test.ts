@@ -6,6 +6,7 @@ import { expectDiary, openDiary } from './faults-support';
 import { EditorPage, toast } from './pages/editor-page';
 import { HomePage } from './pages/home-page';
 import { LoginPage } from './pages/login-page';
+import { storedPreference, storedPreferences } from './prefs';
 import { attach, fixture } from './pages/media-page';
 import { NotesPage } from './pages/notes-page';
 import { SettingsPage } from './pages/settings-page';
@@ -127,17 +128,18 @@ test.describe('nothing secret in logs, the address or other stores', () => {
       await expect(home.entries.first()).toContainText(TITLE);
     }
 
-    const stored = await page.evaluate(() => ({ ...localStorage, ...sessionStorage }));
-    const hash = stored['arvella:password'];
+    const hash = (await storedPreference(page, 'password')) ?? '';
     expect(hash).toMatch(/^pbkdf2-sha256\$/);
     const secrets = [BODY, TITLE, PASSWORD, hash];
     for (const line of logs) for (const s of secrets) expect(line).not.toContain(s);
     for (const url of urls) for (const s of [BODY, TITLE, PASSWORD, encodeURIComponent(PASSWORD)]) expect(url).not.toContain(s);
     // The password lives only in its hashed form, under its own key.
-    for (const [key, value] of Object.entries(stored)) {
+    for (const [key, value] of Object.entries(await storedPreferences(page))) {
       expect(value).not.toContain(PASSWORD);
-      if (key !== 'arvella:password') expect(value).not.toContain(hash);
+      if (key !== 'password') expect(value).not.toContain(hash);
     }
+    const webStorage = await page.evaluate(() => JSON.stringify({ ...localStorage, ...sessionStorage }));
+    for (const s of secrets) expect(webStorage).not.toContain(s);
 
     // Nor in any file (the databases included) or IndexedDB store, read with the app closed.
     const context = page.context();
@@ -168,11 +170,13 @@ test.describe('nothing secret in logs, the address or other stores', () => {
           open.onerror = () => reject(open.error);
         });
         for (const store of Array.from(db.objectStoreNames)) {
-          const all = await new Promise<unknown[]>((resolve) => {
-            const req = db.transaction(store).objectStore(store).getAll();
-            req.onsuccess = () => resolve(req.result);
-          });
-          scan(`indexedDB ${info.name}/${store}`, JSON.stringify(all));
+          const read = <T,>(req: IDBRequest<T>) => new Promise<T>((resolve) => (req.onsuccess = () => resolve(req.result)));
+          const keys = await read(db.transaction(store).objectStore(store).getAllKeys());
+          const all = await read(db.transaction(store).objectStore(store).getAll());
+          // The hash's one allowed place is the preference under its own key.
+          const own = info.name === 'arvella-preferences' && store === 'values' ? keys.indexOf('password') : -1;
+          scan(`indexedDB ${info.name}/${store}`, JSON.stringify(all.filter((_, i) => i !== own)));
+          if (own >= 0 && String(all[own]).includes(needles[0])) hits.push('the stored password form holds the password');
         }
         db.close();
       }

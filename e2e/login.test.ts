@@ -16,6 +16,7 @@ import {
   watchForTexts,
 } from './pages/login-page';
 import { SettingsPage } from './pages/settings-page';
+import { writeStoredPreferences } from './prefs';
 
 // A clear password as an earlier version stored it; the first sign-in hashes it.
 const CLEAR_PASSWORD = 'secret1';
@@ -175,12 +176,12 @@ test.describe('biometric sign-in', () => {
     expect(await authenticator.credentialIds()).toEqual(ids);
 
     // A signature that does not verify against the stored key is a refusal.
-    await page.evaluate(async () => {
+    const otherKey = await page.evaluate(async () => {
       const other = await crypto.subtle.generateKey({ name: 'ECDSA', namedCurve: 'P-256' }, true, ['sign', 'verify']);
       const spki = new Uint8Array(await crypto.subtle.exportKey('spki', other.publicKey));
-      const text = btoa(String.fromCharCode(...spki)).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
-      localStorage.setItem('arvella:biometricPublicKey', text);
+      return btoa(String.fromCharCode(...spki)).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
     });
+    await writeStoredPreferences(page, { biometricPublicKey: otherKey });
     await page.reload();
     const login = new LoginPage(page);
     await expect(toast(page, 'Sorry! Could not log you In!')).toBeVisible();

@@ -1,5 +1,5 @@
 // The web platform in a real Chromium: the SQLite worker on OPFS, the OPFS file store,
-// localStorage preferences, the remote configuration and the device services.
+// preferences, the remote configuration and the device services.
 import { readFileSync } from 'node:fs';
 import type { Route } from '@playwright/test';
 import { expect, inHarness, openHarness, test } from './fixtures';
@@ -243,28 +243,34 @@ test.describe('OPFS file store', () => {
 });
 
 test.describe('preferences', () => {
-  test('values survive a reload, under the prefix, and nothing else is loaded', async ({ page }) => {
-    await inHarness(page, async (h) => {
+  test('values are committed to IndexedDB and survive a reload; an earlier version\'s localStorage values are moved once', async ({ page }) => {
+    const first = await inHarness(page, async (h) => {
       const p = h.platform.preferences;
       localStorage.setItem('someone-else', 'x');
+      localStorage.setItem('arvella:ratedApp', 'Yes');
+      const loaded = await p.load();
       await p.set('spFontType', 'Delius');
       await p.set('SPbackimg', '/documents/background/bg1.jpg');
       await p.set('appRunCount', '3');
       await p.remove('appRunCount');
+      // A copy left in localStorage after the move (a crash before it was removed) is never read again.
+      localStorage.setItem('arvella:spFontType', 'Akaya');
+      return loaded;
     });
+    expect(first).toEqual({ ratedApp: 'Yes' });
     await page.reload();
     await openHarness(page);
     const after = await inHarness(page, async (h) => ({
       loaded: await h.platform.preferences.load(),
-      raw: localStorage.getItem('arvella:spFontType'),
+      legacy: Object.keys(localStorage).sort(),
     }));
     expect(after).toEqual({
-      loaded: { spFontType: 'Delius', SPbackimg: '/documents/background/bg1.jpg' },
-      raw: 'Delius',
+      loaded: { ratedApp: 'Yes', spFontType: 'Delius', SPbackimg: '/documents/background/bg1.jpg' },
+      legacy: ['someone-else'],
     });
   });
 
-  test('blocked storage rejects instead of throwing', async ({ page }) => {
+  test('blocked site data rejects the load instead of throwing', async ({ page }) => {
     await page.addInitScript(() => {
       Object.defineProperty(window, 'localStorage', {
         get() {
@@ -274,18 +280,17 @@ test.describe('preferences', () => {
     });
     await page.reload();
     await openHarness(page);
-    const names = await inHarness(page, async (h) => {
-      const p = h.platform.preferences;
-      const failure = (run: () => Promise<unknown>) => {
-        try {
-          return run().then(() => 'none', (e: Error) => e.name);
-        } catch {
-          return Promise.resolve('thrown');
-        }
-      };
-      return [await failure(() => p.load()), await failure(() => p.set('a', 'b')), await failure(() => p.remove('a'))];
+    const name = await inHarness(page, async (h) => {
+      try {
+        return await h.platform.preferences.load().then(
+          () => 'none',
+          (e: Error) => e.name,
+        );
+      } catch {
+        return 'thrown';
+      }
     });
-    expect(names).toEqual(['SecurityError', 'SecurityError', 'SecurityError']);
+    expect(name).toBe('SecurityError');
   });
 });
 

@@ -6,6 +6,7 @@ import { expect, openApp, test } from './fixtures';
 import { BackImagesPage } from './pages/backimages-page';
 import { HomePage } from './pages/home-page';
 import { SettingsPage } from './pages/settings-page';
+import { storedPreference } from './prefs';
 
 const TODAY = new Date('2026-03-15T10:00:00');
 // The default store page of src/config.ts.
@@ -15,7 +16,7 @@ const installed = (JSON.parse(readFileSync(new URL('../package.json', import.met
 
 /** A preference as the app stored it, or null. */
 function preference(page: Page, key: string): Promise<string | null> {
-  return page.evaluate((k) => localStorage.getItem(`arvella:${k}`), key);
+  return storedPreference(page, key);
 }
 
 /** Sets preferences before the app's first start in this context (later loads keep what the app wrote). */

@@ -64,7 +64,7 @@ export function BackImages() {
   useBackAction(back);
 
   function choose(path: string) {
-    void new ClassHub().mySharedPreference('SPbackimg', 'set', path);
+    void new ClassHub().setPreference('SPbackimg', path);
     void nav.push(() => <Settings picturePath={path} />);
   }
 

@@ -7,7 +7,10 @@ import { isStorageFull } from './database/faults';
 import { NotesTable, NotesTableUrls } from './database/model/DBTables';
 import { platform } from './platform';
 import { hasPassword, storePassword, verifyPassword } from './prefs/password';
-import { _resetPreferenceStoreForTests, mySharedPreference } from './prefs/store';
+import type { PreferenceKey, PreferenceValue } from './prefs/schema';
+
+export type { PreferenceKey, PreferenceValue };
+import { _resetPreferenceStoreForTests, mySharedPreference, readPreference, removePreference, writePreference } from './prefs/store';
 import { showToastText } from './ui/toast';
 
 const MOOD_NAMES = [
@@ -352,6 +355,21 @@ export class ClassHub {
   /** Reads, writes or removes one preference (rules in prefs/store). */
   mySharedPreference(key: string, operation: string, value?: string, removeFlag?: string): Promise<string | undefined> {
     return mySharedPreference(key, operation, value, removeFlag);
+  }
+
+  /** The value of a key of the preference table; undefined when absent or not one of its values. */
+  preference<K extends PreferenceKey>(key: K): Promise<PreferenceValue<K> | undefined> {
+    return readPreference(key);
+  }
+
+  /** Writes a key of the preference table: in memory at once, complete once committed. */
+  setPreference<K extends PreferenceKey>(key: K, value: PreferenceValue<K>): Promise<void> {
+    return writePreference(key, value);
+  }
+
+  /** Removes a key of the preference table. */
+  removePreference(key: PreferenceKey): Promise<void> {
+    return removePreference(key);
   }
 
   /** Stores the lock password in hashed form. */

@@ -48,7 +48,7 @@ export function Login() {
     if (status === 'Authorized') {
       hub.showToast('Signed In!');
       globals.tempPassword = 'biometric';
-      void hub.mySharedPreference('switchBiometricState', 'set', 'true');
+      void hub.setPreference('switchBiometricState', 'true');
       nav.freshApp();
     } else {
       hub.showToast('Sorry! Could not log you In!');
@@ -63,7 +63,7 @@ export function Login() {
     shown.current = true;
     const hub = new ClassHub();
     hub
-      .mySharedPreference('switchBiometricState', 'get')
+      .preference('switchBiometricState')
       .then((value) => {
         if (value === 'true' && globals.isLoggedIn !== 'loggedIn') startOnOpen();
       })
@@ -81,7 +81,7 @@ export function Login() {
 
   useBackAction(() => {
     new ClassHub()
-      .mySharedPreference('switchAuthState', 'get')
+      .preference('switchAuthState')
       .then((value) => {
         if (!backStaysOnLock(value, globals.isLoggedIn)) nav.freshApp();
       })
@@ -97,7 +97,7 @@ export function Login() {
     if (passwordBusy.current) return;
     passwordBusy.current = true;
     try {
-      void hub.mySharedPreference('firstname', 'set', firstNameField);
+      void hub.setPreference('firstname', firstNameField);
       await hub.storePassword(passwordField);
       globals.isLoggedIn = 'loggedIn';
       void nav.push(() => <Login />);
@@ -120,7 +120,7 @@ export function Login() {
       hub.showToast('Signed In!');
       globals.isLoggedIn = 'loggedIn';
       globals.tempPassword = PASSWORD_SIGN_IN_MARKER;
-      void hub.mySharedPreference('switchAuthState', 'set', 'true');
+      void hub.setPreference('switchAuthState', 'true');
       nav.freshApp();
     } catch {
       // Nothing could be checked; the user may try again.

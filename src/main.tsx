@@ -11,6 +11,7 @@ import { startLocaleChoice, TranslationProvider } from './i18n/strings.g';
 import { platform, setPlatform } from './platform';
 import type { NotificationInitSettings } from './platform/types';
 import { createWebPlatform } from './platform/web';
+import { preferenceStore } from './prefs/store';
 import { setLocalZone } from './timezone';
 import { StorageGate } from './ui/fatal';
 import { attachNav, handleBack, rootScreen } from './ui/nav';
@@ -95,6 +96,8 @@ export async function main(): Promise<void> {
 
   const fault = await storage;
   if (!fault) {
+    // In memory before the first frame, so that every screen's first reading (the lock's above all) is answered at once.
+    await step('preferences', () => preferenceStore());
     // A restore cut short by a closed page is rolled back before anything reads the diary.
     await step('backup tidy-up', async () => (await import('./backup/startup')).tidyBackupsAtStart(), 60_000);
     void step('persistent storage', async () => (await import('./storage/storage')).askPersistentStorageOnce());

@@ -219,7 +219,7 @@ export function Notes({ day }: NotesProps) {
       },
     });
     new ClassHub()
-      .mySharedPreference('SPbackimg', 'get')
+      .preference('SPbackimg')
       .then(async (path) => {
         if (!path || !alive) return;
         const url = await new ClassHub().readFileUrl(path);

@@ -23,11 +23,11 @@ import { arrowBack, trash } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type ClipboardEvent, type CSSProperties } from 'react';
 import { BackImages } from './backimages';
 import { BackupRows } from './backup/BackupRows';
-import { ClassHub } from './classhub';
+import { ClassHub, type PreferenceKey, type PreferenceValue } from './classhub';
 import { globals } from './global';
 import { cancelReminder, retrievePendingActive } from './home/reminders';
 import { t, Translations } from './i18n/strings.g';
-import { biometricSwitchWrites, changeLockPassword, familyFromPreference, FONT_FAMILIES, multiplierAfter } from './lock/rules';
+import { biometricSwitchWrites, changeLockPassword, familyFromPreference, FONT_FAMILIES, isFontFamily, multiplierAfter } from './lock/rules';
 import './lock/screens.css';
 import { platform } from './platform';
 import { StorageRow } from './storage/StorageRow';
@@ -76,7 +76,7 @@ export function Settings({ picturePath = '' }: SettingsProps) {
     const hub = new ClassHub();
     const ignore = () => {};
     hub
-      .mySharedPreference('spFontType', 'get')
+      .preference('spFontType')
       .then((value) => {
         applyFamily(familyFromPreference(value));
         if (live) setFontApplied((n) => n + 1);
@@ -91,7 +91,7 @@ export function Settings({ picturePath = '' }: SettingsProps) {
       .catch(ignore);
     if (!picturePath) {
       hub
-        .mySharedPreference('SPbackimg', 'get')
+        .preference('SPbackimg')
         .then((value) => {
           if (live && value) setBackgroundPath(value);
         })
@@ -103,9 +103,13 @@ export function Settings({ picturePath = '' }: SettingsProps) {
         if (live) setBiometricsAvailable(can);
       })
       .catch(ignore);
-    const readFlag = (key: string, on: string, set: (v: boolean) => void) =>
+    const readFlag = <K extends 'switchBiometricState' | 'switchAuthState' | 'switchLangLocale'>(
+      key: K,
+      on: PreferenceValue<K>,
+      set: (v: boolean) => void,
+    ) =>
       hub
-        .mySharedPreference(key, 'get')
+        .preference(key)
         .then((value) => {
           if (live) set(value === on);
         })
@@ -114,7 +118,7 @@ export function Settings({ picturePath = '' }: SettingsProps) {
     readFlag('switchAuthState', 'true', setLockOn);
     readFlag('switchLangLocale', 'Yes', setEnglishDefault);
     hub
-      .mySharedPreference('spFontType', 'get')
+      .preference('spFontType')
       .then((value) => {
         if (live && value) setChosenFamily(value);
       })
@@ -160,7 +164,7 @@ export function Settings({ picturePath = '' }: SettingsProps) {
   /** Opens the change-password dialog. */
   const _alertChangePassword = () => setDialogOpen(true);
 
-  const set = (key: string, value: string) => void new ClassHub().mySharedPreference(key, 'set', value);
+  const set = <K extends PreferenceKey>(key: K, value: PreferenceValue<K>) => void new ClassHub().setPreference(key, value);
 
   function onLockSwitch(on: boolean) {
     setLockOn(on);
@@ -180,13 +184,13 @@ export function Settings({ picturePath = '' }: SettingsProps) {
   }
 
   function removeBackground() {
-    void new ClassHub().mySharedPreference('SPbackimg', '', '', 'remove').catch(() => {});
+    void new ClassHub().removePreference('SPbackimg').catch(() => {});
     setBackgroundPath(undefined);
   }
 
   function chooseFamily(family: string) {
     setChosenFamily(family);
-    set('spFontType', family);
+    if (isFontFamily(family)) set('spFontType', family);
     applyFamily(family);
     void nav.replaceTop(() => <Settings />);
   }

@@ -48,21 +48,7 @@ export async function expectToastOnce(page: Page, text: string): Promise<void> {
   await expect(toast(page, text)).toBeHidden();
 }
 
-/** Preference values written before the app starts ("arvella:" is the web store's prefix). Absent keys only, unless `always`. */
-export async function seedPreferences(page: Page, values: Record<string, string>, always: Record<string, string> = {}): Promise<void> {
-  await page.addInitScript(
-    ([once, every]) => {
-      for (const [k, v] of Object.entries(once)) if (localStorage.getItem(`arvella:${k}`) === null) localStorage.setItem(`arvella:${k}`, v);
-      for (const [k, v] of Object.entries(every)) localStorage.setItem(`arvella:${k}`, v);
-    },
-    [values, always] as const,
-  );
-}
-
-/** One stored preference, or null. */
-export function storedPreference(page: Page, key: string): Promise<string | null> {
-  return page.evaluate((k) => localStorage.getItem(`arvella:${k}`), key);
-}
+export { seedPreferences, storedPreference } from '../prefs';
 
 /**
  * Records, from the very start of every load, whether any of `texts` ever entered the

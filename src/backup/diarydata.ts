@@ -3,19 +3,14 @@ import { DatabaseHelperNotesTable, DatabaseHelperNotesTableUrls } from '../datab
 import { platform } from '../platform';
 import type { SqlDatabase } from '../platform/types';
 import { preferenceStore } from '../prefs/store';
-import { STORAGE_PERSIST_ASKED } from '../storage/storage';
+import { DEVICE_KEYS } from '../prefs/schema';
 
 /**
  * Preferences that belong to this device rather than to the diary: the biometric credential
  * (made by this device's authenticator) and whether this browser was asked to persist storage.
  * A backup leaves them out and a restore keeps the device's own.
  */
-export const DEVICE_PREFERENCE_KEYS: readonly string[] = [
-  'biometricCredentialId',
-  'biometricPublicKey',
-  'biometricAlgorithm',
-  STORAGE_PERSIST_ASKED,
-];
+export const DEVICE_PREFERENCE_KEYS: readonly string[] = DEVICE_KEYS;
 
 /** The two open diary databases, entries first. */
 export async function diaryDatabases(): Promise<{ entries: SqlDatabase; links: SqlDatabase }> {

@@ -287,16 +287,14 @@ async function replaceTable(db: SqlDatabase, target: TableSpec, source: string, 
 /** Makes the stored preferences exactly `values`, keeping this device's own keys as they are. */
 async function setPreferences(values: Record<string, string>): Promise<void> {
   const store = await preferenceStore();
-  const backend = platform().preferences;
   const current = await allPreferences();
   for (const key of Object.keys(current)) {
     if (!(key in values) && !DEVICE_PREFERENCE_KEYS.includes(key)) await store.remove(key);
   }
   for (const [key, value] of Object.entries(values)) {
     if (DEVICE_PREFERENCE_KEYS.includes(key)) continue;
-    // Awaited on the backend so that a refused write fails the restore instead of vanishing.
-    await backend.set(key, value);
-    store.set(key, value);
+    // Awaited until committed, so that a refused write fails the restore instead of vanishing.
+    await store.set(key, value);
   }
 }
 

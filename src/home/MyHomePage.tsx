@@ -68,10 +68,10 @@ function startHomeScreen(
 
   if (platform().device.localeName().includes('ar_')) globals.isLocaleArabic = true;
   const ignore = () => {};
-  new ClassHub().mySharedPreference('spFontType', 'get').then((v) => {
+  new ClassHub().preference('spFontType').then((v) => {
     if (v === 'DancingScript') globals.fontsizeMutiplier = 1.3;
   }, ignore);
-  new ClassHub().mySharedPreference('spFontType', 'get').then((v) => {
+  new ClassHub().preference('spFontType').then((v) => {
     globals.fontType = v ? v : 'Merienda';
     // Draw with the stored font at once rather than waiting for some other change.
     if (alive) redraw();

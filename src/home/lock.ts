@@ -17,7 +17,7 @@ export function usePrivacyGate(): boolean {
     if (open) return;
     let live = true;
     new ClassHub()
-      .mySharedPreference('switchAuthState', 'get')
+      .preference('switchAuthState')
       .then((value) => {
         if (live && value !== 'true') setOpen(true);
       })
@@ -34,7 +34,7 @@ export function usePrivacyGate(): boolean {
 /** Runs after the home screen's first frame: opens the lock screen when the lock is on and nobody signed in this run. */
 export function lockCheck(): void {
   new ClassHub()
-    .mySharedPreference('switchAuthState', 'get')
+    .preference('switchAuthState')
     .then(async (value) => {
       if (!lockApplies(value, globals)) return;
       // Loaded on demand: a diary without the lock never needs the lock screen's code.

@@ -54,11 +54,11 @@ export function closeVersionDialog(): void {
 /** Copies the built-in backgrounds into the background folder on the first start; settles when the copies have. */
 export async function firstRunBackgrounds(): Promise<void> {
   const hub = new ClassHub();
-  const newInstall = await hub.mySharedPreference('newInstall', 'get');
+  const newInstall = await hub.preference('newInstall');
   if (newInstall !== undefined && newInstall !== 'Yes') return;
   // Started together, and "No" written without waiting: a failed copy is not retried.
   const copies = builtInBackgrounds.map((asset) => hub.copyFileToWorkingDirectory(asset, asset.slice(asset.lastIndexOf('/') + 1)));
-  void hub.mySharedPreference('newInstall', 'set', 'No');
+  void hub.setPreference('newInstall', 'No');
   await Promise.allSettled(copies);
 }
 
@@ -77,7 +77,7 @@ function storedCount(value: string | undefined): number | undefined {
 export function countRunAndInviteRating(): void {
   const hub = new ClassHub();
   void (async () => {
-    const stored = await hub.mySharedPreference('appRunCount', 'get');
+    const stored = await hub.preference('appRunCount');
     let runCount = 0;
     if (!globals.myAppHasRun) {
       const count = storedCount(stored);
@@ -85,8 +85,8 @@ export function countRunAndInviteRating(): void {
       if (count === undefined) return;
       runCount = count + 1;
     }
-    const rated = hub.mySharedPreference('ratedApp', 'get');
-    void hub.mySharedPreference('appRunCount', 'set', String(runCount));
+    const rated = hub.preference('ratedApp');
+    void hub.setPreference('appRunCount', String(runCount));
     if ((await rated) === 'Yes') return;
     if (runCount > 0 && runCount % 3 === 0 && !globals.myAppHasRun) {
       globals.myAppHasRun = true;
@@ -102,7 +102,7 @@ export function _rateApp(): void {
 
 /** The invitation's "Rate Now": remembers the choice and opens the store page; the invitation stays. */
 export function rateNow(): void {
-  void new ClassHub().mySharedPreference('ratedApp', 'set', 'Yes');
+  void new ClassHub().setPreference('ratedApp', 'Yes');
   openStorePage();
 }
 

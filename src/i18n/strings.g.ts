@@ -1484,7 +1484,7 @@ export async function _startLocaleChoice(): Promise<void> {
   try {
     // Loaded here rather than at the top so that code needing only texts does not pull in storage and the toolkit.
     const { ClassHub } = await import('../classhub');
-    const answer = await new ClassHub().mySharedPreference('SPenglishDefaultLang', 'get', '', '');
+    const answer = await new ClassHub().preference('SPenglishDefaultLang');
     if (answer !== 'Yes') applyDeviceLocale();
   } catch (e) {
     console.warn('locale choice kept English:', e instanceof Error ? e.message : e);

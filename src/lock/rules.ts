@@ -1,4 +1,5 @@
 // The lock's decisions as plain functions, so they can be checked without a browser.
+import { preferenceSchema, type PreferenceValue } from '../prefs/schema';
 
 /** The sign-in state of this run (the two globals the lock reads). */
 export interface SignInState {
@@ -43,8 +44,16 @@ export async function changeLockPassword(oldPassword: string, newPassword: strin
   return true;
 }
 
-/** The font families offered, in drop-down order. */
-export const FONT_FAMILIES = ['Merienda', 'Delius', 'DancingScript', 'Akaya'] as const;
+/** The font families offered, in drop-down order: the values `spFontType` may hold. */
+export const FONT_FAMILIES = preferenceSchema.spFontType.values;
+
+/** One of the offered font families. */
+export type FontFamily = PreferenceValue<'spFontType'>;
+
+/** True when `family` is one of the offered font families. */
+export function isFontFamily(family: string): family is FontFamily {
+  return (FONT_FAMILIES as readonly string[]).includes(family);
+}
 
 /** The family a stored `spFontType` stands for: absent or empty means "Merienda". */
 export function familyFromPreference(value: string | undefined): string {
@@ -57,7 +66,7 @@ export function multiplierAfter(family: string | undefined, current: number): nu
 }
 
 /** The preference writes of the settings screen's biometric switch, in order. */
-export function biometricSwitchWrites(on: boolean): [key: string, value: string][] {
+export function biometricSwitchWrites(on: boolean): [key: 'switchBiometricState' | 'switchAuthState', value: 'true' | 'false'][] {
   return on
     ? [
         ['switchBiometricState', 'true'],

@@ -1,10 +1,11 @@
 // The lock password is kept only as a salted PBKDF2-HMAC-SHA-256 hash, through WebCrypto
 // so the browser and the Node tests run the same code. Neither the password nor its
 // hash is ever logged.
+import type { PreferenceKey } from './schema';
 import { preferenceStore } from './store';
 
 /** The preference key holding the stored form. */
-export const PASSWORD_KEY = 'password';
+export const PASSWORD_KEY = 'password' satisfies PreferenceKey;
 /** The marker that tells a stored hash from a clear password of an earlier version. */
 export const HASH_MARKER = 'pbkdf2-sha256';
 /** Work factor, as current OWASP guidance gives it for PBKDF2-HMAC-SHA-256. */
@@ -80,10 +81,13 @@ export function parseHashedForm(stored: string): HashedForm | undefined {
   return { iterations, salt, hash };
 }
 
-/** Stores the hashed form; resolves once it is in the store's memory. */
+/**
+ * Stores the hashed form: in the store's memory at once, and resolved only once the storage
+ * has committed it, so a password the user was told is set survives a crash; rejects when it could not.
+ */
 export async function storePassword(password: string): Promise<void> {
   const stored = await hashPassword(password);
-  (await preferenceStore()).set(PASSWORD_KEY, stored);
+  await (await preferenceStore()).set(PASSWORD_KEY, stored);
 }
 
 /**

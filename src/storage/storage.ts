@@ -2,9 +2,10 @@
 // request that the browser keep it under storage pressure.
 import { ClassHub } from '../classhub';
 import { platform } from '../platform';
+import type { PreferenceKey } from '../prefs/schema';
 
 /** Preference key recording that persistent storage was asked for on this device ("Yes"). */
-export const STORAGE_PERSIST_ASKED = 'storagePersistAsked';
+export const STORAGE_PERSIST_ASKED = 'storagePersistAsked' satisfies PreferenceKey;
 
 const UNITS = ['B', 'KB', 'MB', 'GB', 'TB'];
 
@@ -36,8 +37,8 @@ export async function storageSummary(): Promise<{ used: string; available: strin
  */
 export async function askPersistentStorageOnce(): Promise<boolean | undefined> {
   const hub = new ClassHub();
-  if ((await hub.mySharedPreference(STORAGE_PERSIST_ASKED, 'get')) === 'Yes') return undefined;
+  if ((await hub.preference(STORAGE_PERSIST_ASKED)) === 'Yes') return undefined;
   // Noted first: a browser that shows a prompt is not asked again at every start if the page closes meanwhile.
-  await hub.mySharedPreference(STORAGE_PERSIST_ASKED, 'set', 'Yes');
+  await hub.setPreference(STORAGE_PERSIST_ASKED, 'Yes');
   return platform().files.persistStorage();
 }

@@ -1,14 +1,15 @@
 // The biometric check on the web: a WebAuthn platform credential (fingerprint or face
 // through the device's own authenticator). The diary has no server, so it registers its
 // own credential, keeps the public key, and verifies every assertion itself.
+import type { PreferenceKey } from '../../prefs/schema';
 import { preferenceStore } from '../../prefs/store';
 import { base64UrlDecode, base64UrlEncode, ES256, RS256, toBytes, verifyAssertion, type Bytes } from '../../lock/webauthn';
 import type { Biometrics } from '../types';
 
 /** Preference keys that hold the registered credential. */
-export const CREDENTIAL_ID_KEY = 'biometricCredentialId';
-export const PUBLIC_KEY_KEY = 'biometricPublicKey';
-export const ALGORITHM_KEY = 'biometricAlgorithm';
+export const CREDENTIAL_ID_KEY = 'biometricCredentialId' satisfies PreferenceKey;
+export const PUBLIC_KEY_KEY = 'biometricPublicKey' satisfies PreferenceKey;
+export const ALGORITHM_KEY = 'biometricAlgorithm' satisfies PreferenceKey;
 
 /** Where the credential's id, key and algorithm are kept. */
 export interface CredentialKeys {
