@@ -315,7 +315,7 @@ test.describe('a full disk', () => {
     expect(await storedFiles(page, '/tmp')).toEqual({});
   });
 
-  test('a media copy refused part way says so and leaves no file and no link; stored media stay readable', async ({ context, page }) => {
+  test('storing a picked file takes no room of its own: with a few bytes left, the picture is moved in and linked', async ({ context, page }) => {
     await patchOpfsWrites(context);
     await openDiary(page);
     await expectDiary(page);
@@ -329,26 +329,24 @@ test.describe('a full disk', () => {
     await notes.addButton.click();
     const second = new EditorPage(page);
     await attach(page, second, 'Pick from gallery', fixture('picture.png'));
-    // Once the picked file is in the temporary folder, room for a few bytes of its copy, not for the whole picture.
+    // Once the picked file is in the temporary folder, room for a few bytes, not for a second copy.
     await expect(strip(second, 'Unsaved media')).toHaveCount(1);
     await page.evaluate(() => ((window as unknown as { __opfsBudget: number }).__opfsBudget = 64));
-    await second.write('Without room', 'Its picture did not fit');
-    await expect(toast(page, STORAGE_FULL_TEXT)).toBeVisible();
-    await expect(toast(page, 'Sorry, could not save this medium: picture.png')).toBeVisible();
+    await second.write('Little room', 'Its picture is moved, not copied');
+    await expect(toast(page, 'Note saved in diary')).toBeVisible();
 
     const day = new NotesPage(page);
-    await expect(day.card('Without room')).toBeVisible();
-    await expect(day.card('Without room').getByRole('list', { name: 'Media' })).toHaveCount(0);
-    const kept = day.card('With photo').getByRole('list', { name: 'Media' }).getByRole('listitem');
+    const kept = day.card('Little room').getByRole('list', { name: 'Media' }).getByRole('listitem');
     await expect(kept).toHaveCount(1);
     await expect(kept.locator('img')).toHaveJSProperty('complete', true);
     expect(await kept.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
-    expect(await storedFiles(page, FILE_SAFE)).toEqual({ 'photo.jpg': fixtureHash('photo.jpg') });
+    expect(await storedFiles(page, FILE_SAFE)).toEqual({ 'photo.jpg': fixtureHash('photo.jpg'), 'picture.png': fixtureHash('picture.png') });
+    expect(await storedFiles(page, '/tmp')).toEqual({});
 
     await page.close();
     const stored = await storedState(await context.newPage());
     expect(stored.integrity).toEqual(['ok', 'ok']);
-    expect(stored.entries.map((e) => e.title)).toEqual(['With photo', 'Without room']);
-    expect(stored.links.map((l) => l.mediaUrl)).toEqual(['/documents/fileSafe/photo.jpg']);
+    expect(stored.entries.map((e) => e.title)).toEqual(['With photo', 'Little room']);
+    expect(stored.links.map((l) => l.mediaUrl)).toEqual(['/documents/fileSafe/photo.jpg', '/documents/fileSafe/picture.png']);
   });
 });

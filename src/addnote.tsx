@@ -11,6 +11,7 @@
  */
 import {
   IonButton,
+  IonAlert,
   IonButtons,
   IonContent,
   IonFooter,
@@ -25,7 +26,7 @@ import {
   useIonAlert,
 } from '@ionic/react';
 import { cameraOutline, trashOutline } from 'ionicons/icons';
-import { useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { ClassHub, moodPicture } from './classhub';
 import type { NotesTable } from './database/model/DBTables';
 import { todayKey } from './editor/daykey';
@@ -33,12 +34,18 @@ import {
   AttachmentBar,
   MediaStoringIndicator,
   openAttachmentBar,
+  placeUnsavedMedia,
   SavedMediaStrip,
-  storeUnsavedMedia,
   UnsavedMediaStrip,
+  unplaceMedia,
+  whileStoring,
   type PickedItem,
+  type StoreOutcome,
 } from './media';
+import { DraftKeeper, draftKey, draftToOffer, type Draft } from './editor/drafts';
+import { beginPendingSave, diaryChanged } from './editor/pending';
 import { runDelete, runSave, SingleFlight, startMood, type OpenedEntry } from './editor/saveflow';
+import { holdTemporaryFile, releaseTemporaryFile, removeFreeTemporaryFile } from './media/tempfiles';
 import './editor/editor.css';
 import { globals } from './global';
 import { t, Translations } from './i18n/strings.g';
@@ -93,6 +100,51 @@ export function AddNote({ entry, savedMedia: savedMediaArg }: AddNoteProps) {
   const bottomBarHeight = savedMedia.length > 0 ? 60 : 1;
   const bodyBoxHeight = Math.max(120, Math.round((screenHeight - 56 - bottomBarHeight) * 0.4));
 
+  // Drafts: one per stored entry, one for a new entry of the day; written shortly after each change.
+  const [keeper] = useState(() => new DraftKeeper(draftKey(dayInWork(), opened)));
+  const [draftOffer, setDraftOffer] = useState<Draft | undefined>(undefined);
+  const startTexts = useRef<Draft>({ title: entry?.title ?? '', body: entry?.noteBody ?? '', emoji });
+  useEffect(() => {
+    let live = true;
+    void draftToOffer(keeper.key, startTexts.current).then((d) => {
+      if (live && d) setDraftOffer(d);
+    });
+    // A page that goes away writes the last keystrokes at once.
+    const flush = () => void keeper.flush();
+    const hidden = () => {
+      if (document.visibilityState === 'hidden') flush();
+    };
+    window.addEventListener('pagehide', flush);
+    document.addEventListener('visibilitychange', hidden);
+    return () => {
+      live = false;
+      window.removeEventListener('pagehide', flush);
+      document.removeEventListener('visibilitychange', hidden);
+      flush();
+    };
+  }, [keeper]);
+  const typed = (next: Partial<Draft>) => keeper.change({ title, body, emoji, ...next });
+
+  // Every picked file stays held while the editor is open; when it closes, those not stored go.
+  const picked = useRef(new Set<string>());
+  useEffect(() => {
+    const mine = picked.current;
+    return () => {
+      for (const path of mine) {
+        releaseTemporaryFile(path);
+        void removeFreeTemporaryFile(path);
+      }
+      mine.clear();
+    };
+  }, []);
+  const addPicked = (item: PickedItem) => {
+    if (!picked.current.has(item.path)) {
+      picked.current.add(item.path);
+      holdTemporaryFile(item.path);
+    }
+    setUnsavedMedia((l) => [...l, item]);
+  };
+
   useBackAction(() => {
     // An open dialog takes the back action first, as it would on a phone.
     if (moodOpen) {
@@ -103,6 +155,8 @@ export function AddNote({ entry, savedMedia: savedMediaArg }: AddNoteProps) {
       void dismissAlert();
       return;
     }
+    // What was typed stays: in this editor beneath the day, and in its draft.
+    void keeper.flush();
     void openDayScreen(dayInWork());
   });
 
@@ -110,15 +164,45 @@ export function AddNote({ entry, savedMedia: savedMediaArg }: AddNoteProps) {
     const day = dayInWork();
     const timePiece = formatTimeOfWriting(new Date());
     const items = unsavedMedia;
-    void saveGate.run(() =>
-      runSave(new ClassHub(), { day, timePiece, title, body, emoji, opened }, t, {
-        toast: (text) => new ClassHub().showToast(text),
-        openDay: () => openDayScreen(day),
-        storeMedia: (d, tp, b, id) => storeUnsavedMedia(d, tp, b, items, id).then(() => {}),
-        // The day shown first was read before the media were stored: show a fresh one.
-        reopenDay: () => (items.length > 0 ? nav.replaceTop(() => <Notes day={day} />) : undefined),
-      }),
-    );
+    void saveGate.run(async () => {
+      let outcome: StoreOutcome = { stored: [], failed: [] };
+      let pending: ReturnType<typeof beginPendingSave> | undefined;
+      let depth = 0;
+      // The save holds its files too: an editor closed meanwhile must not take them.
+      for (const item of items) holdTemporaryFile(item.path);
+      try {
+        return await whileStoring(() =>
+          runSave(new ClassHub(), { day, timePiece, title, body, emoji, opened }, t, {
+            toast: (text) => new ClassHub().showToast(text),
+            openDay: async () => {
+              pending = beginPendingSave({ day, title, body, emoji, timePiece, media: opened ? savedMedia : [] });
+              await openDayScreen(day);
+              depth = await nav.depth();
+            },
+            placeMedia: async () => {
+              outcome = await placeUnsavedMedia(items, (_i, stored) => pending?.addMedium(stored));
+              return outcome.stored.filter((p): p is string => p !== undefined);
+            },
+            unplaceMedia: () => unplaceMedia(items, outcome),
+            written: () => {
+              pending?.end(true);
+              void keeper.discard();
+            },
+            refused: async () => {
+              pending?.end(false);
+              // Back to the editor with what was typed, unless the user has moved on meanwhile.
+              if ((await nav.depth()) === depth) await nav.pop();
+            },
+          }),
+        );
+      } finally {
+        pending?.end(false);
+        for (const item of items) {
+          releaseTemporaryFile(item.path);
+          if (!picked.current.has(item.path)) void removeFreeTemporaryFile(item.path);
+        }
+      }
+    });
   };
 
   const _delete = (entryToDelete: OpenedEntry) => {
@@ -128,7 +212,11 @@ export function AddNote({ entry, savedMedia: savedMediaArg }: AddNoteProps) {
         selectToday: () => {
           globals.selectedDate = todayKey();
         },
-        openFreshEditor: () => nav.push(() => <AddNote />),
+        openFreshEditor: () => {
+          void keeper.discard();
+          diaryChanged();
+          return nav.push(() => <AddNote />);
+        },
       }),
     );
   };
@@ -201,7 +289,11 @@ export function AddNote({ entry, savedMedia: savedMediaArg }: AddNoteProps) {
             fill="outline"
             clipboard-actions
             style={{ ...textStyle(), ...fieldDirection, ...hintSize }}
-            onIonInput={(e) => setTitle(String(e.detail.value ?? ''))}
+            onIonInput={(e) => {
+              const value = String(e.detail.value ?? '');
+              setTitle(value);
+              typed({ title: value });
+            }}
           />
         </div>
         <div className="arvella-body-box" style={{ height: bodyBoxHeight }}>
@@ -213,7 +305,11 @@ export function AddNote({ entry, savedMedia: savedMediaArg }: AddNoteProps) {
             fill="outline"
             rows={Math.floor(screenHeight * 0.1)}
             style={{ ...textStyle(14), ...(rtl ? fieldDirection : { direction: 'ltr', textAlign: 'justify' }), ...hintSize }}
-            onIonInput={(e) => setBody(String(e.detail.value ?? ''))}
+            onIonInput={(e) => {
+              const value = String(e.detail.value ?? '');
+              setBody(value);
+              typed({ body: value });
+            }}
           />
         </div>
         <IonButton className="arvella-save-button" onClick={_save}>
@@ -234,9 +330,36 @@ export function AddNote({ entry, savedMedia: savedMediaArg }: AddNoteProps) {
       <AttachmentBar
         open={attachmentBarOpen}
         onClosed={() => setAttachmentBarOpen(false)}
-        onPicked={(item) => setUnsavedMedia((l) => [...l, item])}
+        onPicked={addPicked}
       />
       <MediaStoringIndicator />
+      <IonAlert
+        isOpen={draftOffer !== undefined}
+        backdropDismiss={false}
+        message={tr.draftfound}
+        buttons={[
+          {
+            text: tr.draftdiscard,
+            role: 'cancel',
+            handler: () => {
+              setDraftOffer(undefined);
+              void keeper.discard().then(() => keeper.reopen());
+            },
+          },
+          {
+            text: tr.draftcontinue,
+            handler: () => {
+              const d = draftOffer;
+              setDraftOffer(undefined);
+              if (!d) return;
+              setTitle(d.title);
+              setBody(d.body);
+              if (d.emoji) setEmoji(d.emoji);
+            },
+          },
+        ]}
+        onDidDismiss={() => setDraftOffer(undefined)}
+      />
       <IonModal
         isOpen={moodOpen}
         backdropDismiss={false}
@@ -253,6 +376,7 @@ export function AddNote({ entry, savedMedia: savedMediaArg }: AddNoteProps) {
                   type="button"
                   onClick={() => {
                     setEmoji(path);
+                    typed({ emoji: path });
                     setMoodOpen(false);
                   }}
                 >

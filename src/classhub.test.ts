@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ClassHub, safeMediaName } from './classhub';
 import { DatabaseHelperNotesTableUrls } from './database/database_helper';
+import { holdTemporaryFile, releaseTemporaryFile } from './media/tempfiles';
 import { setPlatform } from './platform';
 import { createTestPlatform, type TestPlatform } from './platform/node';
 import { showToastText } from './ui/toast';
@@ -218,16 +219,24 @@ describe('background folder', () => {
 
 describe('deleteCacheDir', () => {
   it.each([
-    { state: 'missing', make: async () => {}, left: false, fails: false },
-    { state: 'empty', make: () => p.files.mkdir('/tmp'), left: false, fails: false },
-    { state: 'holding a file', make: () => picked('leftover.jpg', 'x'), left: true, fails: true },
-  ])('with the temporary folder $state', async ({ make, left, fails }) => {
+    { state: 'missing', make: async () => {}, removed: 0, left: [] as string[] },
+    { state: 'empty', make: () => p.files.mkdir('/tmp'), removed: 0, left: [] },
+    { state: 'holding leftovers', make: async () => void (await picked('leftover.jpg', 'x'), await picked('old.mp4', 'y')), removed: 2, left: [] },
+    {
+      state: 'holding a file an editor still has',
+      make: async () => {
+        holdTemporaryFile(await picked('mine.jpg', 'x'));
+        await picked('leftover.jpg', 'y');
+      },
+      removed: 1,
+      left: ['/tmp/mine.jpg'],
+    },
+  ])('with the temporary folder $state', async ({ make, removed, left }) => {
     await make();
-    const run = hub().deleteCacheDir();
-    if (fails) await expect(run).rejects.toThrow();
-    else await run;
-    expect(await p.files.exists('/tmp')).toBe(left);
-    if (left) expect(await p.files.exists('/tmp/leftover.jpg')).toBe(true);
+    expect(await hub().deleteCacheDir()).toBe(removed);
+    if (left.length === 0) expect(await p.files.exists('/tmp')).toBe(false);
+    else expect(await p.files.list('/tmp')).toEqual(left);
+    for (const path of left) releaseTemporaryFile(path);
   });
 });
 

@@ -6,6 +6,8 @@ import { DatabaseHelperNotesTable, DatabaseHelperNotesTableUrls } from './databa
 import { isStorageFull } from './database/faults';
 import { NotesTable, NotesTableUrls } from './database/model/DBTables';
 import { platform } from './platform';
+import { placeMediaFile } from './media/storefile';
+import { isTemporaryFileHeld } from './media/tempfiles';
 import { hasPassword, storePassword, verifyPassword } from './prefs/password';
 import type { PreferenceKey, PreferenceValue } from './prefs/schema';
 
@@ -295,6 +297,52 @@ export class ClassHub {
     return target;
   }
 
+  /**
+   * Moves a picked file into the media folder under a free safe name (as `returnStorageMediaUrl`
+   * chooses it) and resolves with the stored path. Nothing is linked yet: the caller writes
+   * the links with the entry. A failed move leaves the picked file where it was.
+   */
+  placeMedia(pickedPath: string): Promise<string> {
+    return toldWhenFull(this.placeMediaChain(pickedPath));
+  }
+
+  private async placeMediaChain(pickedPath: string): Promise<string> {
+    const target = await this.returnStorageMediaUrl(pickedPath);
+    try {
+      await placeMediaFile(pickedPath, target);
+    } finally {
+      release(target);
+    }
+    return target;
+  }
+
+  /**
+   * Stores a new entry and the links to its media (already in the media folder) as one write:
+   * either the entry with every link, or nothing. Resolves with the entry's row id.
+   */
+  saveNoteWithMedia(day: string, timePiece: string, title: string, body: string, emoji: string, mediaUrls: readonly string[]): Promise<number> {
+    const note = new NotesTable({ time: day, timePiece, noteDailyIndex: 'Text', title, noteBody: body, emoji });
+    return toldWhenFull(saveEntryAndLinks(note, mediaUrls));
+  }
+
+  /**
+   * Replaces the entry `id` (or by `oldBody`), moves its links to the new body and adds links
+   * to newly stored media, as one write. True when the entry was changed; false leaves all as it was.
+   */
+  updateNoteWithMedia(
+    day: string,
+    timePiece: string,
+    title: string,
+    body: string,
+    oldBody: string,
+    emoji: string,
+    id: number | undefined,
+    mediaUrls: readonly string[],
+  ): Promise<boolean> {
+    const note = new NotesTable({ time: day, timePiece, noteDailyIndex: 'Text', title, noteBody: body, emoji });
+    return toldWhenFull(updateEntryAndLinks(note, oldBody, id, mediaUrls));
+  }
+
   /** Writes a packaged asset into the background folder under `fileName`, replacing a file of that name. */
   copyFileToWorkingDirectory(assetPath: string, fileName: string): Promise<void> {
     return toldWhenFull(this.copyAsset(assetPath, fileName));
@@ -321,11 +369,26 @@ export class ClassHub {
     return platform().files.delete(path);
   }
 
-  /** Removes the temporary folder when it exists and is empty; fails when it still holds anything. */
-  async deleteCacheDir(): Promise<void> {
+  /**
+   * Clears the temporary folder: every picked file that no open editor or running save still
+   * holds is removed, then the folder itself once it is empty. Resolves with the number of files removed.
+   */
+  async deleteCacheDir(): Promise<number> {
     const files = platform().files;
     const tmp = await files.temporaryPath();
-    if (await files.exists(tmp)) await files.removeEmptyDir(tmp);
+    if (!(await files.exists(tmp))) return 0;
+    let removed = 0;
+    let kept = false;
+    for (const path of await files.list(tmp)) {
+      if (isTemporaryFileHeld(path)) {
+        kept = true;
+        continue;
+      }
+      await files.removeTree(path);
+      removed++;
+    }
+    if (!kept) await files.removeEmptyDir(tmp).catch(() => {});
+    return removed;
   }
 
   /** An object URL for a stored file; the caller revokes it. */
@@ -395,4 +458,41 @@ function joinPath(dir: string, name: string): string {
 function saveLink(day: string, timePiece: string, body: string, mediaUrl: string, noteId?: number): Promise<number> {
   const link = new NotesTableUrls({ time: day, timePiece, noteBody: body, mediaUrl, noteId: noteId ?? null });
   return new DatabaseHelperNotesTableUrls().saveNoteUrlItems(link);
+}
+
+function linkRecord(note: NotesTable, mediaUrl: string, noteId: number | undefined): NotesTableUrls {
+  return new NotesTableUrls({ time: note.time, timePiece: note.timePiece, noteBody: note.noteBody, mediaUrl, noteId: noteId ?? null });
+}
+
+const INSERT_LINK = 'INSERT INTO NotesTableUrls (time, timePiece, noteBody, mediaUrl, noteId) VALUES (?, ?, ?, ?, ?)';
+
+function insertLinks(note: NotesTable, mediaUrls: readonly string[], noteId: number | undefined) {
+  return mediaUrls.map((url) => {
+    const m = linkRecord(note, url, noteId).toMap();
+    return { sql: INSERT_LINK, params: [m.time ?? null, m.timePiece ?? null, m.noteBody ?? null, m.mediaUrl ?? null, m.noteId] };
+  });
+}
+
+// The entry and its links live in two files; until they are written in one transaction, a
+// failed second step undoes the first, so a refused write never leaves half an entry.
+async function saveEntryAndLinks(note: NotesTable, mediaUrls: readonly string[]): Promise<number> {
+  const entries = new DatabaseHelperNotesTable();
+  const id = await entries.saveNoteItems(note);
+  if (id < 0 || mediaUrls.length === 0) return id;
+  try {
+    await (await new DatabaseHelperNotesTableUrls().db()).batch(insertLinks(note, mediaUrls, id));
+  } catch (e) {
+    await entries.deleteNoteItem(note, id).catch(() => 0);
+    throw e;
+  }
+  return id;
+}
+
+async function updateEntryAndLinks(note: NotesTable, oldBody: string, id: number | undefined, mediaUrls: readonly string[]): Promise<boolean> {
+  const changed = await new DatabaseHelperNotesTable().updateNotesTable(note, oldBody, id);
+  if (!changed) return false;
+  const links = new DatabaseHelperNotesTableUrls();
+  await links.updateNotesTableMediaUrl(note.noteBody ?? '', oldBody, id);
+  if (mediaUrls.length > 0) await (await links.db()).batch(insertLinks(note, mediaUrls, id));
+  return true;
 }

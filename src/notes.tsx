@@ -14,6 +14,7 @@ import { AddNote } from './addnote';
 import { ClassHub, moodPicture } from './classhub';
 import type { NotesTable } from './database/model/DBTables';
 import { loadDay } from './editor/dayload';
+import { usePendingSaves, type PendingSave } from './editor/pending';
 import { dateOfDayKey } from './editor/daykey';
 import './editor/editor.css';
 import { lastCardMargin } from './editor/frameheight';
@@ -161,6 +162,23 @@ function EntryCard({
   );
 }
 
+/** A save still being stored: its card as it will be, with each medium as it lands; not yet tappable. */
+function PendingCard({ save, nearView }: { save: PendingSave; nearView: NearView }) {
+  const entry = useMemo(
+    () => ({ time: save.day, timePiece: save.timePiece, title: save.title, noteBody: save.body, emoji: save.emoji }) as NotesTable,
+    [save],
+  );
+  const date = useMemo(() => dateOfDayKey(save.day), [save.day]);
+  return (
+    <div className="arvella-pending-card" aria-busy="true">
+      <CardFace entry={entry} date={date} onOpen={NOTHING} />
+      <StripWhenNear media={save.media} nearView={nearView} onTap={NOTHING} />
+    </div>
+  );
+}
+
+const NOTHING = () => {};
+
 /** The day entries screen. */
 export function Notes({ day }: NotesProps) {
   const tr = Translations.of();
@@ -187,6 +205,10 @@ export function Notes({ day }: NotesProps) {
 
   useBackAction(() => nav.freshApp());
 
+  // A save finished meanwhile: the day is read again in place, never pushed anew.
+  const { pending, changes } = usePendingSaves();
+  const saving = pending.filter((p) => p.day === day);
+
   useEffect(() => {
     let alive = true;
     let objectUrl: string | undefined;
@@ -205,7 +227,10 @@ export function Notes({ day }: NotesProps) {
     new ClassHub().listAllMedia().catch(() => {});
     void loadDay(day, {
       entries: (list) => {
-        if (alive) setEntries(list);
+        if (!alive) return;
+        setEntries(list);
+        // Read again after a save: the rows may have moved, so the strips fill in anew.
+        setMedia([]);
       },
       media: (index, paths) => {
         if (!alive) return;
@@ -234,7 +259,7 @@ export function Notes({ day }: NotesProps) {
       alive = false;
       if (objectUrl) URL.revokeObjectURL(objectUrl);
     };
-  }, [day]);
+  }, [day, changes]);
 
   // The editor opens with an entry's media as they are at the tap; the cards themselves
   // are not drawn again when the media arrive.
@@ -271,7 +296,14 @@ export function Notes({ day }: NotesProps) {
         </IonToolbar>
       </IonHeader>
       <IonContent ref={content} style={background} className="arvella-day-content">
-        {entries !== undefined && entries.length === 0 && (
+        {saving.length > 0 && (
+          <div role="status" aria-label="Saving">
+            {saving.map((p) => (
+              <PendingCard key={p.key} save={p} nearView={nearView} />
+            ))}
+          </div>
+        )}
+        {entries !== undefined && entries.length === 0 && saving.length === 0 && (
           <p className="ion-padding" style={textStyle(undefined, { fontWeight: 'bold' })}>
             {tr.diaryentry}
           </p>

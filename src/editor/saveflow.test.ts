@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ClassHub } from '../classhub';
+import { DatabaseHelperNotesTableUrls } from '../database/database_helper';
 import { freshStoreForEachTest } from '../platform/node/testing';
 import {
   checkEntryTexts,
@@ -29,14 +30,19 @@ const store = freshStoreForEachTest('editor');
 const hub = () => new ClassHub();
 
 
-/** Records what the flow asked of the screen, in order. */
-function recorder() {
+/** Records what the flow asked of the screen, in order; `media` are the paths "placed". */
+function recorder(media: string[] = []) {
   const log: string[] = [];
   const fx: SaveEffects = {
     toast: (text) => void log.push(`toast ${text}`),
     openDay: () => void log.push('openDay'),
-    storeMedia: async (day, timePiece, body, id) => void log.push(`media ${day} ${timePiece} ${body} ${id}`),
-    reopenDay: () => void log.push('reopenDay'),
+    placeMedia: async () => {
+      log.push('placeMedia');
+      return media;
+    },
+    unplaceMedia: async () => void log.push('unplaceMedia'),
+    written: (id) => void log.push(`written ${id}`),
+    refused: () => void log.push('refused'),
   };
   return { log, fx };
 }
@@ -54,6 +60,7 @@ function failing(op: keyof EntryStore): EntryStore {
 
 const day = async () => (await hub().getNotesTablePerDayItems(DAY)).map((e) => ({ id: e.id, title: e.title, body: e.noteBody, time: e.timePiece }));
 const links = async (body: string, id?: number) => (await hub().getNotesTableMediaUrlPerDayItems(DAY, body, id)).map((l) => l.mediaUrl);
+const allLinks = async () => (await (await new DatabaseHelperNotesTableUrls().db()).execute('SELECT mediaUrl FROM NotesTableUrls')).rows;
 
 describe('checks before storing', () => {
   it.each([
@@ -75,14 +82,16 @@ describe('checks before storing', () => {
 });
 
 describe('saving a new entry', () => {
-  it('stores the texts as typed, then opens the day, tells the user and stores the media for the new id', async () => {
-    const { log, fx } = recorder();
+  it('opens the day at once, places the media, writes the entry with its links, and only then tells the user', async () => {
+    const media = ['/documents/fileSafe/a.jpg', '/documents/fileSafe/b.mp4'];
+    const { log, fx } = recorder(media);
     const ok = await runSave(hub(), request({ title: '  ', body: ' two\nlines ' }), TEXTS, fx);
     expect(ok).toBe(true);
     const [stored] = await day();
     expect(stored).toEqual({ id: stored.id, title: '  ', body: ' two\nlines ', time: '5:07 PM' });
     expect((await hub().getNotesTablePerDayItems(DAY))[0].emoji).toBe('assets/emojis/sad.gif');
-    expect(log).toEqual(['openDay', 'toast SAVED', `media ${DAY} 5:07 PM  two\nlines  ${stored.id}`, 'reopenDay']);
+    expect(log).toEqual(['openDay', 'placeMedia', `written ${stored.id}`, 'toast SAVED']);
+    expect((await links(' two\nlines ', stored.id)).sort()).toEqual(media);
   });
 
   it.each([
@@ -96,69 +105,65 @@ describe('saving a new entry', () => {
     expect(log).toEqual(expectedLog);
   });
 
-  it('reports a storage error and goes nowhere', async () => {
-    const { log, fx } = recorder();
-    expect(await runSave(failing('saveNoteItems'), request(), TEXTS, fx)).toBe(false);
-    expect(log).toEqual(['toast NOT SAVED']);
+  it('on a storage error puts the media back, returns to the editor and says so; nothing is stored', async () => {
+    const { log, fx } = recorder(['/documents/fileSafe/a.jpg']);
+    expect(await runSave(failing('saveNoteWithMedia'), request(), TEXTS, fx)).toBe(false);
+    expect(log).toEqual(['openDay', 'placeMedia', 'unplaceMedia', 'refused', 'toast NOT SAVED']);
+    expect(await day()).toEqual([]);
   });
 
   it('reports a negative row number as not saved', async () => {
     const { log, fx } = recorder();
     const store = hub();
-    store.saveNoteItems = async () => -1;
+    store.saveNoteWithMedia = async () => -1;
     expect(await runSave(store, request(), TEXTS, fx)).toBe(false);
-    expect(log).toEqual(['toast NOT SAVED']);
+    expect(log.at(-1)).toBe('toast NOT SAVED');
   });
 
-  it('does not open the day a second time when storing the media failed, and counts the entry as stored', async () => {
-    const { log, fx } = recorder();
-    fx.storeMedia = () => Promise.reject(new Error('copy failed'));
-    expect(await runSave(hub(), request(), TEXTS, fx)).toBe(true);
-    expect(log).toEqual(['openDay', 'toast SAVED']);
-    expect(await day()).toHaveLength(1);
+  it('writes the entry and its links together: a refused link leaves no entry behind', async () => {
+    const links = await new DatabaseHelperNotesTableUrls().db();
+    await links.execute('CREATE TRIGGER refuse BEFORE INSERT ON NotesTableUrls BEGIN SELECT RAISE(ABORT, \'disk I/O error\'); END');
+    const { log, fx } = recorder(['/documents/fileSafe/a.jpg']);
+    expect(await runSave(hub(), request(), TEXTS, fx)).toBe(false);
+    expect(log.at(-1)).toBe('toast NOT SAVED');
+    expect(await day()).toEqual([]);
+    expect(await allLinks()).toEqual([]);
   });
 });
 
 describe('changing an entry', () => {
-  it('changes only the entry opened, with the new time, and moves only its media links', async () => {
+  it('changes only the entry opened, with the new time, moves only its links and adds the new media', async () => {
     const first = await hub().saveNoteItems(DAY, '9:00 AM', 'A', 'same', 'assets/emojis/happy.gif');
     const second = await hub().saveNoteItems(DAY, '9:05 AM', 'B', 'same', 'assets/emojis/happy.gif');
     await hub().saveNoteUrlsItems(DAY, '9:00 AM', 'same', '/documents/fileSafe/a.jpg', first);
     await hub().saveNoteUrlsItems(DAY, '9:05 AM', 'same', '/documents/fileSafe/b.jpg', second);
 
-    const { log, fx } = recorder();
+    const { log, fx } = recorder(['/documents/fileSafe/new.jpg']);
     const ok = await runSave(hub(), request({ timePiece: '12:05 PM', title: 'A2', body: 'changed', opened: { body: 'same', id: first } }), TEXTS, fx);
     expect(ok).toBe(true);
-    expect(log).toEqual(['toast EDITED', `media ${DAY} 12:05 PM changed ${first}`, 'openDay']);
+    expect(log).toEqual(['openDay', 'placeMedia', `written ${first}`, 'toast EDITED']);
     // The edited entry keeps its place: the order stays newest stored first.
     expect(await day()).toEqual([
       { id: second, title: 'B', body: 'same', time: '9:05 AM' },
       { id: first, title: 'A2', body: 'changed', time: '12:05 PM' },
     ]);
-    expect(await links('changed', first)).toEqual(['/documents/fileSafe/a.jpg']);
+    expect(await links('changed', first)).toEqual(['/documents/fileSafe/new.jpg', '/documents/fileSafe/a.jpg']);
     expect(await links('same', second)).toEqual(['/documents/fileSafe/b.jpg']);
   });
 
-  it('reports an entry that is gone as not updated', async () => {
-    const { log, fx } = recorder();
+  it('reports an entry that is gone as not updated, and puts the media back', async () => {
+    const { log, fx } = recorder(['/documents/fileSafe/new.jpg']);
     expect(await runSave(hub(), request({ opened: { body: 'gone', id: 99 } }), TEXTS, fx)).toBe(false);
-    expect(log).toEqual(['toast NOT UPDATED']);
+    expect(log).toEqual(['openDay', 'placeMedia', 'unplaceMedia', 'refused', 'toast NOT UPDATED']);
+    expect(await allLinks()).toEqual([]);
   });
 
   it('reports a storage error of the update and leaves the entry as it was', async () => {
     const id = await hub().saveNoteItems(DAY, '9:00 AM', 'A', 'old', 'assets/emojis/happy.gif');
     const { log, fx } = recorder();
-    expect(await runSave(failing('updateNotesTable'), request({ body: 'new', opened: { body: 'old', id } }), TEXTS, fx)).toBe(false);
-    expect(log).toEqual(['toast NOT UPDATED']);
+    expect(await runSave(failing('updateNoteWithMedia'), request({ body: 'new', opened: { body: 'old', id } }), TEXTS, fx)).toBe(false);
+    expect(log.at(-1)).toBe('toast NOT UPDATED');
     expect(await day()).toEqual([{ id, title: 'A', body: 'old', time: '9:00 AM' }]);
-  });
-
-  it('keeps the changed entry when moving its links fails, and says so', async () => {
-    const id = await hub().saveNoteItems(DAY, '9:00 AM', 'A', 'old', 'assets/emojis/happy.gif');
-    const { log, fx } = recorder();
-    expect(await runSave(failing('updateNotesUrlsTable'), request({ body: 'new', opened: { body: 'old', id } }), TEXTS, fx)).toBe(true);
-    expect(log).toEqual(['toast EDITED', 'toast NOT UPDATED']);
-    expect((await day())[0].body).toBe('new');
   });
 });
 

@@ -27,10 +27,7 @@ export function checkEntryTexts(title: string, body: string): 'empty' | 'hint' |
 }
 
 /** The store operations the editor uses; a ClassHub provides them. */
-export type EntryStore = Pick<
-  ClassHub,
-  'saveNoteItems' | 'updateNotesTable' | 'updateNotesUrlsTable' | 'deleteNote' | 'deleteAllNoteUrls' | 'deleteFile'
->;
+export type EntryStore = Pick<ClassHub, 'saveNoteWithMedia' | 'updateNoteWithMedia' | 'deleteNote' | 'deleteAllNoteUrls' | 'deleteFile'>;
 
 /** The entry the editor was opened on; absent for a new entry. */
 export interface OpenedEntry {
@@ -60,17 +57,23 @@ export interface SaveTexts {
 /** What the save flow asks of the screen. */
 export interface SaveEffects {
   toast(text: string): void;
-  /** Opens the day entries screen for the day being written. */
+  /** Opens the day entries screen for the day being written, at once. */
   openDay(): Promise<void> | void;
-  /** Stores the editor's unsaved media with the entry; resolves once the last item is stored, rejects when it failed. */
-  storeMedia(day: string, timePiece: string, body: string, noteId: number | undefined): Promise<void>;
-  /** Shows the day again so it lists the media just stored. */
-  reopenDay(): Promise<void> | void;
+  /** Moves the unsaved media into the media folder; resolves with the stored paths (failed ones left out). */
+  placeMedia(): Promise<string[]>;
+  /** Puts the placed media back where the picker left them, after the entry could not be written. */
+  unplaceMedia(): Promise<void>;
+  /** The entry and its links are written: `id` is the entry's row id. */
+  written(id: number | undefined): void;
+  /** Nothing was written; the editor is shown again with what was typed. */
+  refused(): Promise<void> | void;
 }
 
 /**
- * Runs one Save. Resolves true once the entry is stored (the editor's work is then done),
- * false when nothing was stored or the store refused, so the user may try again.
+ * Runs one Save: the day opens at once; the media are moved into the media folder under
+ * their final names; then the entry and its links are written as one. The toast comes only
+ * then, when everything it announces is stored. Resolves true once the entry is stored,
+ * false when nothing was stored, so the user may try again.
  */
 export async function runSave(store: EntryStore, req: SaveRequest, texts: SaveTexts, fx: SaveEffects): Promise<boolean> {
   const check = checkEntryTexts(req.title, req.body);
@@ -80,55 +83,31 @@ export async function runSave(store: EntryStore, req: SaveRequest, texts: SaveTe
   }
   if (check === 'hint') return false;
 
-  if (!req.opened || req.opened.body === '') {
-    let id: number;
-    try {
-      id = await store.saveNoteItems(req.day, req.timePiece, req.title, req.body, req.emoji);
-    } catch {
-      fx.toast(texts.notenotsaved);
-      return false;
-    }
-    if (id < 0) {
-      fx.toast(texts.notenotsaved);
-      return false;
-    }
-    await fx.openDay();
-    fx.toast(texts.notesaved);
-    // The entry is stored whatever happens to its media: a later press must not store it again.
-    if (await storeMediaSafely(fx, req, id)) await fx.reopenDay();
-    return true;
-  }
-
-  const { body: oldBody, id } = req.opened;
-  let changed: boolean;
+  await fx.openDay();
+  const media = await fx.placeMedia();
+  const isNew = !req.opened || req.opened.body === '';
+  let id: number | undefined;
+  let ok: boolean;
   try {
-    changed = await store.updateNotesTable(req.day, req.timePiece, req.title, req.body, oldBody, req.emoji, id);
+    if (isNew) {
+      id = await store.saveNoteWithMedia(req.day, req.timePiece, req.title, req.body, req.emoji, media);
+      ok = id >= 0;
+    } else {
+      id = req.opened!.id;
+      ok = await store.updateNoteWithMedia(req.day, req.timePiece, req.title, req.body, req.opened!.body, req.emoji, id, media);
+    }
   } catch {
-    changed = false;
+    ok = false;
   }
-  if (!changed) {
-    fx.toast(texts.notupdated);
+  if (!ok) {
+    await fx.unplaceMedia();
+    await fx.refused();
+    fx.toast(isNew ? texts.notenotsaved : texts.notupdated);
     return false;
   }
-  fx.toast(texts.edited);
-  try {
-    await store.updateNotesUrlsTable(req.body, oldBody, id);
-  } catch {
-    // The entry itself is changed; only its media links still carry the old body.
-    fx.toast(texts.notupdated);
-    return true;
-  }
-  if (await storeMediaSafely(fx, req, id)) await fx.openDay();
+  fx.written(id);
+  fx.toast(isNew ? texts.notesaved : texts.edited);
   return true;
-}
-
-async function storeMediaSafely(fx: SaveEffects, req: SaveRequest, id: number | undefined): Promise<boolean> {
-  try {
-    await fx.storeMedia(req.day, req.timePiece, req.body, id);
-    return true;
-  } catch {
-    return false;
-  }
 }
 
 /** What the delete flow asks of the screen. */

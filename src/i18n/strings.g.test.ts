@@ -30,6 +30,9 @@ const appKeys = [
   'storageof', 'backupwriting', 'backupchecking', 'backuprestoring', 'backupcancelled', 'backupfailed',
   'restoreconfirm', 'restorereplace', 'restoredone', 'restorefailed', 'refusenotzip', 'refusenotbackup',
   'refusetruncated', 'refusechecksum', 'refusedamageddb', 'refusenewer', 'refusedamaged', 'okbutton',
+  'draftfound', 'draftcontinue', 'draftdiscard', 'storagenotpersistent', 'storageaskagain', 'backupcardtitle',
+  'backupcardtext', 'backupcardnow', 'backupcarddismiss', 'lastexport', 'storagegonetitle', 'storagegonetext',
+  'storagegoneimport', 'storagegonefresh',
 ];
 const headings: CatalogueKey[] = [
   'pendingnotif', 'auth', 'language', 'background', 'fonttypes', 'previousentry', 'unsavedmedia', 'storage', 'backup',

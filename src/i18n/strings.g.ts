@@ -132,6 +132,20 @@ export const catalogueKeys = [
   'refusenewer',
   'refusedamaged',
   'okbutton',
+  'draftfound',
+  'draftcontinue',
+  'draftdiscard',
+  'storagenotpersistent',
+  'storageaskagain',
+  'backupcardtitle',
+  'backupcardtext',
+  'backupcardnow',
+  'backupcarddismiss',
+  'lastexport',
+  'storagegonetitle',
+  'storagegonetext',
+  'storagegoneimport',
+  'storagegonefresh',
 ] as const;
 
 /** One key of the catalogue. */
@@ -389,6 +403,48 @@ export class _StringsEn implements Record<CatalogueKey, string> {
   get okbutton(): string {
     return 'OK';
   }
+  get draftfound(): string {
+    return 'You have writing from before that was not saved yet. Continue with it?';
+  }
+  get draftcontinue(): string {
+    return 'Continue';
+  }
+  get draftdiscard(): string {
+    return 'Discard';
+  }
+  get storagenotpersistent(): string {
+    return 'This browser may clear the diary when space runs low';
+  }
+  get storageaskagain(): string {
+    return 'Ask to keep it';
+  }
+  get backupcardtitle(): string {
+    return 'Back up your diary';
+  }
+  get backupcardtext(): string {
+    return 'Your diary lives only in this browser, which may clear it when space runs low. Export a backup and keep it somewhere safe.';
+  }
+  get backupcardnow(): string {
+    return 'Back up now';
+  }
+  get backupcarddismiss(): string {
+    return 'Not now';
+  }
+  get lastexport(): string {
+    return 'Last export: {date}';
+  }
+  get storagegonetitle(): string {
+    return 'The diary\'s storage is gone';
+  }
+  get storagegonetext(): string {
+    return 'This browser has cleared the storage that held your diary: its entries are no longer on this device. If you have a backup, import it to bring them back.';
+  }
+  get storagegoneimport(): string {
+    return 'Import a backup';
+  }
+  get storagegonefresh(): string {
+    return 'Start an empty diary';
+  }
 }
 
 /** The Arabic texts. */
@@ -642,6 +698,48 @@ export class _StringsAr implements _StringsEn {
   }
   get okbutton(): string {
     return 'حسنًا';
+  }
+  get draftfound(): string {
+    return 'لديك كتابة سابقة لم تُحفظ بعد. هل تريد متابعتها؟';
+  }
+  get draftcontinue(): string {
+    return 'متابعة';
+  }
+  get draftdiscard(): string {
+    return 'تجاهل';
+  }
+  get storagenotpersistent(): string {
+    return 'قد يمسح هذا المتصفح اليوميات عند نفاد المساحة';
+  }
+  get storageaskagain(): string {
+    return 'اطلب الاحتفاظ بها';
+  }
+  get backupcardtitle(): string {
+    return 'انسخ يومياتك احتياطيًا';
+  }
+  get backupcardtext(): string {
+    return 'يومياتك محفوظة في هذا المتصفح فقط، وقد يمسحها عند نفاد المساحة. صدّر نسخة احتياطية واحفظها في مكان آمن.';
+  }
+  get backupcardnow(): string {
+    return 'نسخ احتياطي الآن';
+  }
+  get backupcarddismiss(): string {
+    return 'ليس الآن';
+  }
+  get lastexport(): string {
+    return 'آخر تصدير: {date}';
+  }
+  get storagegonetitle(): string {
+    return 'اختفت مساحة تخزين اليوميات';
+  }
+  get storagegonetext(): string {
+    return 'مسح هذا المتصفح المساحة التي كانت تحفظ يومياتك: لم تعد مدخلاتها على هذا الجهاز. إن كانت لديك نسخة احتياطية فاستوردها لاستعادتها.';
+  }
+  get storagegoneimport(): string {
+    return 'استيراد نسخة احتياطية';
+  }
+  get storagegonefresh(): string {
+    return 'بدء يوميات فارغة';
   }
 }
 
@@ -897,6 +995,48 @@ export class _StringsEs implements _StringsEn {
   get okbutton(): string {
     return 'Aceptar';
   }
+  get draftfound(): string {
+    return 'Tienes un texto anterior que aún no se ha guardado. ¿Quieres continuar con él?';
+  }
+  get draftcontinue(): string {
+    return 'Continuar';
+  }
+  get draftdiscard(): string {
+    return 'Descartar';
+  }
+  get storagenotpersistent(): string {
+    return 'Este navegador puede borrar el diario cuando falte espacio';
+  }
+  get storageaskagain(): string {
+    return 'Pedir que lo conserve';
+  }
+  get backupcardtitle(): string {
+    return 'Haz una copia de tu diario';
+  }
+  get backupcardtext(): string {
+    return 'Tu diario solo está en este navegador, que puede borrarlo cuando falte espacio. Exporta una copia de seguridad y guárdala en un lugar seguro.';
+  }
+  get backupcardnow(): string {
+    return 'Hacer copia ahora';
+  }
+  get backupcarddismiss(): string {
+    return 'Ahora no';
+  }
+  get lastexport(): string {
+    return 'Última exportación: {date}';
+  }
+  get storagegonetitle(): string {
+    return 'El almacenamiento del diario ha desaparecido';
+  }
+  get storagegonetext(): string {
+    return 'Este navegador ha borrado el almacenamiento que guardaba tu diario: sus entradas ya no están en este dispositivo. Si tienes una copia de seguridad, impórtala para recuperarlas.';
+  }
+  get storagegoneimport(): string {
+    return 'Importar una copia de seguridad';
+  }
+  get storagegonefresh(): string {
+    return 'Empezar un diario vacío';
+  }
 }
 
 /** The French texts. */
@@ -1151,6 +1291,48 @@ export class _StringsFr implements _StringsEn {
   get okbutton(): string {
     return 'D\'accord';
   }
+  get draftfound(): string {
+    return 'Vous avez un texte précédent qui n\'a pas encore été enregistré. Voulez-vous le reprendre ?';
+  }
+  get draftcontinue(): string {
+    return 'Continuer';
+  }
+  get draftdiscard(): string {
+    return 'Abandonner';
+  }
+  get storagenotpersistent(): string {
+    return 'Ce navigateur peut effacer le journal quand l\'espace manque';
+  }
+  get storageaskagain(): string {
+    return 'Demander à le conserver';
+  }
+  get backupcardtitle(): string {
+    return 'Sauvegardez votre journal';
+  }
+  get backupcardtext(): string {
+    return 'Votre journal n\'existe que dans ce navigateur, qui peut l\'effacer quand l\'espace manque. Exportez une sauvegarde et gardez-la en lieu sûr.';
+  }
+  get backupcardnow(): string {
+    return 'Sauvegarder maintenant';
+  }
+  get backupcarddismiss(): string {
+    return 'Plus tard';
+  }
+  get lastexport(): string {
+    return 'Dernier export : {date}';
+  }
+  get storagegonetitle(): string {
+    return 'Le stockage du journal a disparu';
+  }
+  get storagegonetext(): string {
+    return 'Ce navigateur a effacé le stockage qui contenait votre journal : ses entrées ne sont plus sur cet appareil. Si vous avez une sauvegarde, importez-la pour les retrouver.';
+  }
+  get storagegoneimport(): string {
+    return 'Importer une sauvegarde';
+  }
+  get storagegonefresh(): string {
+    return 'Commencer un journal vide';
+  }
 }
 
 /** The Portuguese texts. */
@@ -1404,6 +1586,48 @@ export class _StringsPt implements _StringsEn {
   }
   get okbutton(): string {
     return 'Entendido';
+  }
+  get draftfound(): string {
+    return 'Você tem um texto anterior que ainda não foi salvo. Quer continuar com ele?';
+  }
+  get draftcontinue(): string {
+    return 'Continuar';
+  }
+  get draftdiscard(): string {
+    return 'Descartar';
+  }
+  get storagenotpersistent(): string {
+    return 'Este navegador pode apagar o diário quando faltar espaço';
+  }
+  get storageaskagain(): string {
+    return 'Pedir para mantê-lo';
+  }
+  get backupcardtitle(): string {
+    return 'Faça backup do seu diário';
+  }
+  get backupcardtext(): string {
+    return 'Seu diário existe apenas neste navegador, que pode apagá-lo quando faltar espaço. Exporte um backup e guarde-o em um lugar seguro.';
+  }
+  get backupcardnow(): string {
+    return 'Fazer backup agora';
+  }
+  get backupcarddismiss(): string {
+    return 'Agora não';
+  }
+  get lastexport(): string {
+    return 'Última exportação: {date}';
+  }
+  get storagegonetitle(): string {
+    return 'O armazenamento do diário desapareceu';
+  }
+  get storagegonetext(): string {
+    return 'Este navegador apagou o armazenamento que guardava seu diário: suas entradas não estão mais neste dispositivo. Se você tem um backup, importe-o para recuperá-las.';
+  }
+  get storagegoneimport(): string {
+    return 'Importar um backup';
+  }
+  get storagegonefresh(): string {
+    return 'Começar um diário vazio';
   }
 }
 

@@ -1,11 +1,10 @@
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { ClassHub } from '../classhub';
 import { freshStoreForEachTest } from '../platform/node/testing';
 import { showToastText } from '../ui/toast';
 import type { PickedItem } from './picked';
-import { failedMediaMessage, mediaStoringCount, runAllChains, storeUnsavedMedia, subscribeMediaStoring } from './store';
+import { failedMediaMessage, mediaStoringCount, placeUnsavedMedia, runAllChains, subscribeMediaStoring, unplaceMedia, whileStoring } from './store';
 
 vi.mock('../ui/toast', () => ({ showToastText: vi.fn() }));
 
@@ -61,8 +60,6 @@ describe('failedMediaMessage', () => {
 describe('storeUnsavedMedia with the real store', () => {
   const store = freshStoreForEachTest('media');
   const p = () => store.platform();
-  const DAY = '2026-03-15';
-  const TIME = '10:00 AM';
 
   beforeEach(() => {
     vi.mocked(showToastText).mockClear();
@@ -75,9 +72,7 @@ describe('storeUnsavedMedia with the real store', () => {
     return { path };
   }
 
-  it('stores every item side by side, keeps same-named photos apart and reports the failed one once', async () => {
-    const hub = new ClassHub();
-    const noteId = await hub.saveNoteItems(DAY, TIME, 'Title', 'Body', 'assets/emojis/happy.gif');
+  it('moves every item into the media folder side by side, keeps same-named photos apart and reports the failed one once', async () => {
     const items = [
       await picked('one/photo.jpg', 'red photo'),
       { path: '/tmp/gone.mp4' },
@@ -85,31 +80,35 @@ describe('storeUnsavedMedia with the real store', () => {
       await picked('clip.mp4', 'video bytes'),
     ];
     const counts: number[] = [];
+    const landed: number[] = [];
     const stop = subscribeMediaStoring(() => counts.push(mediaStoringCount()));
 
-    const outcome = await storeUnsavedMedia(DAY, TIME, 'Body', items, noteId);
+    const outcome = await whileStoring(() => placeUnsavedMedia(items, (i) => landed.push(i)));
     stop();
 
     expect(outcome.failed).toEqual([{ path: '/tmp/gone.mp4' }]);
     expect(outcome.stored[1]).toBeUndefined();
+    expect(landed.sort()).toEqual([0, 2, 3]);
     const stored = outcome.stored.filter((s): s is string => s !== undefined);
     expect(new Set(stored).size).toBe(3);
     const contents = await Promise.all(stored.map((s) => readFile(p().files.realPath(s), 'utf8')));
     expect(contents).toEqual(['red photo', 'blue photo', 'video bytes']);
-
-    const links = await hub.getNotesTableMediaUrlPerDayItems(DAY, 'Body', noteId);
-    expect(links.map((l) => l.mediaUrl).sort()).toEqual([...stored].sort());
-    expect(links.every((l) => l.noteId === noteId && l.timePiece === TIME)).toBe(true);
+    // Moved, not copied: the picked files are gone, so storing costs no second copy.
+    for (const item of items) expect(await p().files.exists(item.path)).toBe(false);
 
     expect(showToastText).toHaveBeenCalledTimes(1);
     expect(showToastText).toHaveBeenCalledWith('Sorry, could not save this medium: gone.mp4');
     expect(counts).toEqual([1, 0]);
   });
 
-  it('shows no message when every item was stored, and nothing at all for no items', async () => {
-    const items = [await picked('a.png', 'png')];
-    expect((await storeUnsavedMedia(DAY, TIME, 'Body', items)).failed).toEqual([]);
-    expect(await storeUnsavedMedia(DAY, TIME, 'Body', [])).toEqual({ stored: [], failed: [] });
+  it('puts placed media back where the picker left them when the entry cannot be written', async () => {
+    const items = [await picked('a.png', 'png'), await picked('b.jpg', 'jpg')];
+    const outcome = await placeUnsavedMedia(items);
+    expect(outcome.failed).toEqual([]);
+    await unplaceMedia(items, outcome);
+    expect(await readFile(p().files.realPath('/tmp/a.png'), 'utf8')).toBe('png');
+    expect(await p().files.list('/documents/fileSafe')).toEqual([]);
+    expect(await placeUnsavedMedia([])).toEqual({ stored: [], failed: [] });
     expect(showToastText).not.toHaveBeenCalled();
   });
 });

@@ -1,14 +1,15 @@
-// Storing an entry's unsaved media after a save or an update: one chain per item (safe
-// name, streamed copy, link), all side by side. The caller goes on only when every chain
-// has finished, so the day it shows next lists every medium that was stored.
+// Storing an entry's unsaved media when it is saved: every picked file is moved into the
+// media folder under its final name first, all side by side; only then does the caller write
+// the entry and its links, so a link never points at a file that is not there yet.
 import { ClassHub } from '../classhub';
 import type { PickedItem } from './picked';
+import { unplaceMediaFile } from './storefile';
 
-/** How the storing of one save ended. */
+/** How the placing of one save's media ended. */
 export interface StoreOutcome {
-  /** For each item, in list order, the stored path, or undefined when its chain failed. */
+  /** For each item, in list order, the stored path, or undefined when it could not be placed. */
   stored: (string | undefined)[];
-  /** The items whose chain failed, in list order. */
+  /** The items that could not be placed, in list order. */
   failed: PickedItem[];
 }
 
@@ -53,27 +54,45 @@ export function subscribeMediaStoring(listener: Listener): () => void {
 }
 
 /**
- * Stores every unsaved item with its entry (`noteId` confines the links to it): each item's
- * chain runs through `ClassHub.storeEntryMedia`, all at once. Resolves when every chain has
- * finished; items whose chain failed are named in one toast and left out, and the entry
- * itself stays saved. Never rejects.
+ * Counts one save as running from its start until the entry is written: the progress bar
+ * stays for as long as a long video is being stored. Resolves with what `work` gives.
  */
-export async function storeUnsavedMedia(
-  day: string,
-  timePiece: string,
-  body: string,
-  items: readonly PickedItem[],
-  noteId?: number,
-): Promise<StoreOutcome> {
-  if (items.length === 0) return { stored: [], failed: [] };
+export async function whileStoring<T>(work: () => Promise<T>): Promise<T> {
   changeStoring(1);
   try {
-    const outcome = await runAllChains(items, (item) =>
-      new ClassHub().storeEntryMedia(day, timePiece, body, item.path, noteId),
-    );
-    if (outcome.failed.length > 0) new ClassHub().showToast(failedMediaMessage(outcome.failed));
-    return outcome;
+    return await work();
   } finally {
     changeStoring(-1);
   }
+}
+
+/**
+ * Moves every unsaved item into the media folder, all at once; `onPlaced` hears of each one
+ * as it lands. Items that could not be placed are named in one toast and left out. Never rejects.
+ */
+export async function placeUnsavedMedia(
+  items: readonly PickedItem[],
+  onPlaced?: (index: number, stored: string) => void,
+): Promise<StoreOutcome> {
+  if (items.length === 0) return { stored: [], failed: [] };
+  const outcome = await runAllChains(items, async (item) => {
+    const stored = await new ClassHub().placeMedia(item.path);
+    onPlaced?.(items.indexOf(item), stored);
+    return stored;
+  });
+  if (outcome.failed.length > 0) new ClassHub().showToast(failedMediaMessage(outcome.failed));
+  return outcome;
+}
+
+/**
+ * Puts placed media back where the picker left them, after the entry could not be written:
+ * the editor still lists them and a second Save finds them. A file that cannot go back is removed.
+ */
+export async function unplaceMedia(items: readonly PickedItem[], outcome: StoreOutcome): Promise<void> {
+  await Promise.all(
+    outcome.stored.map(async (stored, i) => {
+      if (!stored) return;
+      await unplaceMediaFile(stored, items[i].path).catch(() => new ClassHub().deleteFile(stored).catch(() => {}));
+    }),
+  );
 }

@@ -104,6 +104,14 @@ export interface PreferencesBackend {
   remove(key: string): Promise<void>;
 }
 
+/** Text kept while it is typed, before it is saved, so that a reload or a crash loses none of it. */
+export interface DraftStore {
+  get(key: string): Promise<string | undefined>;
+  /** Resolves once the text is durable (committed to disk). */
+  put(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
 /** A notification as the service holds it before it is shown. */
 export interface PendingNotification {
   id: number;
@@ -198,6 +206,7 @@ export interface Platform {
   sql: SqlConnection;
   files: FileStore;
   preferences: PreferencesBackend;
+  drafts: DraftStore;
   notifications: NotificationService;
   biometrics: Biometrics;
   media: MediaPicker;

@@ -2,6 +2,7 @@
 // root, preferences in memory, scripted device services.
 import type { Platform } from '../types';
 import { createFakeBiometrics, createFakeDevice, createFakeMedia, createFakeNotifications, createFakeRemoteConfig } from './fakes';
+import { createMemoryDrafts } from './drafts';
 import { createNodeFileStore } from './files';
 import { createMemoryPreferences } from './preferences';
 import { createNodeSqlConnection } from './sql';
@@ -16,6 +17,7 @@ export function createTestPlatform(rootDir: string, preferences: Record<string, 
     sql: createNodeSqlConnection(files.realPath),
     files,
     preferences: createMemoryPreferences(preferences),
+    drafts: createMemoryDrafts(),
     notifications: createFakeNotifications(),
     biometrics: createFakeBiometrics(),
     media: createFakeMedia(),
@@ -26,5 +28,6 @@ export function createTestPlatform(rootDir: string, preferences: Record<string, 
 
 export * from './fakes';
 export * from './files';
+export * from './drafts';
 export * from './preferences';
 export * from './sql';

@@ -1,5 +1,6 @@
 // The web platform: the set of implementations the app runs on in a browser.
 import type { Platform } from '../types';
+import { createWebDrafts } from './drafts';
 import { createWebBiometrics } from './biometrics';
 import { createWebDevice } from './device';
 import { createWebFileStore } from './files';
@@ -18,6 +19,7 @@ export function createWebPlatform(): WebPlatform {
     sql: createWebSqlConnection(),
     files: createWebFileStore(),
     preferences: createWebPreferences(),
+    drafts: createWebDrafts(),
     notifications: createWebNotifications(),
     biometrics: createWebBiometrics(),
     media: createWebMediaPicker(),
