@@ -96,3 +96,23 @@ export async function unplaceMedia(items: readonly PickedItem[], outcome: StoreO
     }),
   );
 }
+
+/**
+ * Stores items for an entry that is stored already (imports): each item's chain runs through
+ * `ClassHub.storeEntryMedia`, all at once. Items whose chain failed are named in one toast
+ * and left out. Never rejects.
+ */
+export async function storeUnsavedMedia(
+  day: string,
+  timePiece: string,
+  body: string,
+  items: readonly PickedItem[],
+  noteId?: number,
+): Promise<StoreOutcome> {
+  if (items.length === 0) return { stored: [], failed: [] };
+  return whileStoring(async () => {
+    const outcome = await runAllChains(items, (item) => new ClassHub().storeEntryMedia(day, timePiece, body, item.path, noteId));
+    if (outcome.failed.length > 0) new ClassHub().showToast(failedMediaMessage(outcome.failed));
+    return outcome;
+  });
+}
