@@ -26,6 +26,7 @@ import { BackupRows } from './backup/BackupRows';
 import { ClassHub, type PreferenceKey, type PreferenceValue } from './classhub';
 import { globals } from './global';
 import { cancelReminder, retrievePendingActive } from './home/reminders';
+import { ImportExportRows } from './import/ImportExportRows';
 import { t, Translations } from './i18n/strings.g';
 import { biometricSwitchWrites, changeLockPassword, familyFromPreference, FONT_FAMILIES, isFontFamily, multiplierAfter } from './lock/rules';
 import './lock/screens.css';
@@ -274,6 +275,7 @@ export function Settings({ picturePath = '' }: SettingsProps) {
             <h2 style={heading}>{tr.backup}</h2>
           </IonListHeader>
           <BackupRows onBusy={onBackupBusy} />
+          <ImportExportRows onBusy={onBackupBusy} />
 
           <IonListHeader>
             <h2 style={heading}>{tr.fonttypes}</h2>

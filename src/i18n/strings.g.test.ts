@@ -33,6 +33,7 @@ const appKeys = [
   'draftfound', 'draftcontinue', 'draftdiscard', 'storagenotpersistent', 'storageaskagain', 'backupcardtitle',
   'backupcardtext', 'backupcardnow', 'backupcarddismiss', 'lastexport', 'storagegonetitle', 'storagegonetext',
   'storagegoneimport', 'storagegonefresh',
+  'importother', 'importreading', 'importentries', 'importphotos', 'importvideos', 'importfirst', 'importlast', 'importalready', 'importbutton', 'importing', 'importdone', 'importadded', 'importskipped', 'importmedia', 'importmissing', 'importunknownmoods', 'importcancelled', 'importfailed', 'importunknown', 'importdamagedzip', 'importbadjson', 'importbaddate', 'importbadcsv', 'importnodate', 'importempty', 'exportmarkdown', 'exportprint', 'exportwarning', 'exportpassword', 'exportwrongpassword', 'exportfrom', 'exportto', 'exportcontinue', 'exportwriting', 'exportfailed', 'exportcancelled', 'printbutton', 'printnothing',
 ];
 const headings: CatalogueKey[] = [
   'pendingnotif', 'auth', 'language', 'background', 'fonttypes', 'previousentry', 'unsavedmedia', 'storage', 'backup',
@@ -86,7 +87,7 @@ describe('catalogue', () => {
   const sameAsEnglish: Record<string, string[]> = {
     ar: ['arvella'],
     es: ['arvella'],
-    fr: ['arvella', 'notes'],
+    fr: ['arvella', 'notes', 'importphotos'],
     pt: ['arvella', 'backup'],
   };
   it.each(locales.slice(1))('%s: translates every other key', (tag, locale) => {

@@ -146,6 +146,44 @@ export const catalogueKeys = [
   'storagegonetext',
   'storagegoneimport',
   'storagegonefresh',
+  'importother',
+  'importreading',
+  'importentries',
+  'importphotos',
+  'importvideos',
+  'importfirst',
+  'importlast',
+  'importalready',
+  'importbutton',
+  'importing',
+  'importdone',
+  'importadded',
+  'importskipped',
+  'importmedia',
+  'importmissing',
+  'importunknownmoods',
+  'importcancelled',
+  'importfailed',
+  'importunknown',
+  'importdamagedzip',
+  'importbadjson',
+  'importbaddate',
+  'importbadcsv',
+  'importnodate',
+  'importempty',
+  'exportmarkdown',
+  'exportprint',
+  'exportwarning',
+  'exportpassword',
+  'exportwrongpassword',
+  'exportfrom',
+  'exportto',
+  'exportcontinue',
+  'exportwriting',
+  'exportfailed',
+  'exportcancelled',
+  'printbutton',
+  'printnothing',
 ] as const;
 
 /** One key of the catalogue. */
@@ -445,6 +483,120 @@ export class _StringsEn implements Record<CatalogueKey, string> {
   get storagegonefresh(): string {
     return 'Start an empty diary';
   }
+  get importother(): string {
+    return 'Import from another app';
+  }
+  get importreading(): string {
+    return 'Reading the file…';
+  }
+  get importentries(): string {
+    return 'Entries';
+  }
+  get importphotos(): string {
+    return 'Photos';
+  }
+  get importvideos(): string {
+    return 'Videos';
+  }
+  get importfirst(): string {
+    return 'First day';
+  }
+  get importlast(): string {
+    return 'Last day';
+  }
+  get importalready(): string {
+    return 'Already in the diary';
+  }
+  get importbutton(): string {
+    return 'Import';
+  }
+  get importing(): string {
+    return 'Importing…';
+  }
+  get importdone(): string {
+    return 'Import finished';
+  }
+  get importadded(): string {
+    return 'Added';
+  }
+  get importskipped(): string {
+    return 'Skipped, already in the diary';
+  }
+  get importmedia(): string {
+    return 'Photos and videos stored';
+  }
+  get importmissing(): string {
+    return 'Photos and videos missing';
+  }
+  get importunknownmoods(): string {
+    return 'Unknown moods, given the default mood';
+  }
+  get importcancelled(): string {
+    return 'The import was cancelled. Nothing was added.';
+  }
+  get importfailed(): string {
+    return 'The import could not be finished. Nothing was added.';
+  }
+  get importunknown(): string {
+    return 'The chosen file is not an export that can be imported (Day One, Daylio, Journey or Markdown). Nothing was changed.';
+  }
+  get importdamagedzip(): string {
+    return 'This ZIP file is damaged or cut off and cannot be read. Nothing was changed.';
+  }
+  get importbadjson(): string {
+    return '{file} cannot be read: it is not valid JSON. Nothing was changed.';
+  }
+  get importbaddate(): string {
+    return 'The date of entry {at} in {file} cannot be read. Nothing was changed.';
+  }
+  get importbadcsv(): string {
+    return 'Line {at} of {file} cannot be read. Nothing was changed.';
+  }
+  get importnodate(): string {
+    return '{file} has no date: give it one in its front matter or a name that starts with yyyy-MM-dd. Nothing was changed.';
+  }
+  get importempty(): string {
+    return 'The chosen file holds no entries. Nothing was changed.';
+  }
+  get exportmarkdown(): string {
+    return 'Export as Markdown';
+  }
+  get exportprint(): string {
+    return 'Print or save as PDF';
+  }
+  get exportwarning(): string {
+    return 'The result is not encrypted: anyone who has it can read these entries.';
+  }
+  get exportpassword(): string {
+    return 'Your password';
+  }
+  get exportwrongpassword(): string {
+    return 'Wrong password';
+  }
+  get exportfrom(): string {
+    return 'From';
+  }
+  get exportto(): string {
+    return 'To';
+  }
+  get exportcontinue(): string {
+    return 'Continue';
+  }
+  get exportwriting(): string {
+    return 'Writing the Markdown file…';
+  }
+  get exportfailed(): string {
+    return 'The export could not be written';
+  }
+  get exportcancelled(): string {
+    return 'The export was cancelled';
+  }
+  get printbutton(): string {
+    return 'Print';
+  }
+  get printnothing(): string {
+    return 'No entries between these days';
+  }
 }
 
 /** The Arabic texts. */
@@ -740,6 +892,120 @@ export class _StringsAr implements _StringsEn {
   }
   get storagegonefresh(): string {
     return 'بدء يوميات فارغة';
+  }
+  get importother(): string {
+    return 'الاستيراد من تطبيق آخر';
+  }
+  get importreading(): string {
+    return 'جارٍ قراءة الملف…';
+  }
+  get importentries(): string {
+    return 'المدخلات';
+  }
+  get importphotos(): string {
+    return 'الصور';
+  }
+  get importvideos(): string {
+    return 'مقاطع الفيديو';
+  }
+  get importfirst(): string {
+    return 'اليوم الأول';
+  }
+  get importlast(): string {
+    return 'اليوم الأخير';
+  }
+  get importalready(): string {
+    return 'موجودة في اليوميات';
+  }
+  get importbutton(): string {
+    return 'استيراد';
+  }
+  get importing(): string {
+    return 'جارٍ الاستيراد…';
+  }
+  get importdone(): string {
+    return 'اكتمل الاستيراد';
+  }
+  get importadded(): string {
+    return 'أضيفت';
+  }
+  get importskipped(): string {
+    return 'تم تخطيها لأنها موجودة في اليوميات';
+  }
+  get importmedia(): string {
+    return 'الصور ومقاطع الفيديو المحفوظة';
+  }
+  get importmissing(): string {
+    return 'الصور ومقاطع الفيديو المفقودة';
+  }
+  get importunknownmoods(): string {
+    return 'حالات مزاجية غير معروفة أُعطيت الحالة الافتراضية';
+  }
+  get importcancelled(): string {
+    return 'أُلغي الاستيراد. لم يُضف شيء.';
+  }
+  get importfailed(): string {
+    return 'تعذر إكمال الاستيراد. لم يُضف شيء.';
+  }
+  get importunknown(): string {
+    return 'الملف المختار ليس ملف تصدير يمكن استيراده (Day One أو Daylio أو Journey أو Markdown). لم يتغير شيء.';
+  }
+  get importdamagedzip(): string {
+    return 'ملف ZIP هذا تالف أو ناقص ولا يمكن قراءته. لم يتغير شيء.';
+  }
+  get importbadjson(): string {
+    return 'تعذرت قراءة {file}: ليس JSON صالحًا. لم يتغير شيء.';
+  }
+  get importbaddate(): string {
+    return 'تعذرت قراءة تاريخ المدخل {at} في {file}. لم يتغير شيء.';
+  }
+  get importbadcsv(): string {
+    return 'تعذرت قراءة السطر {at} من {file}. لم يتغير شيء.';
+  }
+  get importnodate(): string {
+    return 'لا يحمل {file} تاريخًا: أضف تاريخًا في مقدمته أو اسمًا يبدأ بـ yyyy-MM-dd. لم يتغير شيء.';
+  }
+  get importempty(): string {
+    return 'لا يحتوي الملف المختار على أي مدخلات. لم يتغير شيء.';
+  }
+  get exportmarkdown(): string {
+    return 'التصدير بصيغة Markdown';
+  }
+  get exportprint(): string {
+    return 'الطباعة أو الحفظ بصيغة PDF';
+  }
+  get exportwarning(): string {
+    return 'النتيجة غير مشفرة: يستطيع أي شخص يحصل عليها قراءة هذه المدخلات.';
+  }
+  get exportpassword(): string {
+    return 'كلمة المرور';
+  }
+  get exportwrongpassword(): string {
+    return 'كلمة مرور خاطئة';
+  }
+  get exportfrom(): string {
+    return 'من';
+  }
+  get exportto(): string {
+    return 'إلى';
+  }
+  get exportcontinue(): string {
+    return 'متابعة';
+  }
+  get exportwriting(): string {
+    return 'جارٍ كتابة ملف Markdown…';
+  }
+  get exportfailed(): string {
+    return 'تعذرت كتابة التصدير';
+  }
+  get exportcancelled(): string {
+    return 'أُلغي التصدير';
+  }
+  get printbutton(): string {
+    return 'طباعة';
+  }
+  get printnothing(): string {
+    return 'لا توجد مدخلات بين هذين اليومين';
   }
 }
 
@@ -1037,6 +1303,120 @@ export class _StringsEs implements _StringsEn {
   get storagegonefresh(): string {
     return 'Empezar un diario vacío';
   }
+  get importother(): string {
+    return 'Importar desde otra aplicación';
+  }
+  get importreading(): string {
+    return 'Leyendo el archivo…';
+  }
+  get importentries(): string {
+    return 'Entradas';
+  }
+  get importphotos(): string {
+    return 'Fotos';
+  }
+  get importvideos(): string {
+    return 'Vídeos';
+  }
+  get importfirst(): string {
+    return 'Primer día';
+  }
+  get importlast(): string {
+    return 'Último día';
+  }
+  get importalready(): string {
+    return 'Ya están en el diario';
+  }
+  get importbutton(): string {
+    return 'Importar';
+  }
+  get importing(): string {
+    return 'Importando…';
+  }
+  get importdone(): string {
+    return 'Importación terminada';
+  }
+  get importadded(): string {
+    return 'Añadidas';
+  }
+  get importskipped(): string {
+    return 'Omitidas, ya estaban en el diario';
+  }
+  get importmedia(): string {
+    return 'Fotos y vídeos guardados';
+  }
+  get importmissing(): string {
+    return 'Fotos y vídeos que faltan';
+  }
+  get importunknownmoods(): string {
+    return 'Estados de ánimo desconocidos, con el predeterminado';
+  }
+  get importcancelled(): string {
+    return 'Se canceló la importación. No se añadió nada.';
+  }
+  get importfailed(): string {
+    return 'No se pudo terminar la importación. No se añadió nada.';
+  }
+  get importunknown(): string {
+    return 'El archivo elegido no es una exportación que se pueda importar (Day One, Daylio, Journey o Markdown). No se cambió nada.';
+  }
+  get importdamagedzip(): string {
+    return 'Este archivo ZIP está dañado o incompleto y no se puede leer. No se cambió nada.';
+  }
+  get importbadjson(): string {
+    return 'No se puede leer {file}: no es un JSON válido. No se cambió nada.';
+  }
+  get importbaddate(): string {
+    return 'No se puede leer la fecha de la entrada {at} de {file}. No se cambió nada.';
+  }
+  get importbadcsv(): string {
+    return 'No se puede leer la línea {at} de {file}. No se cambió nada.';
+  }
+  get importnodate(): string {
+    return '{file} no tiene fecha: indícala en su cabecera o en un nombre que empiece por yyyy-MM-dd. No se cambió nada.';
+  }
+  get importempty(): string {
+    return 'El archivo elegido no contiene entradas. No se cambió nada.';
+  }
+  get exportmarkdown(): string {
+    return 'Exportar como Markdown';
+  }
+  get exportprint(): string {
+    return 'Imprimir o guardar como PDF';
+  }
+  get exportwarning(): string {
+    return 'El resultado no está cifrado: cualquiera que lo tenga puede leer estas entradas.';
+  }
+  get exportpassword(): string {
+    return 'Tu contraseña';
+  }
+  get exportwrongpassword(): string {
+    return 'Contraseña incorrecta';
+  }
+  get exportfrom(): string {
+    return 'Desde';
+  }
+  get exportto(): string {
+    return 'Hasta';
+  }
+  get exportcontinue(): string {
+    return 'Continuar';
+  }
+  get exportwriting(): string {
+    return 'Escribiendo el archivo Markdown…';
+  }
+  get exportfailed(): string {
+    return 'No se pudo escribir la exportación';
+  }
+  get exportcancelled(): string {
+    return 'Se canceló la exportación';
+  }
+  get printbutton(): string {
+    return 'Imprimir';
+  }
+  get printnothing(): string {
+    return 'No hay entradas entre estos días';
+  }
 }
 
 /** The French texts. */
@@ -1333,6 +1713,120 @@ export class _StringsFr implements _StringsEn {
   get storagegonefresh(): string {
     return 'Commencer un journal vide';
   }
+  get importother(): string {
+    return 'Importer depuis une autre application';
+  }
+  get importreading(): string {
+    return 'Lecture du fichier…';
+  }
+  get importentries(): string {
+    return 'Entrées';
+  }
+  get importphotos(): string {
+    return 'Photos';
+  }
+  get importvideos(): string {
+    return 'Vidéos';
+  }
+  get importfirst(): string {
+    return 'Premier jour';
+  }
+  get importlast(): string {
+    return 'Dernier jour';
+  }
+  get importalready(): string {
+    return 'Déjà dans le journal';
+  }
+  get importbutton(): string {
+    return 'Importer';
+  }
+  get importing(): string {
+    return 'Importation…';
+  }
+  get importdone(): string {
+    return 'Importation terminée';
+  }
+  get importadded(): string {
+    return 'Ajoutées';
+  }
+  get importskipped(): string {
+    return 'Ignorées, déjà dans le journal';
+  }
+  get importmedia(): string {
+    return 'Photos et vidéos enregistrées';
+  }
+  get importmissing(): string {
+    return 'Photos et vidéos manquantes';
+  }
+  get importunknownmoods(): string {
+    return 'Humeurs inconnues, remplacées par l\'humeur par défaut';
+  }
+  get importcancelled(): string {
+    return 'L\'importation a été annulée. Rien n\'a été ajouté.';
+  }
+  get importfailed(): string {
+    return 'L\'importation n\'a pas pu être terminée. Rien n\'a été ajouté.';
+  }
+  get importunknown(): string {
+    return 'Le fichier choisi n\'est pas un export importable (Day One, Daylio, Journey ou Markdown). Rien n\'a été modifié.';
+  }
+  get importdamagedzip(): string {
+    return 'Ce fichier ZIP est endommagé ou tronqué et ne peut pas être lu. Rien n\'a été modifié.';
+  }
+  get importbadjson(): string {
+    return 'Impossible de lire {file} : ce n\'est pas du JSON valide. Rien n\'a été modifié.';
+  }
+  get importbaddate(): string {
+    return 'La date de l\'entrée {at} de {file} est illisible. Rien n\'a été modifié.';
+  }
+  get importbadcsv(): string {
+    return 'La ligne {at} de {file} est illisible. Rien n\'a été modifié.';
+  }
+  get importnodate(): string {
+    return '{file} n\'a pas de date : indiquez-la dans son en-tête ou dans un nom commençant par yyyy-MM-dd. Rien n\'a été modifié.';
+  }
+  get importempty(): string {
+    return 'Le fichier choisi ne contient aucune entrée. Rien n\'a été modifié.';
+  }
+  get exportmarkdown(): string {
+    return 'Exporter en Markdown';
+  }
+  get exportprint(): string {
+    return 'Imprimer ou enregistrer en PDF';
+  }
+  get exportwarning(): string {
+    return 'Le résultat n\'est pas chiffré : toute personne qui l\'a peut lire ces entrées.';
+  }
+  get exportpassword(): string {
+    return 'Votre mot de passe';
+  }
+  get exportwrongpassword(): string {
+    return 'Mot de passe incorrect';
+  }
+  get exportfrom(): string {
+    return 'Du';
+  }
+  get exportto(): string {
+    return 'Au';
+  }
+  get exportcontinue(): string {
+    return 'Continuer';
+  }
+  get exportwriting(): string {
+    return 'Écriture du fichier Markdown…';
+  }
+  get exportfailed(): string {
+    return 'L\'export n\'a pas pu être écrit';
+  }
+  get exportcancelled(): string {
+    return 'L\'export a été annulé';
+  }
+  get printbutton(): string {
+    return 'Imprimer';
+  }
+  get printnothing(): string {
+    return 'Aucune entrée entre ces jours';
+  }
 }
 
 /** The Portuguese texts. */
@@ -1628,6 +2122,120 @@ export class _StringsPt implements _StringsEn {
   }
   get storagegonefresh(): string {
     return 'Começar um diário vazio';
+  }
+  get importother(): string {
+    return 'Importar de outra aplicação';
+  }
+  get importreading(): string {
+    return 'A ler o ficheiro…';
+  }
+  get importentries(): string {
+    return 'Entradas';
+  }
+  get importphotos(): string {
+    return 'Fotografias';
+  }
+  get importvideos(): string {
+    return 'Vídeos';
+  }
+  get importfirst(): string {
+    return 'Primeiro dia';
+  }
+  get importlast(): string {
+    return 'Último dia';
+  }
+  get importalready(): string {
+    return 'Já no diário';
+  }
+  get importbutton(): string {
+    return 'Importar';
+  }
+  get importing(): string {
+    return 'A importar…';
+  }
+  get importdone(): string {
+    return 'Importação concluída';
+  }
+  get importadded(): string {
+    return 'Adicionadas';
+  }
+  get importskipped(): string {
+    return 'Ignoradas, já estavam no diário';
+  }
+  get importmedia(): string {
+    return 'Fotografias e vídeos guardados';
+  }
+  get importmissing(): string {
+    return 'Fotografias e vídeos em falta';
+  }
+  get importunknownmoods(): string {
+    return 'Humores desconhecidos, com o humor predefinido';
+  }
+  get importcancelled(): string {
+    return 'A importação foi cancelada. Nada foi adicionado.';
+  }
+  get importfailed(): string {
+    return 'Não foi possível concluir a importação. Nada foi adicionado.';
+  }
+  get importunknown(): string {
+    return 'O ficheiro escolhido não é uma exportação que possa ser importada (Day One, Daylio, Journey ou Markdown). Nada foi alterado.';
+  }
+  get importdamagedzip(): string {
+    return 'Este ficheiro ZIP está danificado ou incompleto e não pode ser lido. Nada foi alterado.';
+  }
+  get importbadjson(): string {
+    return 'Não é possível ler {file}: não é JSON válido. Nada foi alterado.';
+  }
+  get importbaddate(): string {
+    return 'Não é possível ler a data da entrada {at} de {file}. Nada foi alterado.';
+  }
+  get importbadcsv(): string {
+    return 'Não é possível ler a linha {at} de {file}. Nada foi alterado.';
+  }
+  get importnodate(): string {
+    return '{file} não tem data: indique-a no cabeçalho ou num nome que comece por yyyy-MM-dd. Nada foi alterado.';
+  }
+  get importempty(): string {
+    return 'O ficheiro escolhido não contém entradas. Nada foi alterado.';
+  }
+  get exportmarkdown(): string {
+    return 'Exportar como Markdown';
+  }
+  get exportprint(): string {
+    return 'Imprimir ou guardar como PDF';
+  }
+  get exportwarning(): string {
+    return 'O resultado não está encriptado: qualquer pessoa que o tenha pode ler estas entradas.';
+  }
+  get exportpassword(): string {
+    return 'A sua palavra-passe';
+  }
+  get exportwrongpassword(): string {
+    return 'Palavra-passe errada';
+  }
+  get exportfrom(): string {
+    return 'De';
+  }
+  get exportto(): string {
+    return 'Até';
+  }
+  get exportcontinue(): string {
+    return 'Continuar';
+  }
+  get exportwriting(): string {
+    return 'A escrever o ficheiro Markdown…';
+  }
+  get exportfailed(): string {
+    return 'Não foi possível escrever a exportação';
+  }
+  get exportcancelled(): string {
+    return 'A exportação foi cancelada';
+  }
+  get printbutton(): string {
+    return 'Imprimir';
+  }
+  get printnothing(): string {
+    return 'Não há entradas entre estes dias';
   }
 }
 

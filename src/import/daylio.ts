@@ -47,9 +47,9 @@ export function parseDaylio(text: string, file: string): ParsedImport {
     }
     const field = (c: Column) => record.fields[columns.indexOf(c)] ?? '';
     const day = dayKeyOf(field('full_date'));
-    if (!day) throw new ImportRefusal('baddate', `Line ${record.line} of ${file} has no readable date`, file, record.line);
+    if (!day) throw new ImportRefusal('badcsv', `Line ${record.line} of ${file} has no readable date`, file, record.line);
     const timePiece = field('time').trim() === '' ? NO_TIME : timePieceOf(field('time'));
-    if (!timePiece) throw new ImportRefusal('baddate', `Line ${record.line} of ${file} has no readable time`, file, record.line);
+    if (!timePiece) throw new ImportRefusal('badcsv', `Line ${record.line} of ${file} has no readable time`, file, record.line);
     const mood = mapMood(field('mood'));
     if (!mood.known) unknownMoods++;
     const activities = field('activities')

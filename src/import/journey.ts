@@ -40,7 +40,7 @@ export function parseJourney(bundle: Bundle, files: { name: string; value: Journ
   let missingMedia = 0;
   for (const { name, value: e } of files) {
     const ms = typeof e.date_journal === 'number' ? e.date_journal : Number(e.date_journal);
-    if (!Number.isFinite(ms)) throw new ImportRefusal('baddate', `${name} has no readable date_journal`, name);
+    if (!Number.isFinite(ms)) throw new ImportRefusal('baddate', `${name} has no readable date_journal`, name, 1);
     const { day, timePiece } = writtenAt(ms, typeof e.timezone === 'string' ? e.timezone : undefined, zone);
     const raw = String(e.text ?? '').replace(/\r\n?/g, '\n');
     const text = looksLikeHtml(raw) ? htmlToText(raw) : raw.trim();

@@ -34,7 +34,7 @@ export function parseMarkdownFile(bundle: Bundle | undefined, name: string, text
   let when: { day: string; timePiece?: string } | undefined;
   if (data.date !== undefined) {
     when = dateTextOf(data.date, data.timezone ?? data.timeZone ?? zone);
-    if (!when) throw new ImportRefusal('baddate', `${name} has a date that cannot be read: ${data.date}`, name);
+    if (!when) throw new ImportRefusal('baddate', `${name} has a date that cannot be read: ${data.date}`, name, 1);
   } else {
     when = fromName(name);
     if (!when) throw new ImportRefusal('nodate', `${name} has no date in its front matter or its name`, name);
@@ -42,7 +42,7 @@ export function parseMarkdownFile(bundle: Bundle | undefined, name: string, text
   let timePiece = when.timePiece;
   if (data.time !== undefined) {
     timePiece = timePieceOf(data.time);
-    if (!timePiece) throw new ImportRefusal('baddate', `${name} has a time that cannot be read: ${data.time}`, name);
+    if (!timePiece) throw new ImportRefusal('baddate', `${name} has a time that cannot be read: ${data.time}`, name, 1);
   }
 
   // The file's final newline is the file's, not the writer's.

@@ -145,11 +145,11 @@ describe('refusals name the problem', () => {
     ['a journal entry without a date', [file('Journal.json', journal([{ creationDate: '2024-01-01T00:00:00Z' }, { text: 'no date' }]))], 'baddate', 'Journal.json', 2],
     ['a journal with no entries', [file('Journal.json', journal([]))], 'empty', 'Journal.json', undefined],
     ['a Daylio line with a field too few', [file('d.csv', 'full_date,date,weekday,time,mood,activities,note_title,note\n2024-01-01,a,b,10:00,good,,x\n')], 'badcsv', 'd.csv', 2],
-    ['a Daylio line with no real date', [file('d.csv', 'full_date,date,weekday,time,mood,activities,note_title,note\n2024-02-30,a,b,10:00,good,,,x\n')], 'baddate', 'd.csv', 2],
+    ['a Daylio line with no real date', [file('d.csv', 'full_date,date,weekday,time,mood,activities,note_title,note\n2024-02-30,a,b,10:00,good,,,x\n')], 'badcsv', 'd.csv', 2],
     ['a Daylio quote never closed', [file('d.csv', 'full_date,date,weekday,time,mood,activities,note_title,note\n2024-02-03,a,b,10:00,good,,,"x\n')], 'badcsv', 'd.csv', 2],
-    ['a Journey entry without a date', [file('e.json', '{"date_journal": "soon", "text": "x"}')], 'baddate', 'e.json', undefined],
+    ['a Journey entry without a date', [file('e.json', '{"date_journal": "soon", "text": "x"}')], 'baddate', 'e.json', 1],
     ['a Markdown file with no date', [file('2024-01-01.md', 'dated'), file('ideas.md', 'no date here')], 'nodate', 'ideas.md', undefined],
-    ['a Markdown date that is none', [file('a.md', '---\ndate: someday\n---\ntext')], 'baddate', 'a.md', undefined],
+    ['a Markdown date that is none', [file('a.md', '---\ndate: someday\n---\ntext')], 'baddate', 'a.md', 1],
   ];
   it.each(cases)('%s', async (_, files, kind, named, at) => {
     const refusal = await parseFiles(files).then(

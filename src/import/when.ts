@@ -1,7 +1,6 @@
 // Dates of imported entries, kept in the writer's own calendar: an instant is read in the
 // zone it was written in, so an entry written at 23:30 lands on that day wherever the diary
 // is opened later. A wall-clock date and time (Daylio, Markdown) is taken as it stands.
-import { TZDate } from '@date-fns/tz';
 import { format, isValid, parse } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 import { isKnownZone } from '../timezone';
@@ -14,11 +13,36 @@ export interface WrittenAt {
   timePiece: string;
 }
 
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+// The runtime's own zone database, read through Intl: no Date subclass, so it holds wherever Date is replaced.
+function formatterFor(zone: string): Intl.DateTimeFormat {
+  let f = formatters.get(zone);
+  if (!f) {
+    f = new Intl.DateTimeFormat('en-US', {
+      timeZone: zone,
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      hourCycle: 'h23',
+    });
+    formatters.set(zone, f);
+  }
+  return f;
+}
+
 /** The writer's day and time of an instant (milliseconds) in `zone`; `fallbackZone` when that one is unknown. */
 export function writtenAt(epochMs: number, zone: string | undefined, fallbackZone: string): WrittenAt {
   const tz = zone && isKnownZone(zone) ? zone : isKnownZone(fallbackZone) ? fallbackZone : 'UTC';
-  const d = new TZDate(epochMs, tz);
-  return { day: format(d, 'yyyy-MM-dd'), timePiece: format(d, 'h:mm a', { locale: enUS }) };
+  const parts: Record<string, string> = {};
+  for (const p of formatterFor(tz).formatToParts(new Date(epochMs))) parts[p.type] = p.value;
+  const hour = Number(parts.hour) % 24;
+  return {
+    day: `${parts.year}-${parts.month}-${parts.day}`,
+    timePiece: `${hour % 12 || 12}:${parts.minute} ${hour < 12 ? 'AM' : 'PM'}`,
+  };
 }
 
 const REFERENCE = new Date(2000, 0, 1);
