@@ -27,8 +27,7 @@ import {
 } from '@ionic/react';
 import { cameraOutline, trashOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { ClassHub, moodPicture } from './classhub';
-import type { NotesTable } from './database/model/DBTables';
+import { ClassHub, moodPicture, type NotesTable } from './classhub';
 import { todayKey } from './editor/daykey';
 import {
   AttachmentBar,

@@ -8,9 +8,9 @@ import { DatabaseHelperNotesTableUrls } from './database/database_helper';
 import { holdTemporaryFile, releaseTemporaryFile } from './media/tempfiles';
 import { setPlatform } from './platform';
 import { createTestPlatform, type TestPlatform } from './platform/node';
-import { showToastText } from './ui/toast';
+import { showToastText } from './toastservice';
 
-vi.mock('./ui/toast', () => ({ showToastText: vi.fn() }));
+vi.mock('./toastservice', () => ({ showToastText: vi.fn() }));
 
 let dir: string;
 let p: TestPlatform;

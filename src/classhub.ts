@@ -13,7 +13,13 @@ import type { PreferenceKey, PreferenceValue } from './prefs/schema';
 
 export type { PreferenceKey, PreferenceValue };
 import { _resetPreferenceStoreForTests, mySharedPreference, readPreference, removePreference, writePreference } from './prefs/store';
-import { showToastText } from './ui/toast';
+import { showToastText } from './toastservice';
+
+// What screens need of the store besides the hub itself: the records the hub hands out, and
+// how to tell the storage faults apart. Screens take them from here, never from the store.
+export { NotesTable, NotesTableUrls } from './database/model/DBTables';
+export { BUSY_TEXT, isStorageFull, storageFaultOf, type StorageFault } from './database/faults';
+export { checkStorage } from './database/storagecheck';
 
 const MOOD_NAMES = [
   'abandoned', 'accepted', 'affectionate', 'alone', 'angry', 'anxious', 'betrayed', 'confident', 'confused',

@@ -5,7 +5,7 @@ import { createRoot } from 'react-dom/client';
 import './theme.css';
 import './ui/fonts';
 import { didReceiveLocalNotificationSubject, notificationService, ReceivedNotification, selectNotificationSubject } from './global';
-import { checkStorage } from './database/storagecheck';
+import { checkStorage } from './classhub';
 import { MyHomePage } from './home/MyHomePage';
 import { startLocaleChoice, TranslationProvider } from './i18n/strings.g';
 import { platform, setPlatform } from './platform';

@@ -11,8 +11,7 @@ import { IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonHeader, Ion
 import { add, arrowBack } from 'ionicons/icons';
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { AddNote } from './addnote';
-import { ClassHub, moodPicture } from './classhub';
-import type { NotesTable } from './database/model/DBTables';
+import { ClassHub, moodPicture, type NotesTable } from './classhub';
 import { loadDay } from './editor/dayload';
 import { usePendingSaves, type PendingSave } from './editor/pending';
 import { dateOfDayKey } from './editor/daykey';

@@ -18,7 +18,7 @@ import { BackupRefusal, type Manifest } from './manifest';
 import { applyBackup, finishInterruptedRestore, RESTORE_FOLDER, stageBackup } from './restore';
 import { blobSource, entryBytes, readZipDirectory, ZipWriter } from './zip';
 
-vi.mock('../ui/toast', () => ({ showToastText: vi.fn() }));
+vi.mock('../toastservice', () => ({ showToastText: vi.fn() }));
 
 const NOW = new Date('2026-03-15T10:00:00');
 const roots: string[] = [];

@@ -5,13 +5,13 @@ import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ClassHub, moodPicture, STORAGE_FULL_TEXT } from '../classhub';
-import { freshStoreForEachTest } from '../platform/node/testing';
-import { showToastText } from '../ui/toast';
+import { freshStoreForEachTest } from '../testing/freshstore';
+import { showToastText } from '../toastservice';
 import { CREATE_NOTES_TABLE, DatabaseHelperNotesTable, DatabaseHelperNotesTableUrls, NOTES_DB_FILE } from './database_helper';
 import { isStorageFull, storageFaultOf } from './faults';
 import { checkStorage } from './storagecheck';
 
-vi.mock('../ui/toast', () => ({ showToastText: vi.fn() }));
+vi.mock('../toastservice', () => ({ showToastText: vi.fn() }));
 
 const store = freshStoreForEachTest('faults');
 const p = () => store.platform();

@@ -1,9 +1,9 @@
 import { expect, it, vi } from 'vitest';
 import { ClassHub } from '../classhub';
-import { freshStoreForEachTest } from '../platform/node/testing';
+import { freshStoreForEachTest } from '../testing/freshstore';
 import { loadDay } from './dayload';
 
-vi.mock('../ui/toast', () => ({ showToastText: vi.fn() }));
+vi.mock('../toastservice', () => ({ showToastText: vi.fn() }));
 
 const DAY = '2026-03-15';
 freshStoreForEachTest('day');

@@ -1,7 +1,6 @@
 // Reading one day for the day entries screen: the entries first, so cards show before
 // their strips fill in, then the media of every entry in one reading.
-import { ClassHub } from '../classhub';
-import type { NotesTable, NotesTableUrls } from '../database/model/DBTables';
+import { ClassHub, type NotesTable, type NotesTableUrls } from '../classhub';
 
 /** Where the day's readings land as they arrive. */
 export interface DayLoadTarget {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ClassHub } from '../classhub';
 import { DatabaseHelperNotesTableUrls } from '../database/database_helper';
-import { freshStoreForEachTest } from '../platform/node/testing';
+import { freshStoreForEachTest } from '../testing/freshstore';
 import {
   checkEntryTexts,
   DELETED_TEXT,
@@ -15,7 +15,7 @@ import {
   type SaveRequest,
 } from './saveflow';
 
-vi.mock('../ui/toast', () => ({ showToastText: vi.fn() }));
+vi.mock('../toastservice', () => ({ showToastText: vi.fn() }));
 
 const TEXTS = {
   emptyfieldmsg: 'EMPTY',

@@ -19,8 +19,7 @@ import {
 import { add, alarmOutline, chevronDown, menu, search, settingsSharp, shareSocial, thumbsUp } from 'ionicons/icons';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { Fragment, memo, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
-import { ClassHub, moodPicture } from '../classhub';
-import type { NotesTable } from '../database/model/DBTables';
+import { ClassHub, moodPicture, type NotesTable } from '../classhub';
 import { globals } from '../global';
 import { Translations } from '../i18n/strings.g';
 import { platform } from '../platform';

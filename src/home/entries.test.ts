@@ -2,9 +2,9 @@
 import { expect, it, vi } from 'vitest';
 import { ClassHub } from '../classhub';
 import { DatabaseHelperNotesTable } from '../database/database_helper';
-import { freshStoreForEachTest } from '../platform/node/testing';
+import { freshStoreForEachTest } from '../testing/freshstore';
 
-vi.mock('../ui/toast', () => ({ showToastText: vi.fn() }));
+vi.mock('../toastservice', () => ({ showToastText: vi.fn() }));
 
 freshStoreForEachTest('entries');
 

@@ -9,7 +9,7 @@ import { createTestPlatform, type TestPlatform } from '../platform/node';
 import { createMemoryNotifications, type MemoryNotifications } from '../platform/node/notifications';
 import { fromLocalIso } from '../reminders/zoned';
 import { setLocalZone } from '../timezone';
-import { showToastText } from '../ui/toast';
+import { showToastText } from '../toastservice';
 import { dialogState, setDialogs } from './dialogs';
 import {
   INVALID_REMINDER,
@@ -24,7 +24,7 @@ import {
   setReminderTime,
 } from './reminders';
 
-vi.mock('../ui/toast', () => ({ showToastText: vi.fn() }));
+vi.mock('../toastservice', () => ({ showToastText: vi.fn() }));
 vi.mock('./dialoghost', () => ({ mountDialogHost: () => undefined }));
 
 let dir: string;

@@ -9,7 +9,7 @@ import { createTestPlatform, type TestPlatform } from '../platform/node';
 import { dialogState, setDialogs } from './dialogs';
 import { countRunAndInviteRating, firstRunBackgrounds, rateApp, rateNow, shareApp, shareText, versionCheck } from './routines';
 
-vi.mock('../ui/toast', () => ({ showToastText: vi.fn() }));
+vi.mock('../toastservice', () => ({ showToastText: vi.fn() }));
 // The host would mount itself on the first dialog; these tests read the dialog state instead.
 vi.mock('./dialoghost', () => ({ mountDialogHost: () => undefined }));
 

@@ -2314,9 +2314,9 @@ export function startLocaleChoice(): void {
 /** The work of `startLocaleChoice`; settles once the choice is made and never rejects. */
 export async function _startLocaleChoice(): Promise<void> {
   try {
-    // Loaded here rather than at the top so that code needing only texts does not pull in storage and the toolkit.
-    const { ClassHub } = await import('../classhub');
-    const answer = await new ClassHub().preference('SPenglishDefaultLang');
+    // Loaded here rather than at the top so that code needing only texts does not pull in storage.
+    const { readPreference } = await import('../prefs/store');
+    const answer = await readPreference('SPenglishDefaultLang');
     if (answer !== 'Yes') applyDeviceLocale();
   } catch (e) {
     console.warn('locale choice kept English:', e instanceof Error ? e.message : e);

@@ -1,9 +1,7 @@
 // Unsaved items and the camera: what the attachment bar's three picking controls start.
-import { STORAGE_FULL_TEXT } from '../classhub';
-import { isStorageFull } from '../database/faults';
+import { ClassHub, isStorageFull, STORAGE_FULL_TEXT } from '../classhub';
 import { platform } from '../platform';
 import type { PickKind } from '../platform/types';
-import { showToastText } from '../ui/toast';
 
 /** A file picked for the entry and not stored yet: where the picker left it. */
 export interface PickedItem {
@@ -28,7 +26,7 @@ export async function snapCamera(mode: string): Promise<PickedItem | null> {
     return path ? { path } : null;
   } catch (e) {
     // A picture that does not fit on the device is worth a word; other failures read as a cancel.
-    if (isStorageFull(e)) showToastText(STORAGE_FULL_TEXT);
+    if (isStorageFull(e)) new ClassHub().showToast(STORAGE_FULL_TEXT);
     return null;
   }
 }

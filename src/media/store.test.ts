@@ -1,12 +1,12 @@
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { freshStoreForEachTest } from '../platform/node/testing';
-import { showToastText } from '../ui/toast';
+import { freshStoreForEachTest } from '../testing/freshstore';
+import { showToastText } from '../toastservice';
 import type { PickedItem } from './picked';
 import { failedMediaMessage, mediaStoringCount, placeUnsavedMedia, runAllChains, subscribeMediaStoring, unplaceMedia, whileStoring } from './store';
 
-vi.mock('../ui/toast', () => ({ showToastText: vi.fn() }));
+vi.mock('../toastservice', () => ({ showToastText: vi.fn() }));
 
 function deferred<T>() {
   let resolve!: (v: T) => void;

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { freshStoreForEachTest } from '../platform/node/testing';
+import { freshStoreForEachTest } from '../testing/freshstore';
 import { askPersistentStorageOnce, formatBytes, storageSummary } from './storage';
 
-vi.mock('../ui/toast', () => ({ showToastText: vi.fn() }));
+vi.mock('../toastservice', () => ({ showToastText: vi.fn() }));
 
 const store = freshStoreForEachTest('storage');
 

@@ -3,7 +3,7 @@
 // take the place of the diary (or cover it, when another tab took it over mid-session),
 // so the user never faces a blank page or a spinner that does not end.
 import { useEffect, useState, type ReactNode } from 'react';
-import { BUSY_TEXT, storageFaultOf, type StorageFault } from '../database/faults';
+import { BUSY_TEXT, storageFaultOf, type StorageFault } from '../classhub';
 import './fatal.css';
 
 /** The title and the explanation shown for a fault. */

@@ -1,26 +1,17 @@
-// One toast service for the whole app, so code outside a screen can show a message.
+// The toast host: draws the messages of the hub's toast service, one after another.
 import { IonToast } from '@ionic/react';
 import { useEffect, useState } from 'react';
+import { setToastService, toastService, type ToastService } from '../toastservice';
 
-type Listener = (text: string) => void;
-let listener: Listener | null = null;
-const early: string[] = [];
-
-/** Shows a short message: centred, white 16-point text on dark blue, about a second. */
-export function showToastText(text: string): void {
-  if (listener) listener(text);
-  else early.push(text);
-}
-
-/** The host that draws the toasts; MyApp mounts exactly one. */
+/** The host that draws the toasts; MyApp mounts exactly one, and it wires the toast service. */
 export function ToastHost() {
   const [queue, setQueue] = useState<{ id: number; text: string }[]>([]);
   useEffect(() => {
     let n = 0;
-    listener = (text) => setQueue((q) => [...q, { id: ++n, text }]);
-    for (const t of early.splice(0)) listener(t);
+    const drawn: ToastService = { show: (text) => setQueue((q) => [...q, { id: ++n, text }]) };
+    setToastService(drawn);
     return () => {
-      listener = null;
+      if (toastService() === drawn) setToastService(null);
     };
   }, []);
   const current = queue[0];

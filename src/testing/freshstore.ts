@@ -4,9 +4,9 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach } from 'vitest';
-import { ClassHub } from '../../classhub';
-import { setPlatform } from '../index';
-import { createTestPlatform, type TestPlatform } from './index';
+import { ClassHub } from '../classhub';
+import { setPlatform } from '../platform';
+import { createTestPlatform, type TestPlatform } from '../platform/node';
 
 /** Installs a fresh store before each test and removes it after; read it through the returned getters. */
 export function freshStoreForEachTest(name: string): { platform(): TestPlatform; dir(): string } {

@@ -1,0 +1,38 @@
+// The lint rules that keep the source tree's boundaries: a file that crosses one fails with
+// that boundary's rule, and the same import from the allowed side passes.
+import { ESLint } from 'eslint';
+import { describe, expect, it } from 'vitest';
+
+const eslint = new ESLint({ cwd: new URL('..', import.meta.url).pathname });
+
+async function rulesHit(filePath: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath });
+  return result.messages.map((m) => m.ruleId ?? m.message);
+}
+
+describe('source boundaries', () => {
+  it.each([
+    ['a screen importing a record type', 'src/notes.tsx', "import type { NotesTable } from './database/model/DBTables';\nexport type N = NotesTable;", 'boundaries/screens-reach-storage-through-the-hub'],
+    ['a screen piece loading the worker lazily', 'src/media/x.ts', "export const w = () => import('../worker/protocol');", 'boundaries/screens-reach-storage-through-the-hub'],
+    ['a screen reading localStorage', 'src/home/x.ts', "export const v = localStorage.getItem('k');", 'no-restricted-globals'],
+    ['the hub opening OPFS', 'src/classhub.ts', 'export const d = navigator.storage.getDirectory();', 'no-restricted-properties'],
+    ['a screen asking for Web Locks', 'src/settings.tsx', "export const l = navigator.locks.request('x', () => 1);", 'no-restricted-properties'],
+    ['a routine showing a notification', 'src/home/x.ts', "export const n = new Notification('x');", 'no-restricted-globals'],
+    ['the store importing a screen', 'src/database/x.ts', "import { Notes } from '../notes';\nexport const n = Notes;", 'boundaries/platform-and-store-import-no-ui'],
+    ['the platform importing React', 'src/platform/web/x.ts', "import { useState } from 'react';\nexport const u = useState;", 'boundaries/platform-and-store-import-no-ui'],
+    ['the preferences importing a UI piece', 'src/prefs/x.ts', "import { textStyle } from '../ui/textstyle';\nexport const s = textStyle;", 'boundaries/platform-and-store-import-no-ui'],
+    ['the platform importing the hub', 'src/platform/node/x.ts', "import { ClassHub } from '../../classhub';\nexport const h = ClassHub;", 'boundaries/platform-and-store-sit-below-the-hub'],
+    ['the hub importing a React toast', 'src/classhub.ts', "import { ToastHost } from './ui/toast';\nexport const t = ToastHost;", 'boundaries/hub-toasts-through-its-service'],
+  ])('%s fails', async (_name, file, code, rule) => {
+    expect(await rulesHit(file, code)).toContain(rule);
+  });
+
+  it.each([
+    ['a screen taking records from the hub', 'src/notes.tsx', "import type { NotesTable } from './classhub';\nexport type N = NotesTable;"],
+    ['the web platform reading localStorage', 'src/platform/web/x.ts', "export const v = localStorage.getItem('k');"],
+    ['the worker opening OPFS', 'src/worker/x.ts', 'export const d = navigator.storage.getDirectory();'],
+    ['the hub using its toast service', 'src/classhub.ts', "import { showToastText } from './toastservice';\nexport const s = showToastText;"],
+  ])('%s passes', async (_name, file, code) => {
+    expect(await rulesHit(file, code)).toEqual([]);
+  });
+});
