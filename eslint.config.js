@@ -28,6 +28,8 @@ const UI_MODULES = [
   '^src/i18n/',
   '^src/(main|addnote|notes|searchlist|videoplay|login|settings|backimages)$',
 ];
+/** The screens, each opened through the registry (src/ui/screens.ts) rather than imported. */
+const SCREENS = '^src/(addnote|notes|searchlist|videoplay|login|settings|backimages|home/MyHomePage|home/dialoghost)$';
 const STORAGE_APIS =
   'Browser storage, OPFS, Web Locks, notifications and WebAuthn are reached only through src/platform ' +
   '(or the SQLite worker): ask platform() or the hub instead.';
@@ -37,6 +39,7 @@ const boundaries = [
   'platform-and-store-import-no-ui',
   'platform-and-store-sit-below-the-hub',
   'hub-toasts-through-its-service',
+  'screens-open-screens-through-the-registry',
 ];
 
 export default tseslint.config(
@@ -69,6 +72,22 @@ export default tseslint.config(
           forbid: ['^src/database/', '^src/worker/', '^src/platform/(web|node)/sql$', 'sqlite-wasm'],
           message:
             'screens reach storage only through the hub: import ClassHub and the record types from src/classhub, not the database or the worker.',
+        },
+      ],
+    },
+  },
+  {
+    // No module imports a screen, not even lazily: screens are opened by name through the
+    // registry, which keeps them free of each other and out of the first chunk. The root
+    // application alone shows its home screen directly.
+    files: SOURCE,
+    ignores: [...TESTS, 'src/ui/screens.ts', 'src/main.tsx'],
+    rules: {
+      'boundaries/screens-open-screens-through-the-registry': [
+        'error',
+        {
+          forbid: [SCREENS],
+          message: "screens open each other through the registry (screens.push('name') from src/ui/screens), never by importing a screen module.",
         },
       ],
     },

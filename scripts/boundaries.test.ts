@@ -23,6 +23,10 @@ describe('source boundaries', () => {
     ['the preferences importing a UI piece', 'src/prefs/x.ts', "import { textStyle } from '../ui/textstyle';\nexport const s = textStyle;", 'boundaries/platform-and-store-import-no-ui'],
     ['the platform importing the hub', 'src/platform/node/x.ts', "import { ClassHub } from '../../classhub';\nexport const h = ClassHub;", 'boundaries/platform-and-store-sit-below-the-hub'],
     ['the hub importing a React toast', 'src/classhub.ts', "import { ToastHost } from './ui/toast';\nexport const t = ToastHost;", 'boundaries/hub-toasts-through-its-service'],
+    ['the editor importing the day screen', 'src/addnote.tsx', "import { Notes } from './notes';\nexport const n = Notes;", 'boundaries/screens-open-screens-through-the-registry'],
+    ['the home screen loading the settings lazily', 'src/home/MyHomePage.tsx', "export const s = () => import('../settings');", 'boundaries/screens-open-screens-through-the-registry'],
+    ['a UI piece importing the video screen', 'src/media/strips.tsx', "import { VideoPlay } from '../videoplay';\nexport const v = VideoPlay;", 'boundaries/screens-open-screens-through-the-registry'],
+    ['the dialogs loading their host', 'src/home/dialogs.ts', "export const h = () => import('./dialoghost');", 'boundaries/screens-open-screens-through-the-registry'],
   ])('%s fails', async (_name, file, code, rule) => {
     expect(await rulesHit(file, code)).toContain(rule);
   });
@@ -32,6 +36,7 @@ describe('source boundaries', () => {
     ['the web platform reading localStorage', 'src/platform/web/x.ts', "export const v = localStorage.getItem('k');"],
     ['the worker opening OPFS', 'src/worker/x.ts', 'export const d = navigator.storage.getDirectory();'],
     ['the hub using its toast service', 'src/classhub.ts', "import { showToastText } from './toastservice';\nexport const s = showToastText;"],
+    ['the registry loading a screen', 'src/ui/screens.ts', "export const n = () => import('../notes');"],
   ])('%s passes', async (_name, file, code) => {
     expect(await rulesHit(file, code)).toEqual([]);
   });

@@ -48,10 +48,10 @@ import { holdTemporaryFile, releaseTemporaryFile, removeFreeTemporaryFile } from
 import './editor/editor.css';
 import { globals } from './global';
 import { t, Translations } from './i18n/strings.g';
-import { Notes } from './notes';
 import { platform } from './platform';
 import { mediaFileName } from './ui/mediastrip';
 import { nav, useBackAction } from './ui/nav';
+import { screens, usePreloadedScreens } from './ui/screens';
 import { BackButton } from './ui/backbutton';
 import { textStyle } from './ui/textstyle';
 import { formatTimeOfWriting } from './ui/timeofwriting';
@@ -72,12 +72,14 @@ function dayInWork(): string {
 }
 
 function openDayScreen(day: string): Promise<void> {
-  return nav.push(() => <Notes day={day} />);
+  return screens.push('notes', { day });
 }
 
 /** The entry editor. */
 export function AddNote({ entry, savedMedia: savedMediaArg }: AddNoteProps) {
   const tr = Translations.of();
+  // A save ends on the day screen, and a saved video opens the player: both open without a wait.
+  usePreloadedScreens('notes', 'videoplay');
   // _AddNoteState: the opening body and id find the entry being changed; they never change.
   const [opened] = useState<OpenedEntry | undefined>(() =>
     entry?.noteBody ? { body: entry.noteBody, id: entry.id } : undefined,

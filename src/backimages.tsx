@@ -5,8 +5,9 @@ import { useEffect, useState } from 'react';
 import { ClassHub } from './classhub';
 import { Translations } from './i18n/strings.g';
 import './lock/screens.css';
-import { Settings } from './settings';
-import { nav, useBackAction } from './ui/nav';
+import { useBackAction } from './ui/nav';
+import { useStoredFileUrl } from './ui/storedfile';
+import { screens } from './ui/screens';
 import { textStyle } from './ui/textstyle';
 
 function fileName(path: string): string {
@@ -15,25 +16,8 @@ function fileName(path: string): string {
 
 /** One cell: the stored file drawn through an object URL that lives as long as the cell. */
 function BackgroundCell({ path, onChoose }: { path: string; onChoose: (path: string) => void }) {
-  const [url, setUrl] = useState<string | undefined>(undefined);
-  useEffect(() => {
-    let live = true;
-    let made: string | undefined;
-    new ClassHub()
-      .readFileUrl(path)
-      .then((u) => {
-        if (live) {
-          made = u;
-          setUrl(u);
-        } else URL.revokeObjectURL(u);
-      })
-      // An unreadable file leaves an empty cell; it can still be chosen.
-      .catch(() => {});
-    return () => {
-      live = false;
-      if (made) URL.revokeObjectURL(made);
-    };
-  }, [path]);
+  // An unreadable file leaves an empty cell; it can still be chosen.
+  const url = useStoredFileUrl(path);
   return (
     <button type="button" aria-label={fileName(path)} onClick={() => onChoose(path)}>
       {url && <img src={url} alt="" />}
@@ -60,12 +44,12 @@ export function BackImages() {
     };
   }, []);
 
-  const back = () => void nav.push(() => <Settings />);
+  const back = () => void screens.push('settings');
   useBackAction(back);
 
   function choose(path: string) {
     void new ClassHub().setPreference('SPbackimg', path);
-    void nav.push(() => <Settings picturePath={path} />);
+    void screens.push('settings', { picturePath: path });
   }
 
   return (

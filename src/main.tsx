@@ -6,6 +6,7 @@ import './theme.css';
 import './ui/fonts';
 import { didReceiveLocalNotificationSubject, notificationService, ReceivedNotification, selectNotificationSubject } from './global';
 import { checkStorage } from './classhub';
+import { DialogSlot } from './home/dialogslot';
 import { MyHomePage } from './home/MyHomePage';
 import { startLocaleChoice, TranslationProvider } from './i18n/strings.g';
 import { platform, setPlatform } from './platform';
@@ -35,6 +36,7 @@ export function MyApp() {
     <>
       <IonNav key={generation} ref={navRef} root={root} />
       <ToastHost />
+      <DialogSlot />
     </>
   );
 }

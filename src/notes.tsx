@@ -10,7 +10,6 @@
 import { IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { add, arrowBack } from 'ionicons/icons';
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
-import { AddNote } from './addnote';
 import { ClassHub, moodPicture, type NotesTable } from './classhub';
 import { loadDay } from './editor/dayload';
 import { usePendingSaves, type PendingSave } from './editor/pending';
@@ -23,6 +22,8 @@ import { platform } from './platform';
 import { DateBlock } from './ui/dateblock';
 import { MediaStrip } from './ui/mediastrip';
 import { handleBack, nav, useBackAction } from './ui/nav';
+import { screens, usePreloadedScreens } from './ui/screens';
+import { useStoredFileUrl } from './ui/storedfile';
 import { textStyle } from './ui/textstyle';
 
 const NO_MEDIA: readonly string[] = [];
@@ -34,7 +35,7 @@ export interface NotesProps {
 }
 
 function openEditor(entry: NotesTable, media: readonly string[]): void {
-  void nav.push(() => <AddNote entry={entry} savedMedia={media} />);
+  void screens.push('addnote', { entry, savedMedia: media });
 }
 
 /**
@@ -181,10 +182,14 @@ const NOTHING = () => {};
 /** The day entries screen. */
 export function Notes({ day }: NotesProps) {
   const tr = Translations.of();
+  // A card's tap opens the editor, which should not wait for its code then.
+  usePreloadedScreens('addnote');
   // _MyNotesState: undefined entries while the day is being read.
   const [entries, setEntries] = useState<NotesTable[] | undefined>(undefined);
   const [media, setMedia] = useState<(readonly string[] | undefined)[]>([]);
-  const [backgroundUrl, setBackgroundUrl] = useState<string | undefined>(undefined);
+  const [backgroundPath, setBackgroundPath] = useState<string | undefined>(undefined);
+  // A background file that is gone simply shows no picture.
+  const backgroundUrl = useStoredFileUrl(backgroundPath) ?? undefined;
   const content = useRef<HTMLIonContentElement>(null);
   const [nearView] = useState(() => new NearView());
 
@@ -210,7 +215,6 @@ export function Notes({ day }: NotesProps) {
 
   useEffect(() => {
     let alive = true;
-    let objectUrl: string | undefined;
     let pendingMedia: Map<number, string[]> | undefined;
     const showMedia = () => {
       const arrived = pendingMedia;
@@ -244,19 +248,12 @@ export function Notes({ day }: NotesProps) {
     });
     new ClassHub()
       .preference('SPbackimg')
-      .then(async (path) => {
-        if (!path || !alive) return;
-        const url = await new ClassHub().readFileUrl(path);
-        if (alive) {
-          objectUrl = url;
-          setBackgroundUrl(url);
-        } else URL.revokeObjectURL(url);
+      .then((path) => {
+        if (path && alive) setBackgroundPath(path);
       })
-      // A background file that is gone simply shows no picture.
       .catch(() => {});
     return () => {
       alive = false;
-      if (objectUrl) URL.revokeObjectURL(objectUrl);
     };
   }, [day, changes]);
 
@@ -326,7 +323,7 @@ export function Notes({ day }: NotesProps) {
           ))}
         </div>
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
-          <IonFabButton aria-label="Increment" title="Increment" onClick={() => void nav.push(() => <AddNote />)}>
+          <IonFabButton aria-label="Increment" title="Increment" onClick={() => void screens.push('addnote')}>
             <IonIcon icon={add} />
           </IonFabButton>
         </IonFab>

@@ -20,8 +20,8 @@ import './editor/editor.css';
 import { clampWheelDay, dayRows, monthRows, wheelDayKey, wheelDayOf, wheelLabel, yearRows, type WheelDay } from './editor/wheels';
 import { globals } from './global';
 import { Translations } from './i18n/strings.g';
-import { Notes } from './notes';
 import { nav, useBackAction } from './ui/nav';
+import { screens } from './ui/screens';
 import { BackButton } from './ui/backbutton';
 import { textStyle } from './ui/textstyle';
 
@@ -63,7 +63,7 @@ export function Search() {
   const _searchNow = () => {
     const key = wheelDayKey(chosen);
     globals.selectedDate = key;
-    void nav.push(() => <Notes day={key} />);
+    void screens.push('notes', { day: key });
   };
 
   const centred: CSSProperties = {

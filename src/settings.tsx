@@ -21,7 +21,6 @@ import {
 } from '@ionic/react';
 import { arrowBack, trash } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type ClipboardEvent, type CSSProperties } from 'react';
-import { BackImages } from './backimages';
 import { BackupRows } from './backup/BackupRows';
 import { ClassHub, type PreferenceKey, type PreferenceValue } from './classhub';
 import { globals } from './global';
@@ -33,6 +32,8 @@ import './lock/screens.css';
 import { platform } from './platform';
 import { StorageRow } from './storage/StorageRow';
 import { nav, useBackAction } from './ui/nav';
+import { screens } from './ui/screens';
+import { useStoredFileUrl } from './ui/storedfile';
 import { textStyle } from './ui/textstyle';
 
 /** The picture shown in the background row while no background is chosen. */
@@ -62,7 +63,8 @@ export function Settings({ picturePath = '' }: SettingsProps) {
   const [biometricsAvailable, setBiometricsAvailable] = useState(false);
   const [backgroundPath, setBackgroundPath] = useState<string | undefined>(picturePath || undefined);
   // An object URL of the background file while it is shown; the placeholder otherwise.
-  const [thumbnail, setThumbnail] = useState<string | undefined>(undefined);
+  // A path that names no readable file keeps the placeholder.
+  const thumbnail = useStoredFileUrl(backgroundPath) ?? undefined;
   const [chosenFamily, setChosenFamily] = useState('Merienda');
   const [pendingTexts, setPendingTexts] = useState<string[]>([]);
   const [pendingIds, setPendingIds] = useState<string[]>([]);
@@ -131,26 +133,6 @@ export function Settings({ picturePath = '' }: SettingsProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  useEffect(() => {
-    if (!backgroundPath) return;
-    let url: string | undefined;
-    let live = true;
-    new ClassHub()
-      .readFileUrl(backgroundPath)
-      .then((u) => {
-        if (live) {
-          url = u;
-          setThumbnail(u);
-        } else URL.revokeObjectURL(u);
-      })
-      // A path that names no readable file keeps the placeholder.
-      .catch(() => {});
-    return () => {
-      live = false;
-      setThumbnail(undefined);
-      if (url) URL.revokeObjectURL(url);
-    };
-  }, [backgroundPath]);
 
   // While a backup or a restore runs (or waits for its confirmation), back stays on this screen.
   const backupBusy = useRef(false);
@@ -258,7 +240,7 @@ export function Settings({ picturePath = '' }: SettingsProps) {
           <IonListHeader>
             <h2 style={heading}>{tr.background}</h2>
           </IonListHeader>
-          <IonItem button detail={false} onClick={() => void nav.push(() => <BackImages />)}>
+          <IonItem button detail={false} onClick={() => void screens.push('backimages')}>
             <IonLabel style={row}>{tr.selectbackground}</IonLabel>
             <img slot="end" src={thumbnail ?? NO_IMAGE} alt="Current background" width={50} height={50} style={{ objectFit: 'cover' }} />
           </IonItem>

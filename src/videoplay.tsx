@@ -5,8 +5,8 @@
  */
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { BackButton } from './ui/backbutton';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { ClassHub } from './classhub';
+import { useStoredFileUrl } from './ui/storedfile';
+import { useCallback, useRef, useState } from 'react';
 import { globals } from './global';
 import { usePageLeave } from './media/pageleave';
 import './media/media.css';
@@ -37,33 +37,14 @@ export interface VideoPlayProps {
 /** The video playback screen (its state is `_VideoPlayState`). */
 export function VideoPlay({ path }: VideoPlayProps) {
   // _VideoPlayState: the player's source once the file is open, and whether the controls exist.
-  const [source, setSource] = useState<string | undefined>();
+  // A file that cannot be opened leaves the screen empty under its title.
+  const source = useStoredFileUrl(path) ?? undefined;
   const [controlsReady, setControlsReady] = useState(false);
   const [speed, setSpeed] = useState(1);
   const anchor = useRef<HTMLDivElement>(null);
   const player = useRef<HTMLVideoElement | null>(null);
 
   // loadVideoPlayer: opens the file; the player and its controls follow once it has loaded.
-  useEffect(() => {
-    let live = true;
-    let url: string | undefined;
-    new ClassHub().readFileUrl(path).then(
-      (u) => {
-        if (!live) {
-          URL.revokeObjectURL(u);
-          return;
-        }
-        url = u;
-        setSource(u);
-      },
-      // A file that cannot be opened leaves the screen empty under its title.
-      () => {},
-    );
-    return () => {
-      live = false;
-      if (url) URL.revokeObjectURL(url);
-    };
-  }, [path]);
 
   // Closing starts with the leave transition: the sound must stop then, not after it.
   usePageLeave(anchor, () => {

@@ -24,7 +24,8 @@ import { globals } from '../global';
 import { Translations } from '../i18n/strings.g';
 import { platform } from '../platform';
 import { DateBlock } from '../ui/dateblock';
-import { useBackAction, nav } from '../ui/nav';
+import { useBackAction } from '../ui/nav';
+import { screens } from '../ui/screens';
 import { textStyle } from '../ui/textstyle';
 import { formatTimeOfWriting } from '../ui/timeofwriting';
 import { MonthCalendar } from './calendar/MonthCalendar';
@@ -51,9 +52,8 @@ const MY_EVENTS: readonly string[] = ['My Events'];
 // another home left in the page while a fresh root application replaces the stack.
 let homeCount = 0;
 
-async function openNotes(day: string): Promise<void> {
-  const { Notes } = await import('../notes');
-  await nav.push(() => <Notes day={day} />);
+function openNotes(day: string): Promise<void> {
+  return screens.push('notes', { day });
 }
 
 /** Runs the home screen's creation sequence once; returns what stops its listeners. */
@@ -167,13 +167,11 @@ export function MyHomePage() {
 
   const addEntry = async () => {
     globals.selectedDate = dayKey(new Date());
-    const { AddNote } = await import('../addnote');
-    await nav.push(() => <AddNote />);
+    await screens.push('addnote');
   };
 
   const openSearch = async () => {
-    const { Search } = await import('../searchlist');
-    await nav.push(() => <Search />);
+    await screens.push('search');
   };
 
   const onMenuRow = async (action: MenuAction) => {
@@ -187,8 +185,7 @@ export function MyHomePage() {
     if (action === 'rate') {
       rateApp();
     } else {
-      const { Settings } = await import('../settings');
-      await nav.push(() => <Settings picturePath="" />);
+      await screens.push('settings', { picturePath: '' });
     }
   };
 

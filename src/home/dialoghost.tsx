@@ -4,9 +4,8 @@ import { IonAlert, IonButton, IonDatetime, IonIcon, IonInput, IonModal, IonPopov
 import { format } from 'date-fns';
 import { calendarOutline } from 'ionicons/icons';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { createRoot } from 'react-dom/client';
 import type { ReceivedNotification } from '../global';
-import { t } from '../i18n/strings.g';
+import { Translations } from '../i18n/strings.g';
 import { fromLocalIso, toLocalIso, wallTimeIn, type WallTime } from '../reminders/zoned';
 import { getLocalZone } from '../timezone';
 import { textStyle } from '../ui/textstyle';
@@ -37,6 +36,7 @@ export function reminderTimeText(w: WallTime): string {
 
 /** The host of the routines' dialogs; mount one inside IonApp (a second draws nothing). */
 export function DialogHost() {
+  const tr = Translations.of();
   const [me] = useState(() => ({}));
   useEffect(() => addHost(me), [me]);
   const s = useSyncExternalStore(subscribeDialogs, dialogState);
@@ -49,7 +49,7 @@ export function DialogHost() {
         isOpen={s.reminder}
         backdropDismiss={false}
         className="arvella-reminder-dialog"
-        htmlAttributes={{ 'aria-label': t.schedulepost }}
+        htmlAttributes={{ 'aria-label': tr.schedulepost }}
         onDidDismiss={closeReminderDialog}
       >
         <ReminderDialog key={s.reminderOpenings} />
@@ -74,17 +74,17 @@ export function DialogHost() {
       <IonAlert
         isOpen={s.rating}
         backdropDismiss={false}
-        header={t.rateapp}
-        message={t.enjoyapp}
+        header={tr.rateapp}
+        message={tr.enjoyapp}
         buttons={[
           {
-            text: t.ratenow,
+            text: tr.ratenow,
             handler: () => {
               rateNow();
               return false;
             },
           },
-          { text: t.later, role: 'cancel' },
+          { text: tr.later, role: 'cancel' },
         ]}
         onDidDismiss={closeRatingDialog}
       />
@@ -117,6 +117,7 @@ function ReceivedAlert({ notification }: { notification: ReceivedNotification })
 
 /** `_alertUpdatePost`: the reminder text, the date and time picker, "Cancel" and "Schedule". */
 function ReminderDialog() {
+  const tr = Translations.of();
   const fields = reminderFields();
   // The picker shows the time last picked when there is one, so what it shows is what gets scheduled.
   const [shown, setShown] = useState<WallTime>(() => fields.reminderTime ?? wallTimeIn(Date.now(), getLocalZone()));
@@ -133,13 +134,13 @@ function ReminderDialog() {
   return (
     <div className="arvella-reminder-body">
       <h2 className="arvella-reminder-title" style={textStyle(14, { ...purple, fontWeight: 'bold' })}>
-        {t.schedulepost}
+        {tr.schedulepost}
       </h2>
       <div className="arvella-reminder-content">
-        <label style={textStyle(14, purple)}>{t.remindertext}</label>
+        <label style={textStyle(14, purple)}>{tr.remindertext}</label>
         <IonInput
           className="arvella-reminder-input"
-          aria-label={t.remindertext}
+          aria-label={tr.remindertext}
           value={text}
           onIonInput={(e) => {
             const v = e.detail.value ?? '';
@@ -159,10 +160,10 @@ function ReminderDialog() {
       </div>
       <div className="arvella-reminder-actions">
         <IonButton fill="clear" onClick={closeReminderDialog}>
-          {t.cancel}
+          {tr.cancel}
         </IonButton>
         <IonButton fill="clear" onClick={scheduleFromDialog}>
-          {t.schedule}
+          {tr.schedule}
         </IonButton>
       </div>
       <IonPopover isOpen={picker === 'date'} className="arvella-reminder-popover" onDidDismiss={() => setPicker(null)}>
@@ -195,11 +196,4 @@ function ReminderDialog() {
       </IonPopover>
     </div>
   );
-}
-
-/** Mounts a host of its own, for when MyApp has none. */
-export function mountDialogHost(): void {
-  const holder = document.createElement('div');
-  (document.querySelector('ion-app') ?? document.body).appendChild(holder);
-  createRoot(holder).render(<DialogHost />);
 }

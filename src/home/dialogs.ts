@@ -1,6 +1,6 @@
 // Which of the home routines' dialogs are open. They are opened from plain functions
 // (a routine's read completing, a notification arriving), so their state lives here and
-// one host component draws it.
+// the one host that MyApp mounts draws it.
 import type { ReceivedNotification } from '../global';
 
 /** The open dialogs. */
@@ -37,10 +37,8 @@ export function subscribeDialogs(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
-// MyApp mounts one host. Should none be mounted when a dialog opens, one is mounted
-// on its own so that the dialog still shows. Only the earliest mounted host draws.
+// Only the earliest mounted host draws, so that a second one never doubles a dialog.
 const hosts: object[] = [];
-let fallback: Promise<unknown> | undefined;
 
 function notify(): void {
   for (const l of [...listeners]) l();
@@ -61,8 +59,12 @@ export function drawingHost(): object | undefined {
   return hosts[0];
 }
 
-/** Opens dialogs, making sure something draws them. */
+/** Opens dialogs; the host draws them once its code has loaded. */
 export function openDialogs(change: Partial<DialogState> | ((s: DialogState) => Partial<DialogState>)): void {
   setDialogs(change);
-  if (hosts.length === 0) fallback ??= import('./dialoghost').then((m) => m.mountDialogHost());
+}
+
+/** Whether any dialog is open or waiting to be drawn. */
+export function anyDialogOpen(s: DialogState): boolean {
+  return s.reminder || s.update || s.rating || s.received.length > 0;
 }

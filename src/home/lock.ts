@@ -1,10 +1,10 @@
 // The home screen's side of the lock: what it may show before the lock decision,
 // and the check after its first frame that opens the lock screen over it.
-import { createElement, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ClassHub } from '../classhub';
 import { globals } from '../global';
 import { lockApplies, nobodySignedIn } from '../lock/rules';
-import { nav } from '../ui/nav';
+import { screens } from '../ui/screens';
 
 /**
  * Whether the home screen may show entries, marks and their texts. False while the
@@ -38,8 +38,7 @@ export function lockCheck(): void {
     .then(async (value) => {
       if (!lockApplies(value, globals)) return;
       // Loaded on demand: a diary without the lock never needs the lock screen's code.
-      const { Login } = await import('../login');
-      await nav.push(() => createElement(Login));
+      await screens.push('login');
     })
     .catch(() => {});
 }

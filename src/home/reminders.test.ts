@@ -25,7 +25,6 @@ import {
 } from './reminders';
 
 vi.mock('../toastservice', () => ({ showToastText: vi.fn() }));
-vi.mock('./dialoghost', () => ({ mountDialogHost: () => undefined }));
 
 let dir: string;
 let p: Omit<TestPlatform, 'notifications'> & { notifications: MemoryNotifications };

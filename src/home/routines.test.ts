@@ -11,7 +11,6 @@ import { countRunAndInviteRating, firstRunBackgrounds, rateApp, rateNow, shareAp
 
 vi.mock('../toastservice', () => ({ showToastText: vi.fn() }));
 // The host would mount itself on the first dialog; these tests read the dialog state instead.
-vi.mock('./dialoghost', () => ({ mountDialogHost: () => undefined }));
 
 let dir: string;
 let p: TestPlatform;

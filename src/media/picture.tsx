@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import { ClassHub } from '../classhub';
 import { platform } from '../platform';
-import { thumbnailBlob } from './thumbs';
+import { useStoredFileUrl } from '../ui/storedfile';
 
 /** Shown in place of a stored photo whose file is missing or unreadable. */
 export const NO_IMAGE = 'assets/images/noimage.jpg';
@@ -63,35 +63,10 @@ export function StoredPicture({ path, decodeWidth, alt = '', className, style }:
   const ref = useRef<HTMLImageElement>(null);
   const near = useNearViewport(ref);
   const key = `${decodeWidth ?? 'full'}|${path}`;
-  const [shown, setShown] = useState<{ key: string; src: string } | undefined>();
-
-  useEffect(() => {
-    if (!near) return;
-    let live = true;
-    let url: string | undefined;
-    const load = decodeWidth
-      ? thumbnailBlob(path, decodeWidth).then((b) => URL.createObjectURL(b))
-      : new ClassHub().readFileUrl(path);
-    load.then(
-      (u) => {
-        if (!live) {
-          URL.revokeObjectURL(u);
-          return;
-        }
-        url = u;
-        setShown({ key, src: u });
-      },
-      () => {
-        if (live) setShown({ key, src: NO_IMAGE });
-      },
-    );
-    return () => {
-      live = false;
-      if (url) URL.revokeObjectURL(url);
-    };
-  }, [near, path, decodeWidth, key]);
-
-  const src = shown?.key === key ? shown.src : undefined;
+  const url = useStoredFileUrl(near ? path : undefined, decodeWidth);
+  // A file that reads but does not decode shows the same picture as one that is gone.
+  const [broken, setBroken] = useState<string | undefined>();
+  const src = url === null || broken === key ? NO_IMAGE : url;
   return (
     <img
       ref={ref}
@@ -103,7 +78,7 @@ export function StoredPicture({ path, decodeWidth, alt = '', className, style }:
       decoding="async"
       draggable={false}
       onError={() => {
-        if (src && src !== NO_IMAGE) setShown({ key, src: NO_IMAGE });
+        if (src && src !== NO_IMAGE) setBroken(key);
       }}
     />
   );

@@ -4,8 +4,7 @@ import { IonAlert } from '@ionic/react';
 import { close, download, trash } from 'ionicons/icons';
 import { useRef, useState, type CSSProperties } from 'react';
 import { ClassHub } from '../classhub';
-import { nav } from '../ui/nav';
-import { VideoPlay } from '../videoplay';
+import { screens } from '../ui/screens';
 import { saveToGallery } from './gallery';
 import type { PickedItem } from './picked';
 import { isPhoto, mediaName, MediaThumb } from './picture';
@@ -221,7 +220,7 @@ export function SavedMediaStrip({ paths, onDeleted }: SavedMediaStripProps) {
           onTap={(i) => {
             const path = paths[i];
             if (isPhoto(path)) _alertDeletePhoto();
-            else void nav.push(() => <VideoPlay path={path} />);
+            else void screens.push('videoplay', { path });
           }}
         />
       )}

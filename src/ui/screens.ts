@@ -1,0 +1,74 @@
+// The screens, looked up by name. Each is loaded the first time it is wanted, so that no
+// screen module imports another and none of them sits in the first chunk.
+import { createElement, lazy, useEffect, type ComponentProps, type ComponentType } from 'react';
+import { nav } from './nav';
+
+const loaders = {
+  notes: () => import('../notes').then((m) => m.Notes),
+  addnote: () => import('../addnote').then((m) => m.AddNote),
+  search: () => import('../searchlist').then((m) => m.Search),
+  settings: () => import('../settings').then((m) => m.Settings),
+  backimages: () => import('../backimages').then((m) => m.BackImages),
+  videoplay: () => import('../videoplay').then((m) => m.VideoPlay),
+  login: () => import('../login').then((m) => m.Login),
+  dialogs: () => import('../home/dialoghost').then((m) => m.DialogHost),
+};
+
+/** The name a screen is opened by. */
+export type ScreenName = keyof typeof loaders;
+type ScreenOf<N extends ScreenName> = Awaited<ReturnType<(typeof loaders)[N]>>;
+/** What the named screen is opened with. */
+export type ScreenProps<N extends ScreenName> = ComponentProps<ScreenOf<N>>;
+// Screens whose props may all be left out are opened without any.
+type PropsArgs<N extends ScreenName> = object extends ScreenProps<N> ? [props?: ScreenProps<N>] : [props: ScreenProps<N>];
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each entry keeps its own props in ScreenProps
+type AnyScreen = ComponentType<any>;
+const loaded = new Map<ScreenName, AnyScreen>();
+const loading = new Map<ScreenName, Promise<AnyScreen>>();
+
+/** Loads the named screen's module once; later calls share the first load. */
+export function loadScreen<N extends ScreenName>(name: N): Promise<ScreenOf<N>> {
+  let p = loading.get(name);
+  if (!p) {
+    p = (loaders[name]() as Promise<AnyScreen>).then((c) => {
+      loaded.set(name, c);
+      return c;
+    });
+    // A load that failed (a chunk not reachable) is tried afresh next time.
+    p.catch(() => loading.delete(name));
+    loading.set(name, p);
+  }
+  return p as Promise<ScreenOf<N>>;
+}
+
+// A screen already loaded is handed over at once, so opening it takes no extra turn.
+function withScreen<N extends ScreenName>(name: N, run: (screen: AnyScreen) => Promise<void>): Promise<void> {
+  const ready = loaded.get(name);
+  return ready ? run(ready) : loadScreen(name).then(run);
+}
+
+/** Opens screens by name on the one stack. */
+export const screens = {
+  /** Opens the named screen on top of the stack. */
+  push<N extends ScreenName>(name: N, ...[props]: PropsArgs<N>): Promise<void> {
+    return withScreen(name, (s) => nav.push(() => createElement(s, props)));
+  },
+  /** Replaces the top screen by a freshly created named screen. */
+  replaceTop<N extends ScreenName>(name: N, ...[props]: PropsArgs<N>): Promise<void> {
+    return withScreen(name, (s) => nav.replaceTop(() => createElement(s, props)));
+  },
+};
+
+/** Starts loading the screens that this one opens, so that opening them later waits for nothing. */
+export function usePreloadedScreens(...names: ScreenName[]): void {
+  const key = names.join(',');
+  useEffect(() => {
+    for (const name of key.split(',') as ScreenName[]) loadScreen(name).catch(() => {});
+  }, [key]);
+}
+
+/** The named screen as a component that loads itself when first drawn (inside a Suspense). */
+export function lazyScreen<N extends ScreenName>(name: N): ComponentType<ScreenProps<N>> {
+  return lazy<AnyScreen>(() => loadScreen(name).then((c) => ({ default: c as AnyScreen }))) as ComponentType<ScreenProps<N>>;
+}

@@ -1,0 +1,43 @@
+// The object URL of a stored file, made when a screen needs it and revoked when it no longer does.
+import { useEffect, useState } from 'react';
+import { ClassHub } from '../classhub';
+import { thumbnailBlob } from '../media/thumbs';
+
+/**
+ * The object URL of the stored file at `path` (decoded down to `decodeWidth` pixels wide when
+ * given), for as long as the caller shows it: undefined while it is read or when there is no
+ * path, null when the file cannot be read. The URL is revoked when the path changes or the
+ * caller goes away, and a read that ends after that is revoked at once.
+ */
+export function useStoredFileUrl(path: string | undefined, decodeWidth?: number): string | null | undefined {
+  const key = path ? `${decodeWidth ?? 'full'}|${path}` : undefined;
+  const [shown, setShown] = useState<{ key: string; url: string | null } | undefined>();
+
+  useEffect(() => {
+    if (!path || !key) return;
+    let live = true;
+    let url: string | undefined;
+    const read = decodeWidth
+      ? thumbnailBlob(path, decodeWidth).then((b) => URL.createObjectURL(b))
+      : new ClassHub().readFileUrl(path);
+    read.then(
+      (u) => {
+        if (!live) {
+          URL.revokeObjectURL(u);
+          return;
+        }
+        url = u;
+        setShown({ key, url: u });
+      },
+      () => {
+        if (live) setShown({ key, url: null });
+      },
+    );
+    return () => {
+      live = false;
+      if (url) URL.revokeObjectURL(url);
+    };
+  }, [path, decodeWidth, key]);
+
+  return key !== undefined && shown?.key === key ? shown.url : undefined;
+}
