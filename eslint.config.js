@@ -23,9 +23,8 @@ const UI_MODULES = [
   '^chart\\.js($|/)',
   '^src/ui/',
   '^src/home/',
-  '^src/media(/|$)',
-  '^src/editor/',
-  '^src/i18n/',
+  // The media barrel hands out the media components; the media rules beside them are not UI.
+  '^src/media$',
   '^src/(main|addnote|notes|searchlist|videoplay|login|settings|backimages)$',
 ];
 /** The screens, each opened through the registry (src/ui/screens.ts) rather than imported. */
@@ -124,9 +123,10 @@ export default tseslint.config(
       'boundaries/platform-and-store-import-no-ui': [
         'error',
         {
-          forbid: UI_MODULES,
+          // The catalogue carries the locale provider, a React component, beside the texts.
+          forbid: [...UI_MODULES, '^src/i18n/'],
           components: true,
-          message: 'the platform and the store import no screen or UI module (React, Ionic, src/ui, src/home, screens, .tsx files).',
+          message: 'the platform and the store import no screen or UI module (React, Ionic, src/ui, src/home, the catalogue, screens, .tsx files).',
         },
       ],
     },

@@ -13,7 +13,7 @@ import { ImportRefusal, type ImportRefusalKind, type ParsedImport } from './type
 import { dateTextOf, timePieceOf } from './when';
 import { ClassHub } from '../classhub';
 
-vi.mock('../ui/toast', () => ({ showToastText: vi.fn() }));
+vi.mock('../toastservice', () => ({ showToastText: vi.fn() }));
 
 const ZONE = 'Europe/London';
 const zip = (bytes: Uint8Array) => zipBundle(blobSource(new Blob([bytes as BlobPart])));

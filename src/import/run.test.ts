@@ -4,13 +4,13 @@ import { readFile } from 'node:fs/promises';
 import { describe, expect, it, vi } from 'vitest';
 import { blobSource } from '../backup/zip';
 import { ClassHub } from '../classhub';
-import { freshStoreForEachTest } from '../platform/node/testing';
+import { freshStoreForEachTest } from '../testing/freshstore';
 import { zipBundle } from './bundle';
 import { dayOneExport, TINY_MEDIA } from './fixtures';
 import { parseImport } from './parse';
 import { planImport, runImport } from './run';
 
-vi.mock('../ui/toast', () => ({ showToastText: vi.fn() }));
+vi.mock('../toastservice', () => ({ showToastText: vi.fn() }));
 
 const store = freshStoreForEachTest('import');
 
