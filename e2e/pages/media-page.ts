@@ -96,7 +96,14 @@ export async function storedFiles(page: Page, path: string): Promise<Record<stri
     const out: Record<string, string> = {};
     for await (const [name, handle] of dir.entries()) {
       if (handle.kind !== 'file') continue;
-      const bytes = await (await (handle as FileSystemFileHandle).getFile()).arrayBuffer();
+      // A file that the app is closing a write on is swapped in place and may be missing for a
+      // moment: it is left out of this listing, and a polling caller sees it the next time.
+      const file = await (handle as FileSystemFileHandle).getFile().catch((e: unknown) => {
+        if (e instanceof DOMException && e.name === 'NotFoundError') return undefined;
+        throw e;
+      });
+      if (!file) continue;
+      const bytes = await file.arrayBuffer();
       const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
       out[name] = Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('');
     }
