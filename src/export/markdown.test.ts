@@ -6,10 +6,10 @@ import { blobSource } from '../backup/zip';
 import { ClassHub } from '../classhub';
 import { zipBundle } from '../import/bundle';
 import { parseImport } from '../import/parse';
-import { freshStoreForEachTest } from '../platform/node/testing';
+import { freshStoreForEachTest } from '../testing/freshstore';
 import { exportMarkdown, markdownFileName, safeTitle } from './markdown';
 
-vi.mock('../ui/toast', () => ({ showToastText: vi.fn() }));
+vi.mock('../toastservice', () => ({ showToastText: vi.fn() }));
 
 const store = freshStoreForEachTest('mdexport');
 
