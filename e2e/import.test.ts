@@ -9,6 +9,7 @@ import { DAYLIO_CSV, dayOneExport, journeyExport, markdownExport, type FixtureMe
 import { expect, test } from './fixtures';
 import { startDiary } from './pages/editor-page';
 import { HomePage } from './pages/home-page';
+import { LoginPage, seedPreferences } from './pages/login-page';
 import { ImportExportRows } from './pages/import-page';
 import { FILE_SAFE, fixture, storedFiles } from './pages/media-page';
 import { NotesPage } from './pages/notes-page';
@@ -229,5 +230,38 @@ test.describe('export for reading', () => {
     // Outside the range: the 13th and the 18th.
     expect(text).not.toContain('Shipped it');
     expect(text).not.toContain('Lunch alone.');
+  });
+
+  test('with the lock on, both exports ask for the password again: a wrong one writes nothing, the right one goes on', async ({ page }) => {
+    test.setTimeout(120_000);
+    await seedPreferences(page, { ratedApp: 'Yes', switchAuthState: 'true', password: 'secret1' });
+    await page.clock.install({ time: new Date('2026-03-15T10:00:00') });
+    await page.goto('/');
+    await new LoginPage(page).signIn('secret1');
+    await new HomePage(page).openSettings();
+    const rows = await importFile(page, FORMATS[1].file());
+    await rows.importShown();
+    await rows.closeSummary();
+    let downloads = 0;
+    page.on('download', () => downloads++);
+
+    await rows.exportMarkdown.click();
+    await expect(rows.dialog).toContainText('The result is not encrypted');
+    const password = rows.dialog.locator('ion-input input[type="password"]');
+    await password.fill('wrong');
+    await rows.button('Continue').click();
+    await expect(rows.dialog).toContainText('Wrong password');
+    await rows.button('Cancel').click();
+    await expect(rows.dialog).toHaveCount(0);
+
+    await rows.print.click();
+    await password.fill('wrong');
+    await rows.button('Continue').click();
+    await expect(rows.dialog).toContainText('Wrong password');
+    await password.fill('secret1');
+    await rows.button('Continue').click();
+    await expect(page.locator('ion-title', { hasText: 'Print or save as PDF' })).toBeVisible();
+    await expect(page.locator('.ion-page:not(.ion-page-hidden)').last()).toContainText('Late night');
+    expect(downloads).toBe(0);
   });
 });

@@ -146,6 +146,28 @@ export class ClassHub {
     return toldWhenFull(new DatabaseHelperNotesTable().saveNoteItems(note));
   }
 
+  /**
+   * Stores several new entries in one transaction, all or none (imports of thousands);
+   * resolves with their row ids in the order given.
+   */
+  saveNoteItemsTogether(notes: readonly { day: string; timePiece: string; title: string; body: string; emoji: string }[]): Promise<number[]> {
+    return toldWhenFull(
+      (async () => {
+        if (notes.length === 0) return [];
+        const db = await new DatabaseHelperNotesTable().db();
+        const statements = notes.map((n) => {
+          const map = new NotesTable({ time: n.day, timePiece: n.timePiece, noteDailyIndex: 'Text', title: n.title, noteBody: n.body, emoji: n.emoji }).toMap();
+          const columns = Object.keys(map);
+          return {
+            sql: `INSERT INTO NotesTable (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+            params: Object.values(map).map((v) => v ?? null),
+          };
+        });
+        return (await db.batch(statements)).map((r) => r.lastInsertRowid);
+      })(),
+    );
+  }
+
   /** Replaces the entry `id` (or, without one, the entry whose body is `oldBody`); true when changed. */
   updateNotesTable(
     day: string,

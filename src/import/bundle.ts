@@ -84,8 +84,8 @@ async function* memberData(src: RandomAccessSource, entry: ZipEntry): AsyncGener
 // Folders, and the resource forks that macOS adds to the ZIPs it makes.
 const isClutter = (name: string) => name.endsWith('/') || name.startsWith('__MACOSX/') || /(^|\/)\.DS_Store$/.test(name);
 
-/** The members of the ZIP in `src`; refuses a file whose directory cannot be read. */
-export async function zipBundle(src: RandomAccessSource): Promise<Bundle> {
+/** The members of the ZIP in `src` (the bytes of `whole`, when it is a Blob); refuses a file whose directory cannot be read. */
+export async function zipBundle(src: RandomAccessSource, whole?: Blob): Promise<Bundle> {
   let entries: ZipEntry[];
   try {
     entries = await readZipDirectory(src);
@@ -106,6 +106,17 @@ export async function zipBundle(src: RandomAccessSource): Promise<Bundle> {
     size: (name) => member(name).size,
     text: async (name) => decodeText(await collect(memberData(src, member(name)))),
     stream: (name) => memberData(src, member(name)),
+    async blob(name) {
+      const e = member(name);
+      if (!whole || e.method !== STORED || e.flags & 1) return undefined;
+      // A stored member is its bytes as they are: a slice of the picked file, past its local header.
+      const local = await src.read(e.localOffset, 30);
+      const lv = new DataView(local.buffer, local.byteOffset, local.byteLength);
+      if (local.length < 30 || lv.getUint32(0, true) !== LOCAL_HEADER) throw damaged(`The member ${e.name} is damaged`, e.name);
+      const start = e.localOffset + 30 + lv.getUint16(26, true) + lv.getUint16(28, true);
+      if (start + e.size > whole.size) throw damaged(`The member ${e.name} is cut off`, e.name);
+      return whole.slice(start, start + e.size);
+    },
   };
 }
 
@@ -129,6 +140,7 @@ export function filesBundle(files: readonly { name: string; blob: Blob }[]): Bun
     size: (name) => blob(name).size,
     text: async (name) => decodeText(new Uint8Array(await blob(name).arrayBuffer())),
     stream: (name) => blobChunks(blob(name)),
+    blob: async (name) => blob(name),
   };
 }
 
@@ -137,6 +149,6 @@ export function filesBundle(files: readonly { name: string; blob: Blob }[]): Bun
  * set of loose files.
  */
 export async function openPicked(files: readonly { name: string; blob: Blob }[]): Promise<Bundle> {
-  if (files.length === 1 && (await looksLikeZip(files[0].blob))) return zipBundle(blobSource(files[0].blob));
+  if (files.length === 1 && (await looksLikeZip(files[0].blob))) return zipBundle(blobSource(files[0].blob), files[0].blob);
   return filesBundle(files);
 }

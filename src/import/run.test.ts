@@ -67,7 +67,7 @@ describe('running an import', () => {
     const run = runImport(bundle, await planImport(parsed), {
       signal: controller.signal,
       onProgress: (p) => {
-        if (p.done === 3) controller.abort();
+        if (p.done >= 2) controller.abort();
       },
     });
     await expect(run).rejects.toMatchObject({ name: 'AbortError' });

@@ -3,7 +3,8 @@
 // cannot be stored is counted and the import goes on; a cancel takes back everything this
 // import stored, so that the diary is as it was.
 import { ClassHub } from '../classhub';
-import { storeUnsavedMedia } from '../media/store';
+import type { PickedItem } from '../media/picked';
+import { placeUnsavedMedia } from '../media/store';
 import { platform } from '../platform';
 import { withoutDuplicates } from './duplicates';
 import type { Bundle, ImportedEntry, ParsedImport } from './types';
@@ -51,6 +52,12 @@ interface Stored {
 async function extract(bundle: Bundle, source: string, target: string): Promise<string> {
   const files = platform().files;
   await files.mkdir(target.slice(0, target.lastIndexOf('/')));
+  // A stored member is handed over whole, and the browser copies it without passing through the page.
+  const whole = await bundle.blob(source);
+  if (whole) {
+    await files.write(target, whole);
+    return target;
+  }
   const sink = await files.openWrite(target);
   try {
     for await (const chunk of bundle.stream(source)) await sink.write(chunk);
@@ -71,9 +78,15 @@ async function takeBack(stored: readonly Stored[]): Promise<void> {
   }
 }
 
+// Entries without media are written in runs of this many per transaction.
+const RUN = 200;
+
 /**
- * Stores the plan's fresh entries and their media, in the import's order. `signal` cancels:
- * the entries stored so far are deleted again and the promise rejects with an AbortError.
+ * Stores the plan's fresh entries and their media, in the import's order: runs of entries
+ * without media in one transaction each, and an entry with media as the editor saves one
+ * (its files placed in the media folder first, then the entry with its links in one write).
+ * `signal` cancels: the entries stored so far are deleted again and the promise rejects
+ * with an AbortError.
  */
 export async function runImport(
   bundle: Bundle,
@@ -94,38 +107,57 @@ export async function runImport(
   };
   const stored: Stored[] = [];
   let done = 0;
-  const step = () => onProgress?.({ done: ++done, total });
+  const advance = (n: number) => onProgress?.({ done: (done += n), total });
+  const check = () => {
+    if (signal?.aborted) throw abortError();
+  };
   onProgress?.({ done, total });
   let medium = 0;
+  let run: ImportedEntry[] = [];
+  const flush = async () => {
+    if (run.length === 0) return;
+    const ids = await hub.saveNoteItemsTogether(run);
+    run.forEach((e, i) => stored.push({ id: ids[i], body: e.body, paths: [] }));
+    result.added += run.length;
+    advance(run.length);
+    run = [];
+  };
   try {
     for (const entry of plan.fresh) {
-      if (signal?.aborted) throw abortError();
-      const id = await hub.saveNoteItems(entry.day, entry.timePiece, entry.title, entry.body, entry.emoji);
-      const record: Stored = { id, body: entry.body, paths: [] };
-      stored.push(record);
-      result.added++;
-      step();
+      check();
+      if (entry.media.length === 0) {
+        run.push(entry);
+        if (run.length >= RUN) await flush();
+        continue;
+      }
+      await flush();
+      const picked: PickedItem[] = [];
+      let unreadable = 0;
       for (const m of entry.media) {
-        if (signal?.aborted) throw abortError();
-        let picked: string | undefined;
+        check();
         try {
-          picked = await extract(bundle, m.source, `${work}/${medium++}/${m.name}`);
+          picked.push({ path: await extract(bundle, m.source, `${work}/${medium++}/${m.name}`) });
         } catch {
           // A member that cannot be read is as good as missing; the entry stays.
-          result.missingMedia++;
-          step();
-          continue;
+          unreadable++;
         }
-        const outcome = await storeUnsavedMedia(entry.day, entry.timePiece, entry.body, [{ path: picked }], id);
-        const path = outcome.stored[0];
-        if (path) {
-          record.paths.push(path);
-          result.media++;
-        } else result.missingMedia++;
-        await files.delete(picked).catch(() => {});
-        step();
       }
+      const placed = await placeUnsavedMedia(picked);
+      const paths = placed.stored.filter((p): p is string => p !== undefined);
+      let id: number;
+      try {
+        id = await hub.saveNoteWithMedia(entry.day, entry.timePiece, entry.title, entry.body, entry.emoji, paths);
+      } catch (e) {
+        for (const p of paths) await hub.deleteFile(p).catch(() => {});
+        throw e;
+      }
+      stored.push({ id, body: entry.body, paths });
+      result.added++;
+      result.media += paths.length;
+      result.missingMedia += placed.failed.length + unreadable;
+      advance(1 + entry.media.length);
     }
+    await flush();
   } catch (e) {
     await takeBack(stored);
     throw e;

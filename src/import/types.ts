@@ -80,4 +80,9 @@ export interface Bundle {
   text(name: string): Promise<string>;
   /** The file's bytes, piece by piece. */
   stream(name: string): AsyncIterable<Uint8Array>;
+  /**
+   * The file as a Blob that the browser can copy file to file by itself, when the bundle can
+   * give one (a loose file, or a stored member of a picked ZIP); undefined otherwise.
+   */
+  blob(name: string): Promise<Blob | undefined>;
 }
