@@ -39,7 +39,19 @@ export interface SqlConnection {
    * file answers with its problems instead of failing, so it is never taken for the live diary's.
    */
   checkDatabase(path: string, table: string): Promise<DatabaseCheck>;
+
+  // The diary encrypted at rest.
+
+  /** Databases opened from now on are encrypted with the data key; none means stored in clear. */
+  useKey(key: Uint8Array | undefined): Promise<void>;
+  /** Whether a database file that is not open is absent, plain SQLite or encrypted. */
+  fileState(path: string): Promise<DatabaseFileState>;
+  /** Encrypts a plain database file that is not open, in place and in one transaction, with the data key. */
+  encryptDatabase(path: string): Promise<void>;
 }
+
+/** How a database file is stored. */
+export type DatabaseFileState = 'absent' | 'plain' | 'encrypted';
 
 /** What checkDatabase found; no problems means integrity_check answered "ok". */
 export interface DatabaseCheck {

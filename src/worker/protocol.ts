@@ -8,6 +8,9 @@ export const POOL_DIRECTORY = '.arvella-sqlite';
 /** The SQLite name of the pool's file system, as ATTACH URIs name it (the pool's default). */
 export const POOL_VFS_NAME = 'opfs-sahpool';
 
+/** The cipher VFS that SQLite3 Multiple Ciphers lays over the pool: encrypted pages, same files. */
+export const CIPHER_VFS_NAME = `multipleciphers-${POOL_VFS_NAME}`;
+
 /** What the user is told when the browser lacks the private file storage. */
 export const OPFS_MISSING = 'This browser does not offer the private file storage (OPFS) that Arvella needs';
 
@@ -28,7 +31,13 @@ export type SqlRequest =
   | { id: number; op: 'deleteFile'; path: string }
   | { id: number; op: 'checkFile'; path: string; table: string }
   /** Takes the databases over from another tab of the app (the user chose "Use here"). */
-  | { id: number; op: 'claim' };
+  | { id: number; op: 'claim' }
+  /** The diary's data key (or none): databases opened from now on are encrypted with it. */
+  | { id: number; op: 'useKey'; key: Uint8Array | null }
+  /** Whether a closed database file is absent, plain or encrypted. */
+  | { id: number; op: 'fileState'; path: string }
+  /** Encrypts a closed plain database file in place with the data key. */
+  | { id: number; op: 'encryptFile'; path: string };
 
 /** What each request gives back on success. */
 export interface SqlReplyValue {
@@ -41,6 +50,9 @@ export interface SqlReplyValue {
   deleteFile: boolean;
   checkFile: DatabaseCheck;
   claim: boolean;
+  useKey: boolean;
+  fileState: 'absent' | 'plain' | 'encrypted';
+  encryptFile: boolean;
 }
 
 /** The worker's answer to one request. */

@@ -1,14 +1,17 @@
-// The SQLite worker: wires the sqlite-wasm engine, on the OPFS SAH pool, to a message loop.
-// Requests are handled one at a time in arrival order, so callers see their statements
-// take effect in the order they were sent.
-import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import type { Database, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+// The SQLite worker: wires the sqlite-wasm engine (SQLite3 Multiple Ciphers), on the OPFS SAH
+// pool, to a message loop. Requests are handled one at a time in arrival order, so callers
+// see their statements take effect in the order they were sent. Once the page hands over the
+// diary's data key, databases open through the cipher VFS that wraps the pool, encrypted.
+import sqlite3InitModule from '@evolu/sqlite-wasm';
+import { keyStatements, rawKeyText, rekeyStatement } from '../crypto/sqlkey';
 import { isDamaged, MISSING_ERROR } from '../database/faults';
 import type { DatabaseCheck, SqlResult, SqlValue } from '../platform/types';
 import { busyError, Ownership } from './ownership';
 import {
+  CIPHER_VFS_NAME,
   OPFS_MISSING,
   POOL_DIRECTORY,
+  POOL_VFS_NAME,
   type SqlReply,
   type SqlReplyValue,
   type SqlRequest,
@@ -21,6 +24,10 @@ const POOL_CAPACITY = 10;
 // A reloaded page may start before the previous page's worker has let go of the pool's
 // access handles; these retries (about 3 s in all) ride that out.
 const INSTALL_RETRIES = 5;
+
+type Sqlite3Static = Awaited<ReturnType<typeof sqlite3InitModule>>;
+type SAHPoolUtil = Awaited<ReturnType<Sqlite3Static['installOpfsSAHPoolVfs']>>;
+type Database = InstanceType<Sqlite3Static['oo1']['DB']>;
 
 interface Engine {
   sqlite3: Sqlite3Static;
@@ -117,6 +124,12 @@ async function startEngine(): Promise<Engine> {
     const sqlite3 = await loading;
     const pool = await installPool(sqlite3);
     await pool.reserveMinimumCapacity(POOL_CAPACITY);
+    // The cipher VFS wraps the pool: it encrypts pages on their way to the pool's files.
+    const made = (sqlite3.capi as unknown as { sqlite3mc_vfs_create(base: string, makeDefault: number): number }).sqlite3mc_vfs_create(
+      POOL_VFS_NAME,
+      0,
+    );
+    if (made !== 0) throw new Error(`The cipher file system could not be set up (SQLite code ${made})`);
     return { sqlite3, pool };
   } catch (e) {
     ownership.release();
@@ -181,12 +194,82 @@ const namesById = new Map<number, string>();
 // A database that SQLite found damaged is never touched again in this run: no write may land on it.
 const damaged = new Map<number, Extract<SqlReply, { ok: false }>['error']>();
 
-function open({ pool }: Engine, path: string): number {
+// The diary's data key, in memory only; absent while the diary is stored in clear.
+let dataKey: Uint8Array | undefined;
+
+function cipherUri(name: string): string {
+  return `file:${encodeURI(name).replace(/[?#]/g, encodeURIComponent)}?vfs=${CIPHER_VFS_NAME}`;
+}
+
+/** Opens a pool file: through the cipher VFS with the data key, or plain without one. */
+function openFile({ sqlite3, pool }: Engine, name: string, key: Uint8Array | undefined, readOnly = false): Database {
+  if (!key) return new pool.OpfsSAHPoolDb(name);
+  const db = new sqlite3.oo1.DB(cipherUri(name), readOnly ? 'r' : 'c');
+  try {
+    for (const statement of keyStatements(key)) db.exec(statement);
+    // The key is only checked when a page is read: a wrong one fails here, not later.
+    db.selectValue('SELECT count(*) FROM sqlite_master');
+  } catch (e) {
+    db.close();
+    throw e;
+  }
+  return db;
+}
+
+/** Takes the data key (or none): open databases close and reopen with it on their next use. */
+function takeKey(key: Uint8Array | null): boolean {
+  const next = key ?? undefined;
+  if (next && next.length !== 32) throw new TypeError('A data key is 32 bytes');
+  for (const db of databases.values()) db.close();
+  databases.clear();
+  // A file found unreadable with one key says nothing about it under another.
+  damaged.clear();
+  dataKey = next ? new Uint8Array(next) : undefined;
+  return true;
+}
+
+/**
+ * Whether a pool file is plain SQLite, encrypted, or absent. Used only before the file is
+ * keyed, while a diary stored in clear is being encrypted: probing opens it plain, which
+ * also rolls back an encryption that a closed page cut short.
+ */
+function fileState(e: Engine, path: string): 'absent' | 'plain' | 'encrypted' {
+  const name = poolName(path);
+  refuseOpen(name);
+  if (!e.pool.getFileNames().includes(name)) return 'absent';
+  let db: Database | undefined;
+  try {
+    db = new e.pool.OpfsSAHPoolDb(name);
+    db.selectValue('SELECT count(*) FROM sqlite_master');
+    return 'plain';
+  } catch (err) {
+    if (err instanceof Error && /SQLITE_NOTADB/.test(err.message)) return 'encrypted';
+    throw err;
+  } finally {
+    db?.close();
+  }
+}
+
+/** Encrypts a closed plain database in place with the data key, in one transaction. */
+function encryptFile(e: Engine, path: string): boolean {
+  if (!dataKey) throw new Error('No data key to encrypt with');
+  const name = poolName(path);
+  refuseOpen(name);
+  const db = new e.sqlite3.oo1.DB(cipherUri(name), 'w');
+  try {
+    db.exec(rekeyStatement(dataKey));
+  } finally {
+    db.close();
+  }
+  return true;
+}
+
+function open(e: Engine, path: string): number {
   // The pool keys its files by absolute name.
   const name = path.startsWith('/') ? path : `/${path}`;
   const known = idsByPath.get(name);
   if (known !== undefined) return known;
-  const db = new pool.OpfsSAHPoolDb(name);
+  const db = openFile(e, name, dataKey);
   const id = idsByPath.size + 1;
   databases.set(id, db);
   idsByPath.set(name, id);
@@ -194,12 +277,12 @@ function open({ pool }: Engine, path: string): number {
   return id;
 }
 
-function database({ pool }: Engine, dbId: number): Database {
+function database(e: Engine, dbId: number): Database {
   const known = databases.get(dbId);
   if (known) return known;
   const name = namesById.get(dbId);
   if (name === undefined) throw new Error(`No open database with id ${dbId}`);
-  const db = new pool.OpfsSAHPoolDb(name);
+  const db = openFile(e, name, dataKey);
   databases.set(dbId, db);
   return db;
 }
@@ -213,8 +296,16 @@ function plainRow(row: Record<string, unknown>): Record<string, unknown> {
   return row;
 }
 
-function run({ sqlite3 }: Engine, db: Database, sql: string, params: SqlValue[] | undefined): SqlResult {
+// This engine's ATTACH does not take the main database's key by itself: another file of an
+// encrypted diary is attached with the data key, as a bound value.
+function keyedAttach(sql: string, params: SqlValue[] | undefined): [string, SqlValue[] | undefined] {
+  if (!dataKey || !/^\s*ATTACH\b/i.test(sql) || /\bKEY\b/i.test(sql)) return [sql, params];
+  return [`${sql.replace(/[\s;]+$/, '')} KEY ?`, [...(params ?? []), rawKeyText(dataKey)]];
+}
+
+function run({ sqlite3 }: Engine, db: Database, statement: string, values: SqlValue[] | undefined): SqlResult {
   const capi = sqlite3.capi;
+  const [sql, params] = keyedAttach(statement, values);
   const stmt = db.prepare(sql);
   try {
     if (params && params.length > 0) stmt.bind(params);
@@ -250,7 +341,7 @@ function batch(e: Engine, db: Database, statements: SqlStatement[]): SqlResult[]
     return results;
   } catch (err) {
     // A failed statement may already have ended the transaction itself.
-    if (!e.sqlite3.capi.sqlite3_get_autocommit(db.pointer!)) db.exec('ROLLBACK');
+    if (!(e.sqlite3.capi as unknown as { sqlite3_get_autocommit(db: number): number }).sqlite3_get_autocommit(db.pointer!)) db.exec('ROLLBACK');
     throw err;
   }
 }
@@ -266,22 +357,54 @@ function refuseOpen(name: string): void {
   if (idsByPath.has(name)) throw new Error(`The database "${name}" is open and cannot be replaced or removed`);
 }
 
-async function importFile({ pool }: Engine, path: string, bytes: Uint8Array): Promise<number> {
+async function importFile(e: Engine, path: string, bytes: Uint8Array): Promise<number> {
+  const { pool } = e;
   const name = poolName(path);
   refuseOpen(name);
   // The new file, its journal and SQLite's temporary files each take a slot.
   await pool.reserveMinimumCapacity(Number(pool.getFileCount()) + 4);
-  return pool.importDb(name, bytes);
+  // The pool takes only plain images: an encrypted diary encrypts the copy straight after.
+  const written = await pool.importDb(name, bytes);
+  if (dataKey) {
+    try {
+      encryptFile(e, path);
+    } catch (err) {
+      pool.unlink(name);
+      throw err;
+    }
+  }
+  return written;
+}
+
+/** The file's bytes as the pool keeps them (the engine's types call this asynchronous; it is not). */
+function rawFile(e: Engine, path: string): Uint8Array {
+  return e.pool.exportFile(poolName(path)) as unknown as Uint8Array;
+}
+
+/** Plain SQLite images of the files, also of encrypted ones (backups hold plain images). */
+function exportFiles(e: Engine, paths: string[]): Uint8Array[] {
+  if (!dataKey) return paths.map((p) => rawFile(e, p));
+  return paths.map((p) => {
+    const name = poolName(p);
+    const id = idsByPath.get(name);
+    if (id !== undefined) return e.sqlite3.capi.sqlite3_js_db_export(database(e, id));
+    const db = openFile(e, name, dataKey, true);
+    try {
+      return e.sqlite3.capi.sqlite3_js_db_export(db);
+    } finally {
+      db.close();
+    }
+  });
 }
 
 /** Checks a file that is not open on a connection of its own; damage is answered, not thrown. */
-function checkFile({ pool }: Engine, path: string, table: string): DatabaseCheck {
+function checkFile(e: Engine, path: string, table: string): DatabaseCheck {
   const name = poolName(path);
   refuseOpen(name);
-  if (!pool.getFileNames().includes(name)) return { problems: [`${name} does not exist`], columns: [], rows: 0 };
+  if (!e.pool.getFileNames().includes(name)) return { problems: [`${name} does not exist`], columns: [], rows: 0 };
   let db: Database | undefined;
   try {
-    db = new pool.OpfsSAHPoolDb(name);
+    db = openFile(e, name, dataKey, true);
     const verdict = db.selectValues('PRAGMA integrity_check').map(String);
     if (verdict.length !== 1 || verdict[0] !== 'ok') return { problems: verdict.slice(0, 10), columns: [], rows: 0 };
     const columns = db.selectValues('SELECT name FROM pragma_table_info(?)', [table]).map(String);
@@ -309,10 +432,10 @@ function perform(e: Engine, req: SqlRequest): SqlReplyValue[keyof SqlReplyValue]
     case 'batch':
       return batch(e, database(e, req.dbId), req.statements);
     case 'exportFile':
-      return e.pool.exportFile(req.path.startsWith('/') ? req.path : `/${req.path}`);
+      return rawFile(e, req.path);
     case 'exportFiles':
       // One request: the queue lets no statement in between the files.
-      return req.paths.map((p) => e.pool.exportFile(poolName(p)));
+      return exportFiles(e, req.paths);
     case 'importFile':
       return importFile(e, req.path, req.bytes);
     case 'deleteFile':
@@ -321,6 +444,12 @@ function perform(e: Engine, req: SqlRequest): SqlReplyValue[keyof SqlReplyValue]
       return checkFile(e, req.path, req.table);
     case 'claim':
       return claim();
+    case 'useKey':
+      return takeKey(req.key);
+    case 'fileState':
+      return fileState(e, req.path);
+    case 'encryptFile':
+      return encryptFile(e, req.path);
   }
 }
 

@@ -23,14 +23,15 @@ function run(native: Native, sql: string, params: SqlValue[] | undefined): SqlRe
   return { rows: [], changes: info.changes, lastInsertRowid: Number(info.lastInsertRowid) };
 }
 
-function nodeDatabase(path: string, native: Native) {
+function nodeDatabase(path: string, current: () => Native) {
   // better-sqlite3 is synchronous, so statements run strictly in call order.
   return {
     path,
     async execute(sql: string, params?: SqlValue[]): Promise<SqlResult> {
-      return run(native, sql, params);
+      return run(current(), sql, params);
     },
     async batch(statements: { sql: string; params?: SqlValue[] }[]): Promise<SqlResult[]> {
+      const native = current();
       return native.transaction(() => statements.map((s) => run(native, s.sql, s.params)))();
     },
   } satisfies SqlDatabase;
@@ -55,7 +56,9 @@ export interface NodeSqlOptions {
  * With a key, every file of the connection is encrypted and whole-file copies are plain images.
  */
 export function createNodeSqlConnection(resolve: (path: string) => string = (p) => p, options: NodeSqlOptions = {}): NodeSqlConnection {
-  const { key } = options;
+  let key = options.key;
+  // Files closed by a change of key, reopened with the new one at their next use.
+  const reopen = new Set<string>();
   const openFile = (file: string, flags?: { readonly?: boolean; fileMustExist?: boolean }): Native => {
     if (!key) return new Database(file, flags);
     const native = new CipherDatabase(file, flags) as unknown as Native;
@@ -85,7 +88,15 @@ export function createNodeSqlConnection(resolve: (path: string) => string = (p) 
       const native = openFile(resolve(path));
       opened.push(native);
       byPath.set(path, native);
-      return nodeDatabase(path, native);
+      return nodeDatabase(path, () => {
+        const n = byPath.get(path)!;
+        if (n.open || !reopen.has(path)) return n;
+        reopen.delete(path);
+        const again = openFile(resolve(path));
+        opened.push(again);
+        byPath.set(path, again);
+        return again;
+      });
     },
     // Whole files for backups; better-sqlite3 is synchronous, so the copies are taken together.
     async exportDatabases(paths: string[]): Promise<Uint8Array[]> {
@@ -140,6 +151,38 @@ export function createNodeSqlConnection(resolve: (path: string) => string = (p) 
         return { problems: [e instanceof Error ? e.message : String(e)], columns: [], rows: 0 };
       } finally {
         db?.close();
+      }
+    },
+    async useKey(next: Uint8Array | undefined): Promise<void> {
+      for (const [path, n] of byPath) {
+        if (!n.open) continue;
+        n.close();
+        reopen.add(path);
+      }
+      key = next ? new Uint8Array(next) : undefined;
+    },
+    async fileState(path: string) {
+      refuseOpen(path);
+      if (!existsSync(resolve(path))) return 'absent';
+      const probe = new Database(resolve(path), { fileMustExist: true });
+      try {
+        probe.prepare('SELECT count(*) FROM sqlite_master').get();
+        return 'plain';
+      } catch (e) {
+        if ((e as { code?: string }).code === 'SQLITE_NOTADB') return 'encrypted';
+        throw e;
+      } finally {
+        probe.close();
+      }
+    },
+    async encryptDatabase(path: string): Promise<void> {
+      if (!key) throw new Error('No data key to encrypt with');
+      refuseOpen(path);
+      const plain = new CipherDatabase(resolve(path), { fileMustExist: true });
+      try {
+        plain.exec(rekeyStatement(key));
+      } finally {
+        plain.close();
       }
     },
     closeAll(): void {

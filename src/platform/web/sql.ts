@@ -2,6 +2,7 @@
 // the worker answers in arrival order, so statements take effect in call order.
 import { isBusy, isDamaged, type StorageFault } from '../../database/faults';
 import {
+  CIPHER_VFS_NAME,
   POOL_VFS_NAME,
   type SqlReply,
   type SqlReplyValue,
@@ -58,6 +59,7 @@ export function createWebSqlConnection(startWorker: () => Worker = startSqliteWo
   const waiting = new Map<number, Waiting>();
   const opened = new Map<string, Promise<SqlDatabase>>();
   const faultListeners = new Set<(fault: StorageFault) => void>();
+  let keyed = false;
 
   function fault(f: StorageFault): void {
     for (const l of [...faultListeners]) l(f);
@@ -169,9 +171,20 @@ export function createWebSqlConnection(startWorker: () => Worker = startSqliteWo
       return call<'checkFile'>({ op: 'checkFile', path, table });
     },
     attachName(path: string): string {
-      // A URI, so that ATTACH finds the file in the pool rather than in the default file system.
+      // A URI, so that ATTACH finds the file in the pool rather than in the default file system;
+      // an encrypted diary reaches it through the cipher VFS, and ATTACH takes the main key.
       const name = path.startsWith('/') ? path : `/${path}`;
-      return `file:${encodeURI(name).replace(/[?#]/g, encodeURIComponent)}?vfs=${POOL_VFS_NAME}`;
+      return `file:${encodeURI(name).replace(/[?#]/g, encodeURIComponent)}?vfs=${keyed ? CIPHER_VFS_NAME : POOL_VFS_NAME}`;
+    },
+    async useKey(key: Uint8Array | undefined): Promise<void> {
+      await call<'useKey'>({ op: 'useKey', key: key ? new Uint8Array(key) : null });
+      keyed = Boolean(key);
+    },
+    fileState(path: string) {
+      return call<'fileState'>({ op: 'fileState', path });
+    },
+    async encryptDatabase(path: string): Promise<void> {
+      await call<'encryptFile'>({ op: 'encryptFile', path });
     },
   } satisfies WebSqlConnection;
 }
