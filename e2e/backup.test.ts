@@ -165,7 +165,7 @@ test('a backup taken on one phone and imported on a cleared one brings back ever
   await phone.context().close();
 });
 
-test('the lock of an imported backup applies from the next start, with the password of the backup', async ({ page, browser, baseURL }, testInfo) => {
+test('the lock of an imported backup applies from the next start; the password, never in a backup, is set anew', async ({ page, browser, baseURL }, testInfo) => {
   await startDiary(page, { switchAuthState: 'true' });
   const login = new LoginPage(page);
   await expect(login.registerHeading).toBeVisible();
@@ -189,9 +189,9 @@ test('the lock of an imported backup applies from the next start, with the passw
   await expect(lock.screen).toHaveCount(0);
 
   await phone.reload();
-  await expect(lock.signInHeading).toBeVisible();
-  await lock.signIn('secret1');
-  await expect(home.entries.filter({ hasText: 'Private' })).toHaveCount(1);
+  // The backup held no password hash: the lock is on, and this phone registers a password of its own.
+  await expect(lock.registerHeading).toBeVisible();
+  await expect(home.entries).toHaveCount(0);
   await phone.context().close();
 });
 

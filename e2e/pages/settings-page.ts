@@ -59,11 +59,36 @@ export class SettingsPage {
     this.backupMessage = page.locator('ion-alert:not(.overlay-hidden)').filter({ hasText: 'Nothing was changed' });
   }
 
-  /** Exports the diary and resolves with the download (no share sheet on a desktop browser). */
+  /** The open alert whose header is `header`. */
+  alert(header: string): Locator {
+    return this.page.locator('ion-alert:not(.overlay-hidden)').filter({ has: this.page.locator('.alert-title', { hasText: header }) });
+  }
+
+  /** Exports the diary unencrypted, past the warning, and resolves with the download (no share sheet on a desktop browser). */
   async exportBackup(): Promise<import('@playwright/test').Download> {
     const download = this.page.waitForEvent('download');
     await this.exportDiary.click();
+    await this.alert('Encrypt the backup').getByRole('button', { name: 'Export unencrypted' }).click();
+    const warning = this.alert('Export unencrypted');
+    await expect(warning).toContainText('can be read by anyone');
+    await warning.getByRole('button', { name: 'Export unencrypted' }).click();
     return download;
+  }
+
+  /** Fills the export's passphrase dialog (`repeat` for a new passphrase) and presses "Export encrypted". */
+  async exportEncrypted(passphrase: string, repeat = ''): Promise<void> {
+    await this.exportDiary.click();
+    const dialog = this.alert('Encrypt the backup');
+    await dialog.getByLabel('Passphrase', { exact: true }).fill(passphrase);
+    if (repeat) await dialog.getByLabel('Repeat a new passphrase').fill(repeat);
+    await dialog.getByRole('button', { name: 'Export encrypted' }).click();
+  }
+
+  /** Types the passphrase of an encrypted backup picked for import and opens it. */
+  async openEncryptedBackup(passphrase: string): Promise<void> {
+    const dialog = this.alert('Encrypted backup');
+    await dialog.getByLabel('Passphrase', { exact: true }).fill(passphrase);
+    await dialog.getByRole('button', { name: 'Open' }).click();
   }
 
   /** Picks `file` (a path, or a name with its bytes) in the import row's file chooser. */

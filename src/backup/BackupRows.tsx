@@ -1,14 +1,16 @@
 // The settings rows that export the whole diary into one file and import one back, with
-// their progress dialog, the confirmation and the refusals.
+// their progress dialog, the passphrase of an encrypted backup, the confirmation and the refusals.
 import { IonAlert, IonButton, IonItem, IonLabel, IonModal, IonProgressBar } from '@ionic/react';
 import { useEffect, useRef, useState, type ChangeEvent } from 'react';
 import { ClassHub } from '../classhub';
 import { globals } from '../global';
 import { t, Translations } from '../i18n/strings.g';
 import { platform } from '../platform';
+import { verifyPassword } from '../prefs/password';
 import { formatBytes } from '../storage/storage';
 import { nav } from '../ui/nav';
 import { textStyle } from '../ui/textstyle';
+import { DamagedEnvelopeError, isEncryptedBackup, openEncryptedBackup, WrongPassphraseError } from './envelope';
 import { exportDiary, type Progress } from './export';
 import { BackupRefusal, type RefusalKind } from './manifest';
 import { applyBackup, discardStagedBackup, stageBackup, type StagedBackup } from './restore';
@@ -42,6 +44,10 @@ export function BackupRows({ onBusy }: { onBusy?: (busy: boolean) => void }) {
   const [task, setTask] = useState<Task | undefined>(undefined);
   const [staged, setStaged] = useState<StagedBackup | undefined>(undefined);
   const [message, setMessage] = useState<{ header: string; text: string } | undefined>(undefined);
+  // The export's passphrase dialog, its warning before a plain export, and an encrypted file picked for import.
+  const [asking, setAsking] = useState(false);
+  const [warnPlain, setWarnPlain] = useState(false);
+  const [sealedFile, setSealedFile] = useState<File | undefined>(undefined);
   const input = useRef<HTMLInputElement>(null);
   const busy = useRef(false);
 
@@ -60,11 +66,22 @@ export function BackupRows({ onBusy }: { onBusy?: (busy: boolean) => void }) {
   }
   const onProgress = (progress: Progress) => setTask((current) => current && { ...current, progress });
 
-  async function exportNow() {
+  // The diary password when typed alone (checked against its hash), or a new passphrase typed twice.
+  async function choosePassphrase(typed: string, repeated: string): Promise<string | undefined> {
+    const refuse = (text: string) => {
+      setMessage({ header: t.exportdiary, text });
+      return undefined;
+    };
+    if (!typed) return refuse(t.backuppassempty);
+    if (repeated) return repeated === typed ? typed : refuse(t.backuppassmismatch);
+    return (await verifyPassword(typed)) ? typed : refuse(t.backuppassnotpassword);
+  }
+
+  async function exportNow(passphrase?: string) {
     const controller = start(t.backupwriting, true);
     if (!controller) return;
     try {
-      const path = await exportDiary({ signal: controller.signal, onProgress });
+      const path = await exportDiary({ signal: controller.signal, onProgress, passphrase });
       finish();
       await platform().media.saveToGallery(path);
     } catch (e) {
@@ -79,16 +96,36 @@ export function BackupRows({ onBusy }: { onBusy?: (busy: boolean) => void }) {
     // The same file picked again must fire another change.
     event.target.value = '';
     if (!file) return;
+    if (await isEncryptedBackup(file).catch(() => false)) {
+      setSealedFile(file);
+      return;
+    }
+    await stage(file);
+  }
+
+  async function stage(file: File, passphrase?: string) {
     const controller = start(t.backupchecking, true);
     if (!controller) return;
+    let opened: Awaited<ReturnType<typeof openEncryptedBackup>> | undefined;
     try {
-      const backup = await stageBackup(blobSource(file), { signal: controller.signal, onProgress });
+      if (passphrase !== undefined) opened = await openEncryptedBackup(file, passphrase, controller.signal);
+      const backup = await stageBackup(blobSource(opened?.zip ?? file), { signal: controller.signal, onProgress });
       finish();
       setStaged(backup);
     } catch (e) {
       finish();
       if (isAbort(e)) return;
-      setMessage({ header: t.importdiary, text: e instanceof BackupRefusal ? refusalMessage(e) : t.restorefailed });
+      const text =
+        e instanceof WrongPassphraseError
+          ? t.importwrongpass
+          : e instanceof DamagedEnvelopeError
+            ? t.importdamagedenvelope
+            : e instanceof BackupRefusal
+              ? refusalMessage(e)
+              : t.restorefailed;
+      setMessage({ header: t.importdiary, text });
+    } finally {
+      await opened?.dispose().catch(() => {});
     }
   }
 
@@ -112,7 +149,7 @@ export function BackupRows({ onBusy }: { onBusy?: (busy: boolean) => void }) {
   const progress = task?.progress;
   return (
     <>
-      <IonItem button detail={false} disabled={task !== undefined} onClick={() => void exportNow()}>
+      <IonItem button detail={false} disabled={task !== undefined} onClick={() => setAsking(true)}>
         <IonLabel style={row}>{tr.exportdiary}</IonLabel>
       </IonItem>
       <IonItem button detail={false} disabled={task !== undefined} onClick={() => input.current?.click()}>
@@ -121,7 +158,7 @@ export function BackupRows({ onBusy }: { onBusy?: (busy: boolean) => void }) {
       <input
         ref={input}
         type="file"
-        accept=".zip,application/zip"
+        accept=".zip,.age,application/zip"
         aria-label={tr.importdiary}
         style={{ display: 'none' }}
         onChange={(e) => void check(e)}
@@ -168,6 +205,58 @@ export function BackupRows({ onBusy }: { onBusy?: (busy: boolean) => void }) {
           },
           { text: t.restorereplace, handler: () => void (staged && replace(staged)) },
         ]}
+      />
+
+      <IonAlert
+        isOpen={asking}
+        header={t.backuppassheader}
+        message={t.backuppassmessage}
+        inputs={[
+          { name: 'passphrase', type: 'password', placeholder: t.backuppassphrase, attributes: { autocomplete: 'off', 'aria-label': t.backuppassphrase } },
+          { name: 'repeat', type: 'password', placeholder: t.backuppassrepeat, attributes: { autocomplete: 'off', 'aria-label': t.backuppassrepeat } },
+        ]}
+        buttons={[
+          { text: t.cancel, role: 'cancel' },
+          { text: t.backupplain, handler: () => setWarnPlain(true) },
+          {
+            text: t.backupencrypt,
+            handler: (values: { passphrase?: string; repeat?: string }) => {
+              void choosePassphrase(values.passphrase ?? '', values.repeat ?? '').then((p) => {
+                if (p !== undefined) void exportNow(p);
+              });
+            },
+          },
+        ]}
+        onDidDismiss={() => setAsking(false)}
+      />
+
+      <IonAlert
+        isOpen={warnPlain}
+        header={t.backupplain}
+        message={t.backupplainwarning}
+        buttons={[
+          { text: t.cancel, role: 'cancel' },
+          { text: t.backupplain, handler: () => void exportNow() },
+        ]}
+        onDidDismiss={() => setWarnPlain(false)}
+      />
+
+      <IonAlert
+        isOpen={sealedFile !== undefined}
+        header={t.importpassheader}
+        message={t.importpassmessage}
+        inputs={[{ name: 'passphrase', type: 'password', placeholder: t.backuppassphrase, attributes: { autocomplete: 'off', 'aria-label': t.backuppassphrase } }]}
+        buttons={[
+          { text: t.cancel, role: 'cancel' },
+          {
+            text: t.importopen,
+            handler: (values: { passphrase?: string }) => {
+              const file = sealedFile;
+              if (file) void stage(file, values.passphrase ?? '');
+            },
+          },
+        ]}
+        onDidDismiss={() => setSealedFile(undefined)}
       />
 
       <IonAlert

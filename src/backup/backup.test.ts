@@ -167,7 +167,9 @@ describe('export', () => {
     }
     const prefs = JSON.parse(new TextDecoder().decode(await read('preferences.json'))) as Record<string, string>;
     expect(prefs).toMatchObject({ spFontType: 'Akaya', switchAuthState: 'true', SPbackimg: '/documents/background/bg2.jpg' });
-    expect(prefs.password).toBe(p.preferences.saved.get('password'));
+    // The password hash stays with the device, like its biometric credential.
+    expect(p.preferences.saved.get('password')).toBeTruthy();
+    expect(Object.keys(prefs)).not.toContain('password');
     expect(Object.keys(prefs)).not.toContain('biometricCredentialId');
   });
 
@@ -205,9 +207,10 @@ describe('restore', () => {
     expect(after.entries).toEqual(before.entries);
     expect(after.links).toEqual(before.links);
     expect(after.files).toEqual(before.files);
-    const { biometricCredentialId: _gone, ...diaryPrefs } = before.prefs;
+    const { biometricCredentialId: _gone, password: _hash, ...diaryPrefs } = before.prefs;
     expect(after.prefs).toEqual({ ...diaryPrefs, biometricPublicKey: 'key-of-the-new-phone' });
-    expect(await new ClassHub().verifyPassword('secret1')).toBe(true);
+    // The password hash never travels: the new phone had none, and has none after.
+    expect(await new ClassHub().hasPassword()).toBe(false);
     expect(await p2.files.exists(RESTORE_FOLDER)).toBe(false);
   });
 

@@ -1,9 +1,11 @@
 // Writing the whole diary into one ZIP: both databases, taken together so that no write
 // falls between them; every file of the media and background folders, streamed; the
 // preferences without this device's own keys; and a manifest with a SHA-256 per file.
-// The ZIP streams into a file of its own, so the diary never sits in memory whole.
+// The ZIP streams into a file of its own, so the diary never sits in memory whole; with a
+// passphrase it streams through the age envelope on its way there.
 import { format } from 'date-fns';
 import { appVersion } from '../config';
+import { sealEnvelope } from '../crypto/envelope';
 import { NOTES_DB_FILE, NOTES_URLS_DB_FILE } from '../database/database_helper';
 import { platform } from '../platform';
 import type { FileSink } from '../platform/types';
@@ -27,9 +29,45 @@ export interface TaskOptions {
   onProgress?: (p: Progress) => void;
 }
 
-/** The file name of a backup made on `day`: "arvella-backup-yyyy-MM-dd.zip". */
-export function backupFileName(day: Date): string {
-  return `arvella-backup-${format(day, 'yyyy-MM-dd')}.zip`;
+/** Options of an export: the passphrase that seals it (none writes the ZIP in clear). */
+export interface ExportOptions extends TaskOptions {
+  now?: Date;
+  passphrase?: string;
+  /** log2 of scrypt's work factor for the envelope; tests may lower it. */
+  scryptWorkFactor?: number;
+}
+
+/** The file name of a backup made on `day`: "arvella-backup-yyyy-MM-dd.zip", and ".zip.age" when encrypted. */
+export function backupFileName(day: Date, encrypted = false): string {
+  return `arvella-backup-${format(day, 'yyyy-MM-dd')}.zip${encrypted ? '.age' : ''}`;
+}
+
+/**
+ * Where the ZIP's bytes go: straight into the file, or through the age envelope, whose output
+ * is written by a pump running beside the ZIP writer.
+ */
+async function zipTarget(sink: FileSink, passphrase: string | undefined, scryptWorkFactor?: number) {
+  if (passphrase === undefined) return { write: (chunk: Uint8Array) => sink.write(chunk), finish: async () => {} };
+  const pipe = new TransformStream<Uint8Array, Uint8Array>();
+  const writer = pipe.writable.getWriter();
+  const sealed = await sealEnvelope(pipe.readable, passphrase, { scryptWorkFactor });
+  const pump = (async () => {
+    const reader = sealed.getReader();
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) return;
+      await sink.write(value);
+    }
+  })();
+  // A failed pump must stop the writer too, or the ZIP would wait on it forever.
+  pump.catch((e: unknown) => writer.abort(e).catch(() => {}));
+  return {
+    write: (chunk: Uint8Array) => writer.write(chunk.slice()),
+    finish: async () => {
+      await writer.close();
+      await pump;
+    },
+  };
 }
 
 function checkAborted(signal: AbortSignal | undefined): void {
@@ -46,7 +84,7 @@ interface Piece {
  * Writes the backup and resolves with its path in the file store. Cancelling through
  * `signal` (or any failure) removes the unfinished file.
  */
-export async function exportDiary(options: TaskOptions & { now?: Date } = {}): Promise<string> {
+export async function exportDiary(options: ExportOptions = {}): Promise<string> {
   const { signal, onProgress } = options;
   const { files, sql } = platform();
   const documents = await files.documentsPath();
@@ -83,10 +121,11 @@ export async function exportDiary(options: TaskOptions & { now?: Date } = {}): P
   // Only the latest export is kept: the share sheet or the download may still be reading it.
   await files.removeTree(EXPORT_FOLDER);
   await files.mkdir(EXPORT_FOLDER);
-  const target = joinPath(EXPORT_FOLDER, backupFileName(options.now ?? new Date()));
+  const target = joinPath(EXPORT_FOLDER, backupFileName(options.now ?? new Date(), options.passphrase !== undefined));
   const sink: FileSink = await files.openWrite(target);
   try {
-    const zip = new ZipWriter((chunk) => sink.write(chunk), { date: options.now });
+    const out = await zipTarget(sink, options.passphrase, options.scryptWorkFactor);
+    const zip = new ZipWriter((chunk) => out.write(chunk), { date: options.now });
     const listed: ManifestFile[] = [];
     let done = 0;
     for (const piece of pieces) {
@@ -120,6 +159,7 @@ export async function exportDiary(options: TaskOptions & { now?: Date } = {}): P
     const manifestBytes = new TextEncoder().encode(JSON.stringify(manifest, null, 2));
     await zip.add(MANIFEST_NAME, manifestBytes.length, [manifestBytes]);
     await zip.finish();
+    await out.finish();
     checkAborted(signal);
     await sink.close();
   } catch (e) {

@@ -33,9 +33,9 @@ describe('preference schema', () => {
     expect(parsePreference(key, stored)).toBe(value);
   });
 
-  it('marks the biometric credential and the storage question as this device’s own', () => {
+  it('marks the password, the biometric credential and the storage question as this device’s own', () => {
     expect([...DEVICE_KEYS].sort()).toEqual(
-      ['biometricAlgorithm', 'biometricCredentialId', 'biometricPublicKey', 'biometricSignCount', 'storagePersistAsked'].sort(),
+      ['password', 'biometricAlgorithm', 'biometricCredentialId', 'biometricPublicKey', 'biometricSignCount', 'storagePersistAsked'].sort(),
     );
     expect(preferenceSchema.switchAuthState.values).toEqual(['true', 'false']);
   });

@@ -29,8 +29,8 @@ const deviceText: Text = { kind: 'text', device: true };
 export const LOCK_AFTER_CHOICES = ['never', 'immediately', '1m', '5m', '15m'] as const;
 
 export const preferenceSchema = {
-  /** The lock password in its hashed form "pbkdf2-sha256$…" (a clear one from an earlier version is rehashed at sign-in). */
-  password: text,
+  /** The lock password hashed, "pbkdf2-sha256$…" (a clear old one is rehashed at sign-in); this device's own, never in a backup. */
+  password: deviceText,
   /** The first name typed at the lock's first set-up; never read back. */
   firstname: text,
   /** "true" when the lock is on; any other value or none means off. */

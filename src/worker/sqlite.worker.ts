@@ -61,7 +61,12 @@ function loadEngine(): Promise<Sqlite3Static> {
   // Read once by the engine as it starts.
   (globalThis as { sqlite3ApiConfig?: object }).sqlite3ApiConfig = {
     error: countingLog(console.error.bind(console)),
-    warn: countingLog(console.warn.bind(console)),
+    // This build also tries the other OPFS file system, which needs cross-origin isolation the
+    // diary does not use; its notice about that says nothing about the pool in use.
+    warn: countingLog((...args: unknown[]) => {
+      if (args.some((a) => typeof a === 'string' && a.includes('inability to install OPFS sqlite3_vfs'))) return;
+      console.warn(...args);
+    }),
     log: console.log.bind(console),
   };
   return sqlite3InitModule();
@@ -91,6 +96,51 @@ async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
       }
       await sleep(100 * 2 ** attempt);
     }
+  }
+}
+
+// The pool's files are the address of the SQLITE_FCNTL_FILE_POINTER file control.
+const FCNTL_FILE_POINTER = 7;
+
+/**
+ * This engine's pool answers "is a reserved lock held?" always with yes, so SQLite never takes a
+ * journal left by a crash for a hot one and never rolls it back: a torn write stays torn. Only
+ * this worker touches the pool's files (it holds them under a Web Lock, and keeps one connection
+ * per file), so nobody else can hold that lock: the answer is made no, and hot journals roll back.
+ */
+function answerReservedLockHonestly(sqlite3: Sqlite3Static, pool: SAHPoolUtil): void {
+  const wasm = sqlite3.wasm as unknown as {
+    exports: Record<string, (...args: number[]) => number>;
+    allocCString(s: string): number;
+    alloc(n: number): number;
+    dealloc(p: number): void;
+    peekPtr(p: number): number;
+    poke32(p: number, v: number): void;
+    installFunction(f: (...args: number[]) => number, sig: string): number;
+  };
+  const capi = sqlite3.capi as unknown as {
+    sqlite3_file: new (p: number) => { $pMethods: number; dispose(): void };
+    sqlite3_io_methods: new (p: number) => { $xCheckReservedLock: number; dispose(): void };
+  };
+  const probeName = '/.arvella-lock-probe';
+  const probe = new pool.OpfsSAHPoolDb(probeName);
+  const zMain = wasm.allocCString('main');
+  const out = wasm.alloc(8);
+  try {
+    probe.exec('PRAGMA user_version');
+    const rc = wasm.exports.sqlite3_file_control(probe.pointer!, zMain, FCNTL_FILE_POINTER, out);
+    if (rc !== 0) throw new Error(`file control failed (${rc})`);
+    const file = new capi.sqlite3_file(wasm.peekPtr(out));
+    const io = new capi.sqlite3_io_methods(file.$pMethods);
+    io.$xCheckReservedLock = wasm.installFunction((_pFile: number, pOut: number) => {
+      wasm.poke32(pOut, 0);
+      return 0;
+    }, 'i(pp)');
+  } finally {
+    wasm.dealloc(out);
+    wasm.dealloc(zMain);
+    probe.close();
+    pool.unlink(probeName);
   }
 }
 
@@ -124,6 +174,7 @@ async function startEngine(): Promise<Engine> {
     const sqlite3 = await loading;
     const pool = await installPool(sqlite3);
     await pool.reserveMinimumCapacity(POOL_CAPACITY);
+    answerReservedLockHonestly(sqlite3, pool);
     // The cipher VFS wraps the pool: it encrypts pages on their way to the pool's files.
     const made = (sqlite3.capi as unknown as { sqlite3mc_vfs_create(base: string, makeDefault: number): number }).sqlite3mc_vfs_create(
       POOL_VFS_NAME,
