@@ -34,6 +34,7 @@ const appKeys = [
   'backupcardtext', 'backupcardnow', 'backupcarddismiss', 'lastexport', 'storagegonetitle', 'storagegonetext',
   'storagegoneimport', 'storagegonefresh',
   'importother', 'importreading', 'importentries', 'importphotos', 'importvideos', 'importfirst', 'importlast', 'importalready', 'importbutton', 'importing', 'importdone', 'importadded', 'importskipped', 'importmedia', 'importmissing', 'importunknownmoods', 'importcancelled', 'importfailed', 'importunknown', 'importdamagedzip', 'importbadjson', 'importbaddate', 'importbadcsv', 'importnodate', 'importempty', 'exportmarkdown', 'exportprint', 'exportwarning', 'exportpassword', 'exportwrongpassword', 'exportfrom', 'exportto', 'exportcontinue', 'exportwriting', 'exportfailed', 'exportcancelled', 'printbutton', 'printnothing',
+  'backuppassheader', 'backuppassmessage', 'backuppassphrase', 'backuppassrepeat', 'backupencrypt', 'backupplain', 'backupplainwarning', 'backuppassmismatch', 'backuppassnotpassword', 'backuppassempty', 'importpassheader', 'importpassmessage', 'importopen', 'importwrongpass', 'importdamagedenvelope',
 ];
 const headings: CatalogueKey[] = [
   'pendingnotif', 'auth', 'language', 'background', 'fonttypes', 'previousentry', 'unsavedmedia', 'storage', 'backup',

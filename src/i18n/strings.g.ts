@@ -131,21 +131,6 @@ export const catalogueKeys = [
   'refusedamageddb',
   'refusenewer',
   'refusedamaged',
-  'backuppassheader',
-  'backuppassmessage',
-  'backuppassphrase',
-  'backuppassrepeat',
-  'backupencrypt',
-  'backupplain',
-  'backupplainwarning',
-  'backuppassmismatch',
-  'backuppassnotpassword',
-  'backuppassempty',
-  'importpassheader',
-  'importpassmessage',
-  'importopen',
-  'importwrongpass',
-  'importdamagedenvelope',
   'okbutton',
   'draftfound',
   'draftcontinue',
@@ -199,6 +184,21 @@ export const catalogueKeys = [
   'exportcancelled',
   'printbutton',
   'printnothing',
+  'backuppassheader',
+  'backuppassmessage',
+  'backuppassphrase',
+  'backuppassrepeat',
+  'backupencrypt',
+  'backupplain',
+  'backupplainwarning',
+  'backuppassmismatch',
+  'backuppassnotpassword',
+  'backuppassempty',
+  'importpassheader',
+  'importpassmessage',
+  'importopen',
+  'importwrongpass',
+  'importdamagedenvelope',
 ] as const;
 
 /** One key of the catalogue. */
@@ -453,51 +453,6 @@ export class _StringsEn implements Record<CatalogueKey, string> {
   get refusedamaged(): string {
     return 'This backup is damaged and cannot be read. Nothing was changed.';
   }
-  get backuppassheader(): string {
-    return 'Encrypt the backup';
-  }
-  get backuppassmessage(): string {
-    return 'Type the diary password, or another passphrase twice. The backup cannot be opened without it.';
-  }
-  get backuppassphrase(): string {
-    return 'Passphrase';
-  }
-  get backuppassrepeat(): string {
-    return 'Repeat a new passphrase';
-  }
-  get backupencrypt(): string {
-    return 'Export encrypted';
-  }
-  get backupplain(): string {
-    return 'Export unencrypted';
-  }
-  get backupplainwarning(): string {
-    return 'An unencrypted backup can be read by anyone who gets the file: every entry, photo and video in clear. Export it anyway?';
-  }
-  get backuppassmismatch(): string {
-    return 'The two passphrases differ. Nothing was exported.';
-  }
-  get backuppassnotpassword(): string {
-    return 'That is not the diary password. To use another passphrase, type it twice. Nothing was exported.';
-  }
-  get backuppassempty(): string {
-    return 'Type a passphrase. Nothing was exported.';
-  }
-  get importpassheader(): string {
-    return 'Encrypted backup';
-  }
-  get importpassmessage(): string {
-    return 'Type the passphrase this backup was encrypted with.';
-  }
-  get importopen(): string {
-    return 'Open';
-  }
-  get importwrongpass(): string {
-    return 'This passphrase does not open the backup. Nothing was changed.';
-  }
-  get importdamagedenvelope(): string {
-    return 'The encrypted backup is damaged or incomplete. Nothing was changed.';
-  }
   get okbutton(): string {
     return 'OK';
   }
@@ -656,6 +611,51 @@ export class _StringsEn implements Record<CatalogueKey, string> {
   }
   get printnothing(): string {
     return 'No entries between these days';
+  }
+  get backuppassheader(): string {
+    return 'Encrypt the backup';
+  }
+  get backuppassmessage(): string {
+    return 'Type the diary password, or another passphrase twice. The backup cannot be opened without it.';
+  }
+  get backuppassphrase(): string {
+    return 'Passphrase';
+  }
+  get backuppassrepeat(): string {
+    return 'Repeat a new passphrase';
+  }
+  get backupencrypt(): string {
+    return 'Export encrypted';
+  }
+  get backupplain(): string {
+    return 'Export unencrypted';
+  }
+  get backupplainwarning(): string {
+    return 'An unencrypted backup can be read by anyone who gets the file: every entry, photo and video in clear. Export it anyway?';
+  }
+  get backuppassmismatch(): string {
+    return 'The two passphrases differ. Nothing was exported.';
+  }
+  get backuppassnotpassword(): string {
+    return 'That is not the diary password. To use another passphrase, type it twice. Nothing was exported.';
+  }
+  get backuppassempty(): string {
+    return 'Type a passphrase. Nothing was exported.';
+  }
+  get importpassheader(): string {
+    return 'Encrypted backup';
+  }
+  get importpassmessage(): string {
+    return 'Type the passphrase this backup was encrypted with.';
+  }
+  get importopen(): string {
+    return 'Open';
+  }
+  get importwrongpass(): string {
+    return 'This passphrase does not open the backup. Nothing was changed.';
+  }
+  get importdamagedenvelope(): string {
+    return 'The encrypted backup is damaged or incomplete. Nothing was changed.';
   }
 }
 
@@ -908,51 +908,6 @@ export class _StringsAr implements _StringsEn {
   get refusedamaged(): string {
     return 'هذه النسخة الاحتياطية تالفة ولا يمكن قراءتها. لم يتغير شيء.';
   }
-  get backuppassheader(): string {
-    return 'تشفير النسخة الاحتياطية';
-  }
-  get backuppassmessage(): string {
-    return 'اكتب كلمة مرور اليوميات، أو عبارة مرور أخرى مرتين. لا يمكن فتح النسخة الاحتياطية بدونها.';
-  }
-  get backuppassphrase(): string {
-    return 'عبارة المرور';
-  }
-  get backuppassrepeat(): string {
-    return 'أعد كتابة عبارة المرور الجديدة';
-  }
-  get backupencrypt(): string {
-    return 'تصدير مشفّر';
-  }
-  get backupplain(): string {
-    return 'تصدير بدون تشفير';
-  }
-  get backupplainwarning(): string {
-    return 'يمكن لأي شخص يحصل على الملف قراءة النسخة غير المشفّرة: كل مدخل وصورة وفيديو بشكل واضح. هل تريد التصدير على أي حال؟';
-  }
-  get backuppassmismatch(): string {
-    return 'عبارتا المرور مختلفتان. لم يُصدَّر شيء.';
-  }
-  get backuppassnotpassword(): string {
-    return 'هذه ليست كلمة مرور اليوميات. لاستخدام عبارة مرور أخرى، اكتبها مرتين. لم يُصدَّر شيء.';
-  }
-  get backuppassempty(): string {
-    return 'اكتب عبارة مرور. لم يُصدَّر شيء.';
-  }
-  get importpassheader(): string {
-    return 'نسخة احتياطية مشفّرة';
-  }
-  get importpassmessage(): string {
-    return 'اكتب عبارة المرور التي شُفّرت بها هذه النسخة.';
-  }
-  get importopen(): string {
-    return 'فتح';
-  }
-  get importwrongpass(): string {
-    return 'عبارة المرور هذه لا تفتح النسخة الاحتياطية. لم يتغير شيء.';
-  }
-  get importdamagedenvelope(): string {
-    return 'النسخة الاحتياطية المشفّرة تالفة أو غير مكتملة. لم يتغير شيء.';
-  }
   get okbutton(): string {
     return 'حسنًا';
   }
@@ -1111,6 +1066,51 @@ export class _StringsAr implements _StringsEn {
   }
   get printnothing(): string {
     return 'لا توجد مدخلات بين هذين اليومين';
+  }
+  get backuppassheader(): string {
+    return 'تشفير النسخة الاحتياطية';
+  }
+  get backuppassmessage(): string {
+    return 'اكتب كلمة مرور اليوميات، أو عبارة مرور أخرى مرتين. لا يمكن فتح النسخة الاحتياطية بدونها.';
+  }
+  get backuppassphrase(): string {
+    return 'عبارة المرور';
+  }
+  get backuppassrepeat(): string {
+    return 'أعد كتابة عبارة المرور الجديدة';
+  }
+  get backupencrypt(): string {
+    return 'تصدير مشفّر';
+  }
+  get backupplain(): string {
+    return 'تصدير بدون تشفير';
+  }
+  get backupplainwarning(): string {
+    return 'يمكن لأي شخص يحصل على الملف قراءة النسخة غير المشفّرة: كل مدخل وصورة وفيديو بشكل واضح. هل تريد التصدير على أي حال؟';
+  }
+  get backuppassmismatch(): string {
+    return 'عبارتا المرور مختلفتان. لم يُصدَّر شيء.';
+  }
+  get backuppassnotpassword(): string {
+    return 'هذه ليست كلمة مرور اليوميات. لاستخدام عبارة مرور أخرى، اكتبها مرتين. لم يُصدَّر شيء.';
+  }
+  get backuppassempty(): string {
+    return 'اكتب عبارة مرور. لم يُصدَّر شيء.';
+  }
+  get importpassheader(): string {
+    return 'نسخة احتياطية مشفّرة';
+  }
+  get importpassmessage(): string {
+    return 'اكتب عبارة المرور التي شُفّرت بها هذه النسخة.';
+  }
+  get importopen(): string {
+    return 'فتح';
+  }
+  get importwrongpass(): string {
+    return 'عبارة المرور هذه لا تفتح النسخة الاحتياطية. لم يتغير شيء.';
+  }
+  get importdamagedenvelope(): string {
+    return 'النسخة الاحتياطية المشفّرة تالفة أو غير مكتملة. لم يتغير شيء.';
   }
 }
 
@@ -1363,51 +1363,6 @@ export class _StringsEs implements _StringsEn {
   get refusedamaged(): string {
     return 'Esta copia de seguridad está dañada y no se puede leer. No se ha cambiado nada.';
   }
-  get backuppassheader(): string {
-    return 'Cifrar la copia de seguridad';
-  }
-  get backuppassmessage(): string {
-    return 'Escribe la contraseña del diario, u otra frase de paso dos veces. La copia no se puede abrir sin ella.';
-  }
-  get backuppassphrase(): string {
-    return 'Frase de paso';
-  }
-  get backuppassrepeat(): string {
-    return 'Repite la nueva frase de paso';
-  }
-  get backupencrypt(): string {
-    return 'Exportar cifrada';
-  }
-  get backupplain(): string {
-    return 'Exportar sin cifrar';
-  }
-  get backupplainwarning(): string {
-    return 'Cualquiera que obtenga el archivo puede leer una copia sin cifrar: cada entrada, foto y vídeo en claro. ¿Exportarla de todos modos?';
-  }
-  get backuppassmismatch(): string {
-    return 'Las dos frases de paso no coinciden. No se exportó nada.';
-  }
-  get backuppassnotpassword(): string {
-    return 'Esa no es la contraseña del diario. Para usar otra frase de paso, escríbela dos veces. No se exportó nada.';
-  }
-  get backuppassempty(): string {
-    return 'Escribe una frase de paso. No se exportó nada.';
-  }
-  get importpassheader(): string {
-    return 'Copia de seguridad cifrada';
-  }
-  get importpassmessage(): string {
-    return 'Escribe la frase de paso con la que se cifró esta copia.';
-  }
-  get importopen(): string {
-    return 'Abrir';
-  }
-  get importwrongpass(): string {
-    return 'Esta frase de paso no abre la copia. No se cambió nada.';
-  }
-  get importdamagedenvelope(): string {
-    return 'La copia cifrada está dañada o incompleta. No se cambió nada.';
-  }
   get okbutton(): string {
     return 'Aceptar';
   }
@@ -1566,6 +1521,51 @@ export class _StringsEs implements _StringsEn {
   }
   get printnothing(): string {
     return 'No hay entradas entre estos días';
+  }
+  get backuppassheader(): string {
+    return 'Cifrar la copia de seguridad';
+  }
+  get backuppassmessage(): string {
+    return 'Escribe la contraseña del diario, u otra frase de paso dos veces. La copia no se puede abrir sin ella.';
+  }
+  get backuppassphrase(): string {
+    return 'Frase de paso';
+  }
+  get backuppassrepeat(): string {
+    return 'Repite la nueva frase de paso';
+  }
+  get backupencrypt(): string {
+    return 'Exportar cifrada';
+  }
+  get backupplain(): string {
+    return 'Exportar sin cifrar';
+  }
+  get backupplainwarning(): string {
+    return 'Cualquiera que obtenga el archivo puede leer una copia sin cifrar: cada entrada, foto y vídeo en claro. ¿Exportarla de todos modos?';
+  }
+  get backuppassmismatch(): string {
+    return 'Las dos frases de paso no coinciden. No se exportó nada.';
+  }
+  get backuppassnotpassword(): string {
+    return 'Esa no es la contraseña del diario. Para usar otra frase de paso, escríbela dos veces. No se exportó nada.';
+  }
+  get backuppassempty(): string {
+    return 'Escribe una frase de paso. No se exportó nada.';
+  }
+  get importpassheader(): string {
+    return 'Copia de seguridad cifrada';
+  }
+  get importpassmessage(): string {
+    return 'Escribe la frase de paso con la que se cifró esta copia.';
+  }
+  get importopen(): string {
+    return 'Abrir';
+  }
+  get importwrongpass(): string {
+    return 'Esta frase de paso no abre la copia. No se cambió nada.';
+  }
+  get importdamagedenvelope(): string {
+    return 'La copia cifrada está dañada o incompleta. No se cambió nada.';
   }
 }
 
@@ -1818,51 +1818,6 @@ export class _StringsFr implements _StringsEn {
   get refusedamaged(): string {
     return 'Cette sauvegarde est endommagée et illisible. Rien n\'a été modifié.';
   }
-  get backuppassheader(): string {
-    return 'Chiffrer la sauvegarde';
-  }
-  get backuppassmessage(): string {
-    return 'Saisissez le mot de passe du journal, ou une autre phrase secrète deux fois. La sauvegarde ne peut pas être ouverte sans elle.';
-  }
-  get backuppassphrase(): string {
-    return 'Phrase secrète';
-  }
-  get backuppassrepeat(): string {
-    return 'Répétez la nouvelle phrase secrète';
-  }
-  get backupencrypt(): string {
-    return 'Exporter chiffrée';
-  }
-  get backupplain(): string {
-    return 'Exporter sans chiffrement';
-  }
-  get backupplainwarning(): string {
-    return 'Toute personne qui obtient le fichier peut lire une sauvegarde non chiffrée : chaque entrée, photo et vidéo en clair. L’exporter quand même ?';
-  }
-  get backuppassmismatch(): string {
-    return 'Les deux phrases secrètes diffèrent. Rien n’a été exporté.';
-  }
-  get backuppassnotpassword(): string {
-    return 'Ce n’est pas le mot de passe du journal. Pour utiliser une autre phrase secrète, saisissez-la deux fois. Rien n’a été exporté.';
-  }
-  get backuppassempty(): string {
-    return 'Saisissez une phrase secrète. Rien n’a été exporté.';
-  }
-  get importpassheader(): string {
-    return 'Sauvegarde chiffrée';
-  }
-  get importpassmessage(): string {
-    return 'Saisissez la phrase secrète avec laquelle cette sauvegarde a été chiffrée.';
-  }
-  get importopen(): string {
-    return 'Ouvrir';
-  }
-  get importwrongpass(): string {
-    return 'Cette phrase secrète n’ouvre pas la sauvegarde. Rien n’a été modifié.';
-  }
-  get importdamagedenvelope(): string {
-    return 'La sauvegarde chiffrée est endommagée ou incomplète. Rien n’a été modifié.';
-  }
   get okbutton(): string {
     return 'D\'accord';
   }
@@ -2021,6 +1976,51 @@ export class _StringsFr implements _StringsEn {
   }
   get printnothing(): string {
     return 'Aucune entrée entre ces jours';
+  }
+  get backuppassheader(): string {
+    return 'Chiffrer la sauvegarde';
+  }
+  get backuppassmessage(): string {
+    return 'Saisissez le mot de passe du journal, ou une autre phrase secrète deux fois. La sauvegarde ne peut pas être ouverte sans elle.';
+  }
+  get backuppassphrase(): string {
+    return 'Phrase secrète';
+  }
+  get backuppassrepeat(): string {
+    return 'Répétez la nouvelle phrase secrète';
+  }
+  get backupencrypt(): string {
+    return 'Exporter chiffrée';
+  }
+  get backupplain(): string {
+    return 'Exporter sans chiffrement';
+  }
+  get backupplainwarning(): string {
+    return 'Toute personne qui obtient le fichier peut lire une sauvegarde non chiffrée : chaque entrée, photo et vidéo en clair. L’exporter quand même ?';
+  }
+  get backuppassmismatch(): string {
+    return 'Les deux phrases secrètes diffèrent. Rien n’a été exporté.';
+  }
+  get backuppassnotpassword(): string {
+    return 'Ce n’est pas le mot de passe du journal. Pour utiliser une autre phrase secrète, saisissez-la deux fois. Rien n’a été exporté.';
+  }
+  get backuppassempty(): string {
+    return 'Saisissez une phrase secrète. Rien n’a été exporté.';
+  }
+  get importpassheader(): string {
+    return 'Sauvegarde chiffrée';
+  }
+  get importpassmessage(): string {
+    return 'Saisissez la phrase secrète avec laquelle cette sauvegarde a été chiffrée.';
+  }
+  get importopen(): string {
+    return 'Ouvrir';
+  }
+  get importwrongpass(): string {
+    return 'Cette phrase secrète n’ouvre pas la sauvegarde. Rien n’a été modifié.';
+  }
+  get importdamagedenvelope(): string {
+    return 'La sauvegarde chiffrée est endommagée ou incomplète. Rien n’a été modifié.';
   }
 }
 
@@ -2273,51 +2273,6 @@ export class _StringsPt implements _StringsEn {
   get refusedamaged(): string {
     return 'Esta cópia de segurança está danificada e não pode ser lida. Nada foi alterado.';
   }
-  get backuppassheader(): string {
-    return 'Encriptar a cópia de segurança';
-  }
-  get backuppassmessage(): string {
-    return 'Escreva a palavra-passe do diário, ou outra frase-passe duas vezes. A cópia não pode ser aberta sem ela.';
-  }
-  get backuppassphrase(): string {
-    return 'Frase-passe';
-  }
-  get backuppassrepeat(): string {
-    return 'Repita a nova frase-passe';
-  }
-  get backupencrypt(): string {
-    return 'Exportar encriptada';
-  }
-  get backupplain(): string {
-    return 'Exportar sem encriptação';
-  }
-  get backupplainwarning(): string {
-    return 'Qualquer pessoa que obtenha o ficheiro pode ler uma cópia sem encriptação: cada entrada, foto e vídeo em claro. Exportar mesmo assim?';
-  }
-  get backuppassmismatch(): string {
-    return 'As duas frases-passe são diferentes. Nada foi exportado.';
-  }
-  get backuppassnotpassword(): string {
-    return 'Essa não é a palavra-passe do diário. Para usar outra frase-passe, escreva-a duas vezes. Nada foi exportado.';
-  }
-  get backuppassempty(): string {
-    return 'Escreva uma frase-passe. Nada foi exportado.';
-  }
-  get importpassheader(): string {
-    return 'Cópia de segurança encriptada';
-  }
-  get importpassmessage(): string {
-    return 'Escreva a frase-passe com que esta cópia foi encriptada.';
-  }
-  get importopen(): string {
-    return 'Abrir';
-  }
-  get importwrongpass(): string {
-    return 'Esta frase-passe não abre a cópia. Nada foi alterado.';
-  }
-  get importdamagedenvelope(): string {
-    return 'A cópia encriptada está danificada ou incompleta. Nada foi alterado.';
-  }
   get okbutton(): string {
     return 'Entendido';
   }
@@ -2476,6 +2431,51 @@ export class _StringsPt implements _StringsEn {
   }
   get printnothing(): string {
     return 'Não há entradas entre estes dias';
+  }
+  get backuppassheader(): string {
+    return 'Encriptar a cópia de segurança';
+  }
+  get backuppassmessage(): string {
+    return 'Escreva a palavra-passe do diário, ou outra frase-passe duas vezes. A cópia não pode ser aberta sem ela.';
+  }
+  get backuppassphrase(): string {
+    return 'Frase-passe';
+  }
+  get backuppassrepeat(): string {
+    return 'Repita a nova frase-passe';
+  }
+  get backupencrypt(): string {
+    return 'Exportar encriptada';
+  }
+  get backupplain(): string {
+    return 'Exportar sem encriptação';
+  }
+  get backupplainwarning(): string {
+    return 'Qualquer pessoa que obtenha o ficheiro pode ler uma cópia sem encriptação: cada entrada, foto e vídeo em claro. Exportar mesmo assim?';
+  }
+  get backuppassmismatch(): string {
+    return 'As duas frases-passe são diferentes. Nada foi exportado.';
+  }
+  get backuppassnotpassword(): string {
+    return 'Essa não é a palavra-passe do diário. Para usar outra frase-passe, escreva-a duas vezes. Nada foi exportado.';
+  }
+  get backuppassempty(): string {
+    return 'Escreva uma frase-passe. Nada foi exportado.';
+  }
+  get importpassheader(): string {
+    return 'Cópia de segurança encriptada';
+  }
+  get importpassmessage(): string {
+    return 'Escreva a frase-passe com que esta cópia foi encriptada.';
+  }
+  get importopen(): string {
+    return 'Abrir';
+  }
+  get importwrongpass(): string {
+    return 'Esta frase-passe não abre a cópia. Nada foi alterado.';
+  }
+  get importdamagedenvelope(): string {
+    return 'A cópia encriptada está danificada ou incompleta. Nada foi alterado.';
   }
 }
 
