@@ -44,7 +44,7 @@ function PrintDocument({ from, to, months, urls, empty }: { from: string; to: st
                   </header>
                   <div className="arvella-print-body">{e.body}</div>
                   {e.photos.map((p) => urls.has(p) && <img key={p} className="arvella-print-photo" src={urls.get(p)} alt={p.slice(p.lastIndexOf('/') + 1)} />)}
-                  {e.videos.length > 0 && <p>🎬 {e.videos.join(', ')}</p>}
+                  {e.videos.length > 0 && <p>▶ {e.videos.join(', ')}</p>}
                 </article>
               ))}
             </section>

@@ -217,7 +217,7 @@ export function ImportExportRows({ onBusy }: { onBusy?: (busy: boolean) => void 
       <>
         <p style={{ ...textStyle(14), margin: 0 }}>{tr.exportwarning}</p>
         {stage.what === 'print' && (
-          <div style={{ display: 'flex', gap: 8 }}>
+          <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
             <IonInput type="date" label={tr.exportfrom} labelPlacement="stacked" fill="outline" value={stage.from} onIonInput={(e) => setStage({ ...stage, from: e.detail.value || stage.from })} />
             <IonInput type="date" label={tr.exportto} labelPlacement="stacked" fill="outline" value={stage.to} onIonInput={(e) => setStage({ ...stage, to: e.detail.value || stage.to })} />
           </div>

@@ -57,12 +57,12 @@ function extras(e: DayOneEntry): string[] {
   const place = e.location
     ? [e.location.placeName, e.location.localityName, e.location.administrativeArea, e.location.country].map(str).filter(Boolean)
     : [];
-  if (place.length > 0) lines.push(`📍 ${[...new Set(place)].join(', ')}`);
+  if (place.length > 0) lines.push([...new Set(place)].join(', '));
   if (e.weather) {
     const parts = [str(e.weather.conditionsDescription)];
     if (typeof e.weather.temperatureCelsius === 'number') parts.push(`${Math.round(e.weather.temperatureCelsius)} °C`);
     const weather = parts.filter(Boolean).join(', ');
-    if (weather) lines.push(`🌡 ${weather}`);
+    if (weather) lines.push(weather);
   }
   return lines;
 }

@@ -49,7 +49,7 @@ export function parseJourney(bundle: Bundle, files: { name: string; value: Journ
     const tags = Array.isArray(e.tags) ? e.tags.filter((t): t is string => typeof t === 'string' && t.trim() !== '') : [];
     if (tags.length > 0) trailer.push(tags.map((t) => `#${t.trim().replace(/\s+/g, '_')}`).join(' '));
     const address = typeof e.address === 'string' && e.address.trim() ? e.address.trim() : position(e.lat, e.lon);
-    if (address) trailer.push(`📍 ${address}`);
+    if (address) trailer.push(address);
     const moodName =
       typeof e.mood === 'number' ? (e.mood === 0 ? undefined : (MOOD_SCALE[e.mood] ?? String(e.mood))) : typeof e.mood === 'string' ? e.mood : undefined;
     const mood = mapMood(moodName);

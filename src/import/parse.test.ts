@@ -31,7 +31,7 @@ describe('each format', () => {
         day: '2024-03-15',
         timePiece: '11:30 PM',
         title: 'Night walk',
-        body: 'The city was quiet. Snow on the benches!\n\n#walk #night_city\n📍 Central Park, New York, United States\n🌡 Clear, 4 °C',
+        body: 'The city was quiet. Snow on the benches!\n\n#walk #night_city\nCentral Park, New York, United States\nClear, 4 °C',
         emoji: mood('happy'),
         media: ['photo:photos/0123456789abcdef0123456789abcdef.jpeg'],
       },
@@ -78,7 +78,7 @@ describe('each format', () => {
         day: '2024-03-16',
         timePiece: '12:15 AM',
         title: 'Temple visit',
-        body: 'Temple visit\nBells & incense\nand rain\n• flowers\n• tea\n\n#travel\n📍 22.57260, 88.36390',
+        body: 'Temple visit\nBells & incense\nand rain\n• flowers\n• tea\n\n#travel\n22.57260, 88.36390',
         emoji: mood('ectactic'),
         media: ['photo:1710528300000-abc-p1.jpg'],
       },
@@ -114,6 +114,19 @@ describe('each format', () => {
     const dayOne = await parseFiles([file('Journal.json', journal)]);
     expect(stripped(dayOne)).toEqual([{ day: '2024-05-02', timePiece: '1:59 PM', title: 'Far east', body: 'Far east', emoji: mood('happy'), media: [] }]);
     expect(dayOne.missingMedia).toBe(1);
+  });
+
+  it('Day One: several journals in a folder of the ZIP, each photo found beside its journal', async () => {
+    const journal = (text: string, md5?: string) =>
+      JSON.stringify({ entries: [{ creationDate: '2024-06-01T10:00:00Z', timeZone: 'Europe/Paris', text, photos: md5 ? [{ identifier: 'A', md5, type: 'png' }] : [] }] });
+    const parsed = await parseImport(
+      await zip(zipOf({ 'Export/Journal.json': journal('Home'), 'Export/Travel.json': journal('Away ![](dayone-moment://A)', 'abc'), 'Export/photos/abc.png': TINY_MEDIA.png })),
+      { zone: ZONE },
+    );
+    expect(stripped(parsed)).toEqual([
+      { day: '2024-06-01', timePiece: '12:00 PM', title: 'Home', body: 'Home', emoji: mood('happy'), media: [] },
+      { day: '2024-06-01', timePiece: '12:00 PM', title: 'Away', body: 'Away', emoji: mood('happy'), media: ['photo:Export/photos/abc.png'] },
+    ]);
   });
 
   it('reads deflated and stored members alike, and the same bytes as loose files', async () => {
