@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
+import { VitePWA } from 'vite-plugin-pwa';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -14,10 +15,31 @@ function inputs(): Record<string, string> | undefined {
   return undefined;
 }
 
+// The service worker around the build: our own source (src/sw), with the revisioned list of
+// every file the app needs written into it, so that it starts and works with no network.
+const serviceWorker = VitePWA({
+  strategies: 'injectManifest',
+  srcDir: 'src/sw',
+  filename: 'sw.ts',
+  injectRegister: false,
+  manifest: false,
+  // The bench's pages are measured without a worker that fills its cache beside them.
+  disable: process.env.ARVELLA_BENCH === '1',
+  injectManifest: {
+    // A classic worker: module service workers are not offered by every browser the app runs in.
+    rollupFormat: 'iife',
+    globPatterns: ['**/*.{html,js,css,wasm,woff2,woff,gif,jpg,jpeg,png,svg,webp,webmanifest,ico}'],
+    // The published version is read fresh; test and bench pages never ship.
+    globIgnores: ['remote-config.json', 'e2e/**', 'scripts/**', 'sw.js'],
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+  },
+});
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), serviceWorker],
   base: './',
-  define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+  // ARVELLA_VERSION builds the app under another version number (the update tests build one).
+  define: { __APP_VERSION__: JSON.stringify(process.env.ARVELLA_VERSION ?? pkg.version) },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm', '@evolu/sqlite-wasm'] },
   worker: { format: 'es' },
   build: {

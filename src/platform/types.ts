@@ -206,11 +206,27 @@ export interface Device {
   topInset(): number;
   canLaunch(url: string): Promise<boolean>;
   launch(url: string): Promise<boolean>;
-  share(text: string): Promise<'shared' | 'copied' | 'failed'>;
+  /** Shares through the share sheet, else copies to the clipboard; "cancelled" when the user closed the sheet. */
+  share(text: string): Promise<'shared' | 'copied' | 'cancelled' | 'failed'>;
+  /** The address others open to get this app. */
+  appAddress(): string;
+  /** What this start was for (a shortcut, shared files), taken once: later calls answer undefined. */
+  takeLaunchAction(): Promise<LaunchAction | undefined>;
   startApp(appId: string): Promise<void>;
   closeApp(): void;
   /** Called on the system back action; the handler decides what happens. */
   onBack(handler: () => void): () => void;
+}
+
+/** What the app was opened to do: one of its shortcuts, or photos and videos shared to it (paths in the temporary folder). */
+export type LaunchAction = { kind: 'newEntry' } | { kind: 'search' } | { kind: 'share'; paths: string[] };
+
+/** Newer versions of the app itself, installed beside the running one. */
+export interface AppUpdates {
+  /** Calls `listener` once a newer version waits (at once when one already does); returns the stop function. */
+  onUpdateReady(listener: () => void): () => void;
+  /** Hands over to the waiting version and restarts into it, looking for one first; false when there is none. */
+  apply(): Promise<boolean>;
 }
 
 /** The set of implementations the app runs on. */
@@ -224,4 +240,5 @@ export interface Platform {
   media: MediaPicker;
   remoteConfig: RemoteConfig;
   device: Device;
+  updates: AppUpdates;
 }

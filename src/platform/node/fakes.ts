@@ -1,9 +1,11 @@
 // Scripted stand-ins for the device services that unit tests cannot reach. Each one
 // records what the app asked of it and answers from values the test sets.
 import type {
+  AppUpdates,
   Biometrics,
   Device,
   ForegroundHandler,
+  LaunchAction,
   MediaPicker,
   NotificationDetails,
   NotificationInitSettings,
@@ -161,7 +163,9 @@ export type FakeDevice = Device & {
   ratio: number;
   inset: number;
   launchable: boolean;
-  shareAnswer: 'shared' | 'copied' | 'failed';
+  shareAnswer: 'shared' | 'copied' | 'cancelled' | 'failed';
+  address: string;
+  launchAction: LaunchAction | undefined;
   launched: string[];
   shared: string[];
   startedApps: string[];
@@ -182,6 +186,8 @@ export function createFakeDevice(): FakeDevice {
     inset: 0,
     launchable: true,
     shareAnswer: 'shared',
+    address: 'https://arvella.example/',
+    launchAction: undefined,
     launched: [],
     shared: [],
     startedApps: [],
@@ -204,6 +210,12 @@ export function createFakeDevice(): FakeDevice {
       fake.shared.push(text);
       return fake.shareAnswer;
     },
+    appAddress: () => fake.address,
+    async takeLaunchAction() {
+      const action = fake.launchAction;
+      fake.launchAction = undefined;
+      return action;
+    },
     async startApp(appId) {
       fake.startedApps.push(appId);
     },
@@ -221,5 +233,36 @@ export function createFakeDevice(): FakeDevice {
       backHandlers[backHandlers.length - 1]?.();
     },
   } satisfies FakeDevice;
+  return fake;
+}
+
+/** AppUpdates whose waiting version a test makes appear. */
+export type FakeUpdates = AppUpdates & {
+  /** Makes a newer version wait, as a finished install would. */
+  makeReady(): void;
+  waiting: boolean;
+  applied: number;
+};
+
+export function createFakeUpdates(): FakeUpdates {
+  const listeners = new Set<() => void>();
+  const fake: FakeUpdates = {
+    waiting: false,
+    applied: 0,
+    makeReady() {
+      fake.waiting = true;
+      for (const l of [...listeners]) l();
+    },
+    onUpdateReady(listener) {
+      listeners.add(listener);
+      if (fake.waiting) listener();
+      return () => listeners.delete(listener);
+    },
+    async apply() {
+      if (!fake.waiting) return false;
+      fake.applied++;
+      return true;
+    },
+  } satisfies FakeUpdates;
   return fake;
 }

@@ -1,7 +1,7 @@
 // The platform that unit tests run on: real SQLite files and real folders under one
 // root, preferences in memory, scripted device services.
 import type { Platform } from '../types';
-import { createFakeBiometrics, createFakeDevice, createFakeMedia, createFakeNotifications, createFakeRemoteConfig } from './fakes';
+import { createFakeBiometrics, createFakeDevice, createFakeMedia, createFakeNotifications, createFakeRemoteConfig, createFakeUpdates } from './fakes';
 import { createMemoryDrafts } from './drafts';
 import { createNodeFileStore } from './files';
 import { createMemoryPreferences } from './preferences';
@@ -23,6 +23,7 @@ export function createTestPlatform(rootDir: string, preferences: Record<string, 
     media: createFakeMedia(),
     remoteConfig: createFakeRemoteConfig(),
     device: createFakeDevice(),
+    updates: createFakeUpdates(),
   } satisfies Platform;
 }
 

@@ -1,7 +1,9 @@
 // The device on the web: version, language, zone, window, launching and sharing, and the
 // system back action through the browser history.
 import { appVersion } from '../../config';
-import type { Device } from '../types';
+import type { Device, LaunchAction } from '../types';
+import { TEMPORARY } from './files';
+import { SHARE_PARAM, takeSharedFiles } from './sharehandover';
 
 const LAUNCHABLE = new Set(['http:', 'https:', 'mailto:']);
 
@@ -84,6 +86,33 @@ function safeAreaTop(): number {
   return Number.isFinite(height) ? height : 0;
 }
 
+/** The query parameter of the manifest's shortcuts, and its values. */
+export const SHORTCUT_PARAM = 'shortcut';
+const SHORTCUTS: Record<string, LaunchAction> = { 'new-entry': { kind: 'newEntry' }, search: { kind: 'search' } };
+
+type Launch = { kind: 'shortcut'; action: LaunchAction } | { kind: 'share'; token: string } | undefined;
+
+// Read once when the platform is built, before the back-key handling copies the address into
+// its history entries; the parameters are dropped so that a reload does not open them again.
+function readLaunch(): Launch {
+  const url = new URL(location.href);
+  const shortcut = url.searchParams.get(SHORTCUT_PARAM);
+  const token = url.searchParams.get(SHARE_PARAM);
+  if (shortcut === null && token === null) return undefined;
+  url.searchParams.delete(SHORTCUT_PARAM);
+  url.searchParams.delete(SHARE_PARAM);
+  history.replaceState(history.state, '', url.href);
+  if (token) return { kind: 'share', token };
+  const action = shortcut === null ? undefined : SHORTCUTS[shortcut];
+  return action ? { kind: 'shortcut', action } : undefined;
+}
+
+/** The shared files' paths, kept only where they name a file directly in the temporary folder. */
+function sharedPaths(paths: string[]): string[] {
+  const prefix = `${TEMPORARY}/`;
+  return paths.filter((p) => p.startsWith(prefix) && /^[^/\\]+$/.test(p.slice(prefix.length)) && !/^\.\.?$/.test(p.slice(prefix.length)));
+}
+
 function launchable(url: string): boolean {
   try {
     return LAUNCHABLE.has(new URL(url).protocol);
@@ -95,6 +124,7 @@ function launchable(url: string): boolean {
 /** Device over the browser's own APIs. */
 export function createWebDevice(): Device {
   const back = new BackKey();
+  let launch = readLaunch();
   const localeTag = (): string | undefined => navigator.language || undefined;
 
   return {
@@ -131,7 +161,7 @@ export function createWebDevice(): Device {
           return 'shared';
         } catch (e) {
           // The user closed the share sheet: not a reason to copy behind their back.
-          if (e instanceof DOMException && e.name === 'AbortError') return 'failed';
+          if (e instanceof DOMException && e.name === 'AbortError') return 'cancelled';
         }
       }
       try {
@@ -143,6 +173,18 @@ export function createWebDevice(): Device {
         // Clipboard refused as well.
       }
       return 'failed';
+    },
+
+    // The folder the app is served from, without the page's own query or hash.
+    appAddress: () => new URL('./', document.baseURI).href,
+
+    async takeLaunchAction() {
+      const taken = launch;
+      launch = undefined;
+      if (!taken) return undefined;
+      if (taken.kind === 'shortcut') return taken.action;
+      const paths = sharedPaths(await takeSharedFiles(taken.token).catch(() => []));
+      return { kind: 'share', paths };
     },
 
     async startApp() {

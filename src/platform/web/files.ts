@@ -170,7 +170,9 @@ async function storageEstimate(): Promise<StorageEstimateInfo | undefined> {
 
 async function persistStorage(): Promise<boolean> {
   try {
-    return (await navigator.storage?.persist?.()) === true;
+    // Typed by hand: the store also runs in the service worker, whose StorageManager has no persist().
+    const storage = navigator.storage as (StorageManager & { persist?: () => Promise<boolean> }) | undefined;
+    return (await storage?.persist?.()) === true;
   } catch {
     return false;
   }

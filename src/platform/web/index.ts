@@ -1,5 +1,6 @@
 // The web platform: the set of implementations the app runs on in a browser.
 import type { Platform } from '../types';
+import { createWebUpdates } from './appworker';
 import { createWebDrafts } from './drafts';
 import { createWebBiometrics } from './biometrics';
 import { createWebDevice } from './device';
@@ -25,5 +26,6 @@ export function createWebPlatform(): WebPlatform {
     media: createWebMediaPicker(),
     remoteConfig: createWebRemoteConfig(),
     device: createWebDevice(),
+    updates: createWebUpdates(),
   } satisfies WebPlatform;
 }

@@ -1,7 +1,7 @@
 // Local notifications on the web. The browser keeps no schedule of its own, so the
 // schedule lives in IndexedDB and the app shows each reminder through the service
 // worker when its minute comes while the app runs, or at the next start when it was
-// closed at that time. A tap reaches the app through public/sw.js.
+// closed at that time. A tap reaches the app through the service worker (src/sw/notifications.ts).
 import {
   checkSchedulable,
   dueReminders,
@@ -11,13 +11,13 @@ import {
   type StoredReminder,
 } from '../../reminders/rules';
 import type { NotificationService, PendingNotification, TapHandler } from '../types';
+import { appWorker } from './appworker';
+import { TAP_MESSAGE, TAP_PAYLOAD_PARAM } from './workernames';
+
+export { TAP_MESSAGE, TAP_PAYLOAD_PARAM };
 
 const DB_NAME = 'arvella-notifications';
 const STORE = 'pending';
-/** The URL parameter a window opened by a tap carries its payload in. */
-export const TAP_PAYLOAD_PARAM = 'notificationPayload';
-/** The message type the service worker posts to a window on a tap. */
-export const TAP_MESSAGE = 'arvella-notification-tap';
 // A sleeping tab or a changed clock can make a timer late or early; the coarse check
 // catches up, and no single timer is armed for longer than this.
 const RECHECK_MS = 30_000;
@@ -93,16 +93,7 @@ export function createWebNotifications(): NotificationService {
   const launch = readLaunch();
 
   function worker(): Promise<ServiceWorkerRegistration | undefined> {
-    registration ??= (async () => {
-      if (!('serviceWorker' in navigator)) return undefined;
-      try {
-        await navigator.serviceWorker.register('sw.js', { scope: './' });
-        return await navigator.serviceWorker.ready;
-      } catch (e) {
-        console.warn('notification worker unavailable:', e instanceof Error ? e.message : e);
-        return undefined;
-      }
-    })();
+    registration ??= appWorker().then((reg) => (reg ? navigator.serviceWorker.ready : undefined));
     return registration;
   }
 

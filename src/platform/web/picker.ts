@@ -3,69 +3,20 @@
 import mime from 'mime';
 import { platform } from '..';
 import type { FileStore, MediaPicker, PickKind } from '../types';
+import { freeName, pickedFileName } from './filenames';
+
+export { freeName, pickedFileName };
 
 interface InputSpec {
   accept: string;
   capture: boolean;
-  /** Name and extension for a file that brings neither. */
-  fallbackStem: string;
-  fallbackExt: string;
 }
 
 const INPUTS: Record<PickKind, InputSpec> = {
-  snapPhoto: { accept: 'image/*', capture: true, fallbackStem: 'photo', fallbackExt: 'jpg' },
-  recordVideo: { accept: 'video/*', capture: true, fallbackStem: 'video', fallbackExt: 'mp4' },
-  pickImageFromGallery: { accept: 'image/*', capture: false, fallbackStem: 'photo', fallbackExt: 'jpg' },
+  snapPhoto: { accept: 'image/*', capture: true },
+  recordVideo: { accept: 'video/*', capture: true },
+  pickImageFromGallery: { accept: 'image/*', capture: false },
 };
-
-const MAX_NAME_LENGTH = 100;
-
-function splitName(name: string): { stem: string; ext: string } {
-  const dot = name.lastIndexOf('.');
-  if (dot > 0 && name.length - dot <= 11) return { stem: name.slice(0, dot), ext: name.slice(dot + 1) };
-  return { stem: name, ext: '' };
-}
-
-function isMediaExtension(ext: string): boolean {
-  const type = ext ? mime.getType(ext) : null;
-  return !!type && (type.startsWith('image/') || type.startsWith('video/'));
-}
-
-/**
- * The name a picked file is kept under: its own name with separators, reserved, control and
- * text-direction characters made harmless, no leading dot, bounded length, and an extension
- * that tells its media type (taken from the file's type when the name has none that is known).
- */
-export function pickedFileName(original: string, type: string, kind: PickKind): string {
-  const wanted = INPUTS[kind];
-  const cleaned = (original.split(/[/\\]/).pop() ?? '')
-    .normalize('NFC')
-    // eslint-disable-next-line no-control-regex
-    .replace(/[\u0000-\u001f\u007f-\u009f\u200e\u200f\u202a-\u202e\u2066-\u2069]/g, '')
-    .replace(/[:*?"<>|]/g, '_')
-    .replace(/\s+/g, ' ')
-    .replace(/\.{2,}/g, '.')
-    .replace(/^[.\s]+|[.\s]+$/g, '');
-  let { stem, ext } = splitName(cleaned);
-  // Strips and viewers tell photos from videos by the extension, so it must be a real one.
-  if (!isMediaExtension(ext)) {
-    if (ext) stem = `${stem}.${ext}`;
-    ext = (type && mime.getExtension(type)) || wanted.fallbackExt;
-  }
-  stem = stem.replace(/[.\s]+$/g, '') || wanted.fallbackStem;
-  stem = stem.slice(0, MAX_NAME_LENGTH - ext.length - 1);
-  return `${stem}.${ext.toLowerCase()}`;
-}
-
-/** `name`, or the first of name-1, name-2, ... that is not in `taken`. */
-export function freeName(name: string, taken: ReadonlySet<string>): string {
-  const { stem, ext } = splitName(name);
-  const dotExt = ext ? `.${ext}` : '';
-  for (let n = 0; ; n++) {
-    const candidate = n === 0 ? name : `${stem}-${n}${dotExt}`;
-    if (!taken.has(candidate)) return candidate;
-  }
-}
 
 function lastComponent(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);

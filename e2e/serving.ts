@@ -1,0 +1,136 @@
+// Servers and browsers that a test starts and stops itself: the static server on a port of
+// its own (so it can be stopped by its pid while the page stays), builds of other versions
+// into temporary folders, and Debian's Chromium on a profile on disk.
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { chromium, type Browser, type TestInfo } from '@playwright/test';
+import { findChromium } from '../scripts/chromium.mjs';
+
+const base = Number(process.env.E2E_PORT ?? 4180);
+
+/** A port of this worker's own, above the suite's server: E2E_PORT + 1 + the worker's index. */
+export function ownPort(testInfo: TestInfo): number {
+  return base + 1 + testInfo.parallelIndex;
+}
+
+/** The static server of scripts/serve.mjs, serving `distDir` on `port`. */
+export class StaticServer {
+  private child: ChildProcess | undefined;
+
+  constructor(
+    readonly port: number,
+    private distDir: string,
+  ) {}
+
+  get origin(): string {
+    return `http://localhost:${this.port}`;
+  }
+
+  /** Starts serving (again, possibly another build) and resolves once it listens. */
+  async start(distDir = this.distDir): Promise<void> {
+    this.distDir = distDir;
+    const child = spawn(process.execPath, ['scripts/serve.mjs'], {
+      env: { ...process.env, PORT: String(this.port), DIST_DIR: distDir },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    this.child = child;
+    let output = '';
+    await new Promise<void>((ready, fail) => {
+      const onData = (chunk: Buffer) => {
+        output += chunk.toString();
+        if (output.includes('is served at')) ready();
+      };
+      child.stdout!.on('data', onData);
+      child.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));
+      child.on('exit', (code) => fail(new Error(`server exited (${code}): ${output}`)));
+    });
+  }
+
+  /** Stops the server by its pid and waits until it is gone. */
+  async stop(): Promise<void> {
+    const child = this.child;
+    this.child = undefined;
+    if (!child || child.exitCode !== null) return;
+    const gone = new Promise((done) => child.once('exit', done));
+    process.kill(child.pid!, 'SIGTERM');
+    await gone;
+  }
+}
+
+/**
+ * Builds the app into a temporary folder with extra environment (another version number, a
+ * store page); returns the folder of the build. Slow enough to do once per test file.
+ */
+export function buildVariant(env: Record<string, string>): { dist: string; remove: () => void } {
+  const dir = mkdtempSync(join(tmpdir(), 'arvella-build-'));
+  const dist = join(dir, 'dist');
+  const result = spawnSync(process.execPath, [resolve('node_modules/vite/bin/vite.js'), 'build', '--outDir', dist, '--emptyOutDir'], {
+    env: { ...process.env, ...env },
+    encoding: 'utf8',
+  });
+  if (result.status !== 0) throw new Error(`build failed: ${result.stderr || result.stdout}`);
+  return { dist, remove: () => rmSync(dir, { recursive: true, force: true }) };
+}
+
+/** Debian's Chromium on a profile on disk, reached over CDP; it can be killed and started again on the same profile. */
+export class DiskBrowser {
+  readonly profile: string;
+  private child: ChildProcess | undefined;
+  browser: Browser | undefined;
+
+  constructor() {
+    this.profile = mkdtempSync(join(tmpdir(), 'arvella-profile-'));
+  }
+
+  async start(): Promise<Browser> {
+    const args = [
+      `--user-data-dir=${this.profile}`,
+      '--remote-debugging-port=0',
+      '--headless',
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      'about:blank',
+    ];
+    if (process.getuid?.() === 0) args.unshift('--no-sandbox');
+    const child = spawn(findChromium() ?? 'chromium', args, { detached: true, stdio: ['ignore', 'ignore', 'pipe'] });
+    this.child = child;
+    const endpoint = await new Promise<string>((found, fail) => {
+      let err = '';
+      child.stderr!.on('data', (chunk: Buffer) => {
+        err += chunk.toString();
+        const m = /DevTools listening on (ws:\/\/\S+)/.exec(err);
+        if (m) found(m[1]);
+      });
+      child.on('exit', (code) => fail(new Error(`chromium exited (${code}): ${err}`)));
+    });
+    this.browser = await chromium.connectOverCDP(endpoint);
+    return this.browser;
+  }
+
+  /** Ends the browser's whole process group at once, as a crash or a killed app would. */
+  async kill(): Promise<void> {
+    const child = this.child;
+    this.child = undefined;
+    await this.browser?.close().catch(() => undefined);
+    this.browser = undefined;
+    if (!child || child.exitCode !== null) return;
+    const gone = new Promise((done) => child.once('exit', done));
+    try {
+      process.kill(-child.pid!, 'SIGKILL');
+    } catch {
+      // Gone already.
+    }
+    await gone;
+  }
+
+  async dispose(): Promise<void> {
+    await this.kill();
+    rmSync(this.profile, { recursive: true, force: true });
+  }
+}

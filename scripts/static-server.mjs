@@ -1,0 +1,155 @@
+// The production build's static server: answers only with files inside the build folder,
+// the app page for navigations, and caching headers that let a deployed version replace
+// the previous one safely.
+import { createServer } from 'node:http';
+import { createReadStream, existsSync, readFileSync, realpathSync, statSync } from 'node:fs';
+import { extname, join, resolve, sep } from 'node:path';
+
+const types = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+  '.wasm': 'application/wasm',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.mp4': 'video/mp4',
+  '.ico': 'image/x-icon',
+  '.md': 'text/markdown; charset=utf-8',
+};
+
+/** The address the manifest's share target posts to, relative to the app's folder. */
+export const SHARE_TARGET_PATH = '/share-target';
+
+// The bundler names what it builds "name-HASH.ext" directly in assets/ (an 8-character hash);
+// packaged pictures keep their own names in folders below it.
+const HASHED = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+$/;
+
+/** The Cache-Control header for a file of the build, by its address. */
+export function cacheControl(pathname) {
+  if (HASHED.test(pathname)) return 'public, max-age=31536000, immutable';
+  // The page and the service worker name every other file: each visit must see the deployed ones.
+  if (pathname.endsWith('.html') || pathname === '/sw.js') return 'no-store';
+  return 'no-cache';
+}
+
+/**
+ * The path below the root that an address names, decoded, or undefined when the address is
+ * malformed (a bad percent-escape, a NUL, a backslash, no leading slash).
+ */
+export function decodePath(rawUrl) {
+  if (typeof rawUrl !== 'string' || !rawUrl.startsWith('/')) return undefined;
+  const raw = rawUrl.split(/[?#]/, 1)[0];
+  let path;
+  try {
+    path = decodeURIComponent(raw);
+  } catch {
+    return undefined;
+  }
+  if (path.includes('\0') || path.includes('\\')) return undefined;
+  return path;
+}
+
+/** True when `file` is `root` itself or lies inside it, compared by whole path components. */
+export function isInside(root, file) {
+  return file === root || file.startsWith(root.endsWith(sep) ? root : root + sep);
+}
+
+/** Whether the request is the browser opening a page (not a script, picture or fetch). */
+function isNavigation(req) {
+  const mode = req.headers['sec-fetch-mode'];
+  if (mode) return mode === 'navigate';
+  return String(req.headers.accept ?? '').includes('text/html');
+}
+
+/**
+ * Creates the server for the build in `rootDir`; it does not listen yet. Fails when the
+ * folder holds no build or its page carries no Content-Security-Policy.
+ */
+export function createStaticServer(rootDir) {
+  const root = realpathSync(resolve(rootDir));
+  const indexFile = join(root, 'index.html');
+  if (!existsSync(indexFile)) throw new Error(`No build in ${root}: run "npm run build" first.`);
+
+  // The policy is the one the built page carries in its meta tag, so the two never drift
+  // apart; the header adds what a meta tag cannot say (no framing by other sites).
+  const metaPolicy = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]+)"/i.exec(readFileSync(indexFile, 'utf8'));
+  if (!metaPolicy) throw new Error(`The build in ${root} has no Content-Security-Policy meta tag.`);
+  const contentSecurityPolicy = `${metaPolicy[1]}; frame-ancestors 'none'`;
+
+  const baseHeaders = {
+    // Every answer carries the policy: the SQLite worker and the service worker take theirs from their own script's response.
+    'Content-Security-Policy': contentSecurityPolicy,
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'no-referrer',
+  };
+
+  const plain = (res, status, headers = {}) => {
+    res.writeHead(status, { ...baseHeaders, 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store', ...headers });
+    res.end(status === 303 ? '' : `${status}\n`);
+  };
+
+  /** The file inside the root that the path names, or undefined (missing, a folder, or outside). */
+  const fileFor = (path) => {
+    const file = resolve(root, `.${path}`);
+    if (!isInside(root, file) || !existsSync(file)) return undefined;
+    // Links are followed only where they stay inside the build.
+    const real = realpathSync(file);
+    if (!isInside(root, real) || !statSync(real).isFile()) return undefined;
+    return real;
+  };
+
+  const send = (req, res, file, pathname) => {
+    const size = statSync(file).size;
+    res.writeHead(200, {
+      ...baseHeaders,
+      'Content-Type': types[extname(file).toLowerCase()] ?? 'application/octet-stream',
+      'Content-Length': String(size),
+      'Cache-Control': cacheControl(pathname),
+    });
+    if (req.method === 'HEAD') {
+      res.end();
+      return;
+    }
+    const stream = createReadStream(file);
+    stream.on('error', () => res.destroy());
+    stream.pipe(res);
+  };
+
+  return createServer((req, res) => {
+    const path = decodePath(req.url);
+    if (path === undefined) {
+      plain(res, 400);
+      return;
+    }
+    // The installed app's share target is answered by its service worker; without one
+    // (storage cleared since), the sharer lands on the app instead of an error.
+    if (req.method === 'POST' && path === SHARE_TARGET_PATH) {
+      req.resume();
+      plain(res, 303, { Location: './' });
+      return;
+    }
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      plain(res, 405, { Allow: 'GET, HEAD' });
+      return;
+    }
+    const file = fileFor(path);
+    if (file) {
+      send(req, res, file, path);
+      return;
+    }
+    // Only a page being opened gets the app; a missing script or picture is a plain 404, so a
+    // page of an older version never runs the app's page as a script.
+    if (isNavigation(req) && !path.startsWith('/assets/')) {
+      send(req, res, indexFile, '/index.html');
+      return;
+    }
+    plain(res, 404);
+  });
+}

@@ -1,0 +1,73 @@
+// Files shared to the app reach the page through its service worker: the worker stores them in
+// the temporary folder and leaves their paths here under a random token, which the address it
+// opens carries. Only the worker writes records, so an address made up elsewhere finds nothing.
+const DB_NAME = 'arvella-share';
+const STORE = 'handover';
+// A share whose page never opened (closed at once) is forgotten after this long.
+const KEEP_MS = 24 * 60 * 60 * 1000;
+
+interface HandOver {
+  token: string;
+  paths: string[];
+  at: number;
+}
+
+/** The query parameter of the address a share opens; its value is the token. */
+export const SHARE_PARAM = 'share';
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+}
+
+function done(tx: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error);
+    tx.onabort = () => reject(tx.error ?? new Error('transaction aborted'));
+  });
+}
+
+function open(): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const req = indexedDB.open(DB_NAME, 1);
+    req.onupgradeneeded = () => req.result.createObjectStore(STORE, { keyPath: 'token' });
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+}
+
+/** Leaves the shared files' paths for the page; returns the token that takes them. */
+export async function leaveSharedFiles(paths: string[], now = Date.now()): Promise<string> {
+  const token = crypto.randomUUID();
+  const db = await open();
+  try {
+    const tx = db.transaction(STORE, 'readwrite');
+    const store = tx.objectStore(STORE);
+    for (const old of (await request(store.getAll())) as HandOver[]) {
+      if (now - old.at > KEEP_MS) store.delete(old.token);
+    }
+    store.put({ token, paths, at: now } satisfies HandOver);
+    await done(tx);
+  } finally {
+    db.close();
+  }
+  return token;
+}
+
+/** The paths left under `token`, removed as they are read (a reload does not share twice); [] when none. */
+export async function takeSharedFiles(token: string): Promise<string[]> {
+  const db = await open();
+  try {
+    const tx = db.transaction(STORE, 'readwrite');
+    const store = tx.objectStore(STORE);
+    const record = (await request(store.get(token))) as HandOver | undefined;
+    store.delete(token);
+    await done(tx);
+    return Array.isArray(record?.paths) ? record.paths.filter((p): p is string => typeof p === 'string') : [];
+  } finally {
+    db.close();
+  }
+}
