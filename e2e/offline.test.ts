@@ -43,10 +43,6 @@ test('after one visit the app starts, shows the diary and saves entries with the
   try {
     await server.start();
     await browser.start();
-    await browser.browser!.contexts()[0].addInitScript(() => {
-      // No rating invitation over the screens this test taps through.
-      localStorage.setItem('arvella:ratedApp', 'Yes');
-    });
     const first = await openHome(browser, server.origin);
     await controlled(first.page);
     await writeEntry(first.page, first.home, 'Written online', 'Before the server stopped');

@@ -402,7 +402,7 @@ test.describe('device', () => {
       viaSheet: 'shared',
       shared: ['Try Arvella'],
       clipboardAfterSheet: '',
-      cancelled: 'failed',
+      cancelled: 'cancelled',
       copied: 'copied',
       clipboard: 'Try Arvella, copied',
     });

@@ -1,9 +1,11 @@
 // Build settings. Each can be overridden at build time through a VITE_ variable.
 const env = import.meta.env;
 
-/** The store page the update notice and the rating invitation open. */
-export const storePageUrl: string =
-  env.VITE_STORE_PAGE_URL ?? 'https://play.google.com/store/apps/details?id=com.arvella.diary';
+/**
+ * The store page that "Rate Us", the rating invitation and the update notice open; none by
+ * default, since the web app has no store listing (then those rating actions are not offered).
+ */
+export const storePageUrl: string | undefined = env.VITE_STORE_PAGE_URL?.trim() || undefined;
 
 /** This application's own identifier, used to bring it to the front. */
 export const applicationId: string = env.VITE_APPLICATION_ID ?? 'com.arvella.diary';

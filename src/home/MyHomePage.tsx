@@ -20,6 +20,7 @@ import { add, alarmOutline, chevronDown, menu, search, settingsSharp, shareSocia
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { Fragment, memo, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { ClassHub, moodPicture, type NotesTable } from '../classhub';
+import { appVersion } from '../config';
 import { globals } from '../global';
 import { Translations } from '../i18n/strings.g';
 import { platform } from '../platform';
@@ -38,9 +39,11 @@ import {
   cleanTemporaryFolder,
   countRunAndInviteRating,
   firstRunBackgrounds,
+  hasStorePage,
   rateApp,
   shareApp,
   versionCheck,
+  watchAppUpdates,
 } from './routines';
 
 type MenuAction = 'rate' | 'share' | 'settings';
@@ -64,6 +67,7 @@ function startHomeScreen(
 ): () => void {
   let alive = true;
   versionCheck();
+  watchAppUpdates();
 
   if (platform().device.localeName().includes('ar_')) globals.isLocaleArabic = true;
   const ignore = () => {};
@@ -191,7 +195,8 @@ export function MyHomePage() {
 
   const rowHeight = isItTablet() ? 70 : 40;
   const menuRows: { label: string; icon: string; action: MenuAction }[] = [
-    { label: tr.rateus, icon: thumbsUp, action: 'rate' },
+    // Rating needs a store page; a build without one does not offer it.
+    ...(hasStorePage() ? [{ label: tr.rateus, icon: thumbsUp, action: 'rate' as const }] : []),
     { label: tr.shareapp, icon: shareSocial, action: 'share' },
     { label: tr.settings, icon: settingsSharp, action: 'settings' },
   ];
@@ -219,6 +224,9 @@ export function MyHomePage() {
               </Fragment>
             ))}
           </IonList>
+          <p className="home-menu-version" style={textStyle(12, { color: '#616161' })}>
+            {tr.appversion} {appVersion}
+          </p>
           <div style={{ height: 100 }} />
         </IonContent>
       </IonMenu>

@@ -1,6 +1,6 @@
 // Draws the home routines' dialogs: the reminder dialog, the update notice, the rating
 // invitation and the alert of a notification delivered in front. MyApp mounts one host.
-import { IonAlert, IonButton, IonDatetime, IonIcon, IonInput, IonModal, IonPopover } from '@ionic/react';
+import { IonAlert, IonButton, IonDatetime, IonIcon, IonInput, IonModal, IonPopover, IonToast } from '@ionic/react';
 import { format } from 'date-fns';
 import { calendarOutline } from 'ionicons/icons';
 import { useEffect, useState, useSyncExternalStore } from 'react';
@@ -12,7 +12,7 @@ import { textStyle } from '../ui/textstyle';
 import { addHost, dialogState, drawingHost, subscribeDialogs } from './dialogs';
 import './dialogs.css';
 import { closeReminderDialog, receivedAlertClosed, reminderFields, scheduleFromDialog, setReminderText, setReminderTime } from './reminders';
-import { closeRatingDialog, closeVersionDialog, openStorePage, rateNow } from './routines';
+import { closeRatingDialog, closeVersionDialog, rateNow, reloadIntoUpdate, updateNow } from './routines';
 
 /** The update notice's fixed texts. */
 export const updateNotice = {
@@ -63,7 +63,7 @@ export function DialogHost() {
           {
             text: updateNotice.updateNow,
             handler: () => {
-              openStorePage();
+              updateNow();
               return false;
             },
           },
@@ -89,6 +89,22 @@ export function DialogHost() {
         onDidDismiss={closeRatingDialog}
       />
       {received && <ReceivedAlert key={keyOf(received)} notification={received} />}
+      <IonToast
+        isOpen={s.updateReady}
+        className="arvella-update-prompt"
+        position="bottom"
+        message={t.updateready}
+        buttons={[
+          {
+            text: t.reload,
+            handler: () => {
+              reloadIntoUpdate();
+              // Stays until the page restarts into the new version.
+              return false;
+            },
+          },
+        ]}
+      />
     </>
   );
 }

@@ -13,11 +13,13 @@ export interface DialogState {
   update: boolean;
   /** The rating invitation. */
   rating: boolean;
+  /** The prompt that a newer version of the app waits to take over. */
+  updateReady: boolean;
   /** Notifications delivered in front, each waiting for its "Ok", oldest first. */
   received: readonly ReceivedNotification[];
 }
 
-let state: DialogState = { reminder: false, reminderOpenings: 0, update: false, rating: false, received: [] };
+let state: DialogState = { reminder: false, reminderOpenings: 0, update: false, rating: false, updateReady: false, received: [] };
 const listeners = new Set<() => void>();
 
 /** The current dialog state (a new object after every change). */

@@ -7,8 +7,28 @@ import { globals } from '../global';
 import { setPlatform } from '../platform';
 import { createTestPlatform, type TestPlatform } from '../platform/node';
 import { dialogState, setDialogs } from './dialogs';
-import { countRunAndInviteRating, firstRunBackgrounds, rateApp, rateNow, shareApp, shareText, versionCheck } from './routines';
+import { showToastText } from '../toastservice';
+import {
+  countRunAndInviteRating,
+  firstRunBackgrounds,
+  rateApp,
+  rateNow,
+  reloadIntoUpdate,
+  shareApp,
+  shareText,
+  updateNow,
+  versionCheck,
+  watchAppUpdates,
+} from './routines';
 
+// The store page is a build setting; each test says whether its build has one.
+const build = vi.hoisted(() => ({ storePageUrl: undefined as string | undefined }));
+vi.mock('../config', async (original) => ({
+  ...(await original<typeof import('../config')>()),
+  get storePageUrl() {
+    return build.storePageUrl;
+  },
+}));
 vi.mock('../toastservice', () => ({ showToastText: vi.fn() }));
 // The host would mount itself on the first dialog; these tests read the dialog state instead.
 
@@ -27,7 +47,9 @@ beforeEach(async () => {
   ClassHub._resetForTests();
   ClassHub.loadAsset = async (asset) => new Blob([await readFile(join('public', asset))]);
   globals.myAppHasRun = false;
-  setDialogs({ update: false, rating: false });
+  build.storePageUrl = 'https://store.example/arvella';
+  vi.mocked(showToastText).mockClear();
+  setDialogs({ update: false, rating: false, updateReady: false });
 });
 
 afterEach(async () => {
@@ -100,6 +122,29 @@ describe('countRunAndInviteRating', () => {
   });
 });
 
+describe('without a store page', () => {
+  beforeEach(() => {
+    build.storePageUrl = undefined;
+  });
+
+  it('counts the runs and writes the count, but never invites', async () => {
+    await new ClassHub().mySharedPreference('appRunCount', 'set', '2');
+    countRunAndInviteRating();
+    await settle();
+    expect(await pref('appRunCount')).toBe('3');
+    expect(dialogState().rating).toBe(false);
+    expect(globals.myAppHasRun).toBe(false);
+  });
+
+  it('"Update Now" applies the waiting version instead of opening a page', async () => {
+    p.updates.makeReady();
+    updateNow();
+    await settle();
+    expect(p.updates.applied).toBe(1);
+    expect(p.device.launched).toEqual([]);
+  });
+});
+
 describe('store page and sharing', () => {
   it('"Rate Now" stores the rating and opens the store page; "Rate Us" stores nothing', async () => {
     rateApp();
@@ -108,14 +153,50 @@ describe('store page and sharing', () => {
     rateNow();
     await settle();
     expect(await pref('ratedApp')).toBe('Yes');
-    expect(p.device.launched).toHaveLength(2);
-    expect(new Set(p.device.launched).size).toBe(1);
+    expect(p.device.launched).toEqual(['https://store.example/arvella', 'https://store.example/arvella']);
   });
 
-  it('shares the text that ends with the store page', async () => {
+  it('"Update Now" opens the store page where one is configured', async () => {
+    p.updates.makeReady();
+    updateNow();
+    await settle();
+    expect(p.device.launched).toEqual(['https://store.example/arvella']);
+    expect(p.updates.applied).toBe(0);
+  });
+
+  it('a store page the browser refuses to open is told in a toast', async () => {
+    p.device.launchable = false;
+    rateApp();
+    await settle();
+    expect(showToastText).toHaveBeenCalledWith('Could not open the store page');
+  });
+
+  it.each([
+    ['shared', undefined],
+    ['cancelled', undefined],
+    ['copied', 'Link copied to the clipboard'],
+    ['failed', 'Sharing is not available on this device'],
+  ] as const)('shares the app\'s own address; a share that ends %s shows %s', async (answer, toastText) => {
+    p.device.shareAnswer = answer;
     shareApp();
     await settle();
-    expect(p.device.shared).toEqual([shareText]);
-    expect(shareText).toMatch(/^Hi, take a time to click and download this app\. You will love it: https:\/\//);
+    expect(p.device.shared).toEqual(['Hi, take a time to click and download this app. You will love it: https://arvella.example/']);
+    expect(shareText('https://x.example/')).toBe('Hi, take a time to click and download this app. You will love it: https://x.example/');
+    if (toastText) expect(showToastText).toHaveBeenCalledWith(toastText);
+    else expect(showToastText).not.toHaveBeenCalled();
+  });
+});
+
+describe('app updates', () => {
+  it('every home screen looks for a new version; one that waits opens the prompt, and "Reload" applies it', async () => {
+    watchAppUpdates();
+    watchAppUpdates();
+    expect(p.updates.checks).toBe(2);
+    expect(dialogState().updateReady).toBe(false);
+    p.updates.makeReady();
+    expect(dialogState().updateReady).toBe(true);
+    reloadIntoUpdate();
+    await settle();
+    expect(p.updates.applied).toBe(1);
   });
 });

@@ -2,14 +2,15 @@
 import { ClassHub } from '../classhub';
 import { storePageUrl } from '../config';
 import { globals } from '../global';
+import { t } from '../i18n/strings.g';
 import { platform } from '../platform';
 import { isNewerVersion } from '../reminders/version';
 import { openDialogs, setDialogs } from './dialogs';
 
-/** The text the share sheet offers. */
-export const shareText = `Hi, take a time to click and download this app. You will love it: ${storePageUrl}`;
-/** Shown when the share sheet was unavailable and the text went to the clipboard instead. */
-export const SHARE_COPIED = 'Share text copied to the clipboard';
+/** The text the share sheet offers, ending with the address that opens this app. */
+export function shareText(address: string = platform().device.appAddress()): string {
+  return `Hi, take a time to click and download this app. You will love it: ${address}`;
+}
 /** The six packaged backgrounds, copied on the first run. */
 export const builtInBackgrounds = [1, 2, 3, 4, 5, 6].map((n) => `assets/images/bg${n}.jpg`);
 
@@ -23,9 +24,45 @@ export async function _launchMailURL(address: string): Promise<void> {
   }
 }
 
-/** Opens the store page; a failure shows nothing. */
+/** Whether a store page is configured, so that rating the app is offered. */
+export function hasStorePage(): boolean {
+  return storePageUrl !== undefined;
+}
+
+/** Opens the store page; when the browser refuses to open it, a toast says so. */
 export function openStorePage(): void {
-  _launchMailURL(storePageUrl).catch(ignore);
+  if (!storePageUrl) return;
+  _launchMailURL(storePageUrl).catch(() => new ClassHub().showToast(t.storefailed));
+}
+
+let watchingUpdates = false;
+
+/**
+ * Looks for a newer version of the app itself (on the web, a new deployment that the service
+ * worker installs beside the running one) and offers the reload once it waits.
+ */
+export function watchAppUpdates(): void {
+  const updates = platform().updates;
+  if (!watchingUpdates) {
+    watchingUpdates = true;
+    updates.onUpdateReady(() => openDialogs({ updateReady: true }));
+  }
+  updates.check();
+}
+
+/** The prompt's "Reload": starts the waiting version; the page restarts into it. */
+export function reloadIntoUpdate(): void {
+  void platform()
+    .updates.apply()
+    .then((applied) => {
+      if (!applied) setDialogs({ updateReady: false });
+    }, ignore);
+}
+
+/** The update notice's "Update Now": the store page where one is configured, else the waiting version. */
+export function updateNow(): void {
+  if (hasStorePage()) openStorePage();
+  else void platform().updates.apply().catch(ignore);
 }
 
 /**
@@ -88,7 +125,8 @@ export function countRunAndInviteRating(): void {
     const rated = hub.preference('ratedApp');
     void hub.setPreference('appRunCount', String(runCount));
     if ((await rated) === 'Yes') return;
-    if (runCount > 0 && runCount % 3 === 0 && !globals.myAppHasRun) {
+    // Without a store page there is nothing to rate: the runs are counted all the same.
+    if (runCount > 0 && runCount % 3 === 0 && !globals.myAppHasRun && hasStorePage()) {
       globals.myAppHasRun = true;
       _rateApp();
     }
@@ -116,11 +154,15 @@ export function rateApp(): void {
   openStorePage();
 }
 
-/** The side menu's "Share app with friends": the share sheet, else the clipboard. */
+/** The side menu's "Share app with friends": the share sheet, else the clipboard, with a toast for the latter. */
 export function shareApp(): void {
   platform()
-    .device.share(shareText)
-    .then((outcome) => {
-      if (outcome === 'copied') new ClassHub().showToast(SHARE_COPIED);
-    }, ignore);
+    .device.share(shareText())
+    .then(
+      (outcome) => {
+        if (outcome === 'copied') new ClassHub().showToast(t.linkcopied);
+        else if (outcome === 'failed') new ClassHub().showToast(t.sharefailed);
+      },
+      () => new ClassHub().showToast(t.sharefailed),
+    );
 }

@@ -35,6 +35,7 @@ const appKeys = [
   'storagegoneimport', 'storagegonefresh',
   'importother', 'importreading', 'importentries', 'importphotos', 'importvideos', 'importfirst', 'importlast', 'importalready', 'importbutton', 'importing', 'importdone', 'importadded', 'importskipped', 'importmedia', 'importmissing', 'importunknownmoods', 'importcancelled', 'importfailed', 'importunknown', 'importdamagedzip', 'importbadjson', 'importbaddate', 'importbadcsv', 'importnodate', 'importempty', 'exportmarkdown', 'exportprint', 'exportwarning', 'exportpassword', 'exportwrongpassword', 'exportfrom', 'exportto', 'exportcontinue', 'exportwriting', 'exportfailed', 'exportcancelled', 'printbutton', 'printnothing',
   'backuppassheader', 'backuppassmessage', 'backuppassphrase', 'backuppassrepeat', 'backupencrypt', 'backupplain', 'backupplainwarning', 'backuppassmismatch', 'backuppassnotpassword', 'backuppassempty', 'importpassheader', 'importpassmessage', 'importopen', 'importwrongpass', 'importdamagedenvelope',
+  'updateready', 'reload', 'appversion', 'linkcopied', 'sharefailed', 'storefailed',
 ];
 const headings: CatalogueKey[] = [
   'pendingnotif', 'auth', 'language', 'background', 'fonttypes', 'previousentry', 'unsavedmedia', 'storage', 'backup',
@@ -88,7 +89,7 @@ describe('catalogue', () => {
   const sameAsEnglish: Record<string, string[]> = {
     ar: ['arvella'],
     es: ['arvella'],
-    fr: ['arvella', 'notes', 'importphotos'],
+    fr: ['arvella', 'notes', 'importphotos', 'appversion'],
     pt: ['arvella', 'backup'],
   };
   it.each(locales.slice(1))('%s: translates every other key', (tag, locale) => {

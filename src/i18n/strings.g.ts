@@ -199,6 +199,12 @@ export const catalogueKeys = [
   'importopen',
   'importwrongpass',
   'importdamagedenvelope',
+  'updateready',
+  'reload',
+  'appversion',
+  'linkcopied',
+  'sharefailed',
+  'storefailed',
 ] as const;
 
 /** One key of the catalogue. */
@@ -657,6 +663,24 @@ export class _StringsEn implements Record<CatalogueKey, string> {
   get importdamagedenvelope(): string {
     return 'The encrypted backup is damaged or incomplete. Nothing was changed.';
   }
+  get updateready(): string {
+    return 'A new version is ready';
+  }
+  get reload(): string {
+    return 'Reload';
+  }
+  get appversion(): string {
+    return 'Version';
+  }
+  get linkcopied(): string {
+    return 'Link copied to the clipboard';
+  }
+  get sharefailed(): string {
+    return 'Sharing is not available on this device';
+  }
+  get storefailed(): string {
+    return 'Could not open the store page';
+  }
 }
 
 /** The Arabic texts. */
@@ -1111,6 +1135,24 @@ export class _StringsAr implements _StringsEn {
   }
   get importdamagedenvelope(): string {
     return 'النسخة الاحتياطية المشفّرة تالفة أو غير مكتملة. لم يتغير شيء.';
+  }
+  get updateready(): string {
+    return 'إصدار جديد جاهز';
+  }
+  get reload(): string {
+    return 'إعادة التحميل';
+  }
+  get appversion(): string {
+    return 'الإصدار';
+  }
+  get linkcopied(): string {
+    return 'تم نسخ الرابط إلى الحافظة';
+  }
+  get sharefailed(): string {
+    return 'المشاركة غير متاحة على هذا الجهاز';
+  }
+  get storefailed(): string {
+    return 'تعذّر فتح صفحة المتجر';
   }
 }
 
@@ -1567,6 +1609,24 @@ export class _StringsEs implements _StringsEn {
   get importdamagedenvelope(): string {
     return 'La copia cifrada está dañada o incompleta. No se cambió nada.';
   }
+  get updateready(): string {
+    return 'Hay una nueva versión lista';
+  }
+  get reload(): string {
+    return 'Recargar';
+  }
+  get appversion(): string {
+    return 'Versión';
+  }
+  get linkcopied(): string {
+    return 'Enlace copiado al portapapeles';
+  }
+  get sharefailed(): string {
+    return 'No se puede compartir en este dispositivo';
+  }
+  get storefailed(): string {
+    return 'No se pudo abrir la página de la tienda';
+  }
 }
 
 /** The French texts. */
@@ -2022,6 +2082,24 @@ export class _StringsFr implements _StringsEn {
   get importdamagedenvelope(): string {
     return 'La sauvegarde chiffrée est endommagée ou incomplète. Rien n’a été modifié.';
   }
+  get updateready(): string {
+    return 'Une nouvelle version est prête';
+  }
+  get reload(): string {
+    return 'Recharger';
+  }
+  get appversion(): string {
+    return 'Version';
+  }
+  get linkcopied(): string {
+    return 'Lien copié dans le presse-papiers';
+  }
+  get sharefailed(): string {
+    return 'Le partage n\'est pas disponible sur cet appareil';
+  }
+  get storefailed(): string {
+    return 'Impossible d\'ouvrir la page de la boutique';
+  }
 }
 
 /** The Portuguese texts. */
@@ -2476,6 +2554,24 @@ export class _StringsPt implements _StringsEn {
   }
   get importdamagedenvelope(): string {
     return 'A cópia encriptada está danificada ou incompleta. Nada foi alterado.';
+  }
+  get updateready(): string {
+    return 'Uma nova versão está pronta';
+  }
+  get reload(): string {
+    return 'Recarregar';
+  }
+  get appversion(): string {
+    return 'Versão';
+  }
+  get linkcopied(): string {
+    return 'Link copiado para a área de transferência';
+  }
+  get sharefailed(): string {
+    return 'O compartilhamento não está disponível neste dispositivo';
+  }
+  get storefailed(): string {
+    return 'Não foi possível abrir a página da loja';
   }
 }
 

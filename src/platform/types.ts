@@ -225,6 +225,8 @@ export type LaunchAction = { kind: 'newEntry' } | { kind: 'search' } | { kind: '
 export interface AppUpdates {
   /** Calls `listener` once a newer version waits (at once when one already does); returns the stop function. */
   onUpdateReady(listener: () => void): () => void;
+  /** Looks for a newer version now; one that is found installs and then waits. */
+  check(): void;
   /** Hands over to the waiting version and restarts into it, looking for one first; false when there is none. */
   apply(): Promise<boolean>;
 }

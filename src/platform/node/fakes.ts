@@ -242,6 +242,7 @@ export type FakeUpdates = AppUpdates & {
   makeReady(): void;
   waiting: boolean;
   applied: number;
+  checks: number;
 };
 
 export function createFakeUpdates(): FakeUpdates {
@@ -249,6 +250,10 @@ export function createFakeUpdates(): FakeUpdates {
   const fake: FakeUpdates = {
     waiting: false,
     applied: 0,
+    checks: 0,
+    check() {
+      fake.checks++;
+    },
     makeReady() {
       fake.waiting = true;
       for (const l of [...listeners]) l();

@@ -45,7 +45,17 @@ function installed(w: ServiceWorker): Promise<ServiceWorker | undefined> {
 export function createWebUpdates(): AppUpdates {
   const listeners = new Set<() => void>();
   let ready = false;
+  let applying = false;
   let watching: Promise<void> | undefined;
+  let reloading = false;
+
+  // Once a newer version waits, whichever page applies it, every page reloads into it: a page
+  // left on the old code would ask the new worker for files it no longer keeps.
+  const reloadWhenReplaced = () => {
+    if ((!ready && !applying) || reloading) return;
+    reloading = true;
+    location.reload();
+  };
 
   const announce = () => {
     if (ready) return;
@@ -63,6 +73,7 @@ export function createWebUpdates(): AppUpdates {
           if (done && isWaitingUpdate(reg, done)) announce();
         });
       };
+      navigator.serviceWorker.addEventListener('controllerchange', reloadWhenReplaced);
       follow(reg.waiting);
       follow(reg.installing);
       reg.addEventListener('updatefound', () => follow(reg.installing));
@@ -82,6 +93,11 @@ export function createWebUpdates(): AppUpdates {
       return () => listeners.delete(listener);
     },
 
+    check() {
+      void watch();
+      void appWorker().then((reg) => reg?.update().catch(() => undefined));
+    },
+
     async apply() {
       const reg = await appWorker();
       if (!reg) return false;
@@ -93,7 +109,8 @@ export function createWebUpdates(): AppUpdates {
         if (!next || !isWaitingUpdate(reg, next)) return false;
       }
       // The page reloads once the new version controls it, so nothing runs on a mix of the two.
-      navigator.serviceWorker.addEventListener('controllerchange', () => location.reload(), { once: true });
+      applying = true;
+      await watch();
       next.postMessage({ type: SKIP_WAITING });
       return true;
     },
