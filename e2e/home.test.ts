@@ -73,7 +73,8 @@ test.describe('empty diary', () => {
     await expect(home.welcome).toContainText('MARCH');
     await expect(home.welcome).toContainText(/10:0\d AM/);
     await home.openMenu();
-    await expect(home.menu.getByRole('button')).toHaveCount(3);
+    // The shipped build has no store page, so no "Rate Us": sharing and the settings.
+    await expect(home.menu.getByRole('button')).toHaveCount(2);
     await expect(home.menuRow('Share app with friends')).toHaveCount(0);
     await page.screenshot({ path: '/tmp/home-arabic.png' });
     await context.close();
@@ -179,10 +180,12 @@ test.describe('back action', () => {
 });
 
 test.describe('side menu', () => {
-  test('has its three rows, 40 high on a phone, and opens the settings', async ({ page }) => {
+  test('has its rows, 40 high on a phone, and opens the settings', async ({ page }) => {
     const home = await openHomeAt(page);
     await home.openMenu();
-    for (const name of ['Rate Us', 'Share app with friends', 'Settings']) {
+    // "Rate Us" comes only with a store page, which the shipped build has not (routines.test.ts has one).
+    await expect(home.menu.getByRole('button')).toHaveCount(2);
+    for (const name of ['Share app with friends', 'Settings']) {
       const box = await home.menuRow(name).boundingBox();
       expect(box?.height).toBe(40);
     }
@@ -196,7 +199,7 @@ test.describe('side menu', () => {
     const page = await context.newPage();
     const home = await openHomeAt(page);
     await home.openMenu();
-    expect((await home.menuRow('Rate Us').boundingBox())?.height).toBe(70);
+    expect((await home.menuRow('Settings').boundingBox())?.height).toBe(70);
     await context.close();
   });
 });
