@@ -93,10 +93,10 @@ export function DialogHost() {
         isOpen={s.updateReady}
         className="arvella-update-prompt"
         position="bottom"
-        message={t.updateready}
+        message={tr.updateready}
         buttons={[
           {
-            text: t.reload,
+            text: tr.reload,
             handler: () => {
               reloadIntoUpdate();
               // Stays until the page restarts into the new version.
