@@ -44,6 +44,7 @@ import {
 import { DraftKeeper, draftKey, draftToOffer, type Draft } from './editor/drafts';
 import { beginPendingSave, diaryChanged } from './editor/pending';
 import { runDelete, runSave, SingleFlight, startMood, type OpenedEntry } from './editor/saveflow';
+import { recordEntryCount } from './storage/eviction';
 import { holdTemporaryFile, releaseTemporaryFile, removeFreeTemporaryFile } from './media/tempfiles';
 import './editor/editor.css';
 import { globals } from './global';
@@ -188,6 +189,7 @@ export function AddNote({ entry, savedMedia: savedMediaArg }: AddNoteProps) {
             written: () => {
               pending?.end(true);
               void keeper.discard();
+              void recordEntryCount().catch(() => {});
             },
             refused: async () => {
               pending?.end(false);
@@ -216,6 +218,7 @@ export function AddNote({ entry, savedMedia: savedMediaArg }: AddNoteProps) {
         openFreshEditor: () => {
           void keeper.discard();
           diaryChanged();
+          void recordEntryCount().catch(() => {});
           return nav.push(() => <AddNote />);
         },
       }),

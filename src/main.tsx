@@ -96,17 +96,28 @@ export async function main(): Promise<void> {
     ),
   );
 
-  const fault = await storage;
+  let fault = await storage;
   if (!fault) {
     // In memory before the first frame, so that every screen's first reading (the lock's above all) is answered at once.
     await step('preferences', () => preferenceStore());
     // A restore cut short by a closed page is rolled back before anything reads the diary.
-    await step('backup tidy-up', async () => (await import('./backup/startup')).tidyBackupsAtStart(), 60_000);
+    await step(
+      'backup tidy-up',
+      async () => {
+        fault = await (await import('./backup/startup')).tidyBackupsAtStart();
+      },
+      60_000,
+    );
     void step('persistent storage', async () => (await import('./storage/storage')).askPersistentStorageOnce());
   }
 
   createRoot(document.getElementById('root')!).render(
-    <StorageGate initial={fault} watch={web.sql.onFault} claim={web.sql.claim} recheck={checkStorage}>
+    <StorageGate
+      initial={fault}
+      watch={web.sql.onFault}
+      claim={async () => (await import('./backup/startup')).claimAfterRestore(web.sql.claim)}
+      recheck={async () => (await import('./backup/startup')).recheckAfterClaim(checkStorage)}
+    >
       <IonApp>
         <TranslationProvider>
           <MyApp />

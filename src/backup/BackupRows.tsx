@@ -1,12 +1,13 @@
 // The settings rows that export the whole diary into one file and import one back, with
 // their progress dialog, the passphrase of an encrypted backup, the confirmation and the refusals.
-import { IonAlert, IonButton, IonItem, IonLabel, IonModal, IonProgressBar } from '@ionic/react';
+import { IonAlert, IonButton, IonItem, IonLabel, IonModal, IonNote, IonProgressBar } from '@ionic/react';
 import { useEffect, useRef, useState, type ChangeEvent } from 'react';
 import { ClassHub } from '../classhub';
 import { globals } from '../global';
 import { t, Translations } from '../i18n/strings.g';
 import { platform } from '../platform';
 import { verifyPassword } from '../prefs/password';
+import { diaryRestored, recordExport } from '../storage/eviction';
 import { formatBytes } from '../storage/storage';
 import { nav } from '../ui/nav';
 import { textStyle } from '../ui/textstyle';
@@ -50,6 +51,19 @@ export function BackupRows({ onBusy }: { onBusy?: (busy: boolean) => void }) {
   const [sealedFile, setSealedFile] = useState<File | undefined>(undefined);
   const input = useRef<HTMLInputElement>(null);
   const busy = useRef(false);
+  const [lastExport, setLastExport] = useState<string | undefined>(undefined);
+  useEffect(() => {
+    let live = true;
+    void new ClassHub()
+      .preference('lastExportAt')
+      .then((v) => {
+        if (live && v) setLastExport(v);
+      })
+      .catch(() => {});
+    return () => {
+      live = false;
+    };
+  }, []);
 
   useEffect(() => onBusy?.(task !== undefined || staged !== undefined), [task, staged, onBusy]);
 
@@ -83,7 +97,10 @@ export function BackupRows({ onBusy }: { onBusy?: (busy: boolean) => void }) {
     try {
       const path = await exportDiary({ signal: controller.signal, onProgress, passphrase });
       finish();
-      await platform().media.saveToGallery(path);
+      if (await platform().media.saveToGallery(path)) {
+        await recordExport().catch(() => {});
+        setLastExport(new Date().toISOString());
+      }
     } catch (e) {
       finish();
       if (isAbort(e)) new ClassHub().showToast(t.backupcancelled);
@@ -134,6 +151,7 @@ export function BackupRows({ onBusy }: { onBusy?: (busy: boolean) => void }) {
     if (!start(t.backuprestoring, false)) return;
     try {
       await applyBackup(backup);
+      await diaryRestored();
       // Whoever restored had the diary open: the backup's lock applies from the next start, not now.
       globals.isLoggedIn = 'loggedIn';
       finish();
@@ -151,6 +169,11 @@ export function BackupRows({ onBusy }: { onBusy?: (busy: boolean) => void }) {
     <>
       <IonItem button detail={false} disabled={task !== undefined} onClick={() => setAsking(true)}>
         <IonLabel style={row}>{tr.exportdiary}</IonLabel>
+        {lastExport && (
+          <IonNote slot="end" style={textStyle(12)}>
+            {tr.lastexport.replace('{date}', lastExport.slice(0, 10))}
+          </IonNote>
+        )}
       </IonItem>
       <IonItem button detail={false} disabled={task !== undefined} onClick={() => input.current?.click()}>
         <IonLabel style={row}>{tr.importdiary}</IonLabel>

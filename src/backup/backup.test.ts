@@ -173,7 +173,38 @@ describe('export', () => {
     expect(Object.keys(prefs)).not.toContain('biometricCredentialId');
   });
 
+  it('takes only the media a link refers to: a file a crash left without its link stays out', async () => {
+    const p = await freshPlatform();
+    await seedDiary(p);
+    await putFile(p, '/documents/fileSafe/stranded.jpg', 'no link');
+    const src = source(await exportedZip(p));
+    const names = (await readZipDirectory(src)).map((e) => e.name);
+    expect(names.filter((n) => n.startsWith('fileSafe/')).sort()).toEqual(['fileSafe/clip.mp4', 'fileSafe/photo.jpg']);
+  });
+
+  it('a diary whose entries database is larger than 32 MiB exports and imports again, row for row', async () => {
+    const p1 = await freshPlatform();
+    const db = await new DatabaseHelperNotesTable().db();
+    const body = 'x'.repeat(4000);
+    await db.batch(
+      Array.from({ length: 9000 }, (_, i) => ({
+        sql: 'INSERT INTO NotesTable (time, timePiece, noteDailyIndex, title, noteBody, emoji) VALUES (?, ?, ?, ?, ?, ?)',
+        params: ['2026-03-14', '9:00 AM', 'Text', `Entry ${i}`, `${i} ${body}`, 'assets/emojis/happy.gif'],
+      })),
+    );
+    const zip = await exportedZip(p1);
+    const dbEntry = (await readZipDirectory(source(zip))).find((e) => e.name === 'notestabledbfile.db')!;
+    expect(dbEntry.size).toBeGreaterThan(32 * 1024 * 1024);
+    await freshPlatform();
+    const staged = await stageBackup(source(zip));
+    expect(staged.entries).toBe(9000);
+    await applyBackup(staged);
+    const { rows } = await (await new DatabaseHelperNotesTable().db()).execute('SELECT count(*) AS n, max(title) AS last FROM NotesTable');
+    expect(rows[0]).toEqual({ n: 9000, last: 'Entry 999' });
+  });
+
   it('a cancelled export leaves no file behind', async () => {
+
     const p = await freshPlatform();
     await seedDiary(p);
     const controller = new AbortController();
@@ -321,6 +352,23 @@ describe('restore', () => {
     expect(await finishInterruptedRestore()).toBe('rolledBack');
     expect(await snapshot(platforms[platforms.length - 1])).toEqual(before);
     expect(await finishInterruptedRestore()).toBe('none');
+  });
+
+  it('a clean-up cut short after the journal went leaves no start stuck; a roll-back that fails shows the damaged diary', async () => {
+    const p1 = await freshPlatform();
+    await seedDiary(p1);
+    const zip = await exportedZip(p1);
+    const p2 = await freshPlatform();
+    await seedOtherDiary(p2);
+    await applyBackup(await stageBackup(source(zip)));
+    // What a clean-up cut short after its first step leaves: the restore folder without its journal.
+    await putFile(p2, `${RESTORE_FOLDER}/new/fileSafe/left.jpg`, 'left over');
+    expect(await finishInterruptedRestore()).toBe('cleaned');
+    expect(await p2.files.exists(RESTORE_FOLDER)).toBe(false);
+
+    // A journal whose old copies cannot be read back: the start refuses to show a half-swapped diary.
+    await putFile(p2, `${RESTORE_FOLDER}/journal.json`, JSON.stringify({ phase: 'swapping', documents: '/documents', oldPreferences: {}, folders: {} }));
+    expect(await tidyBackupsAtStart()).toEqual({ kind: 'damaged' });
   });
 
   it('the start after an export removes the kept backup file and leaves the diary alone', async () => {

@@ -94,8 +94,11 @@ export async function exportDiary(options: ExportOptions = {}): Promise<string> 
   // describe exactly the copies taken.
   const entryCount = entries.execute('SELECT count(*) AS n FROM NotesTable');
   const linkCount = links.execute('SELECT count(*) AS n FROM NotesTableUrls');
+  const linkedMedia = links.execute('SELECT DISTINCT mediaUrl FROM NotesTableUrls');
   const copies = sql.exportDatabases([entries.path, links.path]);
-  const [counted, linked, [entriesBytes, linksBytes]] = await Promise.all([entryCount, linkCount, copies]);
+  const [counted, linked, urls, [entriesBytes, linksBytes]] = await Promise.all([entryCount, linkCount, linkedMedia, copies]);
+  // Only media that a link refers to: a file a crash left without its link is no part of the diary.
+  const linkedPaths = new Set(urls.rows.map((r) => String(r.mediaUrl)));
   checkAborted(signal);
 
   const preferences = await allPreferences();
@@ -110,6 +113,7 @@ export async function exportDiary(options: ExportOptions = {}): Promise<string> 
   let folderFileCount = 0;
   for (const folder of BACKUP_FOLDERS) {
     for (const { path, size } of await folderFiles(joinPath(documents, folder))) {
+      if (folder === 'fileSafe' && !linkedPaths.has(path)) continue;
       const name = `${folder}/${path.slice(path.lastIndexOf('/') + 1)}`;
       pieces.push({ name, size, chunks: () => streamFile(path) });
       folderFileCount++;

@@ -31,11 +31,13 @@ const NEW_FOLDER = `${RESTORE_FOLDER}/new`;
 const OLD_FOLDER = `${RESTORE_FOLDER}/old`;
 const JOURNAL = `${RESTORE_FOLDER}/journal.json`;
 const ALIAS = 'arvella_backup';
-// Far beyond any real manifest or preferences; a larger one is not read into memory.
+// Far beyond any real manifest or preferences; a larger one is not read into memory. The
+// databases, of any size, are streamed instead.
 const MAX_SMALL_ENTRY = 32 * 1024 * 1024;
 
 const stagedDatabase = (name: string) => `${RESTORE_FOLDER}/staged-${name}`;
 const oldDatabase = (name: string) => `${RESTORE_FOLDER}/old-${name}`;
+const incomingDatabase = (name: string) => `${RESTORE_FOLDER}/incoming-${name}`;
 
 interface TableSpec {
   file: string;
@@ -84,6 +86,9 @@ function refusalOf(e: unknown): unknown {
 
 async function removeStaging(): Promise<void> {
   const { sql, files } = platform();
+  // The journal goes first: without it a start finds nothing to roll back, while a journal
+  // whose old copies were already gone would make every later start try in vain.
+  if (await files.exists(JOURNAL)) await files.delete(JOURNAL);
   for (const name of DATABASE_NAMES) {
     await sql.deleteDatabase(stagedDatabase(name)).catch(() => false);
     await sql.deleteDatabase(oldDatabase(name)).catch(() => false);
@@ -170,14 +175,17 @@ export async function stageBackup(src: RandomAccessSource, options: TaskOptions 
     const counts: Record<string, number> = {};
     for (const target of [ENTRIES, LINKS]) {
       const f = listed.get(target.file)!;
-      const bytes = await checkedBytes(src, entryOf(f), f);
+      // Streamed into a file of its own, checked as it goes, then streamed into the pool.
+      const incoming = incomingDatabase(target.file);
+      await streamChecked(src, entryOf(f), f, incoming, advance);
       try {
-        await sql.importDatabase(stagedDatabase(target.file), bytes);
+        await sql.importDatabaseFile(stagedDatabase(target.file), incoming);
       } catch (e) {
         throw new BackupRefusal('damageddb', `${target.file} is not a database: ${e instanceof Error ? e.message : e}`, target.file);
+      } finally {
+        await files.delete(incoming).catch(() => {});
       }
       counts[target.table] = await checkStagedDatabase(target);
-      advance(f.size);
     }
     if (counts.NotesTable !== manifest.counts.entries || counts.NotesTableUrls !== manifest.counts.links) {
       throw new BackupRefusal('damaged', 'The databases hold other counts than the manifest says', MANIFEST_NAME);
@@ -185,25 +193,36 @@ export async function stageBackup(src: RandomAccessSource, options: TaskOptions 
 
     for (const folder of BACKUP_FOLDERS) await files.mkdir(`${NEW_FOLDER}/${folder}`);
     for (const f of manifest.files.filter((m) => isFolderFile(m.path))) {
-      const sink = await files.openWrite(`${NEW_FOLDER}/${f.path}`);
-      try {
-        const sha = new Sha256();
-        for await (const chunk of entryData(src, entryOf(f))) {
-          sha.update(chunk);
-          await sink.write(chunk);
-          advance(chunk.length);
-        }
-        if (sha.hex() !== f.sha256) throw new BackupRefusal('checksum', `${f.path} does not match its checksum`, f.path);
-        await sink.close();
-      } catch (e) {
-        await sink.abort();
-        throw e;
-      }
+      await streamChecked(src, entryOf(f), f, `${NEW_FOLDER}/${f.path}`, advance);
     }
     return { manifest, entries: counts.NotesTable, links: counts.NotesTableUrls, files: manifest.counts.files, preferences };
   } catch (e) {
     await removeStaging().catch(() => {});
     throw refusalOf(e);
+  }
+}
+
+/** Streams one file of the backup to `target`, checking it against its manifest line; a mismatch leaves no file. */
+export async function streamChecked(
+  src: RandomAccessSource,
+  entry: ZipEntry,
+  listed: ManifestFile,
+  target: string,
+  advance: (n: number) => void,
+): Promise<void> {
+  const sink = await platform().files.openWrite(target);
+  try {
+    const sha = new Sha256();
+    for await (const chunk of entryData(src, entry)) {
+      sha.update(chunk);
+      await sink.write(chunk);
+      advance(chunk.length);
+    }
+    if (sha.hex() !== listed.sha256) throw new BackupRefusal('checksum', `${listed.path} does not match its checksum`, listed.path);
+    await sink.close();
+  } catch (e) {
+    await sink.abort();
+    throw e;
   }
 }
 
@@ -329,11 +348,19 @@ async function rollBack(journal: Journal): Promise<void> {
   await setPreferences(journal.oldPreferences);
 }
 
+/** Held by the tab that swaps a restore in; another tab that takes the diary over waits for it. */
+export const RESTORE_LOCK = 'arvella-diary-restore';
+
 /**
  * Replaces the live diary by the staged backup. On any failure the diary is put back as
- * it was and the error is passed on.
+ * it was and the error is passed on. Runs under the restore lock, so that no other tab
+ * takes the diary over half-way.
  */
-export async function applyBackup(staged: StagedBackup): Promise<void> {
+export function applyBackup(staged: StagedBackup): Promise<void> {
+  return platform().locks.hold(RESTORE_LOCK, () => swapIn(staged));
+}
+
+async function swapIn(staged: StagedBackup): Promise<void> {
   const { files, sql } = platform();
   const documents = await files.documentsPath();
   const dbs = await diaryDatabases();

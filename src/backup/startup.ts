@@ -1,20 +1,54 @@
 // What the backups leave to tidy when the app starts.
+import type { StorageFault } from '../database/faults';
 import { platform } from '../platform';
 import { EXPORT_FOLDER } from './export';
-import { finishInterruptedRestore } from './restore';
+import { checkStorageAtStart } from '../storage/eviction';
+import { tidyDiaryAtStart } from '../storage/tidy';
+import { finishInterruptedRestore, RESTORE_LOCK } from './restore';
 
 /**
  * Run once at start, before the diary is shown: rolls back a restore that a closed page cut
- * short, and removes the last export, which was kept only while the share sheet or the
- * download read it. Never rejects.
+ * short, removes the last export, which was kept only while the share sheet or the download
+ * read it, and tidies what a crash left (links without entries, files without links,
+ * temporary leftovers). Never rejects: a restore that cannot be rolled back answers the
+ * damaged-diary fault, so that a half-swapped diary is never used.
  */
-export async function tidyBackupsAtStart(): Promise<void> {
-  try {
-    await finishInterruptedRestore();
-  } catch (e) {
-    console.warn('an interrupted restore could not be rolled back:', e instanceof Error ? e.message : e);
-  }
+export async function tidyBackupsAtStart(): Promise<StorageFault | undefined> {
+  const fault = await rolledBackOrFault();
+  if (fault) return fault;
   await platform()
     .files.removeTree(EXPORT_FOLDER)
     .catch(() => {});
+  try {
+    const tidied = await tidyDiaryAtStart();
+    if (tidied.links + tidied.files > 0) console.info('tidied at start:', tidied);
+  } catch (e) {
+    console.warn('the diary could not be tidied:', e instanceof Error ? e.message : e);
+  }
+  await checkStorageAtStart().catch((e: unknown) => console.warn('the storage could not be checked:', e instanceof Error ? e.message : e));
+  return undefined;
+}
+
+async function rolledBackOrFault(): Promise<StorageFault | undefined> {
+  try {
+    await finishInterruptedRestore();
+    return undefined;
+  } catch (e) {
+    console.warn('an interrupted restore could not be rolled back:', e instanceof Error ? e.message : e);
+    return { kind: 'damaged' };
+  }
+}
+
+/**
+ * "Use here": waits while another tab is swapping a restore in, then takes the diary over,
+ * so that no tab ever writes into a diary half-way through a restore.
+ */
+export async function claimAfterRestore(claim: () => Promise<void>): Promise<void> {
+  await platform().locks.hold(RESTORE_LOCK, async () => undefined);
+  await claim();
+}
+
+/** After taking the diary over: a restore that the other tab left half-way is finished or rolled back first. */
+export async function recheckAfterClaim(check: () => Promise<StorageFault | undefined>): Promise<StorageFault | undefined> {
+  return (await check()) ?? (await rolledBackOrFault());
 }

@@ -27,6 +27,7 @@ import { platform } from '../platform';
 import { DateBlock } from '../ui/dateblock';
 import { useBackAction } from '../ui/nav';
 import { screens } from '../ui/screens';
+import { BackupCard } from '../storage/BackupCard';
 import { textStyle } from '../ui/textstyle';
 import { formatTimeOfWriting } from '../ui/timeofwriting';
 import { MonthCalendar } from './calendar/MonthCalendar';
@@ -140,6 +141,10 @@ export function MyHomePage() {
   });
 
   const entries = privacyOpen ? allEntries : [];
+  const newestEntryDay = useMemo(
+    () => allEntries.reduce<string | undefined>((newest, e) => (e.time && (!newest || e.time > newest) ? e.time : newest), undefined),
+    [allEntries],
+  );
 
   const _getEventsForDay = useCallback(
     (day: Date): readonly string[] => (privacyOpen && dayMarks.has(dayKey(day)) ? MY_EVENTS : NO_EVENTS),
@@ -251,6 +256,9 @@ export function MyHomePage() {
         </IonHeader>
         <IonContent scrollY={false} className="home-content">
           <div className="home-body" data-entries-loaded={entriesLoaded || undefined}>
+            {privacyOpen && (
+              <BackupCard newestEntryDay={newestEntryDay} openImport={() => void onMenuRow('settings')} />
+            )}
             {entries.length === 0 ? (
               <WelcomeCard intro1={tr.intro1} intro2={tr.intro2} />
             ) : (

@@ -29,6 +29,11 @@ export interface SqlConnection {
   exportDatabases(paths: string[]): Promise<Uint8Array[]>;
   /** Writes a database file from bytes, replacing one of that name; refuses a file that is open. */
   importDatabase(path: string, bytes: Uint8Array): Promise<void>;
+  /**
+   * Writes a database file from the file store's file at `source`, streamed piece by piece so
+   * that a database of any size never sits in memory whole; refuses a file that is open.
+   */
+  importDatabaseFile(path: string, source: string): Promise<void>;
   /** Deletes a database file that is not open; resolves false when there was none. */
   deleteDatabase(path: string): Promise<boolean>;
   /** The text that ATTACH takes to reach the database file at `path`. */
@@ -92,6 +97,8 @@ export interface FileStore {
   storageEstimate(): Promise<StorageEstimateInfo | undefined>;
   /** Asks that the stored data be kept under storage pressure; true when granted. */
   persistStorage(): Promise<boolean>;
+  /** True when the browser keeps the stored data under storage pressure (asked or granted before). */
+  storagePersisted(): Promise<boolean>;
 }
 
 /** A file being written piece by piece. */
@@ -122,6 +129,21 @@ export interface DraftStore {
   /** Resolves once the text is durable (committed to disk). */
   put(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+}
+
+/** Named locks shared by every tab of the app; the lock of a tab that closes or crashes is let go. */
+export interface ExclusiveLocks {
+  /** Runs `work` while holding the lock `name`, waiting for it first. */
+  hold<T>(name: string, work: () => Promise<T>): Promise<T>;
+}
+
+/**
+ * A small note kept apart from the databases and from the storage a browser clears under
+ * pressure, so that a start can tell a diary never written from one whose storage is gone.
+ */
+export interface StorageMarker {
+  read(): Promise<string | undefined>;
+  write(text: string): Promise<void>;
 }
 
 /** A notification as the service holds it before it is shown. */
@@ -237,6 +259,8 @@ export interface Platform {
   files: FileStore;
   preferences: PreferencesBackend;
   drafts: DraftStore;
+  locks: ExclusiveLocks;
+  marker: StorageMarker;
   notifications: NotificationService;
   biometrics: Biometrics;
   media: MediaPicker;

@@ -33,9 +33,18 @@ describe('preference schema', () => {
     expect(parsePreference(key, stored)).toBe(value);
   });
 
-  it('marks the password, the biometric credential and the storage question as this device’s own', () => {
+  it('marks the password, the biometric credential, the storage question and the backup dates as this device’s own', () => {
     expect([...DEVICE_KEYS].sort()).toEqual(
-      ['password', 'biometricAlgorithm', 'biometricCredentialId', 'biometricPublicKey', 'biometricSignCount', 'storagePersistAsked'].sort(),
+      [
+        'password',
+        'backupCardShownAt',
+        'biometricAlgorithm',
+        'biometricCredentialId',
+        'biometricPublicKey',
+        'biometricSignCount',
+        'lastExportAt',
+        'storagePersistAsked',
+      ].sort(),
     );
     expect(preferenceSchema.switchAuthState.values).toEqual(['true', 'false']);
   });

@@ -61,6 +61,10 @@ export const preferenceSchema = {
   biometricAlgorithm: { kind: 'choice', values: ['-7', '-257'], device: true } as Choice<'-7' | '-257'>,
   /** The highest signature counter that credential has shown, decimal; a non-zero one must grow. */
   biometricSignCount: deviceText,
+  /** When this device last exported the diary, as an ISO date-time; the backup card counts from it. */
+  lastExportAt: deviceText,
+  /** When the "Back up your diary" card was last shown on this device, as an ISO date-time; it shows at most once a week. */
+  backupCardShownAt: deviceText,
   /** "Yes" once this browser was asked to keep the storage persistent. */
   storagePersistAsked: { kind: 'choice', values: ['Yes'], device: true } as Choice<'Yes'>,
 } as const satisfies Record<string, KeySpec>;

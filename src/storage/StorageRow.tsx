@@ -1,9 +1,38 @@
 // The settings row that tells how much storage the diary uses and how much it may use.
-import { IonItem, IonLabel, IonNote } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { IonButton, IonItem, IonLabel, IonNote } from '@ionic/react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Translations } from '../i18n/strings.g';
 import { textStyle } from '../ui/textstyle';
+import { askToKeepStorage, storageState, subscribeStorageState } from './eviction';
 import { storageSummary } from './storage';
+
+/** When the browser may clear the diary: says so, and offers to ask it again to keep it. */
+function PersistenceNotice() {
+  const tr = Translations.of();
+  const { persisted } = useSyncExternalStore(subscribeStorageState, storageState);
+  const [asking, setAsking] = useState(false);
+  if (persisted !== false) return null;
+  return (
+    <IonItem>
+      <IonLabel className="ion-text-wrap" style={{ ...textStyle(13), color: '#b3261e' }}>
+        {tr.storagenotpersistent}
+      </IonLabel>
+      <IonButton
+        slot="end"
+        fill="outline"
+        disabled={asking}
+        onClick={() => {
+          setAsking(true);
+          void askToKeepStorage()
+            .catch(() => false)
+            .finally(() => setAsking(false));
+        }}
+      >
+        {tr.storageaskagain}
+      </IonButton>
+    </IonItem>
+  );
+}
 
 /** "Storage used" with "12.3 MB of 1.2 GB", or that the browser does not tell. */
 export function StorageRow() {
@@ -26,17 +55,23 @@ export function StorageRow() {
   const row = textStyle(14);
   if (summary === null) {
     return (
-      <IonItem>
-        <IonLabel style={{ ...row, color: 'grey' }}>{tr.storageunavailable}</IonLabel>
-      </IonItem>
+      <>
+        <IonItem>
+          <IonLabel style={{ ...row, color: 'grey' }}>{tr.storageunavailable}</IonLabel>
+        </IonItem>
+        <PersistenceNotice />
+      </>
     );
   }
   return (
+    <>
     <IonItem>
       <IonLabel style={row}>{tr.storageused}</IonLabel>
       <IonNote slot="end" style={row} aria-label={tr.storageused}>
         {summary ? tr.storageof.replace('{used}', summary.used).replace('{available}', summary.available) : '…'}
       </IonNote>
     </IonItem>
+    <PersistenceNotice />
+    </>
   );
 }

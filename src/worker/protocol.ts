@@ -28,6 +28,7 @@ export type SqlRequest =
   | { id: number; op: 'exportFile'; path: string }
   | { id: number; op: 'exportFiles'; paths: string[] }
   | { id: number; op: 'importFile'; path: string; bytes: Uint8Array }
+  | { id: number; op: 'importFromFile'; path: string; source: string }
   | { id: number; op: 'deleteFile'; path: string }
   | { id: number; op: 'checkFile'; path: string; table: string }
   /** Takes the databases over from another tab of the app (the user chose "Use here"). */
@@ -47,6 +48,7 @@ export interface SqlReplyValue {
   exportFile: Uint8Array;
   exportFiles: Uint8Array[];
   importFile: number;
+  importFromFile: number;
   deleteFile: boolean;
   checkFile: DatabaseCheck;
   claim: boolean;

@@ -448,6 +448,32 @@ function exportFiles(e: Engine, paths: string[]): Uint8Array[] {
   });
 }
 
+/** A file of the origin-private file system outside the pool, by its absolute path. */
+async function opfsFile(path: string): Promise<File> {
+  const parts = path.split('/').filter(Boolean);
+  let dir = await navigator.storage.getDirectory();
+  for (const part of parts.slice(0, -1)) dir = await dir.getDirectoryHandle(part);
+  return (await dir.getFileHandle(parts[parts.length - 1])).getFile();
+}
+
+/** Imports a database from a file outside the pool, streamed: a database of any size never sits in memory whole. */
+async function importFromFile({ pool }: Engine, path: string, source: string): Promise<number> {
+  const name = poolName(path);
+  refuseOpen(name);
+  await pool.reserveMinimumCapacity(Number(pool.getFileCount()) + 4);
+  const reader = (await opfsFile(source)).stream().getReader();
+  const next = async (): Promise<Uint8Array | undefined> => {
+    const { done, value } = await reader.read();
+    return done ? undefined : value;
+  };
+  try {
+    // The pool takes a function of chunks as well as bytes; its type knows only the bytes.
+    return await pool.importDb(name, next as unknown as Uint8Array);
+  } finally {
+    await reader.cancel().catch(() => {});
+  }
+}
+
 /** Checks a file that is not open on a connection of its own; damage is answered, not thrown. */
 function checkFile(e: Engine, path: string, table: string): DatabaseCheck {
   const name = poolName(path);
@@ -489,6 +515,8 @@ function perform(e: Engine, req: SqlRequest): SqlReplyValue[keyof SqlReplyValue]
       return exportFiles(e, req.paths);
     case 'importFile':
       return importFile(e, req.path, req.bytes);
+    case 'importFromFile':
+      return importFromFile(e, req.path, req.source);
     case 'deleteFile':
       return deleteFile(e, req.path);
     case 'checkFile':

@@ -18,6 +18,8 @@ export type NodeFileStore = FileStore & {
 export interface NodeStorageInfo {
   value: { usage: number; quota: number } | undefined;
   persistAnswer: boolean;
+  /** What persisted() answers. */
+  persisted: boolean;
   persistAsked: number;
 }
 
@@ -33,7 +35,7 @@ export function createNodeFileStore(rootDir: string): NodeFileStore {
     return join(rootDir, posix.normalize(path));
   };
   mkdirSync(realPath(DOCUMENTS), { recursive: true });
-  const storageInfo: NodeStorageInfo = { value: undefined, persistAnswer: false, persistAsked: 0 };
+  const storageInfo: NodeStorageInfo = { value: undefined, persistAnswer: false, persisted: false, persistAsked: 0 };
 
   return {
     realPath,
@@ -111,7 +113,11 @@ export function createNodeFileStore(rootDir: string): NodeFileStore {
     },
     async persistStorage() {
       storageInfo.persistAsked++;
+      if (storageInfo.persistAnswer) storageInfo.persisted = true;
       return storageInfo.persistAnswer;
+    },
+    async storagePersisted() {
+      return storageInfo.persisted;
     },
     storageInfo,
   } satisfies NodeFileStore;

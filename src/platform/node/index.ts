@@ -4,6 +4,7 @@ import type { Platform } from '../types';
 import { createFakeBiometrics, createFakeDevice, createFakeMedia, createFakeNotifications, createFakeRemoteConfig, createFakeUpdates } from './fakes';
 import { createMemoryDrafts } from './drafts';
 import { createNodeFileStore } from './files';
+import { createMemoryLocks, createMemoryMarker } from './locks';
 import { createMemoryPreferences } from './preferences';
 import { createNodeSqlConnection } from './sql';
 
@@ -18,6 +19,8 @@ export function createTestPlatform(rootDir: string, preferences: Record<string, 
     files,
     preferences: createMemoryPreferences(preferences),
     drafts: createMemoryDrafts(),
+    locks: createMemoryLocks(),
+    marker: createMemoryMarker(),
     notifications: createFakeNotifications(),
     biometrics: createFakeBiometrics(),
     media: createFakeMedia(),
@@ -29,6 +32,7 @@ export function createTestPlatform(rootDir: string, preferences: Record<string, 
 
 export * from './fakes';
 export * from './files';
+export * from './locks';
 export * from './drafts';
 export * from './preferences';
 export * from './sql';

@@ -127,6 +127,9 @@ export function createNodeSqlConnection(resolve: (path: string) => string = (p) 
       }
       plain.close();
     },
+    async importDatabaseFile(path: string, source: string): Promise<void> {
+      await this.importDatabase(path, new Uint8Array(readFileSync(resolve(source))));
+    },
     async deleteDatabase(path: string): Promise<boolean> {
       refuseOpen(path);
       if (!existsSync(resolve(path))) return false;

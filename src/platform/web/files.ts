@@ -178,6 +178,14 @@ async function persistStorage(): Promise<boolean> {
   }
 }
 
+async function storagePersisted(): Promise<boolean> {
+  try {
+    return (await navigator.storage?.persisted?.()) === true;
+  } catch {
+    return false;
+  }
+}
+
 /** Writes `source` piece by piece and closes; a refused piece (a full disk) rejects with the browser's error. */
 async function pour(source: Blob, w: FileSystemWritableFileStream): Promise<void> {
   const reader = source.stream().getReader();
@@ -275,5 +283,6 @@ export function createWebFileStore(): FileStore {
     removeTree,
     storageEstimate,
     persistStorage,
+    storagePersisted,
   } satisfies FileStore;
 }

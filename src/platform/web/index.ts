@@ -5,6 +5,8 @@ import { createWebDrafts } from './drafts';
 import { createWebBiometrics } from './biometrics';
 import { createWebDevice } from './device';
 import { createWebFileStore } from './files';
+import { createWebLocks } from './locks';
+import { createWebMarker } from './marker';
 import { createWebMediaPicker } from './picker';
 import { createWebNotifications } from './notifications';
 import { createWebPreferences } from './preferences';
@@ -21,6 +23,8 @@ export function createWebPlatform(): WebPlatform {
     files: createWebFileStore(),
     preferences: createWebPreferences(),
     drafts: createWebDrafts(),
+    locks: createWebLocks(),
+    marker: createWebMarker(),
     notifications: createWebNotifications(),
     biometrics: createWebBiometrics(),
     media: createWebMediaPicker(),

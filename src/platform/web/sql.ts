@@ -164,6 +164,9 @@ export function createWebSqlConnection(startWorker: () => Worker = startSqliteWo
     async importDatabase(path: string, bytes: Uint8Array): Promise<void> {
       await call<'importFile'>({ op: 'importFile', path, bytes });
     },
+    async importDatabaseFile(path: string, source: string): Promise<void> {
+      await call<'importFromFile'>({ op: 'importFromFile', path, source });
+    },
     deleteDatabase(path: string): Promise<boolean> {
       return call<'deleteFile'>({ op: 'deleteFile', path });
     },

@@ -1,0 +1,52 @@
+import { mkdir, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { describe, expect, it, vi } from 'vitest';
+import { ClassHub } from '../classhub';
+import { DatabaseHelperNotesTableUrls } from '../database/database_helper';
+import { holdTemporaryFile, releaseTemporaryFile } from '../media/tempfiles';
+import { freshStoreForEachTest } from '../platform/node/testing';
+import { tidyDiaryAtStart } from './tidy';
+
+vi.mock('../ui/toast', () => ({ showToastText: vi.fn() }));
+
+const store = freshStoreForEachTest('tidy');
+const DAY = '2026-03-15';
+const SAFE = '/documents/fileSafe';
+
+async function put(path: string, content = 'x'): Promise<string> {
+  const real = store.platform().files.realPath(path);
+  await mkdir(join(real, '..'), { recursive: true });
+  await writeFile(real, content);
+  return path;
+}
+
+const linkUrls = async () =>
+  (await (await new DatabaseHelperNotesTableUrls().db()).execute('SELECT mediaUrl FROM NotesTableUrls ORDER BY id')).rows.map((r) => r.mediaUrl);
+
+describe('the tidy-up at start', () => {
+  it('removes what a crash left: links of a deleted entry, files without a link, temporary leftovers; keeps the rest', async () => {
+    const hub = new ClassHub();
+    const kept = await hub.saveNoteWithMedia(DAY, '9:00 AM', 'Kept', 'kept body', 'assets/emojis/happy.gif', [await put(`${SAFE}/kept.jpg`)]);
+    const gone = await hub.saveNoteWithMedia(DAY, '9:05 AM', 'Gone', 'gone body', 'assets/emojis/happy.gif', [await put(`${SAFE}/gone.jpg`)]);
+    // A link written before links carried their entry's id belongs to its entry by day and body.
+    await (await new DatabaseHelperNotesTableUrls().db()).execute(
+      'INSERT INTO NotesTableUrls (time, timePiece, noteBody, mediaUrl, noteId) VALUES (?, ?, ?, ?, NULL)',
+      [DAY, '9:00 AM', 'kept body', await put(`${SAFE}/older.png`)],
+    );
+    // A delete cut short after the entry went, and a save cut short after its file was moved in.
+    await hub.deleteNote('gone body', gone);
+    await put(`${SAFE}/stranded.mp4`);
+    await put('/tmp/leftover.jpg');
+    holdTemporaryFile(await put('/tmp/open-editor.jpg'));
+
+    expect(await tidyDiaryAtStart()).toEqual({ links: 1, files: 2, temporary: 1 });
+    expect(await linkUrls()).toEqual([`${SAFE}/kept.jpg`, `${SAFE}/older.png`]);
+    expect((await store.platform().files.list(SAFE)).sort()).toEqual([`${SAFE}/kept.jpg`, `${SAFE}/older.png`]);
+    expect(await store.platform().files.list('/tmp')).toEqual(['/tmp/open-editor.jpg']);
+    expect((await hub.getNotesTablePerDayItems(DAY)).map((e) => e.id)).toEqual([kept]);
+    releaseTemporaryFile('/tmp/open-editor.jpg');
+
+    // A second start finds nothing more to do.
+    expect(await tidyDiaryAtStart()).toEqual({ links: 0, files: 0, temporary: 1 });
+  });
+});
