@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ClassHub } from '../classhub';
-import { freshStoreForEachTest } from '../platform/node/testing';
+import { freshStoreForEachTest } from '../testing/freshstore';
 import { acceptEmptyDiary, backupCardDue, checkStorageAtStart, recordEntryCount, WEEK_MS, type BackupCardFacts } from './eviction';
 
 vi.mock('../ui/toast', () => ({ showToastText: vi.fn() }));

@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ClassHub } from '../classhub';
 import { DatabaseHelperNotesTableUrls } from '../database/database_helper';
 import { holdTemporaryFile, releaseTemporaryFile } from '../media/tempfiles';
-import { freshStoreForEachTest } from '../platform/node/testing';
+import { freshStoreForEachTest } from '../testing/freshstore';
 import { tidyDiaryAtStart } from './tidy';
 
 vi.mock('../ui/toast', () => ({ showToastText: vi.fn() }));
