@@ -416,9 +416,12 @@ test.describe('entry media in the editor', () => {
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));
     await page.exposeFunction('__heldCopy', () => held);
+    // The picked file is moved into the media folder: that move is what is held.
     await page.evaluate(() => {
-      const original = FileSystemFileHandle.prototype.createWritable;
-      FileSystemFileHandle.prototype.createWritable = async function (this: FileSystemFileHandle, ...args) {
+      type Movable = FileSystemHandle & { move(...args: unknown[]): Promise<void> };
+      const proto = FileSystemHandle.prototype as Movable;
+      const original = proto.move;
+      proto.move = async function (this: Movable, ...args: unknown[]) {
         if (this.name === 'clip.mp4') await (window as unknown as { __heldCopy(): Promise<void> }).__heldCopy();
         return original.apply(this, args);
       };
