@@ -457,7 +457,8 @@ async function opfsFile(path: string): Promise<File> {
 }
 
 /** Imports a database from a file outside the pool, streamed: a database of any size never sits in memory whole. */
-async function importFromFile({ pool }: Engine, path: string, source: string): Promise<number> {
+async function importFromFile(e: Engine, path: string, source: string): Promise<number> {
+  const { pool } = e;
   const name = poolName(path);
   refuseOpen(name);
   await pool.reserveMinimumCapacity(Number(pool.getFileCount()) + 4);
@@ -466,12 +467,23 @@ async function importFromFile({ pool }: Engine, path: string, source: string): P
     const { done, value } = await reader.read();
     return done ? undefined : value;
   };
+  let written: number;
   try {
     // The pool takes a function of chunks as well as bytes; its type knows only the bytes.
-    return await pool.importDb(name, next as unknown as Uint8Array);
+    written = await pool.importDb(name, next as unknown as Uint8Array);
   } finally {
     await reader.cancel().catch(() => {});
   }
+  // As with a copy given whole: an encrypted diary encrypts the plain image straight after.
+  if (dataKey) {
+    try {
+      encryptFile(e, path);
+    } catch (err) {
+      pool.unlink(name);
+      throw err;
+    }
+  }
+  return written;
 }
 
 /** Checks a file that is not open on a connection of its own; damage is answered, not thrown. */
