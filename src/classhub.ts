@@ -419,9 +419,14 @@ export class ClassHub {
     return removed;
   }
 
+  /** A stored file's content, as the diary shows it; the object URLs and the exports for reading both read through here. */
+  readFile(path: string): Promise<Blob> {
+    return platform().files.read(path);
+  }
+
   /** An object URL for a stored file; the caller revokes it. */
   async readFileUrl(path: string): Promise<string> {
-    return URL.createObjectURL(await platform().files.read(path));
+    return URL.createObjectURL(await this.readFile(path));
   }
 
   /** "image", "video" or undefined, by the path's extension in the standard mime.types table. */

@@ -73,10 +73,6 @@ export function markdownZipName(day: Date): string {
   return `arvella-markdown-${format(day, 'yyyy-MM-dd')}.zip`;
 }
 
-/** A stored medium's bytes, as the diary keeps them readable. */
-export async function readStoredMedium(path: string): Promise<Blob> {
-  return platform().files.read(path);
-}
 
 /**
  * Writes the Markdown ZIP of every entry and resolves with its path. Cancelling through
@@ -109,7 +105,7 @@ export async function exportMarkdown(options: { signal?: AbortSignal; onProgress
         if (!link.mediaUrl) continue;
         let blob: Blob;
         try {
-          blob = await readStoredMedium(link.mediaUrl);
+          blob = await hub.readFile(link.mediaUrl);
         } catch {
           continue;
         }

@@ -58,7 +58,9 @@ function Counts({ rows }: { rows: [string, ReactNode][] }) {
       {rows.map(([label, value]) => (
         <div key={label} style={{ display: 'contents' }}>
           <dt>{label}</dt>
-          <dd style={{ margin: 0, textAlign: 'end', fontWeight: 'bold' }}>{value}</dd>
+          <dd style={{ margin: 0, textAlign: 'end', fontWeight: 'bold' }}>
+            <bdi>{value}</bdi>
+          </dd>
         </div>
       ))}
     </dl>
