@@ -2,11 +2,9 @@
 import { ClassHub } from '../classhub';
 import type { Bundle, ImportedMedium } from './types';
 
-const hub = new ClassHub();
-
 /** A medium for the file `source` of the import, stored under its own file name. */
 export function mediumOf(source: string, name = source.slice(source.lastIndexOf('/') + 1)): ImportedMedium {
-  return { source, name, kind: hub.checkMediaType(name) === 'image' ? 'photo' : 'video' };
+  return { source, name, kind: new ClassHub().checkMediaType(name) === 'image' ? 'photo' : 'video' };
 }
 
 /** Joins a relative path to the folder of `from` ("a/b.json" + "../c.jpg" → "c.jpg"); undefined when it leaves the import. */
