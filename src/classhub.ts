@@ -4,7 +4,9 @@
 import mime from 'mime';
 import { DatabaseHelperNotesTable, DatabaseHelperNotesTableUrls } from './database/database_helper';
 import { isStorageFull } from './database/faults';
+import { isNewerDiary } from './database/migrate';
 import { NotesTable, NotesTableUrls } from './database/model/DBTables';
+import { t } from './i18n/strings.g';
 import { platform } from './platform';
 import { placeMediaFile } from './media/storefile';
 import { isTemporaryFileHeld } from './media/tempfiles';
@@ -20,6 +22,7 @@ import { showToastText } from './toastservice';
 export { NotesTable, NotesTableUrls } from './database/model/DBTables';
 export { BUSY_TEXT, isStorageFull, storageFaultOf, type StorageFault } from './database/faults';
 export { checkStorage } from './database/storagecheck';
+export { newerDiaryFile } from './database/database_helper';
 
 const MOOD_NAMES = [
   'abandoned', 'accepted', 'affectionate', 'alone', 'angry', 'anxious', 'betrayed', 'confident', 'confused',
@@ -101,11 +104,13 @@ export function moodPicture(emoji: string | undefined | null): string {
 /** What the user is told when a change could not be written for lack of space. */
 export const STORAGE_FULL_TEXT = 'There is no storage space left on this device: the change was not saved';
 
-// A full disk is the one failure worth a word of its own: the caller's chain still ends
-// with the error, and whatever it shows for a failed save comes after this message.
-function toldWhenFull<T>(operation: Promise<T>): Promise<T> {
+// A full disk, and a diary that a newer version of the app wrote (open read-only), are the
+// failures worth a word of their own: the caller's chain still ends with the error, and
+// whatever it shows for a failed save comes after this message.
+function toldWhenRefused<T>(operation: Promise<T>): Promise<T> {
   return operation.catch((e: unknown) => {
     if (isStorageFull(e)) showToastText(STORAGE_FULL_TEXT);
+    else if (isNewerDiary(e)) showToastText(t.diarynewer);
     throw e;
   });
 }
@@ -143,7 +148,7 @@ export class ClassHub {
   /** Stores a new entry; resolves with its row id. */
   saveNoteItems(day: string, timePiece: string, title: string, body: string, emoji: string): Promise<number> {
     const note = new NotesTable({ time: day, timePiece, noteDailyIndex: 'Text', title, noteBody: body, emoji });
-    return toldWhenFull(new DatabaseHelperNotesTable().saveNoteItems(note));
+    return toldWhenRefused(new DatabaseHelperNotesTable().saveNoteItems(note));
   }
 
   /**
@@ -179,12 +184,12 @@ export class ClassHub {
     id?: number,
   ): Promise<boolean> {
     const note = new NotesTable({ time: day, timePiece, noteDailyIndex: 'Text', title, noteBody: body, emoji });
-    return toldWhenFull(new DatabaseHelperNotesTable().updateNotesTable(note, oldBody, id));
+    return toldWhenRefused(new DatabaseHelperNotesTable().updateNotesTable(note, oldBody, id));
   }
 
   /** Deletes the entry `id` (or, without one, by body); resolves with the number deleted. */
   deleteNote(body: string, id?: number): Promise<number> {
-    return toldWhenFull(new DatabaseHelperNotesTable().deleteNoteItem(new NotesTable({ noteBody: body }), id));
+    return toldWhenRefused(new DatabaseHelperNotesTable().deleteNoteItem(new NotesTable({ noteBody: body }), id));
   }
 
   /** The day's entries, newest first. */
@@ -206,22 +211,22 @@ export class ClassHub {
 
   /** Stores a link from an entry to a stored file; resolves with its row id. */
   saveNoteUrlsItems(day: string, timePiece: string, body: string, mediaUrl: string, noteId?: number): Promise<number> {
-    return toldWhenFull(saveLink(day, timePiece, body, mediaUrl, noteId));
+    return toldWhenRefused(saveLink(day, timePiece, body, mediaUrl, noteId));
   }
 
   /** Moves an entry's links to its new body. */
   updateNotesUrlsTable(newBody: string, oldBody: string, noteId?: number): Promise<number> {
-    return toldWhenFull(new DatabaseHelperNotesTableUrls().updateNotesTableMediaUrl(newBody, oldBody, noteId));
+    return toldWhenRefused(new DatabaseHelperNotesTableUrls().updateNotesTableMediaUrl(newBody, oldBody, noteId));
   }
 
   /** Deletes every link to this stored file. */
   deleteNoteUrls(mediaUrl: string): Promise<number> {
-    return toldWhenFull(new DatabaseHelperNotesTableUrls().deleteMediaUrlItem(mediaUrl));
+    return toldWhenRefused(new DatabaseHelperNotesTableUrls().deleteMediaUrlItem(mediaUrl));
   }
 
   /** Deletes an entry's links. */
   deleteAllNoteUrls(body: string, noteId?: number): Promise<number> {
-    return toldWhenFull(new DatabaseHelperNotesTableUrls().deleteAllNotesUrlItem(body, noteId));
+    return toldWhenRefused(new DatabaseHelperNotesTableUrls().deleteAllNotesUrlItem(body, noteId));
   }
 
   /** An entry's links, newest first. */
@@ -280,7 +285,7 @@ export class ClassHub {
 
   /** Copies the picked file, streamed, into the media folder under the target's name; a failed copy leaves no file. */
   saveAllMedia(targetPath: string, pickedPath: string): Promise<void> {
-    return toldWhenFull(this.copyMedia(targetPath, pickedPath));
+    return toldWhenRefused(this.copyMedia(targetPath, pickedPath));
   }
 
   private async copyMedia(targetPath: string, pickedPath: string): Promise<void> {
@@ -308,7 +313,7 @@ export class ClassHub {
    * Resolves with the stored path.
    */
   storeEntryMedia(day: string, timePiece: string, body: string, pickedPath: string, noteId?: number): Promise<string> {
-    return toldWhenFull(this.storeMediaChain(day, timePiece, body, pickedPath, noteId));
+    return toldWhenRefused(this.storeMediaChain(day, timePiece, body, pickedPath, noteId));
   }
 
   private async storeMediaChain(day: string, timePiece: string, body: string, pickedPath: string, noteId?: number): Promise<string> {
@@ -373,7 +378,7 @@ export class ClassHub {
 
   /** Writes a packaged asset into the background folder under `fileName`, replacing a file of that name. */
   copyFileToWorkingDirectory(assetPath: string, fileName: string): Promise<void> {
-    return toldWhenFull(this.copyAsset(assetPath, fileName));
+    return toldWhenRefused(this.copyAsset(assetPath, fileName));
   }
 
   private async copyAsset(assetPath: string, fileName: string): Promise<void> {

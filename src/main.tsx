@@ -5,10 +5,10 @@ import { createRoot } from 'react-dom/client';
 import './theme.css';
 import './ui/fonts';
 import { didReceiveLocalNotificationSubject, notificationService, ReceivedNotification, selectNotificationSubject } from './global';
-import { checkStorage } from './classhub';
+import { checkStorage, newerDiaryFile } from './classhub';
 import { DialogSlot } from './home/dialogslot';
 import { MyHomePage } from './home/MyHomePage';
-import { startLocaleChoice, TranslationProvider } from './i18n/strings.g';
+import { startLocaleChoice, t, TranslationProvider } from './i18n/strings.g';
 import { platform, setPlatform } from './platform';
 import type { NotificationInitSettings } from './platform/types';
 import { createWebPlatform } from './platform/web';
@@ -16,7 +16,7 @@ import { preferenceStore } from './prefs/store';
 import { setLocalZone } from './timezone';
 import { StorageGate } from './ui/fatal';
 import { attachNav, handleBack, rootScreen } from './ui/nav';
-import { ToastHost } from './ui/toast';
+import { showToastText, ToastHost } from './ui/toast';
 
 /** The application's title, as the platform shows it. */
 export const appTitle = 'Arvella';
@@ -100,6 +100,8 @@ export async function main(): Promise<void> {
   if (!fault) {
     // In memory before the first frame, so that every screen's first reading (the lock's above all) is answered at once.
     await step('preferences', () => preferenceStore());
+    // A diary written by a newer version opens read-only: say so before anything is typed.
+    if (newerDiaryFile()) showToastText(t.diarynewer);
     // A restore cut short by a closed page is rolled back before anything reads the diary.
     await step(
       'backup tidy-up',

@@ -26,9 +26,12 @@ export function refusalMessage(e: BackupRefusal): string {
     checksum: t.refusechecksum,
     damageddb: t.refusedamageddb,
     newer: t.refusenewer,
+    newerdb: t.refusenewerdb,
+    unknowncolumns: t.refuseunknowncolumns,
     damaged: t.refusedamaged,
   };
-  return texts[e.kind].replace('{file}', e.file ?? '');
+  const values: Record<string, string | number> = { ...e.details, file: e.file ?? '' };
+  return texts[e.kind].replace(/\{(\w+)\}/g, (whole, name: string) => (Object.hasOwn(values, name) ? String(values[name]) : whole));
 }
 
 interface Task {

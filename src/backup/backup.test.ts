@@ -296,6 +296,13 @@ describe('restore', () => {
     ['a database that is not SQLite', (zip) =>
       rebuilt(zip, (files) => void files.set('notestabledbfileurls.db', new TextEncoder().encode('not a database'))), 'damageddb', 'notestabledbfileurls.db'],
     ['a newer format version', (zip) => rebuilt(zip, (_files, m) => void (m.formatVersion = 2)), 'newer'],
+    ['a database of a newer version', (zip, dir) =>
+      rebuilt(zip, (files) => void files.set('notestabledbfile.db', editDatabase(files.get('notestabledbfile.db')!, 'PRAGMA user_version = 3', dir))),
+    'newerdb', 'notestabledbfile.db'],
+    ['a table with a column this version does not know', (zip, dir) =>
+      rebuilt(zip, (files) =>
+        void files.set('notestabledbfileurls.db', editDatabase(files.get('notestabledbfileurls.db')!, 'ALTER TABLE NotesTableUrls ADD COLUMN caption TEXT', dir)),
+      ), 'unknowncolumns', 'notestabledbfileurls.db'],
   ];
   it.each(broken)('refuses %s and changes nothing', async (_name, breakIt, kind, file) => {
     const p1 = await freshPlatform();
@@ -309,6 +316,25 @@ describe('restore', () => {
     expect(err).toMatchObject({ kind, ...(file ? { file } : {}) });
     expect(await snapshot(p2)).toEqual(before);
     expect(await p2.files.exists(RESTORE_FOLDER)).toBe(false);
+  });
+
+  it('a backup of the first version, without entry ids on its links, is restored with its links under their entries', async () => {
+    const p1 = await freshPlatform();
+    await seedDiary(p1);
+    const zip = await rebuilt(await exportedZip(p1), (files) => {
+      const first = (name: string, sql: string) => files.set(name, editDatabase(files.get(name)!, `${sql}; PRAGMA user_version = 1`, roots[0]));
+      first('notestabledbfile.db', 'DROP INDEX NotesTable_time');
+      first('notestabledbfileurls.db', 'DROP INDEX NotesTableUrls_noteId; ALTER TABLE NotesTableUrls DROP COLUMN noteId');
+    });
+    await freshPlatform();
+    await applyBackup(await stageBackup(source(zip)));
+    const hub = new ClassHub();
+    const [entry] = await hub.getNotesTablePerDayItems('2026-03-14');
+    const links = await hub.getNotesTableMediaUrlPerDayItems('2026-03-14', entry.noteBody!, entry.id);
+    expect(links.map((l) => [l.mediaUrl, l.noteId])).toEqual([
+      ['/documents/fileSafe/clip.mp4', null],
+      ['/documents/fileSafe/photo.jpg', null],
+    ]);
   });
 
   it('a failure in the middle of the swap puts the old diary back', async () => {

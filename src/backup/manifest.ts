@@ -35,7 +35,16 @@ export interface Manifest {
 }
 
 /** Why a backup is refused. */
-export type RefusalKind = 'notzip' | 'notbackup' | 'truncated' | 'checksum' | 'damageddb' | 'newer' | 'damaged';
+export type RefusalKind =
+  | 'notzip'
+  | 'notbackup'
+  | 'truncated'
+  | 'checksum'
+  | 'damageddb'
+  | 'newer'
+  | 'newerdb'
+  | 'unknowncolumns'
+  | 'damaged';
 
 /** A backup that will not be imported; nothing has been changed. */
 export class BackupRefusal extends Error {
@@ -44,6 +53,8 @@ export class BackupRefusal extends Error {
     message: string,
     /** The file of the backup concerned, when there is one. */
     readonly file?: string,
+    /** Further values the message names ("{version}"), by name. */
+    readonly details: Readonly<Record<string, string | number>> = {},
   ) {
     super(message);
     this.name = 'BackupRefusal';

@@ -5,7 +5,8 @@
 // rows in one transaction, and the preferences follow. A journal records how far the swap
 // has come, and copies of the old databases wait beside it, so that a failure at any step,
 // or a page closed in the middle, is rolled back to the diary as it was.
-import { NOTES_DB_FILE, NOTES_URLS_DB_FILE } from '../database/database_helper';
+import { columnNames as declaredColumns, requiredColumns, schemaVersion, type TableSchema } from '../database/schema';
+import { ENTRIES_SCHEMA, LINKS_SCHEMA, NOTES_DB_FILE, NOTES_URLS_DB_FILE } from '../database/tables';
 import { platform } from '../platform';
 import type { SqlDatabase } from '../platform/types';
 import { preferenceStore } from '../prefs/store';
@@ -42,22 +43,12 @@ const incomingDatabase = (name: string) => `${RESTORE_FOLDER}/incoming-${name}`;
 interface TableSpec {
   file: string;
   table: string;
-  columns: string[];
+  schema: TableSchema;
   pick(dbs: { entries: SqlDatabase; links: SqlDatabase }): SqlDatabase;
 }
 
-const ENTRIES: TableSpec = {
-  file: NOTES_DB_FILE,
-  table: 'NotesTable',
-  columns: ['id', 'time', 'timePiece', 'noteDailyIndex', 'title', 'noteBody', 'emoji'],
-  pick: (d) => d.entries,
-};
-const LINKS: TableSpec = {
-  file: NOTES_URLS_DB_FILE,
-  table: 'NotesTableUrls',
-  columns: ['id', 'time', 'timePiece', 'noteBody', 'mediaUrl'],
-  pick: (d) => d.links,
-};
+const ENTRIES: TableSpec = { file: NOTES_DB_FILE, table: ENTRIES_SCHEMA.table, schema: ENTRIES_SCHEMA, pick: (d) => d.entries };
+const LINKS: TableSpec = { file: NOTES_URLS_DB_FILE, table: LINKS_SCHEMA.table, schema: LINKS_SCHEMA, pick: (d) => d.links };
 
 /** A checked backup, staged and waiting for confirmation. */
 export interface StagedBackup {
@@ -122,12 +113,30 @@ async function withAttached<T>(db: SqlDatabase, path: string, work: () => Promis
   }
 }
 
-/** integrity_check, the stored schema and the row count of one staged database, on a connection of its own. */
+/**
+ * integrity_check, the version, the stored schema and the row count of one staged database,
+ * on a connection of its own. A newer version, or a column this version does not know, is
+ * refused: its rows would lose what only the newer version understands.
+ */
 async function checkStagedDatabase(target: TableSpec): Promise<number> {
   const found = await platform().sql.checkDatabase(stagedDatabase(target.file), target.table);
   const damaged = (why: string) => new BackupRefusal('damageddb', `${target.file} is damaged: ${why}`, target.file);
   if (found.problems.length > 0) throw damaged(found.problems.slice(0, 3).join('; '));
-  const missing = target.columns.filter((c) => !found.columns.includes(c));
+  const known = schemaVersion(target.schema);
+  if (found.version > known) {
+    throw new BackupRefusal('newerdb', `${target.file} has version ${found.version}; this version reads up to ${known}`, target.file, {
+      version: found.version,
+      known,
+    });
+  }
+  const declared = declaredColumns(target.schema);
+  const unknown = found.columns.filter((c) => !declared.includes(c));
+  if (unknown.length > 0) {
+    throw new BackupRefusal('unknowncolumns', `${target.file} holds columns this version does not know: ${unknown.join(', ')}`, target.file, {
+      columns: unknown.join(', '),
+    });
+  }
+  const missing = requiredColumns(target.schema, found.version).filter((c) => !found.columns.includes(c));
   if (missing.length > 0) throw damaged(`the table ${target.table} lacks ${missing.join(', ')}`);
   return found.rows;
 }
@@ -283,9 +292,9 @@ function prefix(path: string): string {
 /** Replaces every row of the table with those of the database file at `source`, in one transaction. */
 async function replaceTable(db: SqlDatabase, target: TableSpec, source: string, rewrite?: { from: string; to: string }): Promise<void> {
   await withAttached(db, source, async () => {
-    const mine = columnNames((await db.execute(`PRAGMA main.table_info(${target.table})`)).rows);
+    // The declared columns that the source has: a backup of an older version lacks the later ones.
     const theirs = columnNames((await db.execute(`PRAGMA ${ALIAS}.table_info(${target.table})`)).rows);
-    const columns = mine.filter((c) => theirs.includes(c));
+    const columns = declaredColumns(target.schema).filter((c) => theirs.includes(c));
     const params: (string | number)[] = [];
     const select = columns.map((c) => {
       if (c !== 'mediaUrl' || !rewrite) return quoted(c);

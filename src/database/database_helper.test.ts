@@ -57,15 +57,29 @@ function inspect(file: string) {
 
 describe('opening', () => {
   it.each([
-    { file: NOTES_DB_FILE, use: () => notes().getAllNotesTableItems(), sql: CREATE_NOTES_TABLE },
-    // The links table is created as it always was, then gains the entry id column.
-    { file: NOTES_URLS_DB_FILE, use: () => urls().deleteMediaUrlItem('/x'), sql: CREATE_NOTES_URLS_TABLE.replace(/\)$/, ', noteId INTEGER)') },
-  ])('creates $file with its one table and version 1 at first use', async ({ file, use, sql }) => {
+    {
+      file: NOTES_DB_FILE,
+      use: () => notes().getAllNotesTableItems(),
+      schema: [
+        ['table', CREATE_NOTES_TABLE],
+        ['index', 'CREATE INDEX NotesTable_time ON NotesTable(time)'],
+      ],
+    },
+    // The links table is made as it always was, then gains the entry id column and its index.
+    {
+      file: NOTES_URLS_DB_FILE,
+      use: () => urls().deleteMediaUrlItem('/x'),
+      schema: [
+        ['table', CREATE_NOTES_URLS_TABLE.replace(/\)$/, ', noteId INTEGER)')],
+        ['index', 'CREATE INDEX NotesTableUrls_noteId ON NotesTableUrls(noteId)'],
+      ],
+    },
+  ])('creates $file with its table and index at the current version at first use', async ({ file, use, schema }) => {
     expect(await p.files.exists(`/documents/${file}`)).toBe(false);
     await use();
-    const { version, schema } = inspect(file);
-    expect(version).toBe(1);
-    expect(schema.map((s) => [s.type, s.sql])).toEqual([['table', sql]]);
+    const found = inspect(file);
+    expect(found.version).toBe(2);
+    expect(found.schema.map((s) => [s.type, s.sql])).toEqual(schema);
   });
 
   it('opens an existing file without creating again, keeping its rows', async () => {

@@ -2,19 +2,16 @@
 // process; the file is opened on first use and stays open until the process ends.
 import { platform } from '../platform';
 import type { SqlDatabase, SqlValue } from '../platform/types';
+import { NewerDiaryError, openWithSchema } from './migrate';
 import { NotesTable, NotesTableUrls } from './model/DBTables';
+import { allRowsAsJsonSql, createTableSql, type TableSchema } from './schema';
+import { ENTRIES_SCHEMA, LINKS_SCHEMA } from './tables';
 
-/** File names in the documents folder. */
-export const NOTES_DB_FILE = 'notestabledbfile.db';
-export const NOTES_URLS_DB_FILE = 'notestabledbfileurls.db';
+export { NOTES_DB_FILE, NOTES_URLS_DB_FILE } from './tables';
 
-/** Tables of a new file, exactly as every earlier file was made. */
-export const CREATE_NOTES_TABLE =
-  'CREATE TABLE NotesTable(id INTEGER PRIMARY KEY, time TEXT, timePiece TEXT, noteDailyIndex TEXT, title TEXT, noteBody TEXT, emoji TEXT)';
-export const CREATE_NOTES_URLS_TABLE =
-  'CREATE TABLE NotesTableUrls(id INTEGER PRIMARY KEY, time TEXT, timePiece TEXT, noteBody TEXT, mediaUrl TEXT)';
-
-const SCHEMA_VERSION = 1;
+/** The tables of version 1, as every earlier file was made. */
+export const CREATE_NOTES_TABLE = createTableSql(ENTRIES_SCHEMA);
+export const CREATE_NOTES_URLS_TABLE = createTableSql(LINKS_SCHEMA);
 
 interface HandleSlot {
   _db: SqlDatabase | undefined;
@@ -39,25 +36,30 @@ function sharedOpen(slot: HandleSlot, open: () => Promise<SqlDatabase>): Promise
   return slot._opening;
 }
 
-function resetSlot(slot: HandleSlot): void {
+function resetSlot(slot: HandleSlot, schema: TableSchema): void {
   slot._db = undefined;
   slot._opening = undefined;
+  newerFiles.delete(schema.file);
 }
 
-async function openVersioned(fileName: string, createTable: string): Promise<SqlDatabase> {
+// Files made read-only because a newer version of the app wrote them, by file name.
+const newerFiles = new Map<string, NewerDiaryError>();
+
+async function openDiaryFile(schema: TableSchema): Promise<SqlDatabase> {
   const { files, sql } = platform();
   const dir = await files.documentsPath();
-  const db = await sql.open(`${dir.replace(/\/+$/, '')}/${fileName}`);
-  const { rows } = await db.execute('PRAGMA user_version');
-  // Version 0 is a file SQLite has just made: create the table and record the version together.
-  // A file that holds tables already is opened unchanged, even when its version was lost.
-  if (Number(rows[0]?.user_version ?? 0) === 0) {
-    const { rows: schema } = await db.execute('SELECT count(*) AS n FROM sqlite_master');
-    if (Number(schema[0]?.n ?? 0) === 0) {
-      await db.batch([{ sql: createTable }, { sql: `PRAGMA user_version = ${SCHEMA_VERSION}` }]);
-    }
-  }
-  return db;
+  const opened = await openWithSchema(sql, `${dir.replace(/\/+$/, '')}/${schema.file}`, schema);
+  if (opened.newer) newerFiles.set(schema.file, opened.newer);
+  else newerFiles.delete(schema.file);
+  return opened.db;
+}
+
+/**
+ * Why the diary is read-only, once its databases have been opened: the first file of a
+ * newer version than this app knows, or undefined when both can be written.
+ */
+export function newerDiaryFile(): NewerDiaryError | undefined {
+  return newerFiles.values().next().value;
 }
 
 function values(map: Record<string, string | number | null | undefined>): SqlValue[] {
@@ -69,10 +71,8 @@ function insertSql(table: string, map: Record<string, unknown>): string {
   return `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
 }
 
-/** Every entry as one JSON text, rows in the table's own order as SELECT * gives them. */
-export const ALL_NOTES_AS_JSON =
-  "SELECT json_group_array(json_object('id', id, 'time', time, 'timePiece', timePiece, 'noteDailyIndex', noteDailyIndex, " +
-  "'title', title, 'noteBody', noteBody, 'emoji', emoji)) AS entries FROM (SELECT * FROM NotesTable)";
+/** Every entry as one JSON text (column `entries`), rows in the table's own order as SELECT * gives them. */
+export const ALL_NOTES_AS_JSON = allRowsAsJsonSql(ENTRIES_SCHEMA, 'entries');
 
 /** The entries database, "notestabledbfile.db". */
 export class DatabaseHelperNotesTable {
@@ -89,12 +89,12 @@ export class DatabaseHelperNotesTable {
 
   /** Forgets the open handle so the next use opens the file again (tests only). */
   static _resetForTests(): void {
-    resetSlot(DatabaseHelperNotesTable);
+    resetSlot(DatabaseHelperNotesTable, ENTRIES_SCHEMA);
   }
 
   /** The open database, opening it at first use. */
   db(): Promise<SqlDatabase> {
-    return sharedOpen(DatabaseHelperNotesTable, () => openVersioned(NOTES_DB_FILE, CREATE_NOTES_TABLE));
+    return sharedOpen(DatabaseHelperNotesTable, () => openDiaryFile(ENTRIES_SCHEMA));
   }
 
   /** Inserts the entry; resolves with the new row id. */
@@ -157,17 +157,6 @@ export class DatabaseHelperNotesTable {
   }
 }
 
-// Links carry their entry's row id so two entries with the same body keep their own media.
-// Files made before that column existed gain it here; their links keep a null id.
-async function openUrls(): Promise<SqlDatabase> {
-  const db = await openVersioned(NOTES_URLS_DB_FILE, CREATE_NOTES_URLS_TABLE);
-  const { rows } = await db.execute('PRAGMA table_info(NotesTableUrls)');
-  if (!rows.some((r) => r.name === 'noteId')) {
-    await db.execute('ALTER TABLE NotesTableUrls ADD COLUMN noteId INTEGER');
-  }
-  return db;
-}
-
 /** The media links database, "notestabledbfileurls.db". */
 export class DatabaseHelperNotesTableUrls {
   private static _instance: DatabaseHelperNotesTableUrls | undefined;
@@ -183,12 +172,12 @@ export class DatabaseHelperNotesTableUrls {
 
   /** Forgets the open handle so the next use opens the file again (tests only). */
   static _resetForTests(): void {
-    resetSlot(DatabaseHelperNotesTableUrls);
+    resetSlot(DatabaseHelperNotesTableUrls, LINKS_SCHEMA);
   }
 
   /** The open database, opening it at first use. */
   db(): Promise<SqlDatabase> {
-    return sharedOpen(DatabaseHelperNotesTableUrls, openUrls);
+    return sharedOpen(DatabaseHelperNotesTableUrls, () => openDiaryFile(LINKS_SCHEMA));
   }
 
   /** Inserts the link; resolves with the new row id. */
@@ -240,7 +229,7 @@ export class DatabaseHelperNotesTableUrls {
       noteId === undefined
         ? await db.execute('SELECT * FROM NotesTableUrls WHERE time =? AND notebody =?', [day, body])
         : await db.execute(
-            'SELECT * FROM NotesTableUrls WHERE time = ? AND noteBody = ? AND (noteId = ? OR noteId IS NULL)',
+            'SELECT * FROM NotesTableUrls WHERE time = ? AND noteBody = ? AND (noteId = ? OR noteId IS NULL) ORDER BY id',
             [day, body, noteId],
           );
     return rows.map(NotesTableUrls.fromRow).reverse();
@@ -255,9 +244,9 @@ export class DatabaseHelperNotesTableUrls {
     day: string,
     entries: readonly { noteBody?: string; id?: number }[],
   ): Promise<(NotesTableUrls[] | undefined)[]> {
-    const { rows } = await (await this.db()).execute('SELECT * FROM NotesTableUrls WHERE time = ?', [day]);
-    // Rows come in table order, as each entry's own reading gives them; each entry takes the
-    // rows with its body that carry its id or no id.
+    const { rows } = await (await this.db()).execute('SELECT * FROM NotesTableUrls WHERE time = ? ORDER BY id', [day]);
+    // Rows come in table order, as each entry's own reading gives them (an index may pick
+    // another order, so it is asked for); each entry takes the rows with its body that carry its id or no id.
     const byBody = new Map<string, Record<string, unknown>[]>();
     for (const row of rows) {
       if (typeof row.noteBody !== 'string') continue;

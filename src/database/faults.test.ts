@@ -131,17 +131,20 @@ describe('a damaged database file', () => {
     expect(await readFile(p().files.realPath(`/documents/${NOTES_DB_FILE}`))).toEqual(garbage);
   });
 
-  it('a diary whose version number was lost is opened as it is, not made over', async () => {
+  it('a diary whose version number was lost counts as version 1: kept, not made over, and brought up to date', async () => {
     await mkdir(p().files.realPath('/documents'), { recursive: true });
     const file = p().files.realPath(`/documents/${NOTES_DB_FILE}`);
     const other = new Database(file);
     other.exec(CREATE_NOTES_TABLE);
     other.prepare('INSERT INTO NotesTable (time, title, noteBody) VALUES (?, ?, ?)').run(DAY, 'Old', 'Kept');
     other.close();
-    const before = await readFile(file);
 
     expect((await new ClassHub().getAllNotesTableItems()).map((n) => n.noteBody)).toEqual(['Kept']);
-    expect(await readFile(file)).toEqual(before);
+    p().sql.closeAll();
+    const after = new Database(file, { readonly: true });
+    expect(after.pragma('user_version', { simple: true })).toBe(2);
+    expect(after.prepare('SELECT count(*) AS n FROM NotesTable').get()).toEqual({ n: 1 });
+    after.close();
   });
 
   it('a sound diary passes the check', async () => {

@@ -29,7 +29,7 @@ const appKeys = [
   'storage', 'storageused', 'storageunavailable', 'backup', 'exportdiary', 'importdiary',
   'storageof', 'backupwriting', 'backupchecking', 'backuprestoring', 'backupcancelled', 'backupfailed',
   'restoreconfirm', 'restorereplace', 'restoredone', 'restorefailed', 'refusenotzip', 'refusenotbackup',
-  'refusetruncated', 'refusechecksum', 'refusedamageddb', 'refusenewer', 'refusedamaged', 'okbutton',
+  'refusetruncated', 'refusechecksum', 'refusedamageddb', 'refusenewer', 'refusedamaged', 'refusenewerdb', 'refuseunknowncolumns', 'diarynewer', 'okbutton',
   'draftfound', 'draftcontinue', 'draftdiscard', 'storagenotpersistent', 'storageaskagain', 'backupcardtitle',
   'backupcardtext', 'backupcardnow', 'backupcarddismiss', 'lastexport', 'storagegonetitle', 'storagegonetext',
   'storagegoneimport', 'storagegonefresh',

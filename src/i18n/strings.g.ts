@@ -131,6 +131,9 @@ export const catalogueKeys = [
   'refusedamageddb',
   'refusenewer',
   'refusedamaged',
+  'refusenewerdb',
+  'refuseunknowncolumns',
+  'diarynewer',
   'okbutton',
   'draftfound',
   'draftcontinue',
@@ -458,6 +461,15 @@ export class _StringsEn implements Record<CatalogueKey, string> {
   }
   get refusedamaged(): string {
     return 'This backup is damaged and cannot be read. Nothing was changed.';
+  }
+  get refusenewerdb(): string {
+    return 'This backup\'s {file} was written by a newer version of Arvella (database version {version}; this version reads up to {known}). Update the app to import it. Nothing was changed.';
+  }
+  get refuseunknowncolumns(): string {
+    return 'This backup\'s {file} holds columns this version of Arvella does not know ({columns}). Update the app to import it. Nothing was changed.';
+  }
+  get diarynewer(): string {
+    return 'This diary was saved by a newer version of Arvella, so it is open read-only. Update the app to write in it.';
   }
   get okbutton(): string {
     return 'OK';
@@ -932,6 +944,15 @@ export class _StringsAr implements _StringsEn {
   get refusedamaged(): string {
     return 'هذه النسخة الاحتياطية تالفة ولا يمكن قراءتها. لم يتغير شيء.';
   }
+  get refusenewerdb(): string {
+    return 'كُتب الملف {file} في هذه النسخة الاحتياطية بإصدار أحدث من Arvella (إصدار قاعدة البيانات {version}؛ يقرأ هذا الإصدار حتى {known}). حدّث التطبيق لاستيرادها. لم يتغير شيء.';
+  }
+  get refuseunknowncolumns(): string {
+    return 'يحتوي الملف {file} في هذه النسخة الاحتياطية على أعمدة لا يعرفها هذا الإصدار من Arvella ({columns}). حدّث التطبيق لاستيرادها. لم يتغير شيء.';
+  }
+  get diarynewer(): string {
+    return 'حُفظت هذه اليوميات بإصدار أحدث من Arvella، لذا فُتحت للقراءة فقط. حدّث التطبيق للكتابة فيها.';
+  }
   get okbutton(): string {
     return 'حسنًا';
   }
@@ -1404,6 +1425,15 @@ export class _StringsEs implements _StringsEn {
   }
   get refusedamaged(): string {
     return 'Esta copia de seguridad está dañada y no se puede leer. No se ha cambiado nada.';
+  }
+  get refusenewerdb(): string {
+    return 'El archivo {file} de esta copia de seguridad se escribió con una versión más reciente de Arvella (versión de base de datos {version}; esta versión lee hasta la {known}). Actualiza la aplicación para importarla. No se ha cambiado nada.';
+  }
+  get refuseunknowncolumns(): string {
+    return 'El archivo {file} de esta copia de seguridad contiene columnas que esta versión de Arvella no conoce ({columns}). Actualiza la aplicación para importarla. No se ha cambiado nada.';
+  }
+  get diarynewer(): string {
+    return 'Este diario se guardó con una versión más reciente de Arvella, así que está abierto solo para lectura. Actualiza la aplicación para escribir en él.';
   }
   get okbutton(): string {
     return 'Aceptar';
@@ -1878,6 +1908,15 @@ export class _StringsFr implements _StringsEn {
   get refusedamaged(): string {
     return 'Cette sauvegarde est endommagée et illisible. Rien n\'a été modifié.';
   }
+  get refusenewerdb(): string {
+    return 'Le fichier {file} de cette sauvegarde a été écrit par une version plus récente d\'Arvella (version de base de données {version} ; cette version lit jusqu\'à la {known}). Mettez l\'application à jour pour l\'importer. Rien n\'a été modifié.';
+  }
+  get refuseunknowncolumns(): string {
+    return 'Le fichier {file} de cette sauvegarde contient des colonnes que cette version d\'Arvella ne connaît pas ({columns}). Mettez l\'application à jour pour l\'importer. Rien n\'a été modifié.';
+  }
+  get diarynewer(): string {
+    return 'Ce journal a été enregistré par une version plus récente d\'Arvella : il est ouvert en lecture seule. Mettez l\'application à jour pour y écrire.';
+  }
   get okbutton(): string {
     return 'D\'accord';
   }
@@ -2350,6 +2389,15 @@ export class _StringsPt implements _StringsEn {
   }
   get refusedamaged(): string {
     return 'Esta cópia de segurança está danificada e não pode ser lida. Nada foi alterado.';
+  }
+  get refusenewerdb(): string {
+    return 'O ficheiro {file} desta cópia de segurança foi escrito por uma versão mais recente do Arvella (versão da base de dados {version}; esta versão lê até à {known}). Atualize a aplicação para a importar. Nada foi alterado.';
+  }
+  get refuseunknowncolumns(): string {
+    return 'O ficheiro {file} desta cópia de segurança contém colunas que esta versão do Arvella não conhece ({columns}). Atualize a aplicação para a importar. Nada foi alterado.';
+  }
+  get diarynewer(): string {
+    return 'Este diário foi guardado por uma versão mais recente do Arvella, por isso está aberto só para leitura. Atualize a aplicação para escrever nele.';
   }
   get okbutton(): string {
     return 'Entendido';

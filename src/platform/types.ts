@@ -40,7 +40,7 @@ export interface SqlConnection {
   attachName(path: string): string;
   /**
    * Opens a database file that is not open (a backup's copy) on a connection of its own, runs
-   * integrity_check and reads the columns and row count of `table`, then closes it. A damaged
+   * integrity_check and reads its version and the columns and row count of `table`, then closes it. A damaged
    * file answers with its problems instead of failing, so it is never taken for the live diary's.
    */
   checkDatabase(path: string, table: string): Promise<DatabaseCheck>;
@@ -61,6 +61,8 @@ export type DatabaseFileState = 'absent' | 'plain' | 'encrypted';
 /** What checkDatabase found; no problems means integrity_check answered "ok". */
 export interface DatabaseCheck {
   problems: string[];
+  /** The file's `PRAGMA user_version`. */
+  version: number;
   columns: string[];
   rows: number;
 }

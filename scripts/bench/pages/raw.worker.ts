@@ -2,7 +2,7 @@
 // on the same OPFS pool and files the app uses, with nothing of the app in between.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Database, SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
-import { POOL_DIRECTORY } from '../../../src/worker/protocol';
+import { POOL_DIRECTORY } from '../../../src/platform/web/worker/protocol';
 
 /** A query for the raw worker. */
 export interface RawQuery {

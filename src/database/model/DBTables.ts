@@ -1,21 +1,15 @@
-// The two stored records. Text columns must hold text: anything else in a row is a
-// broken file, and the whole read fails rather than showing half an entry.
+// The two stored records. Their columns come from the table schemas: building, reading a
+// row and the column map all go by the schema, and the compiler checks that each class
+// has a field for every column and no other.
+import { columnMap, readRow, type ColumnName, type SameNames } from '../schema';
+import { ENTRIES_SCHEMA, LINKS_SCHEMA } from '../tables';
 
 type Row = Record<string, unknown>;
 
-function text(row: Row, column: string): string | undefined {
-  const v = row[column];
-  if (v === null || v === undefined) return undefined;
-  if (typeof v !== 'string') throw new Error(`column ${column} holds a non-text value`);
-  return v;
-}
-
-function integer(row: Row, column: string): number | undefined {
-  const v = row[column];
-  if (v === null || v === undefined) return undefined;
-  if (typeof v === 'bigint') return Number(v);
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new Error(`column ${column} holds a non-integer value`);
-  return v;
+function assign(target: object, names: readonly { name: string }[], fields: object): void {
+  const from = fields as Record<string, unknown>;
+  const to = target as Record<string, unknown>;
+  for (const { name } of names) to[name] = from[name];
 }
 
 /** The fields of an entry, for building one. */
@@ -30,7 +24,7 @@ export interface NotesTableFields {
 }
 
 /** A diary entry: the day, time of writing, title, body and mood picture; `id` is the row id. */
-export class NotesTable {
+export class NotesTable implements NotesTableFields {
   id?: number;
   time?: string;
   timePiece?: string;
@@ -40,38 +34,17 @@ export class NotesTable {
   emoji?: string;
 
   constructor(fields: NotesTableFields = {}) {
-    this.id = fields.id;
-    this.time = fields.time;
-    this.timePiece = fields.timePiece;
-    this.noteDailyIndex = fields.noteDailyIndex;
-    this.title = fields.title;
-    this.noteBody = fields.noteBody;
-    this.emoji = fields.emoji;
+    assign(this, ENTRIES_SCHEMA.columns, fields);
   }
 
   /** The stored columns in table order; the row id is the database's to assign. */
-  toMap(): { time?: string; timePiece?: string; noteDailyIndex?: string; title?: string; noteBody?: string; emoji?: string } {
-    return {
-      time: this.time,
-      timePiece: this.timePiece,
-      noteDailyIndex: this.noteDailyIndex,
-      title: this.title,
-      noteBody: this.noteBody,
-      emoji: this.emoji,
-    };
+  toMap(): Record<string, string | undefined> {
+    return columnMap(ENTRIES_SCHEMA, this) as Record<string, string | undefined>;
   }
 
   /** Reads one result row; fails on a non-text value in a text column. */
   static fromRow(row: Row): NotesTable {
-    return new NotesTable({
-      id: integer(row, 'id'),
-      time: text(row, 'time'),
-      timePiece: text(row, 'timePiece'),
-      noteDailyIndex: text(row, 'noteDailyIndex'),
-      title: text(row, 'title'),
-      noteBody: text(row, 'noteBody'),
-      emoji: text(row, 'emoji'),
-    });
+    return new NotesTable(readRow(ENTRIES_SCHEMA, row) as NotesTableFields);
   }
 }
 
@@ -89,7 +62,7 @@ export interface NotesTableUrlsFields {
  * A link from an entry to one stored photo or video. `noteId` is the entry's row id;
  * links written before it existed hold null and belong to their entry by day and body.
  */
-export class NotesTableUrls {
+export class NotesTableUrls implements NotesTableUrlsFields {
   id?: number;
   noteId?: number | null;
   time?: string;
@@ -98,34 +71,23 @@ export class NotesTableUrls {
   mediaUrl?: string;
 
   constructor(fields: NotesTableUrlsFields = {}) {
-    this.id = fields.id;
-    this.noteId = fields.noteId;
-    this.time = fields.time;
-    this.timePiece = fields.timePiece;
-    this.noteBody = fields.noteBody;
-    this.mediaUrl = fields.mediaUrl;
+    assign(this, LINKS_SCHEMA.columns, fields);
   }
 
   /** The stored columns in table order (noteId was added last). */
-  toMap(): { time?: string; timePiece?: string; noteBody?: string; mediaUrl?: string; noteId: number | null } {
-    return {
-      time: this.time,
-      timePiece: this.timePiece,
-      noteBody: this.noteBody,
-      mediaUrl: this.mediaUrl,
-      noteId: this.noteId ?? null,
-    };
+  toMap(): Record<string, string | number | null | undefined> {
+    return columnMap(LINKS_SCHEMA, this);
   }
 
   /** Reads one result row; fails on a non-text value in a text column. */
   static fromRow(row: Row): NotesTableUrls {
-    return new NotesTableUrls({
-      id: integer(row, 'id'),
-      noteId: integer(row, 'noteId') ?? null,
-      time: text(row, 'time'),
-      timePiece: text(row, 'timePiece'),
-      noteBody: text(row, 'noteBody'),
-      mediaUrl: text(row, 'mediaUrl'),
-    });
+    return new NotesTableUrls(readRow(LINKS_SCHEMA, row) as NotesTableUrlsFields);
   }
 }
+
+// A column added to a schema without its field here (or a field without its column) fails to compile.
+type DataKeys<T> = { [K in keyof T]: T[K] extends (...args: never[]) => unknown ? never : K }[keyof T] & string;
+const entriesAgree: SameNames<DataKeys<NotesTable>, ColumnName<typeof ENTRIES_SCHEMA>> = true;
+const linksAgree: SameNames<DataKeys<NotesTableUrls>, ColumnName<typeof LINKS_SCHEMA>> = true;
+void entriesAgree;
+void linksAgree;

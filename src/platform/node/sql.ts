@@ -145,13 +145,14 @@ export function createNodeSqlConnection(resolve: (path: string) => string = (p) 
       try {
         db = openFile(resolve(path), { readonly: true, fileMustExist: true });
         const verdict = (db.pragma('integrity_check') as Record<string, unknown>[]).map((r) => String(Object.values(r)[0]));
-        if (verdict.length !== 1 || verdict[0] !== 'ok') return { problems: verdict.slice(0, 10), columns: [], rows: 0 };
+        if (verdict.length !== 1 || verdict[0] !== 'ok') return { problems: verdict.slice(0, 10), version: 0, columns: [], rows: 0 };
         const columns = (db.prepare('SELECT name FROM pragma_table_info(?)').all(table) as { name: string }[]).map((r) => r.name);
         const counted = columns.length > 0 ? (db.prepare(`SELECT count(*) AS n FROM "${table.replace(/"/g, '""')}"`).get() as { n: number }) : undefined;
         const rows = Number(counted?.n ?? 0);
-        return { problems: [], columns, rows };
+        const version = Number(db.pragma('user_version', { simple: true }));
+        return { problems: [], version, columns, rows };
       } catch (e) {
-        return { problems: [e instanceof Error ? e.message : String(e)], columns: [], rows: 0 };
+        return { problems: [e instanceof Error ? e.message : String(e)], version: 0, columns: [], rows: 0 };
       } finally {
         db?.close();
       }

@@ -1,7 +1,7 @@
 // The file store on the web: folders and files in the origin-private file system (OPFS).
 // Paths are absolute and "/"-separated; "/documents" and "/tmp" are folders at its root.
-import { MISSING_ERROR } from '../../database/faults';
-import { OPFS_MISSING, POOL_DIRECTORY } from '../../worker/protocol';
+import { missingError } from '../errors';
+import { OPFS_MISSING, POOL_DIRECTORY } from './worker/protocol';
 import type { FileSink, FileStore, StorageEstimateInfo } from '../types';
 
 /** Store paths of the documents and temporary folders. */
@@ -32,7 +32,7 @@ function isMissing(e: unknown): boolean {
 /** The root of the origin-private file system; fails with a named error where the browser has none. */
 async function opfsRoot(): Promise<FileSystemDirectoryHandle> {
   if (typeof navigator.storage?.getDirectory !== 'function') {
-    throw Object.assign(new Error(OPFS_MISSING), { name: MISSING_ERROR });
+    throw missingError(OPFS_MISSING);
   }
   return navigator.storage.getDirectory();
 }

@@ -1,6 +1,6 @@
 // SQL on the web: the client side of the SQLite worker. Every call becomes one message;
 // the worker answers in arrival order, so statements take effect in call order.
-import { isBusy, isDamaged, type StorageFault } from '../../database/faults';
+import { isBusy, isDamaged, SQLITE_ERROR, type StorageFault } from '../errors';
 import {
   CIPHER_VFS_NAME,
   POOL_VFS_NAME,
@@ -8,8 +8,9 @@ import {
   type SqlReplyValue,
   type SqlRequest,
   type SqlStatement,
+  type WireError,
   type WorkerEvent,
-} from '../../worker/protocol';
+} from './worker/protocol';
 import type { DatabaseCheck, SqlConnection, SqlDatabase, SqlResult, SqlValue } from '../types';
 
 /** SqlConnection on the SQLite worker, plus the raw file export that backups use. */
@@ -27,7 +28,7 @@ export class SqliteError extends Error {
   readonly code: string | undefined;
   constructor(message: string, code?: string) {
     super(message);
-    this.name = 'SqliteError';
+    this.name = SQLITE_ERROR;
     this.code = code;
   }
 }
@@ -41,11 +42,11 @@ interface Waiting {
 }
 
 function startSqliteWorker(): Worker {
-  return new Worker(new URL('../../worker/sqlite.worker.ts', import.meta.url), { type: 'module' });
+  return new Worker(new URL('./worker/sqlite.worker.ts', import.meta.url), { type: 'module' });
 }
 
-function toError(wire: Extract<SqlReply, { ok: false }>['error']): Error {
-  if (wire.name === 'SqliteError') return new SqliteError(wire.message, wire.code);
+function toError(wire: WireError): Error {
+  if (wire.name === SQLITE_ERROR) return new SqliteError(wire.message, wire.code);
   const e = new Error(wire.message);
   e.name = wire.name;
   return e;

@@ -1,7 +1,7 @@
 // One writer at a time: the SQLite worker of one tab holds a Web Lock for as long as it
 // has the database files; the worker of another tab asks it over a BroadcastChannel to
 // let go, and waits for the lock. A tab that closes or crashes loses its lock with its worker.
-import { BUSY_ERROR, BUSY_TEXT } from '../database/faults';
+import { busyError } from '../../errors';
 
 const LOCK_NAME = 'arvella-diary-databases';
 const CHANNEL_NAME = 'arvella-diary-databases';
@@ -14,13 +14,6 @@ const HOLDER_ANSWERED_WAIT_MS = 1000;
 const CLAIM_WAIT_MS = 5000;
 
 type ChannelMessage = { type: 'who' } | { type: 'here' } | { type: 'release' };
-
-/** The error every request gets while another tab holds the databases. */
-export function busyError(): Error {
-  const e = new Error(BUSY_TEXT);
-  e.name = BUSY_ERROR;
-  return e;
-}
 
 /** The lock and the channel of one worker. */
 export class Ownership {

@@ -1,6 +1,6 @@
 // The messages between the interface thread and the SQLite worker. Kept apart from the
 // worker itself so the client can share the types and constants without loading the engine.
-import type { DatabaseCheck, SqlResult, SqlValue } from '../platform/types';
+import type { DatabaseCheck, SqlResult, SqlValue } from '../../types';
 
 /** The OPFS folder the SQLite pool owns; fixed, since another name would orphan the databases. */
 export const POOL_DIRECTORY = '.arvella-sqlite';
@@ -57,10 +57,17 @@ export interface SqlReplyValue {
   encryptFile: boolean;
 }
 
+/** An error as it crosses from the worker: its name, message and SQLite result code. */
+export interface WireError {
+  name: string;
+  message: string;
+  code?: string;
+}
+
 /** The worker's answer to one request. */
 export type SqlReply =
   | { id: number; ok: true; value: SqlReplyValue[keyof SqlReplyValue] }
-  | { id: number; ok: false; error: { name: string; message: string; code?: string } };
+  | { id: number; ok: false; error: WireError };
 
 /** What the worker says on its own: it has handed the databases to another tab. */
 export type WorkerEvent = { event: 'handedOver' };

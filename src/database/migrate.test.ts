@@ -1,0 +1,222 @@
+// Files made by earlier versions are brought up to date with every row and link kept; a
+// file of a newer version is opened read-only and never written.
+import Database from 'better-sqlite3';
+import { readFile } from 'node:fs/promises';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { diaryDatabases } from '../backup/diarydata';
+import { ClassHub } from '../classhub';
+import { t } from '../i18n/strings.g';
+import { freshStoreForEachTest } from '../platform/node/testing';
+import { showToastText } from '../ui/toast';
+import { newerDiaryFile } from './database_helper';
+import { isNewerDiary, NEWER_DIARY_ERROR, openWithSchema } from './migrate';
+import { createTableSql, schemaVersion, type TableSchema } from './schema';
+import { DIARY_SCHEMAS, ENTRIES_SCHEMA, LINKS_SCHEMA, NOTES_DB_FILE, NOTES_URLS_DB_FILE } from './tables';
+
+vi.mock('../ui/toast', () => ({ showToastText: vi.fn() }));
+
+const store = freshStoreForEachTest('migrate');
+const p = () => store.platform();
+const real = (file: string) => p().files.realPath(`/documents/${file}`);
+
+beforeEach(() => {
+  vi.mocked(showToastText).mockClear();
+});
+
+const ENTRIES = [
+  { id: 1, time: '2024-05-01', timePiece: '9:00 AM', noteDailyIndex: 'Text', title: 'Walk', noteBody: 'Morning walk', emoji: 'assets/emojis/happy.gif' },
+  { id: 2, time: '2024-05-01', timePiece: '6:30 PM', noteDailyIndex: 'Text', title: 'Rain', noteBody: "It's raining", emoji: 'assets/emojis/sad.gif' },
+  { id: 3, time: '2024-05-02', timePiece: '8:15 AM', noteDailyIndex: 'Text', title: 'Quiet', noteBody: 'Nothing much', emoji: null },
+];
+const LINKS = [
+  { id: 1, time: '2024-05-01', timePiece: '9:00 AM', noteBody: 'Morning walk', mediaUrl: '/documents/fileSafe/a.jpg', noteId: 1 },
+  { id: 2, time: '2024-05-01', timePiece: '9:00 AM', noteBody: 'Morning walk', mediaUrl: '/documents/fileSafe/b.mp4', noteId: 1 },
+  { id: 3, time: '2024-05-01', timePiece: '6:30 PM', noteBody: "It's raining", mediaUrl: '/documents/fileSafe/c.jpg', noteId: 2 },
+];
+
+/** Writes a diary file as an earlier (or later) version of the app left it. */
+function writeDiaryFile(file: string, version: number, statements: string[], table: string, rows: Record<string, unknown>[]): void {
+  const db = new Database(real(file));
+  for (const s of statements) db.exec(s);
+  for (const row of rows) {
+    const columns = Object.keys(row);
+    db.prepare(`INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`).run(...Object.values(row));
+  }
+  db.pragma(`user_version = ${version}`);
+  db.close();
+}
+
+/** What a file holds, read as another program would. */
+function contents(file: string, table: string) {
+  const db = new Database(real(file), { readonly: true });
+  try {
+    return {
+      version: db.pragma('user_version', { simple: true }),
+      columns: (db.prepare('SELECT name, type FROM pragma_table_info(?)').all(table) as { name: string; type: string }[]).map((c) => `${c.name} ${c.type}`),
+      indexes: (db.prepare("SELECT name, sql FROM sqlite_master WHERE type = 'index' ORDER BY name").all() as { sql: string }[]).map((i) => i.sql),
+      rows: db.prepare(`SELECT * FROM ${table} ORDER BY id`).all(),
+    };
+  } finally {
+    db.close();
+  }
+}
+
+/** The media paths that the day screen shows under each entry of `day`, newest entry first. */
+async function shownUnderEntries(day: string): Promise<[string | undefined, string[]][]> {
+  const hub = new ClassHub();
+  const entries = await hub.getNotesTablePerDayItems(day);
+  const together = await hub.getNotesTableMediaUrlsPerDayEntries(day, entries);
+  const oneByOne = await Promise.all(entries.map((e) => hub.getNotesTableMediaUrlPerDayItems(day, e.noteBody ?? '', e.id)));
+  expect(together).toEqual(oneByOne);
+  return entries.map((e, i) => [e.noteBody, oneByOne[i].map((l) => l.mediaUrl!)]);
+}
+
+const FIRST_LINKS_TABLE = createTableSql(LINKS_SCHEMA);
+
+describe('files of earlier versions', () => {
+  it.each([
+    {
+      name: 'the plain first schema, without noteId',
+      version: 1,
+      links: [FIRST_LINKS_TABLE],
+      rows: LINKS.map(({ noteId: _, ...link }) => link),
+      noteIds: [null, null, null],
+    },
+    {
+      name: 'version 1 with noteId',
+      version: 1,
+      links: [FIRST_LINKS_TABLE, 'ALTER TABLE NotesTableUrls ADD COLUMN noteId INTEGER'],
+      rows: LINKS,
+      noteIds: [1, 1, 2],
+    },
+    {
+      name: 'a file whose version was lost',
+      version: 0,
+      links: [FIRST_LINKS_TABLE, 'ALTER TABLE NotesTableUrls ADD COLUMN noteId INTEGER'],
+      rows: LINKS,
+      noteIds: [1, 1, 2],
+    },
+  ])('$name is brought to the current version with every row and link kept', async ({ version, links, rows, noteIds }) => {
+    writeDiaryFile(NOTES_DB_FILE, version, [createTableSql(ENTRIES_SCHEMA)], 'NotesTable', ENTRIES);
+    writeDiaryFile(NOTES_URLS_DB_FILE, version, links, 'NotesTableUrls', rows);
+
+    expect(await shownUnderEntries('2024-05-01')).toEqual([
+      ["It's raining", ['/documents/fileSafe/c.jpg']],
+      ['Morning walk', ['/documents/fileSafe/b.mp4', '/documents/fileSafe/a.jpg']],
+    ]);
+    expect(await shownUnderEntries('2024-05-02')).toEqual([['Nothing much', []]]);
+    expect(newerDiaryFile()).toBeUndefined();
+
+    p().sql.closeAll();
+    const entries = contents(NOTES_DB_FILE, 'NotesTable');
+    expect(entries).toEqual({
+      version: 2,
+      columns: ['id INTEGER', 'time TEXT', 'timePiece TEXT', 'noteDailyIndex TEXT', 'title TEXT', 'noteBody TEXT', 'emoji TEXT'],
+      indexes: ['CREATE INDEX NotesTable_time ON NotesTable(time)'],
+      rows: ENTRIES,
+    });
+    const linked = contents(NOTES_URLS_DB_FILE, 'NotesTableUrls');
+    expect(linked).toEqual({
+      version: 2,
+      columns: ['id INTEGER', 'time TEXT', 'timePiece TEXT', 'noteBody TEXT', 'mediaUrl TEXT', 'noteId INTEGER'],
+      indexes: ['CREATE INDEX NotesTableUrls_noteId ON NotesTableUrls(noteId)'],
+      rows: LINKS.map((link, i) => ({ ...link, noteId: noteIds[i] })),
+    });
+  });
+
+  it('a migrated file has the same shape as a new one', async () => {
+    await new ClassHub().getAllNotesTableItems();
+    await new ClassHub().deleteNoteUrls('/none');
+    p().sql.closeAll();
+    const fresh = [contents(NOTES_DB_FILE, 'NotesTable'), contents(NOTES_URLS_DB_FILE, 'NotesTableUrls')];
+
+    ClassHub._resetForTests();
+    for (const s of DIARY_SCHEMAS) await p().files.delete(`/documents/${s.file}`);
+    writeDiaryFile(NOTES_DB_FILE, 1, [createTableSql(ENTRIES_SCHEMA)], 'NotesTable', []);
+    writeDiaryFile(NOTES_URLS_DB_FILE, 1, [FIRST_LINKS_TABLE], 'NotesTableUrls', []);
+    await new ClassHub().getAllNotesTableItems();
+    await new ClassHub().deleteNoteUrls('/none');
+    p().sql.closeAll();
+    expect([contents(NOTES_DB_FILE, 'NotesTable'), contents(NOTES_URLS_DB_FILE, 'NotesTableUrls')]).toEqual(fresh);
+  });
+
+  it('a step that fails leaves the file at the version before it, with none of its statements', async () => {
+    const schema: TableSchema = {
+      file: 'steps.db',
+      table: 'Things',
+      columns: [
+        { name: 'id', type: 'INTEGER', primaryKey: true },
+        { name: 'name', type: 'TEXT' },
+        { name: 'size', type: 'INTEGER', since: 2 },
+      ],
+      migrations: [
+        {
+          to: 2,
+          does: 'add a size, then fail',
+          statements: () => ['ALTER TABLE Things ADD COLUMN size INTEGER', 'CREATE INDEX Things_size ON Nowhere(size)'],
+        },
+      ],
+    };
+    writeDiaryFile('steps.db', 1, [createTableSql(schema)], 'Things', [{ id: 1, name: 'kept' }]);
+    await expect(openWithSchema(p().sql, '/documents/steps.db', schema)).rejects.toThrow(/Nowhere/);
+    p().sql.closeAll();
+    expect(contents('steps.db', 'Things')).toEqual({ version: 1, columns: ['id INTEGER', 'name TEXT'], indexes: [], rows: [{ id: 1, name: 'kept' }] });
+  });
+
+  it.each(DIARY_SCHEMAS.map((s) => [s.file, s] as const))('%s: steps count up one by one from 2, and every later column has its step', (_file, schema) => {
+    expect(schema.migrations.map((m) => m.to)).toEqual(schema.migrations.map((_, i) => i + 2));
+    for (const c of schema.columns) if (c.since !== undefined) expect(c.since).toBeLessThanOrEqual(schemaVersion(schema));
+  });
+});
+
+describe('a file of a newer version', () => {
+  const NEWER = 3;
+
+  async function newerDiary(): Promise<{ before: Buffer[] }> {
+    writeDiaryFile(NOTES_DB_FILE, NEWER, [createTableSql(ENTRIES_SCHEMA), 'ALTER TABLE NotesTable ADD COLUMN mood TEXT'], 'NotesTable', ENTRIES);
+    writeDiaryFile(NOTES_URLS_DB_FILE, NEWER, [FIRST_LINKS_TABLE, 'ALTER TABLE NotesTableUrls ADD COLUMN noteId INTEGER'], 'NotesTableUrls', LINKS);
+    return { before: await Promise.all([readFile(real(NOTES_DB_FILE)), readFile(real(NOTES_URLS_DB_FILE))]) };
+  }
+
+  it('is read as it is', async () => {
+    await newerDiary();
+    expect((await new ClassHub().getAllNotesTableItems()).map((n) => n.noteBody)).toEqual(['Nothing much', "It's raining", 'Morning walk']);
+    expect(await shownUnderEntries('2024-05-01')).toEqual([
+      ["It's raining", ['/documents/fileSafe/c.jpg']],
+      ['Morning walk', ['/documents/fileSafe/b.mp4', '/documents/fileSafe/a.jpg']],
+    ]);
+    expect(newerDiaryFile()).toMatchObject({ name: NEWER_DIARY_ERROR, file: NOTES_DB_FILE, version: NEWER, known: 2 });
+  });
+
+  it('refuses every write with the message and is never written', async () => {
+    const { before } = await newerDiary();
+    const hub = () => new ClassHub();
+    await p().files.mkdir('/tmp');
+    await p().files.write('/tmp/picked.jpg', 'photo');
+    const writes: [string, () => Promise<unknown>][] = [
+      ['save an entry', () => hub().saveNoteItems('2024-05-03', '1:00 PM', 'T', 'B', 'assets/emojis/happy.gif')],
+      ['update an entry', () => hub().updateNotesTable('2024-05-01', '1:00 PM', 'T', 'new', 'Morning walk', 'assets/emojis/happy.gif', 1)],
+      ['update an entry by body', () => hub().updateNotesTable('2024-05-01', '1:00 PM', 'T', 'new', 'Morning walk', 'assets/emojis/happy.gif')],
+      ['delete an entry', () => hub().deleteNote('Morning walk', 1)],
+      ['store a link', () => hub().saveNoteUrlsItems('2024-05-01', '9:00 AM', 'Morning walk', '/documents/fileSafe/d.jpg', 1)],
+      ['move links', () => hub().updateNotesUrlsTable('new', 'Morning walk', 1)],
+      ['delete a link', () => hub().deleteNoteUrls('/documents/fileSafe/a.jpg')],
+      ["delete an entry's links", () => hub().deleteAllNoteUrls('Morning walk', 1)],
+      ['store a medium', () => hub().storeEntryMedia('2024-05-01', '9:00 AM', 'Morning walk', '/tmp/picked.jpg', 1)],
+    ];
+    for (const [name, write] of writes) {
+      vi.mocked(showToastText).mockClear();
+      const failure = await write().then(() => undefined, (e: unknown) => e);
+      expect(isNewerDiary(failure), name).toBe(true);
+      expect(vi.mocked(showToastText).mock.calls, name).toEqual([[t.diarynewer]]);
+    }
+    // Below the hub as well: the connection itself writes nothing.
+    const { entries } = await diaryDatabases();
+    await expect(entries.execute('DELETE FROM NotesTable')).rejects.toMatchObject({ name: NEWER_DIARY_ERROR });
+    await expect(entries.batch([{ sql: "UPDATE NotesTable SET title = 'x'" }])).rejects.toMatchObject({ name: NEWER_DIARY_ERROR });
+
+    expect(await p().files.list('/documents/fileSafe').catch(() => [])).toEqual([]);
+    p().sql.closeAll();
+    expect(await Promise.all([readFile(real(NOTES_DB_FILE)), readFile(real(NOTES_URLS_DB_FILE))])).toEqual(before);
+  });
+});

@@ -1,0 +1,92 @@
+// Opening a diary database brings it to the version this app writes, one step at a time,
+// each step in one transaction together with its new `user_version`, so that a file is
+// always at one version or the next. A file of a newer version is opened read-only.
+import { named } from '../platform/errors';
+import type { SqlConnection, SqlDatabase } from '../platform/types';
+import { createTableSql, schemaVersion, type TableSchema } from './schema';
+
+/** Error name of a write refused because the file was written by a newer version of the app. */
+export const NEWER_DIARY_ERROR = 'NewerDiaryError';
+
+/** A write refused on a database of a newer version than this app knows; the file stays as it is. */
+export class NewerDiaryError extends Error {
+  constructor(
+    /** The database's file name. */
+    readonly file: string,
+    /** The version the file carries. */
+    readonly version: number,
+    /** The newest version this app knows. */
+    readonly known: number,
+  ) {
+    super(`${file} has version ${version}; this version of the app knows up to version ${known} and writes nothing to it`);
+    this.name = NEWER_DIARY_ERROR;
+  }
+}
+
+/** True for a write refused on a database of a newer version. */
+export function isNewerDiary(e: unknown): e is NewerDiaryError {
+  return named(e).name === NEWER_DIARY_ERROR;
+}
+
+/** A database opened by its schema: the connection, and what was found. */
+export interface SchemaDatabase {
+  db: SqlDatabase;
+  /** The version the file carries now. */
+  version: number;
+  /** Set when the file is of a newer version: every write is refused with it. */
+  newer?: NewerDiaryError;
+}
+
+async function userVersion(db: SqlDatabase): Promise<number> {
+  const { rows } = await db.execute('PRAGMA user_version');
+  return Number(rows[0]?.user_version ?? 0);
+}
+
+async function tableColumns(db: SqlDatabase, table: string): Promise<string[]> {
+  const { rows } = await db.execute('SELECT name FROM pragma_table_info(?)', [table]);
+  return rows.map((r) => String(r.name));
+}
+
+// The engine itself refuses every write on the connection (query_only), so no statement
+// of any caller, and no step, can change a file this app does not understand.
+function readOnly(db: SqlDatabase, newer: NewerDiaryError): SqlDatabase {
+  const refused = (e: unknown): never => {
+    if (named(e).code === 'SQLITE_READONLY') throw newer;
+    throw e;
+  };
+  return {
+    path: db.path,
+    execute: (sql, params) => db.execute(sql, params).catch(refused),
+    batch: (statements) => db.batch(statements).catch(refused),
+  };
+}
+
+/**
+ * Opens the database at `path` and brings it to the newest version of `schema`.
+ * A new file gets the first table and then every step, like any older file. A file
+ * without a version that holds the table counts as version 1 (files were made so before
+ * versions counted). A file of a newer version is neither changed nor written to.
+ */
+export async function openWithSchema(sql: SqlConnection, path: string, schema: TableSchema): Promise<SchemaDatabase> {
+  const db = await sql.open(path);
+  const known = schemaVersion(schema);
+  let version = await userVersion(db);
+  if (version > known) {
+    await db.execute('PRAGMA query_only = 1');
+    const newer = new NewerDiaryError(schema.file, version, known);
+    return { db: readOnly(db, newer), version, newer };
+  }
+  if (version === 0) {
+    const made = (await tableColumns(db, schema.table)).length > 0;
+    await db.batch(made ? [{ sql: 'PRAGMA user_version = 1' }] : [{ sql: createTableSql(schema) }, { sql: 'PRAGMA user_version = 1' }]);
+    version = 1;
+  }
+  for (const step of schema.migrations) {
+    if (step.to <= version) continue;
+    if (step.to !== version + 1) throw new Error(`${schema.file}: no step leads from version ${version} to ${step.to}`);
+    const statements = step.statements({ columns: await tableColumns(db, schema.table) });
+    await db.batch([...statements.map((s) => ({ sql: s })), { sql: `PRAGMA user_version = ${step.to}` }]);
+    version = step.to;
+  }
+  return { db, version };
+}

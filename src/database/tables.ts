@@ -1,0 +1,60 @@
+// The two diary databases, each declared once: its file, its table's columns and the steps
+// that bring an older file up to the version this app writes. To change a table, add the
+// column (with `since`) and append a step; never edit a step that has shipped.
+import { addColumnSql, type Column, type TableSchema } from './schema';
+
+/** File names in the documents folder. */
+export const NOTES_DB_FILE = 'notestabledbfile.db';
+export const NOTES_URLS_DB_FILE = 'notestabledbfileurls.db';
+
+/** The entries database, "notestabledbfile.db". */
+export const ENTRIES_SCHEMA = {
+  file: NOTES_DB_FILE,
+  table: 'NotesTable',
+  columns: [
+    { name: 'id', type: 'INTEGER', primaryKey: true },
+    { name: 'time', type: 'TEXT' },
+    { name: 'timePiece', type: 'TEXT' },
+    { name: 'noteDailyIndex', type: 'TEXT' },
+    { name: 'title', type: 'TEXT' },
+    { name: 'noteBody', type: 'TEXT' },
+    { name: 'emoji', type: 'TEXT' },
+  ],
+  migrations: [
+    {
+      to: 2,
+      does: 'index the entries by day, which the day screen and the calendar ask for',
+      statements: () => ['CREATE INDEX IF NOT EXISTS NotesTable_time ON NotesTable(time)'],
+    },
+  ],
+} as const satisfies TableSchema;
+
+const LINK_COLUMNS = [
+  { name: 'id', type: 'INTEGER', primaryKey: true },
+  { name: 'time', type: 'TEXT' },
+  { name: 'timePiece', type: 'TEXT' },
+  { name: 'noteBody', type: 'TEXT' },
+  { name: 'mediaUrl', type: 'TEXT' },
+  // The entry's row id, so that two entries with the same body keep their own media.
+  { name: 'noteId', type: 'INTEGER', since: 2 },
+] as const satisfies readonly Column[];
+
+/** The media links database, "notestabledbfileurls.db". */
+export const LINKS_SCHEMA = {
+  file: NOTES_URLS_DB_FILE,
+  table: 'NotesTableUrls',
+  columns: LINK_COLUMNS,
+  migrations: [
+    {
+      to: 2,
+      does: "give every link its entry's row id column, and index the links by it",
+      statements: (file) => [
+        ...addColumnSql('NotesTableUrls', LINK_COLUMNS, 'noteId', file),
+        'CREATE INDEX IF NOT EXISTS NotesTableUrls_noteId ON NotesTableUrls(noteId)',
+      ],
+    },
+  ],
+} as const satisfies TableSchema;
+
+/** Both databases, entries first. */
+export const DIARY_SCHEMAS: readonly TableSchema[] = [ENTRIES_SCHEMA, LINKS_SCHEMA];

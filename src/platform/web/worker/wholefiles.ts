@@ -1,0 +1,150 @@
+// Whole database files for backups, restores and encryption. An open database is never
+// overwritten or removed under its connection, so the diary's own files cannot be swapped
+// from here by mistake. Backups hold plain SQLite images, also of an encrypted diary.
+import { rekeyStatement } from '../../../crypto/sqlkey';
+import type { DatabaseCheck } from '../../types';
+import { cipherUri, openDatabase, type Engine, type EngineDatabase } from './engine';
+import { poolName, type DatabaseRegistry } from './databases';
+
+/** The file's bytes as the pool keeps them (the engine's types call this asynchronous; it is not). */
+export function rawFile(e: Engine, path: string): Uint8Array {
+  return e.pool.exportFile(poolName(path)) as unknown as Uint8Array;
+}
+
+/** Plain SQLite images of the files, taken in one request so that no statement falls between them. */
+export function exportFiles(e: Engine, registry: DatabaseRegistry, paths: string[]): Uint8Array[] {
+  const key = registry.key;
+  if (!key) return paths.map((p) => rawFile(e, p));
+  return paths.map((p) => {
+    const open = registry.openAt(e, p);
+    if (open) return e.sqlite3.capi.sqlite3_js_db_export(open);
+    const db = openDatabase(e, poolName(p), key, true);
+    try {
+      return e.sqlite3.capi.sqlite3_js_db_export(db);
+    } finally {
+      db.close();
+    }
+  });
+}
+
+/** Encrypts a closed plain database in place with the data key, in one transaction. */
+export function encryptFile(e: Engine, registry: DatabaseRegistry, path: string): boolean {
+  const key = registry.key;
+  if (!key) throw new Error('No data key to encrypt with');
+  registry.refuseOpen(path);
+  const db = new e.sqlite3.oo1.DB(cipherUri(poolName(path)), 'w');
+  try {
+    db.exec(rekeyStatement(key));
+  } finally {
+    db.close();
+  }
+  return true;
+}
+
+/** Writes a database file from a plain image, replacing one of that name that is not open; encrypted when the diary is. */
+export async function importFile(e: Engine, registry: DatabaseRegistry, path: string, bytes: Uint8Array): Promise<number> {
+  const { pool } = e;
+  const name = poolName(path);
+  registry.refuseOpen(name);
+  // The new file, its journal and SQLite's temporary files each take a slot.
+  await pool.reserveMinimumCapacity(Number(pool.getFileCount()) + 4);
+  // The pool takes only plain images: an encrypted diary encrypts the copy straight after.
+  const written = await pool.importDb(name, bytes);
+  if (registry.key) {
+    try {
+      encryptFile(e, registry, path);
+    } catch (err) {
+      pool.unlink(name);
+      throw err;
+    }
+  }
+  return written;
+}
+
+/** A file of the origin-private file system outside the pool, by its absolute path. */
+async function opfsFile(path: string): Promise<File> {
+  const parts = path.split('/').filter(Boolean);
+  let dir = await navigator.storage.getDirectory();
+  for (const part of parts.slice(0, -1)) dir = await dir.getDirectoryHandle(part);
+  return (await dir.getFileHandle(parts[parts.length - 1])).getFile();
+}
+
+/** Imports a database from a file outside the pool, streamed: a database of any size never sits in memory whole. */
+export async function importFromFile(e: Engine, registry: DatabaseRegistry, path: string, source: string): Promise<number> {
+  const { pool } = e;
+  const name = poolName(path);
+  registry.refuseOpen(name);
+  await pool.reserveMinimumCapacity(Number(pool.getFileCount()) + 4);
+  const reader = (await opfsFile(source)).stream().getReader();
+  const next = async (): Promise<Uint8Array | undefined> => {
+    const { done, value } = await reader.read();
+    return done ? undefined : value;
+  };
+  let written: number;
+  try {
+    // The pool takes a function of chunks as well as bytes; its type knows only the bytes.
+    written = await pool.importDb(name, next as unknown as Uint8Array);
+  } finally {
+    await reader.cancel().catch(() => {});
+  }
+  // As with a copy given whole: an encrypted diary encrypts the plain image straight after.
+  if (registry.key) {
+    try {
+      encryptFile(e, registry, path);
+    } catch (err) {
+      pool.unlink(name);
+      throw err;
+    }
+  }
+  return written;
+}
+
+/** Checks a file that is not open on a connection of its own; damage is answered, not thrown. */
+export function checkFile(e: Engine, registry: DatabaseRegistry, path: string, table: string): DatabaseCheck {
+  const name = poolName(path);
+  registry.refuseOpen(name);
+  const none = { version: 0, columns: [], rows: 0 };
+  if (!e.pool.getFileNames().includes(name)) return { problems: [`${name} does not exist`], ...none };
+  let db: EngineDatabase | undefined;
+  try {
+    db = openDatabase(e, name, registry.key, true);
+    const verdict = db.selectValues('PRAGMA integrity_check').map(String);
+    if (verdict.length !== 1 || verdict[0] !== 'ok') return { problems: verdict.slice(0, 10), ...none };
+    const version = Number(db.selectValue('PRAGMA user_version'));
+    const columns = db.selectValues('SELECT name FROM pragma_table_info(?)', [table]).map(String);
+    const rows = columns.length > 0 ? Number(db.selectValue(`SELECT count(*) FROM "${table.replace(/"/g, '""')}"`)) : 0;
+    return { problems: [], version, columns, rows };
+  } catch (err) {
+    return { problems: [err instanceof Error ? err.message : String(err)], ...none };
+  } finally {
+    db?.close();
+  }
+}
+
+/**
+ * Whether a pool file is plain SQLite, encrypted, or absent. Used only before the file is
+ * keyed, while a diary stored in clear is being encrypted: probing opens it plain, which
+ * also rolls back an encryption that a closed page cut short.
+ */
+export function fileState(e: Engine, registry: DatabaseRegistry, path: string): 'absent' | 'plain' | 'encrypted' {
+  const name = poolName(path);
+  registry.refuseOpen(name);
+  if (!e.pool.getFileNames().includes(name)) return 'absent';
+  let db: EngineDatabase | undefined;
+  try {
+    db = openDatabase(e, name);
+    db.selectValue('SELECT count(*) FROM sqlite_master');
+    return 'plain';
+  } catch (err) {
+    if (err instanceof Error && /SQLITE_NOTADB/.test(err.message)) return 'encrypted';
+    throw err;
+  } finally {
+    db?.close();
+  }
+}
+
+/** Deletes a database file that is not open; false when there was none. */
+export function deleteFile({ pool }: Engine, registry: DatabaseRegistry, path: string): boolean {
+  registry.refuseOpen(path);
+  return pool.unlink(poolName(path));
+}
