@@ -211,7 +211,7 @@ test('the exported databases open in the sqlite3 shell with the stored tables, c
 
   for (const name of ['notestabledbfile.db', 'notestabledbfileurls.db']) {
     expect(rows(name, 'PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }]);
-    expect(rows(name, 'PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+    expect(rows(name, 'PRAGMA user_version')).toEqual([{ user_version: 2 }]);
   }
   expect(rows('notestabledbfile.db', 'PRAGMA table_info(NotesTable)').map((c) => [c.name, c.type])).toEqual([
     ['id', 'INTEGER'], ['time', 'TEXT'], ['timePiece', 'TEXT'], ['noteDailyIndex', 'TEXT'], ['title', 'TEXT'], ['noteBody', 'TEXT'], ['emoji', 'TEXT'],

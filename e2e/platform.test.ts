@@ -2,6 +2,8 @@
 // preferences, the remote configuration and the device services.
 import { readFileSync } from 'node:fs';
 import type { Route } from '@playwright/test';
+import { FILE_CONTRACT } from '../src/platform/contract/files';
+import { SQL_CONTRACT } from '../src/platform/contract/sql';
 import { expect, inHarness, openHarness, test } from './fixtures';
 
 const appVersion = (JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string }).version;
@@ -58,64 +60,23 @@ test.describe('SQLite worker', () => {
     ]);
     expect(read.header).toBe('SQLite format 3');
   });
+});
 
-  test('a batch that fails part way leaves nothing behind', async ({ page }) => {
-    const result = await inHarness(
-      page,
-      async (h, path) => {
-        const db = await h.platform.sql.open(path);
-        await db.execute('CREATE TABLE urls (id INTEGER PRIMARY KEY, mediaUrl TEXT UNIQUE)');
-        let failure: { name: string; message: string; code?: string } | undefined;
-        try {
-          await db.batch([
-            { sql: 'INSERT INTO urls (mediaUrl) VALUES (?)', params: ['/documents/fileSafe/a.jpg'] },
-            { sql: 'INSERT INTO urls (mediaUrl) VALUES (?)', params: ['/documents/fileSafe/b.jpg'] },
-            { sql: 'INSERT INTO urls (mediaUrl) VALUES (?)', params: ['/documents/fileSafe/a.jpg'] },
-          ]);
-        } catch (e) {
-          const err = e as Error & { code?: string };
-          failure = { name: err.name, message: err.message, code: err.code };
-        }
-        const afterFailure = (await db.execute('SELECT count(*) AS n FROM urls')).rows[0].n;
-        const good = await db.batch([
-          { sql: 'INSERT INTO urls (mediaUrl) VALUES (?)', params: ['/documents/fileSafe/c.jpg'] },
-          { sql: 'SELECT mediaUrl FROM urls' },
-        ]);
-        let missing = '';
-        await db.execute('SELECT * FROM nowhere').catch((e: Error) => (missing = e.message));
-        return { failure, afterFailure, good, missing };
-      },
-      DB,
-    );
-    expect(result.failure).toEqual({ name: 'SqliteError', message: 'UNIQUE constraint failed: urls.mediaUrl', code: 'SQLITE_CONSTRAINT_UNIQUE' });
-    expect(result.afterFailure).toBe(0);
-    expect(result.good).toEqual([
-      { rows: [], changes: 1, lastInsertRowid: 1 },
-      { rows: [{ mediaUrl: '/documents/fileSafe/c.jpg' }], changes: 0, lastInsertRowid: 0 },
-    ]);
-    expect(result.missing).toBe('no such table: nowhere');
-  });
+// The twins' contracts: the same tables of cases that the unit tests run against the Node twin.
+test.describe('SQL connection contract, web twin', () => {
+  for (const c of SQL_CONTRACT) {
+    test(c.name, async ({ page }) => {
+      expect(await inHarness(page, (h, name) => h.contract.sql(name), c.name)).toEqual(c.expected);
+    });
+  }
+});
 
-  test('statements sent without waiting take effect in the order they were sent', async ({ page }) => {
-    const result = await inHarness(
-      page,
-      async (h, path) => {
-        const db = await h.platform.sql.open(path);
-        void db.execute('CREATE TABLE log (id INTEGER PRIMARY KEY, v TEXT)');
-        const inserts = [];
-        for (let i = 0; i < 40; i++) {
-          inserts.push(db.execute('INSERT INTO log (v) VALUES (?)', [`v${i}`]));
-          if (i % 10 === 9) void db.execute("UPDATE log SET v = v || '+' WHERE id = ?", [i + 1]);
-        }
-        const read = db.execute("SELECT group_concat(v, ',') AS all_v FROM (SELECT v FROM log ORDER BY id)");
-        return { ids: (await Promise.all(inserts)).map((r) => r.lastInsertRowid), all: (await read).rows[0].all_v };
-      },
-      DB,
-    );
-    const expected = Array.from({ length: 40 }, (_, i) => `v${i}${i % 10 === 9 ? '+' : ''}`);
-    expect(result.all).toBe(expected.join(','));
-    expect(result.ids).toEqual(Array.from({ length: 40 }, (_, i) => i + 1));
-  });
+test.describe('file store contract, web twin', () => {
+  for (const c of FILE_CONTRACT) {
+    test(c.name, async ({ page }) => {
+      expect(await inHarness(page, (h, name) => h.contract.files(name), c.name)).toEqual(c.expected);
+    });
+  }
 });
 
 test.describe('OPFS file store', () => {
@@ -152,33 +113,6 @@ test.describe('OPFS file store', () => {
       size: 4,
       exists: [true, true, false],
     });
-  });
-
-  test('a copy of a file of several megabytes is equal to its source', async ({ page }) => {
-    const result = await inHarness(page, async (h) => {
-      const f = h.platform.files;
-      const parts: Uint8Array[] = [];
-      for (let i = 0; i < 96; i++) parts.push(crypto.getRandomValues(new Uint8Array(65536)));
-      await f.mkdir('/tmp/picked');
-      await f.mkdir('/documents/fileSafe');
-      await f.write('/tmp/picked/video.mp4', new Blob(parts as BlobPart[]));
-      await f.copy('/tmp/picked/video.mp4', '/documents/fileSafe/video.mp4');
-      const digest = async (p: string) =>
-        Array.from(new Uint8Array(await crypto.subtle.digest('SHA-256', await (await f.read(p)).arrayBuffer()))).join(',');
-      const failure = async (run: () => Promise<void>) => run().then(() => 'none', (e: Error) => e.name);
-      return {
-        sizes: [await f.size('/tmp/picked/video.mp4'), await f.size('/documents/fileSafe/video.mp4')],
-        equal: (await digest('/tmp/picked/video.mp4')) === (await digest('/documents/fileSafe/video.mp4')),
-        missingSource: await failure(() => f.copy('/tmp/picked/none.mp4', '/documents/fileSafe/none.mp4')),
-        missingTarget: await failure(() => f.copy('/tmp/picked/video.mp4', '/documents/nofolder/video.mp4')),
-        leftovers: [await f.exists('/documents/fileSafe/none.mp4'), await f.exists('/documents/nofolder')],
-      };
-    });
-    expect(result.sizes).toEqual([96 * 65536, 96 * 65536]);
-    expect(result.equal).toBe(true);
-    expect(result.missingSource).toBe('NotFoundError');
-    expect(result.missingTarget).toBe('NotFoundError');
-    expect(result.leftovers).toEqual([false, false]);
   });
 
   test('list, delete and removeEmptyDir keep to their contracts', async ({ page }) => {

@@ -27,6 +27,31 @@ export interface NodeStorageInfo {
 export const DOCUMENTS = '/documents';
 export const TEMPORARY = '/tmp';
 
+// The error names the browser's file system gives, for node:fs's codes, so that callers and
+// tests see one set of names on both twins.
+const NAMES_BY_CODE: Record<string, string> = {
+  ENOENT: 'NotFoundError',
+  EISDIR: 'TypeMismatchError',
+  ENOTDIR: 'TypeMismatchError',
+  ENOTEMPTY: 'InvalidModificationError',
+  EEXIST: 'InvalidModificationError',
+};
+
+function named<T>(run: () => Promise<T>): Promise<T> {
+  return run().catch((e: unknown) => {
+    const code = (e as { code?: unknown }).code;
+    const name = typeof code === 'string' ? NAMES_BY_CODE[code] : undefined;
+    if (name && e instanceof Error) e.name = name;
+    throw e;
+  });
+}
+
+function nodeError(name: string, message: string): Error {
+  const e = new Error(message);
+  e.name = name;
+  return e;
+}
+
 /** A file store rooted in `rootDir`; the documents folder is created, the temporary one is not. */
 export function createNodeFileStore(rootDir: string): NodeFileStore {
   const realPath = (path: string): string => {
@@ -57,34 +82,37 @@ export function createNodeFileStore(rootDir: string): NodeFileStore {
       }
     },
     async list(path) {
-      const names = await readdir(realPath(path));
-      return names.map((n) => posix.join(path, n));
+      const names = await named(() => readdir(realPath(path)));
+      return names.sort().map((n) => posix.join(path, n));
     },
     async write(path, data) {
       const bytes = data instanceof Blob ? new Uint8Array(await data.arrayBuffer()) : data;
-      await writeFile(realPath(path), bytes);
+      await named(() => writeFile(realPath(path), bytes));
     },
     async copy(from, to) {
-      await pipeline(createReadStream(realPath(from)), createWriteStream(realPath(to)));
+      // The source is looked up first, so that a missing one leaves no empty copy behind.
+      await named(() => stat(realPath(from)));
+      await named(() => pipeline(createReadStream(realPath(from)), createWriteStream(realPath(to))));
     },
     async read(path) {
+      await named(() => stat(realPath(path)));
       return openAsBlob(realPath(path));
     },
     async size(path) {
-      return (await stat(realPath(path))).size;
+      return (await named(() => stat(realPath(path)))).size;
     },
     async delete(path) {
-      await unlink(realPath(path));
+      await named(() => unlink(realPath(path)));
     },
     async removeEmptyDir(path) {
-      await rmdir(realPath(path));
+      await named(() => rmdir(realPath(path)));
     },
 
     // Backups: written aside and renamed into place on close, as OPFS does.
     async openWrite(path): Promise<FileSink> {
       const final = realPath(path);
       const aside = `${final}.part-${process.pid}-${Date.now()}`;
-      const handle = await open(aside, 'w');
+      const handle = await named(() => open(aside, 'w'));
       return {
         async write(chunk) {
           await handle.write(chunk);
@@ -101,8 +129,8 @@ export function createNodeFileStore(rootDir: string): NodeFileStore {
     },
     async move(from, to) {
       const taken = await stat(realPath(to)).then(() => true, () => false);
-      if (taken) throw new Error(`"${to}" exists already`);
-      await rename(realPath(from), realPath(to));
+      if (taken) throw nodeError('InvalidModificationError', `"${to}" exists already`);
+      await named(() => rename(realPath(from), realPath(to)));
     },
     async removeTree(path) {
       await rm(realPath(path), { recursive: true, force: true });

@@ -8,9 +8,17 @@ import type { DatabaseCheck, SqlConnection, SqlDatabase, SqlResult, SqlValue } f
 
 type Native = InstanceType<typeof Database>;
 
+const INT64_LIMIT = 2 ** 63;
+
 function bindable(params: SqlValue[] | undefined): unknown[] {
-  // better-sqlite3 binds Buffers, not plain Uint8Arrays.
-  return (params ?? []).map((p) => (p instanceof Uint8Array && !Buffer.isBuffer(p) ? Buffer.from(p) : p));
+  return (params ?? []).map((p) => {
+    // better-sqlite3 binds Buffers, not plain Uint8Arrays.
+    if (p instanceof Uint8Array) return Buffer.isBuffer(p) ? p : Buffer.from(p);
+    // It binds every number as a REAL; the engine in the browser binds whole numbers as
+    // INTEGER, so a number stored in a TEXT column reads "42" there and must here too.
+    if (typeof p === 'number' && Number.isInteger(p) && p >= -INT64_LIMIT && p < INT64_LIMIT) return BigInt(p);
+    return p;
+  });
 }
 
 function run(native: Native, sql: string, params: SqlValue[] | undefined): SqlResult {
