@@ -75,7 +75,7 @@ describe('encrypted databases on the Node twin', () => {
     const staged = readFileSync(at('staged.db'));
     expect(staged.subarray(0, 16).equals(SQLITE_HEADER)).toBe(false);
     expect(staged.includes(MARKER)).toBe(false);
-    expect(await restoring.checkDatabase('staged.db', 'NotesTable')).toEqual({ problems: [], columns: ['id', 'noteBody'], rows: 200 });
+    expect(await restoring.checkDatabase('staged.db', 'NotesTable')).toEqual({ problems: [], version: 0, columns: ['id', 'noteBody'], rows: 200 });
     // A restore attaches the staged copy to the live database: the same key reaches it.
     const live = await restoring.open('live.db');
     await live.execute('ATTACH DATABASE ? AS staged', [restoring.attachName('staged.db')]);
