@@ -336,7 +336,7 @@ export class ClassHub {
    * the links with the entry. A failed move leaves the picked file where it was.
    */
   placeMedia(pickedPath: string): Promise<string> {
-    return toldWhenFull(this.placeMediaChain(pickedPath));
+    return toldWhenRefused(this.placeMediaChain(pickedPath));
   }
 
   private async placeMediaChain(pickedPath: string): Promise<string> {
@@ -355,7 +355,7 @@ export class ClassHub {
    */
   saveNoteWithMedia(day: string, timePiece: string, title: string, body: string, emoji: string, mediaUrls: readonly string[]): Promise<number> {
     const note = new NotesTable({ time: day, timePiece, noteDailyIndex: 'Text', title, noteBody: body, emoji });
-    return toldWhenFull(saveEntryAndLinks(note, mediaUrls));
+    return toldWhenRefused(saveEntryAndLinks(note, mediaUrls));
   }
 
   /**
@@ -373,7 +373,7 @@ export class ClassHub {
     mediaUrls: readonly string[],
   ): Promise<boolean> {
     const note = new NotesTable({ time: day, timePiece, noteDailyIndex: 'Text', title, noteBody: body, emoji });
-    return toldWhenFull(updateEntryAndLinks(note, oldBody, id, mediaUrls));
+    return toldWhenRefused(updateEntryAndLinks(note, oldBody, id, mediaUrls));
   }
 
   /** Writes a packaged asset into the background folder under `fileName`, replacing a file of that name. */
@@ -507,7 +507,7 @@ const INSERT_LINK = 'INSERT INTO NotesTableUrls (time, timePiece, noteBody, medi
 function insertLinks(note: NotesTable, mediaUrls: readonly string[], noteId: number | undefined) {
   return mediaUrls.map((url) => {
     const m = linkRecord(note, url, noteId).toMap();
-    return { sql: INSERT_LINK, params: [m.time ?? null, m.timePiece ?? null, m.noteBody ?? null, m.mediaUrl ?? null, m.noteId] };
+    return { sql: INSERT_LINK, params: [m.time ?? null, m.timePiece ?? null, m.noteBody ?? null, m.mediaUrl ?? null, m.noteId ?? null] };
   });
 }
 
