@@ -16,7 +16,8 @@ import { preferenceStore } from './prefs/store';
 import { setLocalZone } from './timezone';
 import { StorageGate } from './ui/fatal';
 import { attachNav, handleBack, rootScreen } from './ui/nav';
-import { showToastText, ToastHost } from './ui/toast';
+import { showToastText } from './toastservice';
+import { ToastHost } from './ui/toast';
 
 /** The application's title, as the platform shows it. */
 export const appTitle = 'Arvella';

@@ -1,19 +1,19 @@
-// Files made by earlier versions are brought up to date with every row and link kept; a
+// Diary files made by earlier versions are brought up to date with every row and link kept; a
 // file of a newer version is opened read-only and never written.
 import Database from 'better-sqlite3';
 import { readFile } from 'node:fs/promises';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { diaryDatabases } from '../backup/diarydata';
-import { ClassHub } from '../classhub';
-import { t } from '../i18n/strings.g';
-import { freshStoreForEachTest } from '../platform/node/testing';
-import { showToastText } from '../ui/toast';
-import { newerDiaryFile } from './database_helper';
-import { isNewerDiary, NEWER_DIARY_ERROR, openWithSchema } from './migrate';
-import { createTableSql, schemaVersion, type TableSchema } from './schema';
-import { DIARY_SCHEMAS, ENTRIES_SCHEMA, LINKS_SCHEMA, NOTES_DB_FILE, NOTES_URLS_DB_FILE } from './tables';
+import { diaryDatabases } from './backup/diarydata';
+import { ClassHub } from './classhub';
+import { t } from './i18n/strings.g';
+import { freshStoreForEachTest } from './testing/freshstore';
+import { showToastText } from './toastservice';
+import { newerDiaryFile } from './database/database_helper';
+import { isNewerDiary, NEWER_DIARY_ERROR, openWithSchema } from './database/migrate';
+import { createTableSql, schemaVersion, type TableSchema } from './database/schema';
+import { DIARY_SCHEMAS, ENTRIES_SCHEMA, LINKS_SCHEMA, NOTES_DB_FILE, NOTES_URLS_DB_FILE } from './database/tables';
 
-vi.mock('../ui/toast', () => ({ showToastText: vi.fn() }));
+vi.mock('./toastservice', () => ({ showToastText: vi.fn() }));
 
 const store = freshStoreForEachTest('migrate');
 const p = () => store.platform();
