@@ -156,7 +156,7 @@ export class ClassHub {
    * resolves with their row ids in the order given.
    */
   saveNoteItemsTogether(notes: readonly { day: string; timePiece: string; title: string; body: string; emoji: string }[]): Promise<number[]> {
-    return toldWhenFull(
+    return toldWhenRefused(
       (async () => {
         if (notes.length === 0) return [];
         const db = await new DatabaseHelperNotesTable().db();
