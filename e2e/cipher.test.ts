@@ -99,7 +99,7 @@ test('a plain database is encrypted in place, and plain images come back encrypt
   expect(result).toEqual({
     before: 'plain',
     after: 'encrypted',
-    check: { problems: [], columns: ['x'], rows: 1 },
+    check: { problems: [], version: 0, columns: ['x'], rows: 1 },
     rows: [{ x: 'clear-text-marker' }],
     attached: 1,
     leaks: [false, false],
