@@ -289,3 +289,58 @@ test.describe('with entries', () => {
     await expect(home.marks).toHaveCount(2);
   });
 });
+
+test.describe('a long diary', () => {
+  // 130 entries over three months, imported as a person would bring an old diary in; one body is long.
+  const LONG_BODY = `${'A long day, written down at length. '.repeat(300)}The end.`;
+  const csv = [
+    'full_date,date,weekday,time,mood,activities,note_title,note',
+    ...Array.from({ length: 130 }, (_, i) => {
+      const d = new Date(2026, 0, 1 + Math.floor(i * 0.55));
+      const key = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+      return `${key},x,x,9:${String(i % 60).padStart(2, '0')} AM,good,,Entry ${i + 1},"${i === 129 ? LONG_BODY : `Body ${i + 1}`}"`;
+    }),
+    '',
+  ].join('\r\n');
+
+  test('shows an excerpt of a long body, reads the list as it scrolls, and marks the shown month', async ({ page }) => {
+    test.setTimeout(120_000);
+    let home = await openHomeAt(page);
+    await home.openSettings();
+    const chooser = page.waitForEvent('filechooser');
+    await new SettingsPage(page).screen.getByRole('button', { name: 'Import from another app' }).click();
+    await (await chooser).setFiles({ name: 'daylio_export.csv', mimeType: 'text/csv', buffer: Buffer.from(csv) });
+    await page.getByRole('button', { name: 'Import', exact: true }).click();
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+    await new SettingsPage(page).backButton.click();
+    home = new HomePage(page);
+    await home.expectShown();
+
+    await expect(home.entries.first()).toHaveAttribute('aria-setsize', '130');
+    // Scrolled to its end, the list has read its later pages and shows the last entry; the
+    // long body's card holds its start and an ellipsis, not the whole text.
+    const titles = new Set<string>();
+    let longShown: string | null = null;
+    for (let step = 0; step < 200; step++) {
+      for (const t of await home.entryList.locator('.home-entry-title').allTextContents()) titles.add(t);
+      const long = home.entries.filter({ has: page.locator('.home-entry-title', { hasText: /^Entry 130$/ }) });
+      if ((await long.count()) > 0) longShown = await long.locator('.home-entry-body').textContent();
+      if (await home.entryList.locator('[aria-posinset="130"]').isVisible()) break;
+      await home.entryList.evaluate((l) => l.scrollBy(0, l.clientHeight));
+      await expect(home.entries.first()).toBeVisible();
+    }
+    await expect(home.entryList.locator('[aria-posinset="130"]')).toBeVisible();
+    for (const t of await home.entryList.locator('.home-entry-title').allTextContents()) titles.add(t);
+    expect(titles.size).toBe(130);
+    expect(longShown).not.toBeNull();
+    expect(longShown!.endsWith('…')).toBe(true);
+    expect(longShown!.length).toBeLessThan(400);
+    expect(LONG_BODY.startsWith(longShown!.slice(0, -1))).toBe(true);
+
+    // Today is 15 March; February's days with entries get their marks when its page is shown.
+    await expect(home.marksOf(day(2026, 3, 1))).toHaveCount(1);
+    await home.previousPage.click();
+    await expect(home.marksOf(day(2026, 2, 10))).toHaveCount(1);
+    await expect(home.marksOf(day(2026, 2, 11))).toHaveCount(1);
+  });
+});

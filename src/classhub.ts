@@ -3,6 +3,7 @@
 // so a screen makes one wherever it needs it.
 import mime from 'mime';
 import { DatabaseHelperNotesTable, DatabaseHelperNotesTableUrls } from './database/database_helper';
+import { countEntries, daysWithEntries, entryCards, newestEntryDay, type EntryCard } from './database/homereads';
 import { isStorageFull } from './database/faults';
 import { isNewerDiary } from './database/migrate';
 import { NotesTable, NotesTableUrls } from './database/model/DBTables';
@@ -23,6 +24,7 @@ export { NotesTable, NotesTableUrls } from './database/model/DBTables';
 export { BUSY_TEXT, isStorageFull, storageFaultOf, type StorageFault } from './database/faults';
 export { checkStorage } from './database/storagecheck';
 export { newerDiaryFile } from './database/database_helper';
+export { EXCERPT_CHARS, type EntryCard } from './database/homereads';
 
 const MOOD_NAMES = [
   'abandoned', 'accepted', 'affectionate', 'alone', 'angry', 'anxious', 'betrayed', 'confident', 'confused',
@@ -205,6 +207,26 @@ export class ClassHub {
   /** Every entry, newest first, as `getAllNotesTableItems` gives them, read in one piece: for lists of thousands. */
   getAllNotesTableItemsAtOnce(): Promise<NotesTable[]> {
     return new DatabaseHelperNotesTable().getAllNotesTableItemsAtOnce();
+  }
+
+  /** How many entries the diary holds. */
+  countNotes(): Promise<number> {
+    return countEntries();
+  }
+
+  /** `limit` entries from position `offset` of the list of all entries, each with an excerpt of its body only. */
+  getEntryCards(offset: number, limit: number): Promise<EntryCard[]> {
+    return entryCards(offset, limit);
+  }
+
+  /** The day keys from `from` to `to` (both included) that have at least one entry, read in one grouped query. */
+  getDaysWithEntries(from: string, to: string): Promise<string[]> {
+    return daysWithEntries(from, to);
+  }
+
+  /** The latest day key that has an entry, if any. */
+  getNewestEntryDay(): Promise<string | undefined> {
+    return newestEntryDay();
   }
 
   // Media links

@@ -18,8 +18,8 @@ import {
 } from '@ionic/react';
 import { add, alarmOutline, chevronDown, menu, search, settingsSharp, shareSocial, thumbsUp } from 'ionicons/icons';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { Fragment, memo, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
-import { ClassHub, moodPicture, type NotesTable } from '../classhub';
+import { Fragment, memo, useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { ClassHub, moodPicture, type EntryCard as CardOfEntry } from '../classhub';
 import { appVersion } from '../config';
 import { globals } from '../global';
 import { Translations } from '../i18n/strings.g';
@@ -31,7 +31,7 @@ import { BackupCard } from '../storage/BackupCard';
 import { textStyle } from '../ui/textstyle';
 import { formatTimeOfWriting } from '../ui/timeofwriting';
 import { MonthCalendar } from './calendar/MonthCalendar';
-import { buildDayMarks, dayKey, isSameCalendarDay, parseDayKey, type CalendarFormat } from './calendar/rules';
+import { dayKey, isSameCalendarDay, parseDayKey, visibleWeeks, type CalendarFormat } from './calendar/rules';
 import './home.css';
 import { isItTablet } from './layout';
 import { lockCheck, usePrivacyGate } from './lock';
@@ -60,9 +60,33 @@ function openNotes(day: string): Promise<void> {
   return screens.push('notes', { day });
 }
 
+/** Cards read at a time as the list scrolls. */
+const CARDS_PER_PAGE = 40;
+
+/** What the home first draws: the number of entries, the first page of cards, the newest day. */
+interface FirstListing {
+  count: number;
+  first: CardOfEntry[];
+  newestDay: string | undefined;
+}
+
+/** The first and last day keys that a calendar page draws (its neighbouring days included). */
+function pageDays(focused: Date, f: CalendarFormat): [string, string] {
+  const weeks = visibleWeeks(focused, f);
+  const last = weeks[weeks.length - 1];
+  return [dayKey(weeks[0][0]), dayKey(last[last.length - 1])];
+}
+
+/** The days of a calendar page that have entries, in one grouped reading. */
+function readMarks(focused: Date, f: CalendarFormat): Promise<string[]> {
+  const [from, to] = pageDays(focused, f);
+  return new ClassHub().getDaysWithEntries(from, to);
+}
+
 /** Runs the home screen's creation sequence once; returns what stops its listeners. */
 function startHomeScreen(
-  onEntries: (entries: NotesTable[]) => void,
+  firstPage: Date,
+  onEntries: (listing: FirstListing, marks: string[]) => void,
   onLoadEnded: () => void,
   redraw: () => void,
 ): () => void {
@@ -88,11 +112,12 @@ function startHomeScreen(
   });
   cleanTemporaryFolder();
 
-  // In one piece: a diary of years holds thousands of entries.
-  new ClassHub()
-    .getAllNotesTableItemsAtOnce()
-    .then((entries) => {
-      if (alive && entries) onEntries(entries);
+  // Only what the first frame draws: a diary of years holds thousands of entries, and
+  // the rest of the list is read as it scrolls into view.
+  const hub = new ClassHub();
+  Promise.all([hub.countNotes(), hub.getEntryCards(0, CARDS_PER_PAGE), hub.getNewestEntryDay(), readMarks(firstPage, 'month')])
+    .then(([count, first, newestDay, marks]) => {
+      if (alive) onEntries({ count, first, newestDay }, marks);
     }, ignore)
     .finally(() => {
       if (alive) onLoadEnded();
@@ -114,7 +139,9 @@ export function MyHomePage() {
   const tr = Translations.of();
   const privacyOpen = usePrivacyGate();
   const [menuId] = useState(() => `home-menu-${++homeCount}`);
-  const [allEntries, setAllEntries] = useState<NotesTable[]>([]);
+  const [listing, setListing] = useState<FirstListing>({ count: 0, first: [], newestDay: undefined });
+  // Days that carry a mark; marks are only ever added while the screen lives.
+  const [dayMarks, setDayMarks] = useState<ReadonlySet<string>>(() => new Set());
   // Whether the reading of all entries has answered (with a list or not); shown on the body.
   const [entriesLoaded, setEntriesLoaded] = useState(false);
   const [selectedDay, setSelectedDay] = useState<Date | undefined>(undefined);
@@ -124,13 +151,39 @@ export function MyHomePage() {
   const [today] = useState(() => new Date());
   // The calendar pages itself; the home only remembers where it is.
   const focusedDay = useRef(today);
+  const formatNow = useRef<CalendarFormat>('month');
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const menuRef = useRef<HTMLIonMenuElement>(null);
 
-  // Computed once per load, never per redraw.
-  const dayMarks = useMemo(() => buildDayMarks(allEntries), [allEntries]);
+  const addMarks = useCallback((days: readonly string[]) => {
+    setDayMarks((had) => (days.every((d) => had.has(d)) ? had : new Set([...had, ...days])));
+  }, []);
+  const alive = useRef(true);
+  const markPage = useCallback(
+    (focused: Date, f: CalendarFormat) => {
+      readMarks(focused, f).then((days) => {
+        if (alive.current) addMarks(days);
+      }, () => {});
+    },
+    [addMarks],
+  );
 
-  useEffect(() => startHomeScreen(setAllEntries, () => setEntriesLoaded(true), redraw), []);
+  useEffect(() => {
+    alive.current = true;
+    const stop = startHomeScreen(
+      today,
+      (l, marks) => {
+        setListing(l);
+        addMarks(marks);
+      },
+      () => setEntriesLoaded(true),
+      redraw,
+    );
+    return () => {
+      alive.current = false;
+      stop();
+    };
+  }, [today, addMarks]);
 
   useBackAction(() => {
     const m = menuRef.current;
@@ -140,11 +193,8 @@ export function MyHomePage() {
     })();
   });
 
-  const entries = privacyOpen ? allEntries : [];
-  const newestEntryDay = useMemo(
-    () => allEntries.reduce<string | undefined>((newest, e) => (e.time && (!newest || e.time > newest) ? e.time : newest), undefined),
-    [allEntries],
-  );
+  const entryCount = privacyOpen ? listing.count : 0;
+  const newestEntryDay = listing.newestDay;
 
   const _getEventsForDay = useCallback(
     (day: Date): readonly string[] => (privacyOpen && dayMarks.has(dayKey(day)) ? MY_EVENTS : NO_EVENTS),
@@ -163,12 +213,23 @@ export function MyHomePage() {
     },
     [],
   );
-  const onPageChanged = useCallback((focused: Date) => {
-    focusedDay.current = focused;
-  }, []);
-  const onFormatChanged = useCallback((f: CalendarFormat) => setCalendarFormat(f), []);
+  const onPageChanged = useCallback(
+    (focused: Date) => {
+      focusedDay.current = focused;
+      markPage(focused, formatNow.current);
+    },
+    [markPage],
+  );
+  const onFormatChanged = useCallback(
+    (f: CalendarFormat) => {
+      formatNow.current = f;
+      setCalendarFormat(f);
+      markPage(focusedDay.current, f);
+    },
+    [markPage],
+  );
 
-  const openEntryDay = useCallback((entry: NotesTable) => {
+  const openEntryDay = useCallback((entry: CardOfEntry) => {
     const key = entry.time ?? '';
     globals.selectedDate = key;
     void openNotes(key);
@@ -259,10 +320,15 @@ export function MyHomePage() {
             {privacyOpen && (
               <BackupCard newestEntryDay={newestEntryDay} openImport={() => void onMenuRow('settings')} />
             )}
-            {entries.length === 0 ? (
+            {entryCount === 0 ? (
               <WelcomeCard intro1={tr.intro1} intro2={tr.intro2} />
             ) : (
-              <EntryList entries={entries} onOpen={openEntryDay} textKey={`${globals.fontType}|${globals.fontsizeMutiplier}`} />
+              <EntryList
+                count={entryCount}
+                firstPage={listing.first}
+                onOpen={openEntryDay}
+                textKey={`${globals.fontType}|${globals.fontsizeMutiplier}`}
+              />
             )}
             <div className="home-calendar-area">
               <MonthCalendar
@@ -317,61 +383,99 @@ function WelcomeCard({ intro1, intro2 }: { intro1: string; intro2: string }) {
   );
 }
 
-// Only the cards near the view are drawn, so a diary of thousands of entries costs no
-// more to show and scroll than a short one. Cards keep their own heights (the body is
-// shown in full): each drawn card is measured, the rest are estimated until drawn.
+// Only the cards near the view are drawn, and only their pages are read: a diary of
+// thousands of entries costs no more to show and scroll than a short one. Cards keep their
+// own heights: each drawn card is measured, the rest are estimated until drawn.
 const ESTIMATED_CARD_HEIGHT = 150;
 const CARDS_BEYOND_VIEW = 4;
 const GAP_ABOVE_CARD = 12;
 const SPACE_BELOW_LAST = 20;
+/** Pages kept read around the view; pages further away are dropped and read again when needed. */
+const PAGES_KEPT = 8;
 
-/** Every entry, newest first, in a list that scrolls by itself. */
+/** Every entry, newest first, in a list that scrolls by itself and reads its cards page by page. */
 function EntryList({
-  entries,
+  count,
+  firstPage,
   onOpen,
   textKey,
 }: {
-  entries: NotesTable[];
-  onOpen: (e: NotesTable) => void;
+  count: number;
+  firstPage: CardOfEntry[];
+  onOpen: (e: CardOfEntry) => void;
   /** The app font and its scale: cards are drawn again when either changes. */
   textKey: string;
 }) {
   const scroller = useRef<HTMLDivElement>(null);
+  const pages = useRef(new Map<number, CardOfEntry[]>([[0, firstPage]]));
+  const asked = useRef(new Set<number>([0]));
+  const [, pageArrived] = useReducer((n: number) => n + 1, 0);
+  const cardAt = (i: number): CardOfEntry | undefined => pages.current.get(Math.floor(i / CARDS_PER_PAGE))?.[i % CARDS_PER_PAGE];
   // The app is built without the React compiler, which is what this rule protects.
   // eslint-disable-next-line react-hooks/incompatible-library
   const list = useVirtualizer({
-    count: entries.length,
+    count,
     getScrollElement: () => scroller.current,
     estimateSize: () => ESTIMATED_CARD_HEIGHT,
     overscan: CARDS_BEYOND_VIEW,
-    getItemKey: (i) => entries[i].id ?? `i${i}`,
+    getItemKey: (i) => cardAt(i)?.id ?? `i${i}`,
   });
+  const rows = list.getVirtualItems();
+  const first = rows[0]?.index ?? 0;
+  const last = rows[rows.length - 1]?.index ?? 0;
+
+  useEffect(() => {
+    const lo = Math.floor(first / CARDS_PER_PAGE);
+    const hi = Math.floor(last / CARDS_PER_PAGE);
+    for (let p = lo; p <= hi; p++) {
+      if (asked.current.has(p)) continue;
+      asked.current.add(p);
+      new ClassHub().getEntryCards(p * CARDS_PER_PAGE, CARDS_PER_PAGE).then(
+        (cards) => {
+          if (!asked.current.has(p)) return;
+          pages.current.set(p, cards);
+          // Pages far from the view go, so that a long fling does not keep the whole diary.
+          if (pages.current.size > PAGES_KEPT) {
+            const far = [...pages.current.keys()].sort((a, b) => Math.abs(b - p) - Math.abs(a - p));
+            for (const q of far.slice(0, pages.current.size - PAGES_KEPT)) {
+              pages.current.delete(q);
+              asked.current.delete(q);
+            }
+          }
+          pageArrived();
+        },
+        () => asked.current.delete(p),
+      );
+    }
+  }, [first, last]);
+
   return (
     <div
       ref={scroller}
       className="home-entries"
       role="list"
       aria-label="Diary entries"
-      style={{ height: entries.length === 1 ? '30%' : '50%' }}
+      style={{ height: count === 1 ? '30%' : '50%' }}
     >
       <div className="home-entries-window" style={{ height: list.getTotalSize() + SPACE_BELOW_LAST }}>
-        {list.getVirtualItems().map((row) => (
-          <div
-            key={row.key}
-            ref={list.measureElement}
-            data-index={row.index}
-            className="home-entry-slot"
-            style={{ transform: `translateY(${row.start}px)`, paddingTop: GAP_ABOVE_CARD }}
-          >
-            <EntryCard
-              entry={entries[row.index]}
-              onOpen={onOpen}
-              position={row.index + 1}
-              count={entries.length}
-              textKey={textKey}
-            />
-          </div>
-        ))}
+        {rows.map((row) => {
+          const card = cardAt(row.index);
+          return (
+            <div
+              key={row.key}
+              ref={list.measureElement}
+              data-index={row.index}
+              className="home-entry-slot"
+              style={{ transform: `translateY(${row.start}px)`, paddingTop: GAP_ABOVE_CARD }}
+            >
+              {card ? (
+                <EntryCard entry={card} onOpen={onOpen} position={row.index + 1} count={count} textKey={textKey} />
+              ) : (
+                <div className="home-entry home-entry-pending" style={{ height: ESTIMATED_CARD_HEIGHT - GAP_ABOVE_CARD }} />
+              )}
+            </div>
+          );
+        })}
       </div>
     </div>
   );
@@ -384,8 +488,8 @@ const EntryCard = memo(function EntryCard({
   position,
   count,
 }: {
-  entry: NotesTable;
-  onOpen: (e: NotesTable) => void;
+  entry: CardOfEntry;
+  onOpen: (e: CardOfEntry) => void;
   position: number;
   count: number;
   textKey: string;
@@ -401,7 +505,7 @@ const EntryCard = memo(function EntryCard({
             {entry.title}
           </span>
           <span className="home-entry-body" style={textStyle(14, { color: textColor })}>
-            {entry.noteBody}
+            {entry.cut ? `${entry.excerpt}…` : entry.excerpt}
           </span>
         </span>
       </button>
