@@ -244,7 +244,16 @@ export class DatabaseHelperNotesTableUrls {
     day: string,
     entries: readonly { noteBody?: string; id?: number }[],
   ): Promise<(NotesTableUrls[] | undefined)[]> {
-    const { rows } = await (await this.db()).execute('SELECT * FROM NotesTableUrls WHERE time = ? ORDER BY id', [day]);
+    // Through the index of the entries' ids (and of the id-less older links), not a walk over
+    // every link of the diary; an entry without an id takes any link of its body, so then the day is read whole.
+    const ids = entries.map((e) => e.id);
+    const byIds = ids.length > 0 && ids.every((id): id is number => typeof id === 'number');
+    const { rows } = byIds
+      ? await (await this.db()).execute(
+          `SELECT * FROM NotesTableUrls WHERE time = ? AND (noteId IN (${ids.map(() => '?').join(', ')}) OR noteId IS NULL) ORDER BY id`,
+          [day, ...ids],
+        )
+      : await (await this.db()).execute('SELECT * FROM NotesTableUrls WHERE time = ? ORDER BY id', [day]);
     // Rows come in table order, as each entry's own reading gives them (an index may pick
     // another order, so it is asked for); each entry takes the rows with its body that carry its id or no id.
     const byBody = new Map<string, Record<string, unknown>[]>();
