@@ -30,7 +30,7 @@ const serviceWorker = VitePWA({
     rollupFormat: 'iife',
     globPatterns: ['**/*.{html,js,css,wasm,woff2,woff,gif,jpg,jpeg,png,svg,webp,webmanifest,ico}'],
     // The published version is read fresh; test and bench pages never ship.
-    globIgnores: ['remote-config.json', 'e2e/**', 'scripts/**', 'sw.js'],
+    globIgnores: ['remote-config.json', 'screenshots/**', 'e2e/**', 'scripts/**', 'sw.js'],
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
   },
 });

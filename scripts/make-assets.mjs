@@ -338,24 +338,72 @@ async function makeAppIcons() {
   for (const size of [192, 512]) {
     await sharp(png).resize(size, size).png({ compressionLevel: 9 }).toFile(join(pub, 'icons', `icon-${size}.png`));
   }
-  const manifest = {
+  // iOS takes the home screen icon from the page's apple-touch-icon link, at 180 pixels.
+  await sharp(png).resize(180, 180).png({ compressionLevel: 9 }).toFile(join(pub, 'icons', 'apple-touch-icon.png'));
+  await makeShortcutIcons();
+  await writeFile(join(pub, 'manifest.webmanifest'), `${JSON.stringify(webManifest(), null, 2)}\n`);
+}
+
+/** The shortcuts' icons: a plus and a magnifier in white on the app's blue, 96 pixels. */
+async function makeShortcutIcons() {
+  const motifs = {
+    'shortcut-new-entry': '<path d="M48 24V72M24 48H72" stroke="#ffffff" stroke-width="10" stroke-linecap="round"/>',
+    'shortcut-search': '<circle cx="42" cy="42" r="18" stroke="#ffffff" stroke-width="8" fill="none"/><path d="M56 56L74 74" stroke="#ffffff" stroke-width="10" stroke-linecap="round"/>',
+  };
+  for (const [name, motif] of Object.entries(motifs)) {
+    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96"><rect width="96" height="96" rx="20" fill="#2196f3"/>${motif}</svg>`;
+    await sharp(Buffer.from(svg)).png({ compressionLevel: 9 }).toFile(join(pub, 'icons', `${name}.png`));
+  }
+}
+
+/**
+ * The web app manifest: installable with the shortcuts "New entry" and "Search", and a share
+ * target that takes photos and videos (the service worker receives them, src/sw/share.ts).
+ * The screenshots are taken from the running app by scripts/make-screenshots.mjs.
+ */
+function webManifest() {
+  return {
+    id: './',
     name: 'Arvella',
     short_name: 'Arvella',
     description: 'A private diary that keeps everything on the device.',
+    lang: 'en',
+    dir: 'ltr',
     start_url: '.',
     scope: '.',
     display: 'standalone',
     orientation: 'portrait',
     background_color: '#ffffff',
     theme_color: '#2196f3',
+    categories: ['lifestyle', 'productivity'],
     icons: [192, 512].flatMap((size) => ['any', 'maskable'].map((purpose) => ({
       src: `icons/icon-${size}.png`, sizes: `${size}x${size}`, type: 'image/png', purpose,
     }))),
+    shortcuts: [
+      { name: 'New entry', short_name: 'New entry', url: './?shortcut=new-entry', icons: [{ src: 'icons/shortcut-new-entry.png', sizes: '96x96', type: 'image/png' }] },
+      { name: 'Search', short_name: 'Search', url: './?shortcut=search', icons: [{ src: 'icons/shortcut-search.png', sizes: '96x96', type: 'image/png' }] },
+    ],
+    share_target: {
+      action: './share-target',
+      method: 'POST',
+      enctype: 'multipart/form-data',
+      params: { files: [{ name: 'media', accept: ['image/*', 'video/*'] }] },
+    },
+    screenshots: [
+      { src: 'screenshots/home-narrow.png', sizes: '780x1688', type: 'image/png', form_factor: 'narrow', label: 'The diary: entries and the month calendar' },
+      { src: 'screenshots/home-wide.png', sizes: '1280x800', type: 'image/png', form_factor: 'wide', label: 'The diary on a wide screen' },
+    ],
   };
-  await writeFile(join(pub, 'manifest.webmanifest'), `${JSON.stringify(manifest, null, 2)}\n`);
 }
 
 async function main() {
+  // `--app-icons`: only the app's icons and the manifest, leaving every other picture as it is.
+  if (process.argv.includes('--app-icons')) {
+    await mkdir(join(pub, 'icons'), { recursive: true });
+    await makeAppIcons();
+    console.log('wrote the app icons, the shortcut icons and the manifest');
+    return;
+  }
   check();
   for (const dir of ['assets/emojis', 'assets/images/icons', 'icons']) await mkdir(join(pub, dir), { recursive: true });
   await Promise.all(MOODS.map(([name, code]) => makeMoodGif(name, code)));

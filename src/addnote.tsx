@@ -63,6 +63,8 @@ export interface AddNoteProps {
   entry?: NotesTable;
   /** Full paths of the entry's stored media, newest first. */
   savedMedia?: readonly string[];
+  /** Files handed over as the editor opens (shared to the app): they start in the unsaved strip. */
+  picked?: readonly PickedItem[];
 }
 
 const MOOD_DIALOG_TITLE = 'Schedule post';
@@ -77,7 +79,7 @@ function openDayScreen(day: string): Promise<void> {
 }
 
 /** The entry editor. */
-export function AddNote({ entry, savedMedia: savedMediaArg }: AddNoteProps) {
+export function AddNote({ entry, savedMedia: savedMediaArg, picked: handedOver }: AddNoteProps) {
   const tr = Translations.of();
   // A save ends on the day screen, and a saved video opens the player: both open without a wait.
   usePreloadedScreens('notes', 'videoplay');
@@ -89,7 +91,7 @@ export function AddNote({ entry, savedMedia: savedMediaArg }: AddNoteProps) {
   const [body, setBody] = useState(entry?.noteBody ?? '');
   const [emoji, setEmoji] = useState(() => startMood(entry?.emoji));
   const [savedMedia, setSavedMedia] = useState<readonly string[]>(() => savedMediaArg ?? []);
-  const [unsavedMedia, setUnsavedMedia] = useState<PickedItem[]>([]);
+  const [unsavedMedia, setUnsavedMedia] = useState<PickedItem[]>(() => [...(handedOver ?? [])]);
   const [attachmentBarOpen, setAttachmentBarOpen] = useState(false);
   const [moodOpen, setMoodOpen] = useState(false);
   const [deleteOpen, setDeleteOpen] = useState(false);
@@ -139,6 +141,15 @@ export function AddNote({ entry, savedMedia: savedMediaArg }: AddNoteProps) {
       mine.clear();
     };
   }, []);
+  const [handedOverAtStart] = useState(() => handedOver ?? []);
+  useEffect(() => {
+    // Held like files picked here: a clean-up never takes them while the editor is open.
+    for (const item of handedOverAtStart) {
+      if (picked.current.has(item.path)) continue;
+      picked.current.add(item.path);
+      holdTemporaryFile(item.path);
+    }
+  }, [handedOverAtStart]);
   const addPicked = (item: PickedItem) => {
     if (!picked.current.has(item.path)) {
       picked.current.add(item.path);

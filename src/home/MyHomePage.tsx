@@ -34,6 +34,7 @@ import { MonthCalendar } from './calendar/MonthCalendar';
 import { dayKey, isSameCalendarDay, parseDayKey, visibleWeeks, type CalendarFormat } from './calendar/rules';
 import './home.css';
 import { isItTablet } from './layout';
+import { openLaunchTarget } from './launch';
 import { lockCheck, usePrivacyGate } from './lock';
 import { listenToNotifications, openReminderDialog, requestReminderPermissions } from './reminders';
 import {
@@ -108,7 +109,9 @@ function startHomeScreen(
   void firstRunBackgrounds().catch(ignore);
   // The lock screen goes over a home that has been drawn once.
   const frame = requestAnimationFrame(() => {
-    if (alive) lockCheck();
+    if (!alive) return;
+    lockCheck();
+    openLaunchTarget();
   });
   cleanTemporaryFolder();
 

@@ -6,6 +6,7 @@ import { t } from '../i18n/strings.g';
 import { platform } from '../platform';
 import { isNewerVersion } from '../reminders/version';
 import { openDialogs, setDialogs } from './dialogs';
+import { launchAction } from './launch';
 
 /** The text the share sheet offers, ending with the address that opens this app. */
 export function shareText(address: string = platform().device.appAddress()): string {
@@ -99,9 +100,11 @@ export async function firstRunBackgrounds(): Promise<void> {
   await Promise.allSettled(copies);
 }
 
-/** Removes the temporary folder when it is empty; the outcome is not reported. */
+/** Clears the temporary folder; the outcome is not reported. Files shared to this start are kept for the editor. */
 export function cleanTemporaryFolder(): void {
-  new ClassHub().deleteCacheDir().catch(ignore);
+  void launchAction()
+    .then(() => new ClassHub().deleteCacheDir())
+    .catch(ignore);
 }
 
 /** The run count read as an integer; undefined for a text that is not one. */

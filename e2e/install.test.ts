@@ -1,0 +1,134 @@
+// The installed app: what Chromium says of its installability and manifest, the two
+// shortcuts of its icon, and photos shared to it through the manifest's share target.
+// On Debian's Chromium with a profile on disk (an off-the-record profile never installs).
+import { readFileSync } from 'node:fs';
+import { expect, test, type Page } from '@playwright/test';
+import { EditorPage } from './pages/editor-page';
+import { HomePage } from './pages/home-page';
+import { strip } from './pages/media-page';
+import { NotesPage } from './pages/notes-page';
+import { SearchPage } from './pages/search-page';
+import { DiskBrowser, ownPort, StaticServer } from './serving';
+
+test.describe.configure({ mode: 'serial' });
+
+const PHOTO = readFileSync(new URL('./fixtures/photo.jpg', import.meta.url));
+
+let server: StaticServer;
+let browser: DiskBrowser;
+
+test.beforeAll(async ({ browserName: _ }, testInfo) => {
+  server = new StaticServer(ownPort(testInfo), 'dist');
+  browser = new DiskBrowser();
+  await server.start();
+  await browser.start();
+});
+
+test.afterAll(async () => {
+  await browser?.dispose();
+  await server?.stop();
+});
+
+/** A new page of the profile, shaped like a phone; the diary is open in one tab at a time, so earlier pages close. */
+async function freshPage(): Promise<Page> {
+  const context = browser.browser!.contexts()[0];
+  for (const p of context.pages()) await p.close();
+  const page = await context.newPage();
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  return page;
+}
+
+/** Resolves once the service worker controls the page. */
+async function controlled(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+}
+
+test('Chromium finds no installability error and reads the manifest as written', async () => {
+  const page = await freshPage();
+  await page.goto(server.origin);
+  await new HomePage(page).expectShown();
+  await controlled(page);
+  const cdp = await page.context().newCDPSession(page);
+  const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as { installabilityErrors: unknown[] };
+  expect(installabilityErrors).toEqual([]);
+  const manifest = (await cdp.send('Page.getAppManifest')) as { url: string; errors: unknown[]; data?: string };
+  expect(manifest.errors).toEqual([]);
+  const data = JSON.parse(manifest.data ?? '{}') as Record<string, unknown>;
+  expect(data).toMatchObject({
+    id: './',
+    lang: 'en',
+    dir: 'ltr',
+    shortcuts: [
+      { name: 'New entry', url: './?shortcut=new-entry' },
+      { name: 'Search', url: './?shortcut=search' },
+    ],
+    share_target: { action: './share-target', method: 'POST', enctype: 'multipart/form-data' },
+  });
+  // Every picture the manifest and the page name is served.
+  const pictures = [
+    ...(data.screenshots as { src: string }[]).map((s) => s.src),
+    ...(data.shortcuts as { icons: { src: string }[] }[]).flatMap((s) => s.icons.map((i) => i.src)),
+    (await page.locator('link[rel="apple-touch-icon"]').getAttribute('href'))!,
+  ];
+  expect(pictures).toHaveLength(5);
+  for (const src of pictures) {
+    const answer = await page.request.get(new URL(src, `${server.origin}/`).href);
+    expect(answer.status(), src).toBe(200);
+    expect(answer.headers()['content-type'], src).toBe('image/png');
+  }
+  await cdp.detach();
+});
+
+test('the "New entry" shortcut opens the editor for today, the "Search" shortcut the search screen', async () => {
+  const page = await freshPage();
+  await page.goto(`${server.origin}/?shortcut=new-entry`);
+  const editor = new EditorPage(page);
+  await editor.write('From the shortcut', 'Opened from the icon');
+  const day = new NotesPage(page);
+  await expect(day.card('From the shortcut')).toBeVisible();
+  // Dated today, and the address no longer asks for the shortcut: a reload shows the diary.
+  const today = await page.evaluate(() => new Date().toLocaleDateString('en-CA'));
+  expect(await page.evaluate(() => location.search)).toBe('');
+  await page.reload();
+  const home = new HomePage(page);
+  await home.expectShown();
+  await expect(home.marksOf(new Date(`${today}T12:00:00`))).toHaveCount(1);
+
+  await page.goto(`${server.origin}/?shortcut=search`);
+  const search = new SearchPage(page);
+  await expect(search.heading).toBeVisible();
+  await expect(search.searchNow).toBeVisible();
+});
+
+test('a photo posted to the share target opens the editor with it in the unsaved strip, and saves with the entry', async () => {
+  const page = await freshPage();
+  await page.goto(server.origin);
+  await new HomePage(page).expectShown();
+  await controlled(page);
+
+  // What the system's share sheet does: a multipart POST navigation to the manifest's action.
+  const sharer = await browser.browser!.contexts()[0].newPage();
+  await page.close();
+  await sharer.setContent(
+    `<form method="post" enctype="multipart/form-data" action="${server.origin}/share-target"><input type="file" name="media" multiple></form>`,
+  );
+  await sharer.locator('input').setInputFiles([
+    { name: 'beach.jpg', mimeType: 'image/jpeg', buffer: PHOTO },
+    { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not a picture') },
+  ]);
+  await sharer.evaluate(() => document.querySelector('form')!.submit());
+
+  const editor = new EditorPage(sharer);
+  await editor.expectShown();
+  const unsaved = strip(editor, 'Unsaved media');
+  await expect(unsaved).toHaveCount(1);
+  await expect(unsaved.first()).toHaveAccessibleName('beach.jpg');
+  // The address carries no token any more: a reload does not share twice.
+  expect(new URL(sharer.url()).search).toBe('');
+
+  await editor.write('Shared from the gallery', 'A photo shared to the app');
+  const day = new NotesPage(sharer);
+  await expect(day.card('Shared from the gallery').getByRole('listitem')).toHaveCount(1);
+});
