@@ -8,7 +8,7 @@ import { HomePage } from './pages/home-page';
 import { strip } from './pages/media-page';
 import { NotesPage } from './pages/notes-page';
 import { SearchPage } from './pages/search-page';
-import { DiskBrowser, ownPort, StaticServer } from './serving';
+import { DiskBrowser, ownPort, StaticServer, stopEverything } from './serving';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -24,10 +24,7 @@ test.beforeAll(async ({ browserName: _ }, testInfo) => {
   await browser.start();
 });
 
-test.afterAll(async () => {
-  await browser?.dispose();
-  await server?.stop();
-});
+test.afterAll(stopEverything);
 
 /** A new page of the profile, shaped like a phone; the diary is open in one tab at a time, so earlier pages close. */
 async function freshPage(): Promise<Page> {

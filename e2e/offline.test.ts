@@ -1,13 +1,19 @@
-// The app after one visit, with the server gone: Debian's Chromium on a profile on disk, the
-// static server started and stopped by its pid, the app reloaded, opened in a fresh page and
-// started again after the browser was killed.
+// The app after one visit, with the server gone, and a new version deployed under an open
+// tab: Debian's Chromium on a profile on disk, the static server started and stopped by its
+// pid, the app reloaded, opened in a fresh page and started again after the browser was killed.
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { EditorPage } from './pages/editor-page';
+import { BackImagesPage } from './pages/backimages-page';
+import { EditorPage, shownScreen } from './pages/editor-page';
 import { HomePage } from './pages/home-page';
 import { NotesPage } from './pages/notes-page';
-import { DiskBrowser, ownPort, StaticServer } from './serving';
+import { ReminderDialog } from './pages/reminder-dialog';
+import { SearchPage } from './pages/search-page';
+import { buildVariant, DiskBrowser, ownPort, StaticServer, stopEverything } from './serving';
 
 test.describe.configure({ mode: 'serial' });
+test.afterEach(stopEverything);
 
 /** Opens the app in a new page of the browser's own context and waits for the home screen. */
 async function openHome(browser: DiskBrowser, origin: string): Promise<{ page: Page; home: HomePage }> {
@@ -73,5 +79,112 @@ test('after one visit the app starts, shows the diary and saves entries with the
   } finally {
     await browser.dispose();
     await server.stop();
+  }
+});
+
+/** The version the side menu names, read by opening the menu and closing it again. */
+async function shownVersion(page: Page, home: HomePage): Promise<string> {
+  await home.openMenu();
+  const line = home.menu.getByText(/^Version /);
+  const text = (await line.textContent()) ?? '';
+  await page.keyboard.press('Escape');
+  await expect(line).toBeHidden();
+  return text.replace('Version ', '');
+}
+
+/** Opens every screen from the home and comes back, as a person would try them. */
+async function openEveryScreen(page: Page, home: HomePage): Promise<void> {
+  await home.searchButton.click();
+  const search = new SearchPage(page);
+  await expect(search.searchNow).toBeVisible();
+  await shownScreen(page, 'Search').getByRole('button', { name: 'Back' }).click();
+  await home.expectShown();
+
+  await home.reminderButton.click();
+  const reminder = new ReminderDialog(page);
+  await reminder.expectOpen();
+  await reminder.cancelButton.click();
+  await reminder.expectClosed();
+
+  const settings = await home.openSettings();
+  await settings.selectBackground.click();
+  const pictures = new BackImagesPage(page);
+  await expect(pictures.cells.first()).toBeVisible();
+  await pictures.backButton.click();
+  await settings.expectShown();
+  await settings.backButton.click();
+  await home.expectShown();
+
+  await home.entries.first().click();
+  const day = new NotesPage(page);
+  await day.expectShown();
+  await day.open((await day.titles().first().textContent()) ?? '');
+  await new EditorPage(page).expectShown();
+}
+
+test('a new version waits while the open tab keeps every screen; "Reload" and "Update Now" start the next one with every entry', async ({
+  browserName: _,
+}, testInfo) => {
+  test.setTimeout(180_000);
+  // Two later versions, each with the published version its deployment announces.
+  const next = buildVariant({ ARVELLA_VERSION: '9.9.9' });
+  const last = buildVariant({ ARVELLA_VERSION: '10.0.0' });
+  writeFileSync(join(next.dist, 'remote-config.json'), JSON.stringify({ app_current_version: '1.0.0' }));
+  writeFileSync(join(last.dist, 'remote-config.json'), JSON.stringify({ app_current_version: '10.0.0' }));
+  const server = new StaticServer(ownPort(testInfo), 'dist');
+  const browser = new DiskBrowser();
+  try {
+    await server.start();
+    await browser.start();
+    const { page, home } = await openHome(browser, server.origin);
+    await controlled(page);
+    await writeEntry(page, home, 'Before the update', 'Written in the first version');
+    const first = await shownVersion(page, home);
+
+    // The next version deployed under the open tab; a fresh home screen looks for it.
+    await server.stop();
+    await server.start(next.dist);
+    await home.entries.first().click();
+    await new NotesPage(page).back.click();
+    await home.expectShown();
+    const prompt = page.locator('ion-toast.arvella-update-prompt');
+    await expect(prompt.getByText('A new version is ready')).toBeVisible();
+
+    // Until the reload, every screen of the running version opens, though the server has only the next one's files.
+    await openEveryScreen(page, home);
+    await page.goBack();
+    await new NotesPage(page).back.click();
+    await home.expectShown();
+    expect(await shownVersion(page, home)).toBe(first);
+    await writeEntry(page, home, 'While the update waited', 'Still the first version');
+
+    const reloaded = page.waitForEvent('load');
+    await prompt.getByRole('button', { name: 'Reload' }).click();
+    await reloaded;
+    await home.expectShown();
+    expect(await shownVersion(page, home)).toBe('9.9.9');
+    await expect(home.entries.filter({ hasText: 'Before the update' })).toBeVisible();
+    await expect(home.entries.filter({ hasText: 'While the update waited' })).toBeVisible();
+    await expect(prompt).toBeHidden();
+
+    // The version after: its deployment announces it, and the notice's "Update Now" applies it.
+    await server.stop();
+    await server.start(last.dist);
+    await home.entries.first().click();
+    await new NotesPage(page).back.click();
+    const notice = page.getByRole('alertdialog', { name: 'New Update Available' });
+    await expect(notice).toBeVisible();
+    const updated = page.waitForEvent('load');
+    await notice.getByRole('button', { name: 'Update Now' }).click();
+    await updated;
+    await expect(notice).toBeHidden();
+    await home.expectShown();
+    expect(await shownVersion(page, home)).toBe('10.0.0');
+    await expect(home.entries).toHaveCount(2);
+  } finally {
+    await browser.dispose();
+    await server.stop();
+    next.remove();
+    last.remove();
   }
 });

@@ -8,7 +8,7 @@ import { BackImagesPage } from './pages/backimages-page';
 import { HomePage } from './pages/home-page';
 import { SettingsPage } from './pages/settings-page';
 import { storedPreference } from './prefs';
-import { buildVariant, ownPort, StaticServer } from './serving';
+import { buildVariant, ownPort, StaticServer, stopEverything } from './serving';
 
 const TODAY = new Date('2026-03-15T10:00:00');
 // The store page of the build that has one (the shipped build has none).
@@ -105,7 +105,7 @@ test.describe('with a store page configured', () => {
   });
 
   test.afterAll(async () => {
-    await server?.stop();
+    await stopEverything();
     build?.remove();
   });
 

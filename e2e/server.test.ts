@@ -6,7 +6,7 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
-import { ownPort, StaticServer } from './serving';
+import { ownPort, StaticServer, stopEverything } from './serving';
 
 const PAGE = `<!doctype html><html><head><meta http-equiv="Content-Security-Policy" content="default-src 'self'" /></head><body>app page</body></html>`;
 const SECRET = 'not for the web';
@@ -57,7 +57,7 @@ test.describe('static server', () => {
   });
 
   test.afterAll(async () => {
-    await server?.stop();
+    await stopEverything();
     rmSync(dir, { recursive: true, force: true });
   });
 

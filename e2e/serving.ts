@@ -10,6 +10,14 @@ import { findChromium } from '../scripts/chromium.mjs';
 
 const base = Number(process.env.E2E_PORT ?? 4180);
 
+// Everything a test started, so that a hook can end it even when the test timed out mid-way.
+const running = new Set<{ stop: () => Promise<void> }>();
+
+/** Stops every server and browser still running; for an afterEach or afterAll hook. */
+export async function stopEverything(): Promise<void> {
+  for (const r of [...running]) await r.stop().catch(() => undefined);
+}
+
 /** A port of this worker's own, above the suite's server: E2E_PORT + 1 + the worker's index. */
 export function ownPort(testInfo: TestInfo): number {
   return base + 1 + testInfo.parallelIndex;
@@ -31,6 +39,7 @@ export class StaticServer {
   /** Starts serving (again, possibly another build) and resolves once it listens. */
   async start(distDir = this.distDir): Promise<void> {
     this.distDir = distDir;
+    running.add(this);
     const child = spawn(process.execPath, ['scripts/serve.mjs'], {
       env: { ...process.env, PORT: String(this.port), DIST_DIR: distDir },
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -50,6 +59,7 @@ export class StaticServer {
 
   /** Stops the server by its pid and waits until it is gone. */
   async stop(): Promise<void> {
+    running.delete(this);
     const child = this.child;
     this.child = undefined;
     if (!child || child.exitCode !== null) return;
@@ -85,6 +95,7 @@ export class DiskBrowser {
   }
 
   async start(): Promise<Browser> {
+    running.add(this);
     const args = [
       `--user-data-dir=${this.profile}`,
       '--remote-debugging-port=0',
@@ -129,7 +140,13 @@ export class DiskBrowser {
     await gone;
   }
 
+  /** Kills the browser and removes its profile. */
+  async stop(): Promise<void> {
+    await this.dispose();
+  }
+
   async dispose(): Promise<void> {
+    running.delete(this);
     await this.kill();
     rmSync(this.profile, { recursive: true, force: true });
   }

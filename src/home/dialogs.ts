@@ -68,5 +68,5 @@ export function openDialogs(change: Partial<DialogState> | ((s: DialogState) => 
 
 /** Whether any dialog is open or waiting to be drawn. */
 export function anyDialogOpen(s: DialogState): boolean {
-  return s.reminder || s.update || s.rating || s.received.length > 0;
+  return s.reminder || s.update || s.rating || s.updateReady || s.received.length > 0;
 }
