@@ -5,9 +5,11 @@ import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { EditorPage } from './pages/editor-page';
 import { HomePage } from './pages/home-page';
+import { LoginPage } from './pages/login-page';
 import { strip } from './pages/media-page';
 import { NotesPage } from './pages/notes-page';
 import { SearchPage } from './pages/search-page';
+import { writeStoredPreferences } from './prefs';
 import { DiskBrowser, ownPort, StaticServer, stopEverything } from './serving';
 
 test.describe.configure({ mode: 'serial' });
@@ -34,6 +36,15 @@ async function freshPage(): Promise<Page> {
   await page.setViewportSize({ width: 390, height: 844 });
   await page.emulateMedia({ reducedMotion: 'reduce' });
   return page;
+}
+
+/** What the system's share sheet does: a multipart POST navigation to the manifest's action, from `sharer`. */
+async function shareFiles(sharer: Page, files: { name: string; mimeType: string; buffer: Buffer }[]): Promise<void> {
+  await sharer.setContent(
+    `<form method="post" enctype="multipart/form-data" action="${server.origin}/share-target"><input type="file" name="media" multiple></form>`,
+  );
+  await sharer.locator('input').setInputFiles(files);
+  await sharer.evaluate(() => document.querySelector('form')!.submit());
 }
 
 /** Resolves once the service worker controls the page. */
@@ -105,17 +116,12 @@ test('a photo posted to the share target opens the editor with it in the unsaved
   await new HomePage(page).expectShown();
   await controlled(page);
 
-  // What the system's share sheet does: a multipart POST navigation to the manifest's action.
   const sharer = await browser.browser!.contexts()[0].newPage();
   await page.close();
-  await sharer.setContent(
-    `<form method="post" enctype="multipart/form-data" action="${server.origin}/share-target"><input type="file" name="media" multiple></form>`,
-  );
-  await sharer.locator('input').setInputFiles([
+  await shareFiles(sharer, [
     { name: 'beach.jpg', mimeType: 'image/jpeg', buffer: PHOTO },
     { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not a picture') },
   ]);
-  await sharer.evaluate(() => document.querySelector('form')!.submit());
 
   const editor = new EditorPage(sharer);
   await editor.expectShown();
@@ -127,5 +133,32 @@ test('a photo posted to the share target opens the editor with it in the unsaved
 
   await editor.write('Shared from the gallery', 'A photo shared to the app');
   const day = new NotesPage(sharer);
-  await expect(day.card('Shared from the gallery').getByRole('listitem')).toHaveCount(1);
+  await expect(day.card('Shared from the gallery').getByRole('list', { name: 'Media' }).getByRole('listitem')).toHaveCount(1);
+});
+
+test('with the lock on, a share waits for the sign-in and then opens the editor with the photo', async () => {
+  const page = await freshPage();
+  await page.goto(server.origin);
+  await new HomePage(page).expectShown();
+  await writeStoredPreferences(page, { switchAuthState: 'true' });
+
+  const sharer = await browser.browser!.contexts()[0].newPage();
+  await page.close();
+  await shareFiles(sharer, [{ name: 'locked.jpg', mimeType: 'image/jpeg', buffer: PHOTO }]);
+
+  // Nothing of the diary before the sign-in: the lock screen, and no editor under it.
+  const login = new LoginPage(sharer);
+  await expect(login.registerHeading).toBeVisible();
+  const editor = new EditorPage(sharer);
+  await expect(editor.save).toHaveCount(0);
+  await login.firstName.fill('Ada');
+  await login.password.fill('secret');
+  await login.registerButton.click();
+  await expect(login.signInHeading).toBeVisible();
+  await login.signIn('secret');
+
+  await editor.expectShown();
+  const unsaved = strip(editor, 'Unsaved media');
+  await expect(unsaved).toHaveCount(1);
+  await expect(unsaved.first()).toHaveAccessibleName('locked.jpg');
 });

@@ -1,7 +1,7 @@
 // The app after one visit, with the server gone, and a new version deployed under an open
 // tab: Debian's Chromium on a profile on disk, the static server started and stopped by its
 // pid, the app reloaded, opened in a fresh page and started again after the browser was killed.
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { BackImagesPage } from './pages/backimages-page';
@@ -92,6 +92,24 @@ async function shownVersion(page: Page, home: HomePage): Promise<string> {
   return text.replace('Version ', '');
 }
 
+/** The paths of every file in the service worker's caches. */
+function cachedPaths(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const paths: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const r of await (await caches.open(name)).keys()) paths.push(new URL(r.url).pathname);
+    }
+    return paths;
+  });
+}
+
+/** The address of a build's first script, as its page names it. */
+function mainScript(dist: string): string {
+  const src = /<script type="module"[^>]* src="\.\/(assets\/[^"]+\.js)"/.exec(readFileSync(join(dist, 'index.html'), 'utf8'))?.[1];
+  if (!src) throw new Error(`no script in ${dist}/index.html`);
+  return `/${src}`;
+}
+
 /** Opens every screen from the home and comes back, as a person would try them. */
 async function openEveryScreen(page: Page, home: HomePage): Promise<void> {
   await home.searchButton.click();
@@ -163,6 +181,9 @@ test('a new version waits while the open tab keeps every screen; "Reload" and "U
     await reloaded;
     await home.expectShown();
     expect(await shownVersion(page, home)).toBe('9.9.9');
+    // The first version's files have left the cache; the running version's are all there.
+    await expect.poll(() => cachedPaths(page)).not.toContain(mainScript('dist'));
+    expect(await cachedPaths(page)).toContain(mainScript(next.dist));
     await expect(home.entries.filter({ hasText: 'Before the update' })).toBeVisible();
     await expect(home.entries.filter({ hasText: 'While the update waited' })).toBeVisible();
     await expect(prompt).toBeHidden();

@@ -1,9 +1,9 @@
 // The manifest's share target: the system's share sheet posts photos and videos here. They
-// are stored in the temporary folder as picked items, and the app opens the editor for a new
-// entry with them in its unsaved strip.
+// are stored in a folder of the share's own, and the app opens the editor for a new entry,
+// which takes them into the temporary folder as picked items for its unsaved strip.
 import { freeName, pickedFileName } from '../platform/web/filenames';
 import { createWebFileStore } from '../platform/web/files';
-import { leaveSharedFiles, SHARE_PARAM } from '../platform/web/sharehandover';
+import { leaveSharedFiles, newShareToken, SHARE_PARAM, shareFolder } from '../platform/web/sharehandover';
 import { scopePath, type ServiceWorkerScope } from './scope';
 
 /** The form field the manifest's share target names for the files. */
@@ -17,17 +17,18 @@ function isMedia(file: File): boolean {
   return file.type.startsWith('image/') || file.type.startsWith('video/') || /\.(jpe?g|png|gif|webp|heic|heif|avif|bmp|mp4|m4v|mov|webm|3gp|mkv)$/i.test(file.name);
 }
 
-/** Stores the shared files in the temporary folder; returns their paths. */
-async function storeShared(files: File[]): Promise<string[]> {
+/** Stores the shared files in the share's folder; returns their paths. */
+async function storeShared(token: string, files: File[]): Promise<string[]> {
   const store = createWebFileStore();
-  const tmp = await store.temporaryPath();
-  const taken = new Set((await store.list(tmp)).map((p) => p.slice(p.lastIndexOf('/') + 1)));
+  const folder = shareFolder(token);
+  await store.mkdir(folder);
+  const taken = new Set<string>();
   const paths: string[] = [];
   for (const file of files) {
     const kind = file.type.startsWith('video/') ? 'recordVideo' : 'pickImageFromGallery';
     const name = freeName(pickedFileName(file.name, file.type, kind), taken);
     taken.add(name);
-    const path = `${tmp}/${name}`;
+    const path = `${folder}/${name}`;
     await store.write(path, file);
     paths.push(path);
   }
@@ -43,8 +44,11 @@ async function receive(sw: ServiceWorkerScope, request: Request): Promise<Respon
       .filter((v): v is File => typeof v !== 'string' && isMedia(v))
       .slice(0, MOST_FILES);
     if (files.length > 0) {
-      const token = await leaveSharedFiles(await storeShared(files));
+      const token = newShareToken();
+      const forgotten = await leaveSharedFiles(token, await storeShared(token, files));
       app.searchParams.set(SHARE_PARAM, token);
+      const store = createWebFileStore();
+      for (const old of forgotten) await store.removeTree(shareFolder(old)).catch(() => undefined);
     }
   } catch (e) {
     // A share that cannot be read or stored (storage full) still opens the app.

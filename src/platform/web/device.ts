@@ -2,8 +2,9 @@
 // system back action through the browser history.
 import { appVersion } from '../../config';
 import type { Device, LaunchAction } from '../types';
-import { TEMPORARY } from './files';
-import { SHARE_PARAM, takeSharedFiles } from './sharehandover';
+import { freeName } from './filenames';
+import { createWebFileStore } from './files';
+import { SHARE_PARAM, shareFolder, takeSharedFiles } from './sharehandover';
 
 const LAUNCHABLE = new Set(['http:', 'https:', 'mailto:']);
 
@@ -107,10 +108,34 @@ function readLaunch(): Launch {
   return action ? { kind: 'shortcut', action } : undefined;
 }
 
-/** The shared files' paths, kept only where they name a file directly in the temporary folder. */
-function sharedPaths(paths: string[]): string[] {
-  const prefix = `${TEMPORARY}/`;
-  return paths.filter((p) => p.startsWith(prefix) && /^[^/\\]+$/.test(p.slice(prefix.length)) && !/^\.\.?$/.test(p.slice(prefix.length)));
+const lastComponent = (path: string) => path.slice(path.lastIndexOf('/') + 1);
+
+/**
+ * Takes the files of one share into the temporary folder (under free names) and returns their
+ * paths there; only paths that name a file directly in the share's own folder are taken.
+ */
+async function takeShare(token: string): Promise<string[]> {
+  const folder = shareFolder(token);
+  const paths = (await takeSharedFiles(token)).filter((p) => {
+    const name = p.slice(folder.length + 1);
+    return p.startsWith(`${folder}/`) && /^[^/\\]+$/.test(name) && name !== '.' && name !== '..';
+  });
+  const files = createWebFileStore();
+  const tmp = await files.temporaryPath();
+  const taken = new Set((await files.list(tmp)).map(lastComponent));
+  const moved: string[] = [];
+  for (const path of paths) {
+    const name = freeName(lastComponent(path), taken);
+    taken.add(name);
+    try {
+      await files.move(path, `${tmp}/${name}`);
+      moved.push(`${tmp}/${name}`);
+    } catch {
+      // A file gone meanwhile is simply not offered.
+    }
+  }
+  await files.removeTree(folder).catch(() => undefined);
+  return moved;
 }
 
 function launchable(url: string): boolean {
@@ -183,7 +208,7 @@ export function createWebDevice(): Device {
       launch = undefined;
       if (!taken) return undefined;
       if (taken.kind === 'shortcut') return taken.action;
-      const paths = sharedPaths(await takeSharedFiles(taken.token).catch(() => []));
+      const paths = await takeShare(taken.token).catch(() => []);
       return { kind: 'share', paths };
     },
 

@@ -1,6 +1,7 @@
-// Files shared to the app reach the page through its service worker: the worker stores them in
-// the temporary folder and leaves their paths here under a random token, which the address it
-// opens carries. Only the worker writes records, so an address made up elsewhere finds nothing.
+// Files shared to the app reach the page through its service worker: the worker stores them in a
+// folder of their own ("/shared/<token>") and leaves their paths here under that random token,
+// which the address it opens carries; the page moves them into the temporary folder when it takes
+// them. Only the worker writes records, so an address made up elsewhere finds nothing.
 const DB_NAME = 'arvella-share';
 const STORE = 'handover';
 // A share whose page never opened (closed at once) is forgotten after this long.
@@ -14,6 +15,20 @@ interface HandOver {
 
 /** The query parameter of the address a share opens; its value is the token. */
 export const SHARE_PARAM = 'share';
+/** Where shared files wait (outside the temporary folder, which the start clears) until the page takes them. */
+export const SHARED_FOLDER = '/shared';
+const TOKEN = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
+
+/** A fresh token for one share. */
+export function newShareToken(): string {
+  return crypto.randomUUID();
+}
+
+/** The folder of one share's files; throws for anything but a token this module made. */
+export function shareFolder(token: string): string {
+  if (!TOKEN.test(token)) throw new TypeError('Not a share token');
+  return `${SHARED_FOLDER}/${token}`;
+}
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -39,26 +54,29 @@ function open(): Promise<IDBDatabase> {
   });
 }
 
-/** Leaves the shared files' paths for the page; returns the token that takes them. */
-export async function leaveSharedFiles(paths: string[], now = Date.now()): Promise<string> {
-  const token = crypto.randomUUID();
+/** Leaves the shared files' paths for the page under `token`; returns the tokens of forgotten shares, whose folders may go. */
+export async function leaveSharedFiles(token: string, paths: string[], now = Date.now()): Promise<string[]> {
+  const forgotten: string[] = [];
   const db = await open();
   try {
     const tx = db.transaction(STORE, 'readwrite');
     const store = tx.objectStore(STORE);
     for (const old of (await request(store.getAll())) as HandOver[]) {
-      if (now - old.at > KEEP_MS) store.delete(old.token);
+      if (now - old.at <= KEEP_MS) continue;
+      store.delete(old.token);
+      forgotten.push(old.token);
     }
     store.put({ token, paths, at: now } satisfies HandOver);
     await done(tx);
   } finally {
     db.close();
   }
-  return token;
+  return forgotten;
 }
 
 /** The paths left under `token`, removed as they are read (a reload does not share twice); [] when none. */
 export async function takeSharedFiles(token: string): Promise<string[]> {
+  if (!TOKEN.test(token)) return [];
   const db = await open();
   try {
     const tx = db.transaction(STORE, 'readwrite');
