@@ -45,9 +45,16 @@ async function receive(sw: ServiceWorkerScope, request: Request): Promise<Respon
       .slice(0, MOST_FILES);
     if (files.length > 0) {
       const token = newShareToken();
-      const forgotten = await leaveSharedFiles(token, await storeShared(token, files));
-      app.searchParams.set(SHARE_PARAM, token);
       const store = createWebFileStore();
+      let forgotten: string[];
+      try {
+        forgotten = await leaveSharedFiles(token, await storeShared(token, files));
+      } catch (e) {
+        // Nothing half-stored stays behind.
+        await store.removeTree(shareFolder(token)).catch(() => undefined);
+        throw e;
+      }
+      app.searchParams.set(SHARE_PARAM, token);
       for (const old of forgotten) await store.removeTree(shareFolder(old)).catch(() => undefined);
     }
   } catch (e) {
