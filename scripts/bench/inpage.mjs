@@ -32,18 +32,19 @@ export function watchDayScreen({ cards, title }) {
   window.__benchDay = {};
   const started = performance.now();
   const visible = (r) => r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth && r.height > 0;
+  // The innermost shown page that holds a day's list: the newest screen on the stack.
   const screen = () =>
-    [...document.querySelectorAll('.ion-page:not(.ion-page-hidden)')].find((p) =>
-      p.querySelector('[role=list][aria-label="Notes"]'),
-    );
+    [...document.querySelectorAll('.ion-page:not(.ion-page-hidden)')]
+      .filter((p) => p.querySelector('[role=list][aria-label="Notes"]') && !p.querySelector('.ion-page'))
+      .pop();
   const look = () => {
     const day = window.__benchDay;
     const page = screen();
     if (page && day.cards === undefined) {
       const items = page.querySelectorAll('[role=list][aria-label="Notes"] > [role=listitem]');
-      const ok = title
+      const ok = items.length > 0 && (title
         ? [...page.querySelectorAll('.arvella-entry-title')].some((t) => t.textContent === title)
-        : items.length === cards;
+        : items.length === cards);
       if (ok && visible(items[0].getBoundingClientRect())) day.cards = performance.now();
     }
     if (page && day.cards !== undefined && day.pictures === undefined && !title) {

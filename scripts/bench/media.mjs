@@ -9,7 +9,7 @@ const HEIGHT = 3024;
 const NOISE = 16;
 const QUALITY = 85;
 
-function scene(seed) {
+function scene(seed, WIDTH, HEIGHT) {
   const buf = Buffer.alloc(WIDTH * HEIGHT * 3);
   let s = seed >>> 0 || 1;
   const phase = seed * 0.7;
@@ -26,16 +26,20 @@ function scene(seed) {
   return buf;
 }
 
-/** Paths of `count` distinct base photos in `dir`, made when missing. */
-export async function basePhotos(dir, count) {
+/**
+ * Paths of `count` distinct base photos in `dir`, made when missing: camera-sized, or with
+ * `small` phone-screen-sized (the many photos of the big diaries, which only need to exist).
+ */
+export async function basePhotos(dir, count, small = false) {
   mkdirSync(dir, { recursive: true });
-  const paths = Array.from({ length: count }, (_, i) => join(dir, `base-${i}.jpg`));
+  const [w, h] = small ? [320, 240] : [WIDTH, HEIGHT];
+  const paths = Array.from({ length: count }, (_, i) => join(dir, `${small ? 'small' : 'base'}-${i}.jpg`));
   const missing = paths.filter((p) => !existsSync(p) || statSync(p).size === 0);
   if (missing.length > 0) {
     const { default: sharp } = await import('sharp');
     for (const p of missing) {
       const seed = paths.indexOf(p) + 1;
-      await sharp(scene(seed), { raw: { width: WIDTH, height: HEIGHT, channels: 3 } })
+      await sharp(scene(seed, w, h), { raw: { width: w, height: h, channels: 3 } })
         .jpeg({ quality: QUALITY })
         .toFile(p);
     }

@@ -7,10 +7,11 @@ import { BENCH_BASE, buildForBench } from './build.mjs';
 import { openEphemeral, openProfile, serve } from './browser.mjs';
 import * as inpage from './inpage.mjs';
 import { basePhotos } from './media.mjs';
+import { lighthouseHome } from './lighthouse.mjs';
 import { printTable, ratio, stats, target } from './report.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-// For working on one figure: BENCH_ONLY=photos (or blank, 0, 1000, 10000, comma-separated)
+// For working on one figure: BENCH_ONLY=photos (or blank, 0, 10000, 50000, lighthouse, comma-separated)
 // runs only those parts; BENCH_KEEP=1 keeps the seeded profiles and reuses them next time.
 const ONLY = process.env.BENCH_ONLY ? new Set(process.env.BENCH_ONLY.split(',')) : undefined;
 const KEEP = process.env.BENCH_KEEP === '1';
@@ -22,10 +23,13 @@ async function shot(page, name) {
   if (SHOTS) await page.screenshot({ path: join(SHOTS, `${name}.png`) });
 }
 const PORT = Number(process.env.BENCH_PORT ?? 4610);
-const SIZES = [0, 1000, 10000];
+const SIZES = [0, 10000, 50000];
+/** The diary whose list is flung. */
+const FLUNG = 50000;
 const DAY_ENTRIES = 100;
 const PHOTOS_PER_ENTRY = 10;
 const BASE_PHOTOS = 4;
+const LIGHTHOUSE_REPORT = join('bench', 'lighthouse-home.json');
 
 const HOME = '.ion-page:not(.ion-page-hidden) .home-body';
 const STORE_PAGE = `/${BENCH_BASE}/scripts/bench/pages/seed.html`;
@@ -155,7 +159,10 @@ async function saveOnce(context, expectEntries, today, title) {
     await editor.getByRole('textbox', { name: 'Enter your note body here' }).fill(`Written by the benchmark: ${title}.`);
     await page.evaluate(inpage.watchDayScreen, { title });
     await save.click();
-    await page.waitForFunction(() => window.__benchDay.done, null, { timeout: 40_000 });
+    await page.waitForFunction(() => window.__benchDay.done, null, { timeout: 40_000 }).catch(async (e) => {
+      await shot(page, 'save-failed');
+      throw e;
+    });
     const [r, click] = await page.evaluate(() => [window.__benchDay, window.__benchClick]);
     return r.cards === undefined ? undefined : r.cards - click;
   } finally {
@@ -193,7 +200,10 @@ export async function runBench(root) {
 
   log('making the base photos (once) and building the app and the benchmark pages');
   const photos = await basePhotos(join(work, 'photos'), BASE_PHOTOS);
-  const built = await buildForBench(root, dist, photos);
+  const smallPhotos = await basePhotos(join(work, 'photos'), BASE_PHOTOS, true);
+  const built = await buildForBench(root, dist, [...photos, ...smallPhotos]);
+  const smallPhotoUrls = built.photoUrls.slice(BASE_PHOTOS);
+  built.photoUrls = built.photoUrls.slice(0, BASE_PHOTOS);
   const server = await serve(root, dist, PORT);
   const base = server.url;
   const figures = {};
@@ -227,8 +237,8 @@ export async function runBench(root) {
         await inStore(context, 'setPreference', 'ratedApp', 'Yes');
         if (size > 0 && !seeded) {
           const t0 = Date.now();
-          await inStore(context, 'seedEntries', size, todayKey);
-          log(`seeded ${size} entries in ${((Date.now() - t0) / 1000).toFixed(1)} s`);
+          const stored = await inStore(context, 'seedEntries', size, todayKey, smallPhotoUrls);
+          log(`seeded ${size} entries with ${stored} photos in ${((Date.now() - t0) / 1000).toFixed(1)} s`);
         }
         writeFileSync(join(profile, SEEDED), todayKey);
         // The first start of a profile copies the background pictures; it is not measured.
@@ -243,14 +253,14 @@ export async function runBench(root) {
           heap.push(await heapMB(page));
           if (i === 0) figures[`scriptsAtHomeReady${size}`] = await page.evaluate(inpage.loadedScripts);
           if (i === 0) await shot(page, `home-${size}`);
-          if (size === 10000) scroll.push(await fling(page));
-          if (size === 10000 && i === 0) await shot(page, 'home-10000-after-fling');
+          if (size === FLUNG) scroll.push(await fling(page));
+          if (size === FLUNG && i === 0) await shot(page, `home-${FLUNG}-after-fling`);
           await page.close();
         }
         figures.homeReadyMs[size] = stats(ready);
         figures.heapMB[size] = stats(heap);
         log(`home with ${size} entries: ${figures.homeReadyMs[size].median} ms`);
-        if (size === 10000) {
+        if (size === FLUNG) {
           const frames = scroll.flatMap((s) => s.frames);
           figures.longFramesDuringScroll = frames.filter((f) => f > 50).length;
           figures.framesOver34MsDuringScroll = frames.filter((f) => f > 34).length;
@@ -327,6 +337,13 @@ export async function runBench(root) {
         await context.close();
       }
     }
+    if (wanted('lighthouse')) {
+      log('Lighthouse (mobile) on the home');
+      const lh = await lighthouseHome(`${base}/`, join(root, LIGHTHOUSE_REPORT));
+      figures.lighthousePerformance = lh.performance;
+      figures.lighthouseTotalBlockingTimeMs = lh.totalBlockingTimeMs;
+      figures.lighthouseUnusedJsKB = lh.unusedJsKB;
+    }
   } finally {
     server.stop();
     if (!KEEP) rmSync(profiles, { recursive: true, force: true });
@@ -339,36 +356,41 @@ export async function runBench(root) {
   figures.screensInInitialJs = screens.filter((s) => built.initialModules.includes(s));
 
   const ratios = {
+    homeReady50kOverEmpty: ratio(figures.homeReadyMs[50000], figures.homeReadyMs[0]),
     homeReady10kOverEmpty: ratio(figures.homeReadyMs[10000], figures.homeReadyMs[0]),
-    homeReady1kOverEmpty: ratio(figures.homeReadyMs[1000], figures.homeReadyMs[0]),
     homeReadyEmptyOverBlank: ratio(figures.homeReadyMs[0], figures.blankPaintMs),
     hubOverRaw: ratio(figures.hubAllEntriesMs, figures.rawAllEntriesMs),
     hubOverRawSameQuery: ratio(figures.hubAllEntriesMs, figures.rawAllEntriesJsonMs),
     hubPlainOverRaw: ratio(figures.hubAllEntriesPlainMs, figures.rawAllEntriesMs),
     hubDayOverRaw: ratio(figures.hubDay100Ms, figures.rawDay100Ms),
     day100OverDay1: ratio(figures.day100CardsMs, figures.day1CardsMs),
+    picturesDay100OverDay1: ratio(figures.day100PicturesMs, figures.day1PicturesMs),
     save10kOverEmpty: ratio(figures.saveMs[10000], figures.saveMs[0]),
     heap10kOverEmpty: ratio(figures.heapMB[10000], figures.heapMB[0]),
+    heap50kOverEmpty: ratio(figures.heapMB[50000], figures.heapMB[0]),
   };
   const targets = {
-    homeReady10kOverEmpty: target(ratios.homeReady10kOverEmpty, 1.5),
+    homeReady50kOverEmpty: target(ratios.homeReady50kOverEmpty, 1.5),
+    heap50kOverEmpty: target(ratios.heap50kOverEmpty, 2),
+    picturesDay100OverDay1: target(ratios.picturesDay100OverDay1, 1.5),
+    save10kOverEmpty: target(ratios.save10kOverEmpty, 1.1),
+    homeReadyEmptyOverBlank: target(ratios.homeReadyEmptyOverBlank, 5),
     hubOverRaw: target(ratios.hubOverRaw, 1.5),
     day100OverDay1: target(ratios.day100OverDay1, 2),
-    day100PicturesAfterCardsMs: target(figures.day100PicturesAfterCardsMs?.median ?? null, 1000),
-    save10kOverEmpty: target(ratios.save10kOverEmpty, 1.2),
     longFramesDuringScroll: target(figures.longFramesDuringScroll ?? null, 0),
-    heap10kOverEmpty: target(ratios.heap10kOverEmpty, 2),
-    initialJsGzipKB: target(initialJsGzipKB, 350),
+    initialJsGzipKB: target(initialJsGzipKB, 250),
     screensInInitialJs: target(figures.screensInInitialJs.length, 0),
+    lighthousePerformance: { value: figures.lighthousePerformance ?? null, limit: 0.95, atLeast: true, met: (figures.lighthousePerformance ?? 0) >= 0.95 },
+    lighthouseTotalBlockingTimeMs: target(figures.lighthouseTotalBlockingTimeMs ?? null, 200),
   };
 
   const mark = (name) => (targets[name].met ? `≤ ${targets[name].limit}: met` : `≤ ${targets[name].limit}: NOT met`);
   const f = figures;
   printTable([
     ['Blank page, navigation to first paint', f.blankPaintMs, 'ms', 'baseline'],
-    ['Home ready, 0 entries', f.homeReadyMs[0], 'ms', `${ratios.homeReadyEmptyOverBlank}× blank`],
-    ['Home ready, 1,000 entries', f.homeReadyMs[1000], 'ms', `${ratios.homeReady1kOverEmpty}× empty`],
-    ['Home ready, 10,000 entries', f.homeReadyMs[10000], 'ms', `${ratios.homeReady10kOverEmpty}× empty (${mark('homeReady10kOverEmpty')})`],
+    ['Home ready, 0 entries', f.homeReadyMs[0], 'ms', `${ratios.homeReadyEmptyOverBlank}× blank (${mark('homeReadyEmptyOverBlank')})`],
+    ['Home ready, 10,000 entries', f.homeReadyMs[10000], 'ms', `${ratios.homeReady10kOverEmpty}× empty`],
+    ['Home ready, 50,000 entries', f.homeReadyMs[50000], 'ms', `${ratios.homeReady50kOverEmpty}× empty (${mark('homeReady50kOverEmpty')})`],
     ['All 10,000 entries, raw worker, SELECT *', f.rawAllEntriesMs, 'ms', 'baseline'],
     ['All 10,000 entries, raw worker, one JSON value', f.rawAllEntriesJsonMs, 'ms', ''],
     ['All 10,000 entries, hub as the home reads', f.hubAllEntriesMs, 'ms', `${ratios.hubOverRaw}× raw SELECT * (${mark('hubOverRaw')}); ${ratios.hubOverRawSameQuery}× raw JSON`],
@@ -378,15 +400,17 @@ export async function runBench(root) {
     ['Open day of 1 entry: cards shown', f.day1CardsMs, 'ms', ''],
     ['Open day of 1 entry: pictures drawn', f.day1PicturesMs, 'ms', `${f.day1PicturesInView?.median ?? 'n/a'} in view`],
     ['Open day of 100 entries: cards shown', f.day100CardsMs, 'ms', `${ratios.day100OverDay1}× day of 1 (${mark('day100OverDay1')})`],
-    ['Open day of 100 entries: pictures drawn', f.day100PicturesMs, 'ms', `${f.day100PicturesInView?.median ?? 'n/a'} in view`],
-    ['  pictures after cards, day of 100', f.day100PicturesAfterCardsMs, 'ms', mark('day100PicturesAfterCardsMs')],
+    ['Open day of 100 entries: pictures drawn', f.day100PicturesMs, 'ms', `${f.day100PicturesInView?.median ?? 'n/a'} in view; ${ratios.picturesDay100OverDay1}× day of 1 (${mark('picturesDay100OverDay1')})`],
+    ['  pictures after cards, day of 100', f.day100PicturesAfterCardsMs, 'ms', ''],
     ['Save to day screen, 0 stored', f.saveMs[0], 'ms', ''],
     ['Save to day screen, 10,000 stored', f.saveMs[10000], 'ms', `${ratios.save10kOverEmpty}× empty (${mark('save10kOverEmpty')})`],
     ['JS heap at home ready, 0 entries', f.heapMB[0], 'MB', ''],
-    ['JS heap at home ready, 1,000 entries', f.heapMB[1000], 'MB', ''],
-    ['JS heap at home ready, 10,000 entries', f.heapMB[10000], 'MB', `${ratios.heap10kOverEmpty}× empty (${mark('heap10kOverEmpty')})`],
-    ['Frames over 50 ms, flinging 10,000 entries', f.longFramesDuringScroll, `of ${f.scrollFrames}`, `worst ${f.worstScrollFrameMs} ms (${mark('longFramesDuringScroll')})`],
+    ['JS heap at home ready, 10,000 entries', f.heapMB[10000], 'MB', `${ratios.heap10kOverEmpty}× empty`],
+    ['JS heap at home ready, 50,000 entries', f.heapMB[50000], 'MB', `${ratios.heap50kOverEmpty}× empty (${mark('heap50kOverEmpty')})`],
+    ['Frames over 50 ms, flinging 50,000 entries', f.longFramesDuringScroll, `of ${f.scrollFrames}`, `worst ${f.worstScrollFrameMs} ms (${mark('longFramesDuringScroll')})`],
     ['Initial JavaScript (gzip)', initialJsGzipKB, 'KB', `${mark('initialJsGzipKB')}; screens in it: ${f.screensInInitialJs.join(', ') || 'none'}`],
+    ['Lighthouse mobile performance, home', f.lighthousePerformance, '', `≥ 0.95: ${targets.lighthousePerformance.met ? 'met' : 'NOT met'}`],
+    ['Lighthouse total blocking time, home', f.lighthouseTotalBlockingTimeMs, 'ms', `${mark('lighthouseTotalBlockingTimeMs')}; unused JS ${f.lighthouseUnusedJsKB ?? 'n/a'} KB`],
   ]);
 
   const results = {

@@ -8,8 +8,12 @@ import { diaryEntries, entryTexts, randomSource } from './diary';
 
 /** What the benchmark reaches in this page. */
 export interface BenchStore {
-  /** Writes `count` entries over ten years up to `today` (a day key), oldest first, through the hub. */
-  seedEntries(count: number, today: string): Promise<number>;
+  /**
+   * Writes `count` entries over ten years up to `today` (a day key), oldest first, through
+   * the hub, and the photos of the one entry in five that has some (copies of the small
+   * pictures at `photoUrls`) through its storing chain; resolves with the photos stored.
+   */
+  seedEntries(count: number, today: string, photoUrls: string[]): Promise<number>;
   /**
    * Writes `entries` entries on `day`, each with `photos` photos picked from the base
    * pictures at `baseUrls` (each copy made unique, as two camera shots are), through the
@@ -57,12 +61,26 @@ async function inBatches<T>(items: T[], size: number, work: (item: T) => Promise
 }
 
 window.benchStore = {
-  async seedEntries(count, today) {
+  async seedEntries(count, today, photoUrls) {
     const hub = new ClassHub();
-    const entries = diaryEntries(count, parseDay(today));
-    // Written in order, some at a time: the worker runs them one by one anyway.
-    await inBatches(entries, 200, (e) => hub.saveNoteItems(e.day, e.timePiece, e.title, e.body, hub.emojiPaths[e.mood]));
-    return entries.length;
+    const files = platform().files;
+    const tmp = await files.temporaryPath();
+    await files.mkdir(tmp);
+    const bases = await Promise.all(photoUrls.map(async (u) => new Uint8Array(await (await fetch(u)).arrayBuffer())));
+    let n = 0;
+    for (const batch of diaryEntries(count, parseDay(today))) {
+      const ids = await hub.saveNoteItemsTogether(
+        batch.map((e) => ({ day: e.day, timePiece: e.timePiece, title: e.title, body: e.body, emoji: hub.emojiPaths[e.mood] })),
+      );
+      const shots = batch.flatMap((e, i) => Array.from({ length: e.photos }, () => ({ e, id: ids[i], k: n++ })));
+      await inBatches(shots, 16, async ({ e, id, k }) => {
+        const picked = `${tmp}/SEED_${String(k).padStart(6, '0')}.jpg`;
+        await files.write(picked, uniqueJpeg(bases[k % bases.length], k));
+        await hub.storeEntryMedia(e.day, e.timePiece, e.body, picked, id);
+        await files.delete(picked);
+      });
+    }
+    return n;
   },
 
   async seedPhotoDay(day, entries, photos, baseUrls, firstNumber) {
