@@ -17,6 +17,7 @@ import {
   fixture,
   fixtureHash,
   MediaViewer,
+  removeStoredFile,
   storedFiles,
   strip,
 } from './pages/media-page';
@@ -382,6 +383,49 @@ test.describe('entry media in the editor', () => {
     const media = day.card('Garden').getByRole('list', { name: 'Media' }).getByRole('listitem');
     await expect(media).toHaveCount(1);
     await expect(media.first()).toHaveAccessibleName('photo.jpg');
+  });
+
+  test('a stored photo gets a small copy beside it, which the day draws and which goes with the photo; one missing is made again', async ({
+    page,
+  }) => {
+    const THUMBS = '/documents/thumbs';
+    const sizes = { 'photo.jpg': readFileSync(fixture('photo.jpg')).length, 'picture.png': readFileSync(fixture('picture.png')).length };
+    const editor = new EditorPage(page);
+    await attach(page, editor, 'Take photo', fixture('photo.jpg'));
+    await attach(page, editor, 'Pick from gallery', fixture('picture.png'));
+    await attach(page, editor, 'Record video', fixture('clip.mp4'));
+    await editor.write('Garden', 'Flowers.');
+    const names = async () => Object.keys(await storedFiles(page, THUMBS)).sort();
+    // Videos get none.
+    await expect.poll(names).toEqual([`photo.jpg-${sizes['photo.jpg']}.webp`, `picture.png-${sizes['picture.png']}.webp`].sort());
+
+    // The strip draws the small copies, not the photos.
+    const notes = new NotesPage(page);
+    const pictures = notes.card('Garden').getByRole('list', { name: 'Media' }).locator('img');
+    const widths = () => pictures.evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth));
+    await expect.poll(widths).toEqual([expect.any(Number), expect.any(Number), expect.any(Number)]);
+    for (const w of await widths()) expect(w).toBeLessThanOrEqual(160);
+
+    // A copy lost behind the app's back is made again when the day is drawn.
+    await removeStoredFile(page, `${THUMBS}/photo.jpg-${sizes['photo.jpg']}.webp`);
+    await page.reload();
+    await new HomePage(page).expectShown();
+    await new HomePage(page).entries.first().click();
+    await expect.poll(names).toEqual([`photo.jpg-${sizes['photo.jpg']}.webp`, `picture.png-${sizes['picture.png']}.webp`].sort());
+
+    // Deleting the photo in the saved viewer deletes its copy too.
+    await notes.open('Garden');
+    const opened = new EditorPage(page);
+    const saved = strip(opened, 'Saved media');
+    await saved.and(opened.screen.getByRole('button', { name: 'picture.png' })).click();
+    const viewer = new MediaViewer(page, 'Saved media');
+    // The carousel opens at the first item; it is swiped on to the picture.
+    for (let i = 0; i < 3 && (await viewer.shown.getAttribute('aria-label')) !== 'picture.png'; i++) await viewer.next();
+    await viewer.expectShowing('picture.png');
+    await viewer.control('Delete').click();
+    await confirmation(page).getByRole('button', { name: 'Yes' }).click();
+    await expect(saved).toHaveCount(2);
+    await expect.poll(names).toEqual([`photo.jpg-${sizes['photo.jpg']}.webp`]);
   });
 
   test('changing the body keeps the media under the entry; deleting the entry removes its links and files', async ({ page }) => {

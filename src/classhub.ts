@@ -10,6 +10,7 @@ import { NotesTable, NotesTableUrls } from './database/model/DBTables';
 import { t } from './i18n/strings.g';
 import { platform } from './platform';
 import { placeMediaFile } from './media/storefile';
+import { removeStoredThumbnail, storedThumbnailOf } from './media/thumbs';
 import { isTemporaryFileHeld } from './media/tempfiles';
 import { hasPassword, storePassword, verifyPassword } from './prefs/password';
 import type { PreferenceKey, PreferenceValue } from './prefs/schema';
@@ -420,8 +421,11 @@ export class ClassHub {
   }
 
   /** Deletes one file; fails when it does not exist. */
-  deleteFile(path: string): Promise<void> {
-    return platform().files.delete(path);
+  async deleteFile(path: string): Promise<void> {
+    // A photo's small copy goes with it; its name comes from the photo, so it is found first.
+    const thumb = path.includes('/fileSafe/') ? await storedThumbnailOf(path) : undefined;
+    await platform().files.delete(path);
+    if (thumb) await removeStoredThumbnail(thumb);
   }
 
   /**

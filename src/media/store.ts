@@ -4,6 +4,13 @@
 import { ClassHub } from '../classhub';
 import type { PickedItem } from './picked';
 import { unplaceMediaFile } from './storefile';
+import { storeThumbnail } from './thumbs';
+
+// A stored photo gets its small copy at once, beside it, so that no day screen has to
+// decode the full photo for a strip; a failure leaves the copy to be made when first drawn.
+function thumbnailFor(stored: string): void {
+  if (new ClassHub().checkMediaType(stored) === 'image') void storeThumbnail(stored).catch(() => {});
+}
 
 /** How the placing of one save's media ended. */
 export interface StoreOutcome {
@@ -77,6 +84,7 @@ export async function placeUnsavedMedia(
   if (items.length === 0) return { stored: [], failed: [] };
   const outcome = await runAllChains(items, async (item) => {
     const stored = await new ClassHub().placeMedia(item.path);
+    thumbnailFor(stored);
     onPlaced?.(items.indexOf(item), stored);
     return stored;
   });
@@ -111,7 +119,11 @@ export async function storeUnsavedMedia(
 ): Promise<StoreOutcome> {
   if (items.length === 0) return { stored: [], failed: [] };
   return whileStoring(async () => {
-    const outcome = await runAllChains(items, (item) => new ClassHub().storeEntryMedia(day, timePiece, body, item.path, noteId));
+    const outcome = await runAllChains(items, async (item) => {
+      const stored = await new ClassHub().storeEntryMedia(day, timePiece, body, item.path, noteId);
+      thumbnailFor(stored);
+      return stored;
+    });
     if (outcome.failed.length > 0) new ClassHub().showToast(failedMediaMessage(outcome.failed));
     return outcome;
   });

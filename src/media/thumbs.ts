@@ -1,7 +1,10 @@
 // Small decoded copies of stored photos. A strip of 40-pixel circles over many camera
 // photos must not hold a full-size decode per circle: each photo is decoded once, off the
 // interface thread, straight to the width it is drawn at, and the small copy is kept.
-import { ClassHub } from '../classhub';
+import { platform } from '../platform';
+
+/** The folder, in the documents folder, of the stored small copies. */
+export const THUMBS_FOLDER = 'thumbs';
 
 /** Bytes of small copies kept at most; the least recently used go first. */
 const CACHE_BYTES = 24 * 1024 * 1024;
@@ -48,13 +51,8 @@ async function fingerprint(file: Blob): Promise<string> {
   return `${file.size}:${Array.from(digest.subarray(0, 12), (b) => b.toString(16).padStart(2, '0')).join('')}`;
 }
 
-async function readStored(path: string): Promise<Blob> {
-  const url = await new ClassHub().readFileUrl(path);
-  try {
-    return await (await fetch(url)).blob();
-  } finally {
-    URL.revokeObjectURL(url);
-  }
+function readStored(path: string): Promise<Blob> {
+  return platform().files.read(path);
 }
 
 async function shrink(file: Blob, width: number): Promise<Blob> {
@@ -72,11 +70,87 @@ async function shrink(file: Blob, width: number): Promise<Blob> {
   }
 }
 
+/** Device pixels across of a stored small copy: a strip circle of 45 at three device pixels a point. */
+export const STORED_THUMB_WIDTH = 160;
+
+// Small copies live in a folder beside the media folder, each named after its photo and the
+// photo's size, so that a name used again by another photo never finds the old copy.
+async function storedThumbPath(path: string): Promise<string> {
+  const files = platform().files;
+  const name = path.slice(path.lastIndexOf('/') + 1);
+  const docs = (await files.documentsPath()).replace(/\/+$/, '');
+  return `${docs}/${THUMBS_FOLDER}/${name}-${await files.size(path)}.webp`;
+}
+
+// One making at a time per photo: the save and a day screen opened meanwhile share it.
+const making = new Map<string, Promise<Blob>>();
+
 /**
- * A small copy of the stored photo at `path`, `width` device pixels wide. Rejects when the
- * file is missing or is no picture the browser can decode.
+ * Makes and stores the small copy of the stored photo at `path` (written through the same
+ * file store as the photo, so it is kept, and sealed, the same way); resolves with it.
+ */
+export function storeThumbnail(path: string): Promise<Blob> {
+  const running = making.get(path);
+  if (running) return running;
+  const work = (async () => {
+    const small = await withDecodeSlot(async () => shrink(await readStored(path), STORED_THUMB_WIDTH));
+    const files = platform().files;
+    const target = await storedThumbPath(path);
+    await files.mkdir(target.slice(0, target.lastIndexOf('/')));
+    await files.write(target, small);
+    return small;
+  })().finally(() => making.delete(path));
+  making.set(path, work);
+  return work;
+}
+
+/** Where the small copy of the stored photo at `path` is, or would be; undefined when the photo cannot be read. */
+export async function storedThumbnailOf(path: string): Promise<string | undefined> {
+  return storedThumbPath(path).catch(() => undefined);
+}
+
+/** Removes a stored small copy found by `storedThumbnailOf`, when there is one; never rejects. */
+export async function removeStoredThumbnail(thumb: string): Promise<void> {
+  const files = platform().files;
+  if (await files.exists(thumb).catch(() => false)) await files.delete(thumb).catch(() => {});
+}
+/**
+ * A small copy of the stored photo at `path`, for drawing at most `width` device pixels
+ * wide: the stored copy when there is one (no full-size photo is read or decoded), else one
+ * made now and stored for next time. Rejects when the file is missing or is no picture the
+ * browser can decode.
  */
 export async function thumbnailBlob(path: string, width: number): Promise<Blob> {
+  if (width > STORED_THUMB_WIDTH) return decodedCopy(path, width);
+  const target = await storedThumbPath(path);
+  const hit = kept.get(target);
+  if (hit) {
+    kept.delete(target);
+    kept.set(target, hit);
+    return hit.blob;
+  }
+  const files = platform().files;
+  const entry: Kept = {
+    blob: (async () => ((await files.exists(target)) ? files.read(target) : storeThumbnail(path)))(),
+    bytes: 0,
+  };
+  kept.set(target, entry);
+  try {
+    const small = await entry.blob;
+    if (kept.get(target) === entry) {
+      entry.bytes = small.size;
+      keptBytes += small.size;
+      evict();
+    }
+    return small;
+  } catch (e) {
+    if (kept.get(target) === entry) kept.delete(target);
+    throw e;
+  }
+}
+
+/** A copy decoded now at `width` device pixels, wider than the stored ones. */
+async function decodedCopy(path: string, width: number): Promise<Blob> {
   const file = await readStored(path);
   const w = Math.max(1, Math.round(width));
   const key = `${w}|${await fingerprint(file)}`;

@@ -4,6 +4,8 @@
 import { ClassHub } from '../../../src/classhub';
 import { platform, setPlatform } from '../../../src/platform';
 import { createWebPlatform } from '../../../src/platform/web';
+import { storeThumbnail } from '../../../src/media/thumbs';
+import { recordEntryCount } from '../../../src/storage/eviction';
 import { diaryEntries, entryTexts, randomSource } from './diary';
 
 /** What the benchmark reaches in this page. */
@@ -100,7 +102,8 @@ window.benchStore = {
         shots.map(async (k) => {
           const picked = `${tmp}/IMG_${String(k).padStart(5, '0')}.jpg`;
           await files.write(picked, uniqueJpeg(bases[k % bases.length], k));
-          await hub.storeEntryMedia(day, timePiece, body, picked, id);
+          // As the editor's save does: the photo, then its small copy beside it.
+          await storeThumbnail(await hub.storeEntryMedia(day, timePiece, body, picked, id));
           await files.delete(picked);
         }),
       );
@@ -119,6 +122,8 @@ window.benchStore = {
       await hub.deleteAllNoteUrls(e.noteBody ?? '', e.id);
       await hub.deleteNote(e.noteBody ?? '', e.id);
     }
+    // As the editor's delete does, so that the next start does not take the diary for a lost one.
+    await recordEntryCount();
     return mine.length;
   },
 
