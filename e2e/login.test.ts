@@ -220,7 +220,7 @@ test.describe('biometric sign-in', () => {
   });
 });
 
-test('nothing private before the lock is passed: not at the first frame, not beneath the lock screen', async ({ page }) => {
+test('nothing private before the lock is passed: the lock screen is the first frame, with no home beneath it to read', async ({ page }) => {
   const title = 'Quiet harbour at dawn';
   const body = 'Nobody else should read this line';
   await seedPreferences(page, { ...QUIET, password: CLEAR_PASSWORD });
@@ -255,9 +255,10 @@ test('nothing private before the lock is passed: not at the first frame, not ben
   await page.reload();
   const firstFrameText = () => page.evaluate(() => (window as unknown as { __firstFrameText?: string }).__firstFrameText);
   await expect.poll(firstFrameText).toBeDefined();
+  // The lock screen is the first screen drawn: no frame shows the home's controls.
   const firstFrame = await firstFrameText();
-  expect(firstFrame).not.toContain(title);
-  expect(firstFrame).not.toContain(body);
+  expect(firstFrame).toContain('Sign In');
+  for (const text of [title, body, 'Increment', 'Press to search', 'home-body']) expect(firstFrame).not.toContain(text);
   await expect(login.signInHeading).toBeVisible();
   await frames.stop('/tmp/lock-start-frame');
   expect(await seenTexts(page)).toEqual([]);

@@ -8,6 +8,7 @@ import { didReceiveLocalNotificationSubject, notificationService, ReceivedNotifi
 import { checkStorage, newerDiaryFile } from './classhub';
 import { DialogSlot } from './home/dialogslot';
 import { MyHomePage } from './home/MyHomePage';
+import { decideLock, loadLockScreen, mayOpen, rootScreenFor } from './lock/gate';
 import { startLocaleChoice, t, TranslationProvider } from './i18n/strings.g';
 import { platform, setPlatform } from './platform';
 import type { NotificationInitSettings } from './platform/types';
@@ -15,7 +16,7 @@ import { createWebPlatform } from './platform/web';
 import { preferenceStore } from './prefs/store';
 import { setLocalZone } from './timezone';
 import { StorageGate } from './ui/fatal';
-import { attachNav, handleBack, rootScreen } from './ui/nav';
+import { attachNav, guardNavigation, handleBack, rootScreen } from './ui/nav';
 import { showToastText } from './toastservice';
 import { ToastHost } from './ui/toast';
 
@@ -31,8 +32,9 @@ export function MyApp() {
     [],
   );
   // Kept per generation: a new root function would make the stack start over on any redraw.
+  // Locked, the root screen is the lock screen: the first frame shows nothing of the diary.
   // eslint-disable-next-line react-hooks/exhaustive-deps
-  const root = useMemo(() => rootScreen(() => <MyHomePage />), [generation]);
+  const root = useMemo(() => rootScreen(rootScreenFor(() => <MyHomePage />)), [generation]);
   return (
     <>
       <IonNav key={generation} ref={navRef} root={root} />
@@ -81,6 +83,7 @@ export async function main(): Promise<void> {
   const web = createWebPlatform();
   setPlatform(web);
   platform().device.onBack(handleBack);
+  guardNavigation(mayOpen);
   // Checked while the other services start, and awaited before the first frame: a diary
   // whose storage is missing, blocked, held elsewhere or damaged shows a message instead.
   const storage = checkStorage();
@@ -99,8 +102,9 @@ export async function main(): Promise<void> {
 
   let fault = await storage;
   if (!fault) {
-    // In memory before the first frame, so that every screen's first reading (the lock's above all) is answered at once.
-    await step('preferences', () => preferenceStore());
+    // In memory before the first frame, so that the lock is decided before anything is drawn.
+    await step('preferences', () => preferenceStore(), 20_000);
+    if (decideLock()) await step('lock screen', loadLockScreen, 20_000);
     // A diary written by a newer version opens read-only: say so before anything is typed.
     if (newerDiaryFile()) showToastText(t.diarynewer);
     // A restore cut short by a closed page is rolled back before anything reads the diary.

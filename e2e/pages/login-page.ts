@@ -63,9 +63,9 @@ export async function watchForTexts(page: Page, texts: string[]): Promise<void> 
       for (const t of watched) if (!w.__seen.includes(t) && html.includes(t)) w.__seen.push(t);
     };
     new MutationObserver(check).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
-    // The page's text at the first frame that shows a home screen.
+    // The page's text at the first frame that shows a screen of the stack.
     const frame = () => {
-      if (document.querySelector('.home-body')) w.__firstFrameText = document.body.innerText + '\n' + document.documentElement.outerHTML;
+      if (document.querySelector('ion-nav .ion-page ion-header')) w.__firstFrameText = document.body.innerText + '\n' + document.documentElement.outerHTML;
       else requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);

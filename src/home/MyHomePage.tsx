@@ -35,7 +35,7 @@ import { dayKey, isSameCalendarDay, parseDayKey, visibleWeeks, type CalendarForm
 import './home.css';
 import { isItTablet } from './layout';
 import { openLaunchTarget } from './launch';
-import { lockCheck, usePrivacyGate } from './lock';
+import { lockGateClosed } from '../lock/gate';
 import { listenToNotifications, openReminderDialog, requestReminderPermissions } from './reminders';
 import {
   cleanTemporaryFolder,
@@ -107,11 +107,9 @@ function startHomeScreen(
   }, ignore);
 
   void firstRunBackgrounds().catch(ignore);
-  // The lock screen goes over a home that has been drawn once.
+  // What this start was for (a shortcut, a share) opens over a home that has been drawn once.
   const frame = requestAnimationFrame(() => {
-    if (!alive) return;
-    lockCheck();
-    openLaunchTarget();
+    if (alive) openLaunchTarget();
   });
   cleanTemporaryFolder();
 
@@ -137,10 +135,17 @@ function startHomeScreen(
   };
 }
 
-/** The home calendar screen. */
+/**
+ * The home calendar screen. Beneath the lock (whose decision comes before the first frame) it
+ * is held: it draws no control and starts nothing, so nothing of the diary is read before sign-in.
+ */
 export function MyHomePage() {
+  const [held] = useState(lockGateClosed);
+  return held ? <IonPage aria-hidden="true" /> : <DiaryHome />;
+}
+
+function DiaryHome() {
   const tr = Translations.of();
-  const privacyOpen = usePrivacyGate();
   const [menuId] = useState(() => `home-menu-${++homeCount}`);
   const [listing, setListing] = useState<FirstListing>({ count: 0, first: [], newestDay: undefined });
   // Days that carry a mark; marks are only ever added while the screen lives.
@@ -196,12 +201,12 @@ export function MyHomePage() {
     })();
   });
 
-  const entryCount = privacyOpen ? listing.count : 0;
+  const entryCount = listing.count;
   const newestEntryDay = listing.newestDay;
 
   const _getEventsForDay = useCallback(
-    (day: Date): readonly string[] => (privacyOpen && dayMarks.has(dayKey(day)) ? MY_EVENTS : NO_EVENTS),
-    [dayMarks, privacyOpen],
+    (day: Date): readonly string[] => (dayMarks.has(dayKey(day)) ? MY_EVENTS : NO_EVENTS),
+    [dayMarks],
   );
 
   const onDaySelected = useCallback(
@@ -320,9 +325,8 @@ export function MyHomePage() {
         </IonHeader>
         <IonContent scrollY={false} className="home-content">
           <div className="home-body" data-entries-loaded={entriesLoaded || undefined}>
-            {privacyOpen && (
-              <BackupCard newestEntryDay={newestEntryDay} openImport={() => void onMenuRow('settings')} />
-            )}
+            {/* Never over the lock screen: a home beneath the lock is held and draws none of this. */}
+            <BackupCard newestEntryDay={newestEntryDay} openImport={() => void onMenuRow('settings')} />
             {entryCount === 0 ? (
               <WelcomeCard intro1={tr.intro1} intro2={tr.intro2} />
             ) : (

@@ -18,6 +18,13 @@ class BackScope {
 
 let navEl: NavElement | null = null;
 let freshAppHandler: (() => void) | null = null;
+// Asked before any screen is opened; the lock refuses every screen but its own while it applies.
+let mayOpen: (screen: Screen) => boolean = () => true;
+
+/** Installs the rule that decides whether a screen may be opened now. */
+export function guardNavigation(rule: (screen: Screen) => boolean): void {
+  mayOpen = rule;
+}
 // One scope per mounted screen, in stack order: screens mount in the order they are pushed.
 const scopes: BackScope[] = [];
 const ScopeContext = createContext<BackScope | null>(null);
@@ -53,6 +60,7 @@ export function attachNav(el: NavElement | null, onFreshApp: () => void): void {
 export const nav = {
   /** Opens a screen on top of the stack. */
   async push(screen: Screen): Promise<void> {
+    if (!mayOpen(screen)) return;
     await navEl?.push(rootScreen(screen));
   },
   /** Closes the top screen. */
@@ -61,7 +69,7 @@ export const nav = {
   },
   /** Replaces the top screen by a freshly created one. */
   async replaceTop(screen: Screen): Promise<void> {
-    if (!navEl) return;
+    if (!navEl || !mayOpen(screen)) return;
     const count = (await navEl.getLength()) ?? 1;
     await navEl.insert(count, rootScreen(screen), undefined, { animated: false });
     await navEl.removeIndex(count - 1, 1, { animated: false });
