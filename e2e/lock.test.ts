@@ -1,12 +1,12 @@
 // The lock as a gate: decided before the first frame, refusing every other screen, and keeping
 // the diary unread until sign-in, also on a slow phone and under a rain of taps.
-import type { Page } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { EditorPage, startDiary, TODAY } from './pages/editor-page';
 import { HomePage } from './pages/home-page';
 import { LoginPage } from './pages/login-page';
 import { attach, fixture } from './pages/media-page';
-import { writeStoredPreferences } from './prefs';
+import { storedPreference, writeStoredPreferences } from './prefs';
 
 const PASSWORD = 'secret1';
 const TITLE = 'Lighthouse keeper';
@@ -64,6 +64,12 @@ function watched(page: Page): Promise<Watch> {
   return page.evaluate(() => (window as unknown as { __watch: Watch }).__watch);
 }
 
+/** A tap sent without waiting for the page's answer. */
+function tap(cdp: CDPSession, x: number, y: number): void {
+  void cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] }).catch(() => {});
+  void cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }).catch(() => {});
+}
+
 /** A diary with one entry of today (title, body, mood, photo), then the lock switched on with a password. */
 async function lockedDiaryWithEntry(page: Page): Promise<{ x: number; y: number }[]> {
   await startDiary(page);
@@ -84,6 +90,11 @@ async function lockedDiaryWithEntry(page: Page): Promise<{ x: number; y: number 
     const box = (await control.boundingBox())!;
     spots.push({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
   }
+  // The same taps reach the home when it is open: "+" opens the editor.
+  const cdp = await page.context().newCDPSession(page);
+  tap(cdp, spots[2].x, spots[2].y);
+  await editor.expectShown();
+  await cdp.detach();
   await writeStoredPreferences(page, { switchAuthState: 'true', password: PASSWORD });
   return spots;
 }
@@ -103,14 +114,15 @@ test('a locked start on a CPU slowed six times, tapped at the home\'s controls e
   for (let start = 0; start < starts; start++) {
     const navigation = page.goto('/', { waitUntil: 'commit' });
     // Taps from the navigation on until the lock screen is up; 50 ms is the rhythm of the taps.
+    // Sent without waiting for the page's answer: a touch that lands while the page is being
+    // replaced may never be answered, and a person's next tap does not wait for it either.
     let up = false;
     while (!up) {
-      for (const spot of spots) {
-        await page.touchscreen.tap(spot.x, spot.y).catch(() => {});
+      for (const { x, y } of spots) {
+        tap(cdp, x, y);
         taps++;
       }
       up = await login.logInButton.isVisible().catch(() => false);
-      if (taps % 30 === 0) console.log('iter', start, taps, up, (await page.evaluate(() => document.body.innerText).catch(() => '?')).slice(0, 300).replace(/\s+/g, ' '));
       if (!up) await new Promise((r) => setTimeout(r, 50));
     }
     await navigation;
@@ -128,4 +140,80 @@ test('a locked start on a CPU slowed six times, tapped at the home\'s controls e
   const after = await watched(page);
   expect(after.leaks).toEqual(expect.arrayContaining([TITLE, BODY, `emojis/${MOOD}.gif`, 'entry card', 'day mark']));
   expect(after.entryQueries.length).toBeGreaterThan(0);
+});
+
+/** Plays the app going to the background or coming back, as the page's visibility tells it. */
+async function setVisible(page: Page, visible: boolean): Promise<void> {
+  await page.evaluate((v) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (v ? 'visible' : 'hidden') });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => !v });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, visible);
+}
+
+/** A signed-in diary with the lock on and "Lock after" at `choice`, on Playwright's clock. */
+async function signedIn(page: Page, lockAfter: string): Promise<{ home: HomePage; login: LoginPage }> {
+  await startDiary(page, { switchAuthState: 'true', password: PASSWORD, lockAfter });
+  const login = new LoginPage(page);
+  await login.signIn(PASSWORD);
+  const home = new HomePage(page);
+  await home.expectShown();
+  return { home, login };
+}
+
+test.describe('Lock after', () => {
+  const cases: { choice: string; label: string; limitMs?: number }[] = [
+    { choice: 'immediately', label: 'Immediately', limitMs: 0 },
+    { choice: '1m', label: '1 minute', limitMs: 60_000 },
+    { choice: '5m', label: '5 minutes', limitMs: 5 * 60_000 },
+    { choice: '15m', label: '15 minutes', limitMs: 15 * 60_000 },
+    { choice: 'never', label: 'Never' },
+  ];
+  for (const { choice, label, limitMs } of cases) {
+    test(`"${label}": ${limitMs === undefined ? 'a day away keeps the diary open' : 'locks again after that time in the background, not before'}`, async ({ page }) => {
+      const { home, login } = await signedIn(page, choice);
+      const settings = await home.openSettings();
+      await expect(settings.lockAfterSelect).toContainText(label);
+      await settings.backButton.click();
+      await home.expectShown();
+
+      if (limitMs === undefined) {
+        await setVisible(page, false);
+        await page.clock.fastForward('24:00:00');
+        await setVisible(page, true);
+        await home.expectShown();
+        await expect(login.screen).toHaveCount(0);
+        return;
+      }
+      if (limitMs > 0) {
+        await setVisible(page, false);
+        await page.clock.fastForward(limitMs - 1000);
+        await setVisible(page, true);
+        await home.expectShown();
+        await expect(login.screen).toHaveCount(0);
+      }
+      await setVisible(page, false);
+      // "Immediately" locks on the way out: the page left behind holds only the lock screen.
+      if (limitMs === 0) await expect(page.locator('.home-body')).toHaveCount(0);
+      await page.clock.fastForward(limitMs);
+      await setVisible(page, true);
+      await expect(login.signInHeading).toBeVisible();
+      await expect(page.locator('.home-body')).toHaveCount(0);
+      // Locked like a start: the navigation opens nothing else until the password is given again.
+      await page.goBack();
+      await expect(login.signInHeading).toBeVisible();
+      await login.signIn(PASSWORD);
+      await home.expectShown();
+    });
+  }
+
+  test('the settings row offers the five choices and stores the one picked', async ({ page }) => {
+    const { home } = await signedIn(page, 'never');
+    const settings = await home.openSettings();
+    await settings.lockAfterSelect.click();
+    const options = page.locator('ion-popover').getByRole('radio');
+    await expect(options).toHaveText(['Never', 'Immediately', '1 minute', '5 minutes', '15 minutes']);
+    await page.locator('ion-popover').getByRole('radio', { name: '5 minutes', exact: true }).click();
+    await expect.poll(() => storedPreference(page, 'lockAfter')).toBe('5m');
+  });
 });

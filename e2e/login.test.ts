@@ -152,28 +152,51 @@ test('with the lock off the lock screen never shows', async ({ page }) => {
 });
 
 test.describe('biometric sign-in', () => {
-  test('starts by itself, registers a credential, signs in; later checks use the stored key and fail with another', async ({ page }) => {
-    const authenticator = await VirtualAuthenticator.add(page);
-    await seedPreferences(page, { ...LOCKED, password: CLEAR_PASSWORD, switchBiometricState: 'true' });
+  /** Switches biometric sign-in on in the settings of a diary without the lock, which registers the credential. */
+  async function registerFromSettings(page: Page): Promise<void> {
+    await seedPreferences(page, { ...QUIET, password: CLEAR_PASSWORD });
     await page.goto('/');
-    await expect(toast(page, 'Signed In!')).toBeVisible();
-    const home = new HomePage(page);
-    await home.expectShown();
-    await expect(page.locator('ion-title', { hasText: /^Sign In$/ })).toHaveCount(0);
+    const settings = await new HomePage(page).openSettings();
+    await expect(settings.biometricNote).toHaveText("Where your phone offers it, its own screen lock (PIN or pattern) also passes this check.");
+    await settings.biometricSwitch.click();
+    await expect(settings.lockSwitch).toBeChecked();
+    await expect.poll(() => storedPreference(page, 'biometricCredentialId')).toBeTruthy();
+  }
 
+  test('registered from the settings, it signs in by itself at the next start; the stored key and a counter that does not grow are refused', async ({ page }) => {
+    const authenticator = await VirtualAuthenticator.add(page);
+    await registerFromSettings(page);
     const ids = await authenticator.credentialIds();
     expect(ids).toHaveLength(1);
-    const storedId = await storedPreference(page, 'biometricCredentialId');
     // The authenticator reports plain base64; the app keeps base64url.
-    expect(storedId).toBe(ids[0].replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, ''));
-    expect(await storedPreference(page, 'biometricPublicKey')).toBeTruthy();
+    expect(await storedPreference(page, 'biometricCredentialId')).toBe(ids[0].replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, ''));
     expect(await storedPreference(page, 'biometricAlgorithm')).toBe('-7');
+    expect(await storedPreference(page, 'switchBiometricState')).toBe('true');
 
-    // The next start asks for an assertion with the same credential.
+    // The next start locks, and the check with the same credential starts at once.
+    const home = new HomePage(page);
+    const login = new LoginPage(page);
     await page.reload();
     await expect(toast(page, 'Signed In!')).toBeVisible();
     await home.expectShown();
     expect(await authenticator.credentialIds()).toEqual(ids);
+    const seen = Number(await storedPreference(page, 'biometricSignCount'));
+    expect(seen).toBe(await authenticator.signCount());
+    expect(seen).toBeGreaterThan(0);
+
+    // A counter that goes back (a copied credential) is refused, though the signature is good.
+    await authenticator.setSignCount(seen - 2);
+    await page.reload();
+    await expect(toast(page, 'Sorry! Could not log you In!')).toBeVisible();
+    await expect(login.signInHeading).toBeVisible();
+    expect(await login.authStatus()).toBe('Not Authorized');
+    expect(await storedPreference(page, 'biometricSignCount')).toBe(String(seen));
+
+    // Ahead again, the same credential signs in.
+    await authenticator.setSignCount(seen + 10);
+    await login.biometricButton.click();
+    await expect(toast(page, 'Signed In!')).toBeVisible();
+    await home.expectShown();
 
     // A signature that does not verify against the stored key is a refusal.
     const otherKey = await page.evaluate(async () => {
@@ -183,40 +206,40 @@ test.describe('biometric sign-in', () => {
     });
     await writeStoredPreferences(page, { biometricPublicKey: otherKey });
     await page.reload();
-    const login = new LoginPage(page);
     await expect(toast(page, 'Sorry! Could not log you In!')).toBeVisible();
     await expect(login.signInHeading).toBeVisible();
-    expect(await login.authStatus()).toBe('Not Authorized');
   });
 
-  test('an authenticator that refuses user verification: "Sorry! Could not log you In!", and the password still works', async ({ page }) => {
-    await VirtualAuthenticator.add(page, false);
+  test('with no registered credential, "Biometric Sign In" points to the settings and asks the authenticator nothing', async ({ page }) => {
+    const authenticator = await VirtualAuthenticator.add(page);
+    // Switched on, as a backup from another phone brings it, but no credential of this device.
     await seedPreferences(page, { ...LOCKED, password: CLEAR_PASSWORD, switchBiometricState: 'true' });
     await page.goto('/');
     const login = new LoginPage(page);
+    await expectToastOnce(page, 'Switch on biometric sign-in in the settings first');
+    await expect(login.signInHeading).toBeVisible();
+    await login.biometricButton.click();
+    await expect(toast(page, 'Switch on biometric sign-in in the settings first')).toBeVisible();
+    expect(await login.authStatus()).toBe('Not Authorized');
+    expect(await authenticator.credentialIds()).toEqual([]);
+    expect(await storedPreference(page, 'biometricCredentialId')).toBeNull();
+
+    await login.signIn(CLEAR_PASSWORD);
+    await new HomePage(page).expectShown();
+  });
+
+  test('an authenticator that refuses user verification: "Sorry! Could not log you In!", and the password still works', async ({ page }) => {
+    const authenticator = await VirtualAuthenticator.add(page);
+    await registerFromSettings(page);
+    await authenticator.setUserVerified(false);
+    await page.reload();
+    const login = new LoginPage(page);
     await expect(toast(page, 'Sorry! Could not log you In!')).toBeVisible();
     await expect(login.signInHeading).toBeVisible();
-    expect(await storedPreference(page, 'biometricCredentialId')).toBeNull();
 
     await login.signIn(CLEAR_PASSWORD);
     await expect(toast(page, 'Signed In!')).toBeVisible();
     await new HomePage(page).expectShown();
-  });
-
-  test('with biometric sign-in off nothing starts by itself; the button signs in and switches it on', async ({ page }) => {
-    const authenticator = await VirtualAuthenticator.add(page);
-    await seedPreferences(page, { ...LOCKED, password: CLEAR_PASSWORD });
-    await page.goto('/');
-    const login = new LoginPage(page);
-    await expect(login.signInHeading).toBeVisible();
-    await nextFrames(page);
-    expect(await login.authStatus()).toBe('Not Authorized');
-    expect(await authenticator.credentialIds()).toEqual([]);
-
-    await login.biometricButton.click();
-    await expect(toast(page, 'Signed In!')).toBeVisible();
-    await new HomePage(page).expectShown();
-    expect(await storedPreference(page, 'switchBiometricState')).toBe('true');
   });
 });
 

@@ -46,8 +46,11 @@ test('switch writes: lock, English default, and the biometric switch turning the
   await expect(settings.lockSwitch).toBeChecked();
   await expect.poll(() => storedPreference(page, 'switchBiometricState')).toBe('true');
   expect(await storedPreference(page, 'switchAuthState')).toBe('true');
+  expect(await storedPreference(page, 'biometricCredentialId')).toBeTruthy();
   await settings.biometricSwitch.click();
   await expect.poll(() => storedPreference(page, 'switchBiometricState')).toBe('false');
+  // Off forgets the credential: switching on again registers a new one.
+  await expect.poll(() => storedPreference(page, 'biometricCredentialId')).toBeNull();
   await expect(settings.lockSwitch).toBeChecked();
   expect(await storedPreference(page, 'switchAuthState')).toBe('true');
 

@@ -4,8 +4,9 @@ import { IonButton, IonContent, IonHeader, IonInput, IonPage, IonTitle, IonToolb
 import { useEffect, useEffectEvent, useRef, useState, type ClipboardEvent, type CSSProperties } from 'react';
 import { ClassHub } from './classhub';
 import { globals, PASSWORD_SIGN_IN_MARKER } from './global';
+import { biometricCredentialRegistered, checkBiometricCredential, checkLockPassword, setLockPassword } from './lock/credentials';
 import { backStaysOnLock } from './lock/rules';
-import { platform } from './platform';
+import { t } from './i18n/strings.g';
 import { nav, useBackAction } from './ui/nav';
 import { textStyle } from './ui/textstyle';
 
@@ -34,7 +35,13 @@ export function Login() {
     setAuthStatus('Authenticating');
     let verified: boolean;
     try {
-      verified = await platform().biometrics.authenticate(BIOMETRIC_REASON);
+      // Only a credential registered from the settings by the owner opens the diary.
+      if (!(await biometricCredentialRegistered())) {
+        setAuthStatus('Not Authorized');
+        if (shown.current) new ClassHub().showToast(t.biometricsetupfirst);
+        return;
+      }
+      verified = await checkBiometricCredential(BIOMETRIC_REASON);
     } catch (e) {
       setAuthStatus('Error - ' + (e instanceof Error ? e.message : String(e)));
       return;
@@ -98,7 +105,7 @@ export function Login() {
     passwordBusy.current = true;
     try {
       void hub.setPreference('firstname', firstNameField);
-      await hub.storePassword(passwordField);
+      await setLockPassword(passwordField);
       globals.isLoggedIn = 'loggedIn';
       void nav.push(() => <Login />);
     } catch {
@@ -113,7 +120,7 @@ export function Login() {
     passwordBusy.current = true;
     const hub = new ClassHub();
     try {
-      if (!(await hub.verifyPassword(passwordField))) {
+      if (!(await checkLockPassword(passwordField))) {
         hub.showToast('Wrong password!');
         return;
       }

@@ -8,6 +8,7 @@ import { didReceiveLocalNotificationSubject, notificationService, ReceivedNotifi
 import { checkStorage, newerDiaryFile } from './classhub';
 import { DialogSlot } from './home/dialogslot';
 import { MyHomePage } from './home/MyHomePage';
+import { startAutoLock } from './lock/autolock';
 import { decideLock, loadLockScreen, mayOpen, rootScreenFor } from './lock/gate';
 import { startLocaleChoice, t, TranslationProvider } from './i18n/strings.g';
 import { platform, setPlatform } from './platform';
@@ -132,6 +133,7 @@ export async function main(): Promise<void> {
       </IonApp>
     </StorageGate>,
   );
+  startAutoLock();
 }
 
 void main();

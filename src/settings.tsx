@@ -12,6 +12,7 @@ import {
   IonList,
   IonListHeader,
   IonModal,
+  IonNote,
   IonPage,
   IonSelect,
   IonSelectOption,
@@ -27,6 +28,8 @@ import { globals } from './global';
 import { cancelReminder, retrievePendingActive } from './home/reminders';
 import { ImportExportRows } from './import/ImportExportRows';
 import { t, Translations } from './i18n/strings.g';
+import { forgetBiometricCredential, checkLockPassword, registerBiometricCredential, setLockPassword } from './lock/credentials';
+import { lockAfterLabel, LOCK_AFTER_CHOICES, type LockAfter } from './lock/autolock';
 import { biometricSwitchWrites, changeLockPassword, familyFromPreference, FONT_FAMILIES, isFontFamily, multiplierAfter } from './lock/rules';
 import './lock/screens.css';
 import { platform } from './platform';
@@ -59,6 +62,7 @@ export function Settings({ picturePath = '' }: SettingsProps) {
   // _SettingsState
   const [lockOn, setLockOn] = useState(false);
   const [biometricOn, setBiometricOn] = useState(false);
+  const [lockAfter, setLockAfter] = useState<LockAfter>('never');
   const [englishDefault, setEnglishDefault] = useState(false);
   const [biometricsAvailable, setBiometricsAvailable] = useState(false);
   const [backgroundPath, setBackgroundPath] = useState<string | undefined>(picturePath || undefined);
@@ -121,6 +125,12 @@ export function Settings({ picturePath = '' }: SettingsProps) {
     readFlag('switchAuthState', 'true', setLockOn);
     readFlag('switchLangLocale', 'Yes', setEnglishDefault);
     hub
+      .preference('lockAfter')
+      .then((value) => {
+        if (live && value) setLockAfter(value);
+      })
+      .catch(ignore);
+    hub
       .preference('spFontType')
       .then((value) => {
         if (live && value) setChosenFamily(value);
@@ -154,10 +164,33 @@ export function Settings({ picturePath = '' }: SettingsProps) {
     set('switchAuthState', on ? 'true' : 'false');
   }
 
+  // Switching biometric sign-in on registers the owner's credential first: the settings are
+  // reached only by someone signed in (or with the lock off), never from the lock screen.
   function onBiometricSwitch(on: boolean) {
     setBiometricOn(on);
-    for (const [key, value] of biometricSwitchWrites(on)) set(key, value);
-    if (on) setLockOn(true);
+    if (!on) {
+      for (const [key, value] of biometricSwitchWrites(false)) set(key, value);
+      forgetBiometricCredential().catch(() => {});
+      return;
+    }
+    registerBiometricCredential()
+      .catch(() => false)
+      .then((registered) => {
+        if (!registered) {
+          setBiometricOn(false);
+          new ClassHub().showToast(t.biometricnotregistered);
+          return;
+        }
+        for (const [key, value] of biometricSwitchWrites(true)) set(key, value);
+        setLockOn(true);
+      });
+  }
+
+  function onLockAfter(choice: string) {
+    const value = LOCK_AFTER_CHOICES.find((c) => c === choice);
+    if (!value) return;
+    setLockAfter(value);
+    set('lockAfter', value);
   }
 
   function onEnglishDefaultSwitch(on: boolean) {
@@ -223,6 +256,29 @@ export function Settings({ picturePath = '' }: SettingsProps) {
             >
               {biometricsAvailable ? tr.biometric : tr.biometryunavailable}
             </IonToggle>
+          </IonItem>
+          {biometricsAvailable && (
+            <IonItem>
+              <IonNote className="settings-biometric-note" style={textStyle(12)}>
+                {tr.biometricscreenlock}
+              </IonNote>
+            </IonItem>
+          )}
+          <IonItem>
+            <IonSelect
+              label={tr.lockafter}
+              value={lockAfter}
+              interface="popover"
+              justify="space-between"
+              style={{ ...row, width: '100%' }}
+              onIonChange={(e) => onLockAfter(String(e.detail.value))}
+            >
+              {LOCK_AFTER_CHOICES.map((c) => (
+                <IonSelectOption key={c} value={c}>
+                  {lockAfterLabel(tr, c)}
+                </IonSelectOption>
+              ))}
+            </IonSelect>
           </IonItem>
 
           <IonListHeader>
@@ -360,7 +416,7 @@ function PasswordDialog(p: PasswordDialogProps) {
     busy.current = true;
     const hub = new ClassHub();
     try {
-      if (await changeLockPassword(p.oldPassword, p.newPassword, hub)) {
+      if (await changeLockPassword(p.oldPassword, p.newPassword, { verifyPassword: checkLockPassword, storePassword: setLockPassword })) {
         hub.showToast(t.passchanged);
         p.close();
       } else {

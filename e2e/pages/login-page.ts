@@ -102,6 +102,23 @@ export class VirtualAuthenticator {
     await this.cdp.send('WebAuthn.setUserVerified', { authenticatorId: this.id, isUserVerified });
   }
 
+  /**
+   * Puts the credential's signature counter at `signCount`, as a copied credential (or a
+   * replayed answer) would show it: the next assertion carries `signCount + 1`.
+   */
+  async setSignCount(signCount: number): Promise<void> {
+    const { credentials } = await this.cdp.send('WebAuthn.getCredentials', { authenticatorId: this.id });
+    const [credential] = credentials;
+    await this.cdp.send('WebAuthn.removeCredential', { authenticatorId: this.id, credentialId: credential.credentialId });
+    await this.cdp.send('WebAuthn.addCredential', { authenticatorId: this.id, credential: { ...credential, signCount } });
+  }
+
+  /** The signature counter of the one credential. */
+  async signCount(): Promise<number> {
+    const { credentials } = await this.cdp.send('WebAuthn.getCredentials', { authenticatorId: this.id });
+    return credentials[0].signCount;
+  }
+
   /** Ids (base64) of the credentials the authenticator holds. */
   async credentialIds(): Promise<string[]> {
     const { credentials } = await this.cdp.send('WebAuthn.getCredentials', { authenticatorId: this.id });

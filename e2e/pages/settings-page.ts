@@ -13,6 +13,8 @@ export class SettingsPage {
   readonly thumbnail: Locator;
   readonly removeBackground: Locator;
   readonly fontSelect: Locator;
+  readonly lockAfterSelect: Locator;
+  readonly biometricNote: Locator;
   readonly pendingList: Locator;
   readonly noSchedule: Locator;
   readonly dialog: Locator;
@@ -42,7 +44,9 @@ export class SettingsPage {
     this.selectBackground = this.screen.getByRole('button', { name: /Select Background Image/ });
     this.thumbnail = this.screen.getByRole('img', { name: 'Current background' });
     this.removeBackground = this.screen.getByRole('button', { name: 'Click to remove background Image' });
-    this.fontSelect = this.screen.locator('ion-select');
+    this.fontSelect = this.screen.locator('ion-select', { hasText: 'Pick Font Type' });
+    this.lockAfterSelect = this.screen.locator('ion-select', { hasText: 'Lock after' });
+    this.biometricNote = this.screen.locator('ion-note', { hasText: 'screen lock' });
     this.pendingList = this.screen.getByRole('list', { name: 'LIST OF PENDING NOTIFICATIONS' });
     this.noSchedule = this.screen.getByText('You have no schedule task yet');
     this.dialog = page.getByRole('dialog', { name: 'Change Password' });

@@ -153,12 +153,13 @@ export function BackupRows({ onBusy }: { onBusy?: (busy: boolean) => void }) {
     setStaged(undefined);
     if (!start(t.backuprestoring, false)) return;
     try {
-      await applyBackup(backup);
+      const summary = await applyBackup(backup);
       await diaryRestored();
       // Whoever restored had the diary open: the backup's lock applies from the next start, not now.
       globals.isLoggedIn = 'loggedIn';
       finish();
-      new ClassHub().showToast(t.restoredone);
+      const dropped = summary.droppedPaths > 0 ? ` ${t.restoredropped.replace('{count}', String(summary.droppedPaths))}` : '';
+      new ClassHub().showToast(t.restoredone + dropped);
       nav.freshApp();
     } catch {
       finish();

@@ -12,6 +12,7 @@ import type { SqlDatabase } from '../platform/types';
 import { preferenceStore } from '../prefs/store';
 import { Sha256 } from './checksums';
 import { allPreferences, DEVICE_PREFERENCE_KEYS, diaryDatabases, joinPath } from './diarydata';
+import { pathInDiaryFolders } from './mediapaths';
 import type { TaskOptions } from './export';
 import {
   BACKUP_FOLDERS,
@@ -360,16 +361,33 @@ async function rollBack(journal: Journal): Promise<void> {
 /** Held by the tab that swaps a restore in; another tab that takes the diary over waits for it. */
 export const RESTORE_LOCK = 'arvella-diary-restore';
 
+/** What a restore left out. */
+export interface RestoreSummary {
+  /** Media links and a background picture whose paths named no file directly in "fileSafe" or "background". */
+  droppedPaths: number;
+}
+
+// Removes the links whose path is not a file directly in one of the diary's folders; answers how many.
+async function dropLinksOutsideFolders(links: SqlDatabase, documents: string): Promise<number> {
+  const { rows } = await links.execute('SELECT id, mediaUrl FROM NotesTableUrls');
+  const outside = rows.filter((r) => typeof r.mediaUrl !== 'string' || !pathInDiaryFolders(r.mediaUrl, documents));
+  if (outside.length > 0) {
+    await links.batch(outside.map((r) => ({ sql: 'DELETE FROM NotesTableUrls WHERE id = ?', params: [Number(r.id)] })));
+  }
+  return outside.length;
+}
+
 /**
  * Replaces the live diary by the staged backup. On any failure the diary is put back as
  * it was and the error is passed on. Runs under the restore lock, so that no other tab
  * takes the diary over half-way.
  */
-export function applyBackup(staged: StagedBackup): Promise<void> {
+export function applyBackup(staged: StagedBackup): Promise<RestoreSummary> {
   return platform().locks.hold(RESTORE_LOCK, () => swapIn(staged));
 }
 
-async function swapIn(staged: StagedBackup): Promise<void> {
+async function swapIn(staged: StagedBackup): Promise<RestoreSummary> {
+  let droppedPaths = 0;
   const { files, sql } = platform();
   const documents = await files.documentsPath();
   const dbs = await diaryDatabases();
@@ -400,10 +418,15 @@ async function swapIn(staged: StagedBackup): Promise<void> {
     const rewrite = from === to ? undefined : { from, to };
     await replaceTable(dbs.links, LINKS, stagedDatabase(LINKS.file), rewrite);
     await replaceTable(dbs.entries, ENTRIES, stagedDatabase(ENTRIES.file));
+    droppedPaths += await dropLinksOutsideFolders(dbs.links, documents);
 
     const preferences = { ...staged.preferences };
     const background = preferences.SPbackimg;
     if (rewrite && background?.startsWith(rewrite.from)) preferences.SPbackimg = rewrite.to + background.slice(rewrite.from.length);
+    if (preferences.SPbackimg !== undefined && !pathInDiaryFolders(preferences.SPbackimg, documents)) {
+      delete preferences.SPbackimg;
+      droppedPaths++;
+    }
     await setPreferences(preferences);
 
     journal.phase = 'done';
@@ -414,6 +437,7 @@ async function swapIn(staged: StagedBackup): Promise<void> {
     throw e;
   }
   await removeStaging().catch(() => {});
+  return { droppedPaths };
 }
 
 /**

@@ -36,6 +36,8 @@ const appKeys = [
   'importother', 'importreading', 'importentries', 'importphotos', 'importvideos', 'importfirst', 'importlast', 'importalready', 'importbutton', 'importing', 'importdone', 'importadded', 'importskipped', 'importmedia', 'importmissing', 'importunknownmoods', 'importcancelled', 'importfailed', 'importunknown', 'importdamagedzip', 'importbadjson', 'importbaddate', 'importbadcsv', 'importnodate', 'importempty', 'exportmarkdown', 'exportprint', 'exportwarning', 'exportpassword', 'exportwrongpassword', 'exportfrom', 'exportto', 'exportcontinue', 'exportwriting', 'exportfailed', 'exportcancelled', 'printbutton', 'printnothing',
   'backuppassheader', 'backuppassmessage', 'backuppassphrase', 'backuppassrepeat', 'backupencrypt', 'backupplain', 'backupplainwarning', 'backuppassmismatch', 'backuppassnotpassword', 'backuppassempty', 'importpassheader', 'importpassmessage', 'importopen', 'importwrongpass', 'importdamagedenvelope',
   'updateready', 'reload', 'appversion', 'linkcopied', 'sharefailed', 'storefailed',
+  'biometricsetupfirst', 'biometricnotregistered', 'biometricscreenlock', 'lockafter', 'lockafternever', 'lockafterimmediately', 'lockafter1m', 'lockafter5m', 'lockafter15m',
+  'restoredropped',
 ];
 const headings: CatalogueKey[] = [
   'pendingnotif', 'auth', 'language', 'background', 'fonttypes', 'previousentry', 'unsavedmedia', 'storage', 'backup',
@@ -89,7 +91,8 @@ describe('catalogue', () => {
   const sameAsEnglish: Record<string, string[]> = {
     ar: ['arvella'],
     es: ['arvella'],
-    fr: ['arvella', 'notes', 'importphotos', 'appversion'],
+    // "minute(s)" is the same word in French.
+    fr: ['arvella', 'notes', 'importphotos', 'appversion', 'lockafter1m', 'lockafter5m', 'lockafter15m'],
     pt: ['arvella', 'backup'],
   };
   it.each(locales.slice(1))('%s: translates every other key', (tag, locale) => {

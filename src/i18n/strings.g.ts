@@ -208,6 +208,16 @@ export const catalogueKeys = [
   'linkcopied',
   'sharefailed',
   'storefailed',
+  'biometricsetupfirst',
+  'biometricnotregistered',
+  'biometricscreenlock',
+  'lockafter',
+  'lockafternever',
+  'lockafterimmediately',
+  'lockafter1m',
+  'lockafter5m',
+  'lockafter15m',
+  'restoredropped',
 ] as const;
 
 /** One key of the catalogue. */
@@ -693,6 +703,36 @@ export class _StringsEn implements Record<CatalogueKey, string> {
   get storefailed(): string {
     return 'Could not open the store page';
   }
+  get biometricsetupfirst(): string {
+    return 'Switch on biometric sign-in in the settings first';
+  }
+  get biometricnotregistered(): string {
+    return 'Biometric sign-in could not be set up';
+  }
+  get biometricscreenlock(): string {
+    return 'Where your phone offers it, its own screen lock (PIN or pattern) also passes this check.';
+  }
+  get lockafter(): string {
+    return 'Lock after';
+  }
+  get lockafternever(): string {
+    return 'Never';
+  }
+  get lockafterimmediately(): string {
+    return 'Immediately';
+  }
+  get lockafter1m(): string {
+    return '1 minute';
+  }
+  get lockafter5m(): string {
+    return '5 minutes';
+  }
+  get lockafter15m(): string {
+    return '15 minutes';
+  }
+  get restoredropped(): string {
+    return "Left out, outside the diary's folders: {count}";
+  }
 }
 
 /** The Arabic texts. */
@@ -1174,6 +1214,36 @@ export class _StringsAr implements _StringsEn {
   }
   get storefailed(): string {
     return 'تعذّر فتح صفحة المتجر';
+  }
+  get biometricsetupfirst(): string {
+    return 'فعّل تسجيل الدخول بالبصمة من الإعدادات أولاً';
+  }
+  get biometricnotregistered(): string {
+    return 'تعذّر إعداد تسجيل الدخول بالبصمة';
+  }
+  get biometricscreenlock(): string {
+    return 'حيث يتيح هاتفك ذلك، يجتاز قفل الشاشة الخاص به (الرمز أو النمط) هذا التحقق أيضاً.';
+  }
+  get lockafter(): string {
+    return 'القفل بعد';
+  }
+  get lockafternever(): string {
+    return 'أبداً';
+  }
+  get lockafterimmediately(): string {
+    return 'فوراً';
+  }
+  get lockafter1m(): string {
+    return 'دقيقة واحدة';
+  }
+  get lockafter5m(): string {
+    return '5 دقائق';
+  }
+  get lockafter15m(): string {
+    return '15 دقيقة';
+  }
+  get restoredropped(): string {
+    return 'أُسقطت لأنها خارج مجلدات اليوميات: {count}';
   }
 }
 
@@ -1657,6 +1727,36 @@ export class _StringsEs implements _StringsEn {
   get storefailed(): string {
     return 'No se pudo abrir la página de la tienda';
   }
+  get biometricsetupfirst(): string {
+    return 'Activa primero el inicio de sesión biométrico en los ajustes';
+  }
+  get biometricnotregistered(): string {
+    return 'No se pudo configurar el inicio de sesión biométrico';
+  }
+  get biometricscreenlock(): string {
+    return 'Donde tu teléfono lo ofrece, su propio bloqueo de pantalla (PIN o patrón) también supera esta comprobación.';
+  }
+  get lockafter(): string {
+    return 'Bloquear después de';
+  }
+  get lockafternever(): string {
+    return 'Nunca';
+  }
+  get lockafterimmediately(): string {
+    return 'Inmediatamente';
+  }
+  get lockafter1m(): string {
+    return '1 minuto';
+  }
+  get lockafter5m(): string {
+    return '5 minutos';
+  }
+  get lockafter15m(): string {
+    return '15 minutos';
+  }
+  get restoredropped(): string {
+    return 'Omitidos por estar fuera de las carpetas del diario: {count}';
+  }
 }
 
 /** The French texts. */
@@ -2139,6 +2239,36 @@ export class _StringsFr implements _StringsEn {
   get storefailed(): string {
     return 'Impossible d\'ouvrir la page de la boutique';
   }
+  get biometricsetupfirst(): string {
+    return "Activez d'abord la connexion biométrique dans les paramètres";
+  }
+  get biometricnotregistered(): string {
+    return "La connexion biométrique n'a pas pu être configurée";
+  }
+  get biometricscreenlock(): string {
+    return "Si votre téléphone le propose, son propre verrouillage d'écran (code ou schéma) passe aussi cette vérification.";
+  }
+  get lockafter(): string {
+    return 'Verrouiller après';
+  }
+  get lockafternever(): string {
+    return 'Jamais';
+  }
+  get lockafterimmediately(): string {
+    return 'Immédiatement';
+  }
+  get lockafter1m(): string {
+    return '1 minute';
+  }
+  get lockafter5m(): string {
+    return '5 minutes';
+  }
+  get lockafter15m(): string {
+    return '15 minutes';
+  }
+  get restoredropped(): string {
+    return 'Écartés, hors des dossiers du journal : {count}';
+  }
 }
 
 /** The Portuguese texts. */
@@ -2620,6 +2750,36 @@ export class _StringsPt implements _StringsEn {
   }
   get storefailed(): string {
     return 'Não foi possível abrir a página da loja';
+  }
+  get biometricsetupfirst(): string {
+    return 'Ative primeiro o início de sessão biométrico nas definições';
+  }
+  get biometricnotregistered(): string {
+    return 'Não foi possível configurar o início de sessão biométrico';
+  }
+  get biometricscreenlock(): string {
+    return 'Onde o seu telemóvel o oferece, o próprio bloqueio de ecrã (PIN ou padrão) também passa nesta verificação.';
+  }
+  get lockafter(): string {
+    return 'Bloquear após';
+  }
+  get lockafternever(): string {
+    return 'Nunca';
+  }
+  get lockafterimmediately(): string {
+    return 'Imediatamente';
+  }
+  get lockafter1m(): string {
+    return '1 minuto';
+  }
+  get lockafter5m(): string {
+    return '5 minutos';
+  }
+  get lockafter15m(): string {
+    return '15 minutos';
+  }
+  get restoredropped(): string {
+    return 'Omitidos, fora das pastas do diário: {count}';
   }
 }
 

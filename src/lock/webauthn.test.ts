@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { base64UrlDecode, base64UrlEncode, derToRawEcdsa, ES256, RS256, verifyAssertion, type AssertionParts, type Bytes } from './webauthn';
+import { base64UrlDecode, base64UrlEncode, derToRawEcdsa, ES256, RS256, signCountAccepted, signCountOf, verifyAssertion, type AssertionParts, type Bytes } from './webauthn';
 
 const subtle = globalThis.crypto.subtle;
 const origin = 'http://localhost:4180';
@@ -132,4 +132,24 @@ it('base64url round-trips every byte value', () => {
   const text = base64UrlEncode(all);
   expect(text).not.toMatch(/[+/=]/);
   expect(base64UrlDecode(text)).toEqual(all);
+});
+
+describe('signature counter', () => {
+  it('reads the counter of authenticator data', () => {
+    const data = new Uint8Array(37);
+    data.set([0, 0, 1, 2], 33);
+    expect(signCountOf(data)).toBe(258);
+    expect(signCountOf(new Uint8Array(36))).toBeUndefined();
+  });
+
+  it.each([
+    [0, 0, true],
+    [0, 1, true],
+    [5, 6, true],
+    [5, 5, false],
+    [5, 1, false],
+    [5, 0, false],
+  ])('stored %i, received %i: accepted %s', (stored, received, accepted) => {
+    expect(signCountAccepted(stored, received)).toBe(accepted);
+  });
 });

@@ -160,3 +160,19 @@ export async function verifyAssertion(
   }
   return good ? { ok: true } : { ok: false, reason: 'bad signature' };
 }
+
+/** The signature counter of authenticator data (bytes 33 to 36, big-endian); undefined when too short. */
+export function signCountOf(authenticatorData: Uint8Array): number | undefined {
+  if (authenticatorData.length < 37) return undefined;
+  return new DataView(authenticatorData.buffer, authenticatorData.byteOffset + 33, 4).getUint32(0);
+}
+
+/**
+ * Whether a signature counter may be accepted after `stored`. An authenticator without a
+ * counter always sends 0; one with a counter must show a larger number at every use, so a
+ * counter that stands still or goes back means the credential was copied and is refused.
+ */
+export function signCountAccepted(stored: number, received: number): boolean {
+  if (stored === 0 && received === 0) return true;
+  return received > stored;
+}

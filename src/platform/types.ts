@@ -193,10 +193,19 @@ export interface NotificationService {
   cancel(id: number): Promise<void>;
 }
 
-/** Fingerprint or face check through the device. */
+/** Fingerprint or face check through the device, bound to a credential of the diary's owner. */
 export interface Biometrics {
   canCheckBiometrics(): Promise<boolean>;
-  /** Resolves true when the user was verified, false when refused; rejects with an Error on failure. */
+  /** True when the owner's credential is registered on this device. */
+  isRegistered(): Promise<boolean>;
+  /** Registers the owner's credential, replacing any earlier one; true when stored, false when refused. */
+  register(): Promise<boolean>;
+  /** Forgets the registered credential. */
+  unregister(): Promise<void>;
+  /**
+   * Checks the user with the registered credential: true when verified, false when refused or
+   * when no credential is registered; rejects with an Error on failure.
+   */
   authenticate(reason: string): Promise<boolean>;
 }
 
@@ -240,6 +249,11 @@ export interface Device {
   closeApp(): void;
   /** Called on the system back action; the handler decides what happens. */
   onBack(handler: () => void): () => void;
+  /**
+   * Called when the app goes to the background (false) and comes back (true); a page restored
+   * from the back/forward cache comes back too. Returns the function that stops the calls.
+   */
+  onForeground(handler: (foreground: boolean) => void): () => void;
 }
 
 /** What the app was opened to do: one of its shortcuts, or photos and videos shared to it (paths in the temporary folder). */

@@ -81,6 +81,9 @@ export function createFakeNotifications(): FakeNotifications {
 /** Biometrics that answer from a queue: true, false, or an Error to reject with. */
 export type FakeBiometrics = Biometrics & {
   available: boolean;
+  /** Whether a credential is registered; `register` answers `registerAnswer`. */
+  registered: boolean;
+  registerAnswer: boolean;
   answers: (boolean | Error)[];
   reasons: string[];
 };
@@ -88,13 +91,26 @@ export type FakeBiometrics = Biometrics & {
 export function createFakeBiometrics(): FakeBiometrics {
   const fake: FakeBiometrics = {
     available: true,
+    registered: true,
+    registerAnswer: true,
     answers: [],
     reasons: [],
     async canCheckBiometrics() {
       return fake.available;
     },
+    async isRegistered() {
+      return fake.registered;
+    },
+    async register() {
+      if (fake.registerAnswer) fake.registered = true;
+      return fake.registerAnswer;
+    },
+    async unregister() {
+      fake.registered = false;
+    },
     async authenticate(reason) {
       fake.reasons.push(reason);
+      if (!fake.registered) return false;
       const answer = fake.answers.shift() ?? false;
       if (answer instanceof Error) throw answer;
       return answer;
@@ -172,10 +188,13 @@ export type FakeDevice = Device & {
   closed: number;
   /** Plays the system back action. */
   pressBack(): void;
+  /** Plays the app going to the background (false) or coming back (true). */
+  setForeground(foreground: boolean): void;
 };
 
 export function createFakeDevice(): FakeDevice {
   const backHandlers: (() => void)[] = [];
+  const foregroundHandlers = new Set<(foreground: boolean) => void>();
   const fake: FakeDevice = {
     version: '1.0.0',
     tag: 'en-US',
@@ -231,6 +250,13 @@ export function createFakeDevice(): FakeDevice {
     },
     pressBack() {
       backHandlers[backHandlers.length - 1]?.();
+    },
+    onForeground(handler) {
+      foregroundHandlers.add(handler);
+      return () => foregroundHandlers.delete(handler);
+    },
+    setForeground(foreground) {
+      for (const h of [...foregroundHandlers]) h(foreground);
     },
   } satisfies FakeDevice;
   return fake;

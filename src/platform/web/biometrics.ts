@@ -3,29 +3,37 @@
 // own credential, keeps the public key, and verifies every assertion itself.
 import type { PreferenceKey } from '../../prefs/schema';
 import { preferenceStore } from '../../prefs/store';
-import { base64UrlDecode, base64UrlEncode, ES256, RS256, toBytes, verifyAssertion, type Bytes } from '../../lock/webauthn';
+import { base64UrlDecode, base64UrlEncode, ES256, RS256, signCountAccepted, signCountOf, toBytes, verifyAssertion, type Bytes } from '../../lock/webauthn';
 import type { Biometrics } from '../types';
 
 /** Preference keys that hold the registered credential. */
 export const CREDENTIAL_ID_KEY = 'biometricCredentialId' satisfies PreferenceKey;
 export const PUBLIC_KEY_KEY = 'biometricPublicKey' satisfies PreferenceKey;
 export const ALGORITHM_KEY = 'biometricAlgorithm' satisfies PreferenceKey;
+export const SIGN_COUNT_KEY = 'biometricSignCount' satisfies PreferenceKey;
+const CREDENTIAL_KEYS = [CREDENTIAL_ID_KEY, PUBLIC_KEY_KEY, ALGORITHM_KEY, SIGN_COUNT_KEY] as const;
 
-/** Where the credential's id, key and algorithm are kept. */
+/** Where the credential's id, key, algorithm and counter are kept. */
 export interface CredentialKeys {
-  get(key: string): Promise<string | undefined>;
-  set(key: string, value: string): Promise<void>;
+  get(key: PreferenceKey): Promise<string | undefined>;
+  /** Resolves once the value is committed. */
+  set(key: PreferenceKey, value: string): Promise<void>;
+  remove(key: PreferenceKey): Promise<void>;
 }
 
 const preferenceKeys: CredentialKeys = {
   get: async (key) => (await preferenceStore()).get(key),
   set: async (key, value) => (await preferenceStore()).set(key, value),
+  remove: async (key) => (await preferenceStore()).remove(key),
 };
 
-interface StoredCredential {
+/** The owner's credential as the diary keeps it. */
+export interface StoredCredential {
   id: Bytes;
   publicKey: Bytes;
   algorithm: number;
+  /** The highest signature counter seen so far. */
+  signCount: number;
 }
 
 const TIMEOUT_MS = 60_000;
@@ -46,18 +54,23 @@ function asError(e: unknown): Error {
   return new Error(String(e));
 }
 
-async function readCredential(keys: CredentialKeys): Promise<StoredCredential | undefined> {
-  const [id, publicKey, algorithm] = await Promise.all([keys.get(CREDENTIAL_ID_KEY), keys.get(PUBLIC_KEY_KEY), keys.get(ALGORITHM_KEY)]);
+/** The registered credential, or undefined when there is none (or what is kept is unreadable). */
+export async function readCredential(keys: CredentialKeys = preferenceKeys): Promise<StoredCredential | undefined> {
+  const [id, publicKey, algorithm, signCount] = await Promise.all(CREDENTIAL_KEYS.map((k) => keys.get(k)));
   if (!id || !publicKey) return undefined;
   try {
-    return { id: base64UrlDecode(id), publicKey: base64UrlDecode(publicKey), algorithm: algorithm ? Number(algorithm) : ES256 };
+    const count = signCount && /^\d+$/.test(signCount) ? Number(signCount) : 0;
+    return { id: base64UrlDecode(id), publicKey: base64UrlDecode(publicKey), algorithm: algorithm ? Number(algorithm) : ES256, signCount: count };
   } catch {
     return undefined;
   }
 }
 
-// Registers a new platform credential; undefined when the user or device refused.
-async function register(keys: CredentialKeys): Promise<StoredCredential | undefined> {
+/**
+ * Registers a new platform credential for the diary's owner and keeps its public key; undefined
+ * when the user or device refused. Only the settings call this, for someone already signed in.
+ */
+export async function registerCredential(keys: CredentialKeys = preferenceKeys): Promise<StoredCredential | undefined> {
   let credential: Credential | null;
   try {
     credential = await navigator.credentials.create({
@@ -83,16 +96,29 @@ async function register(keys: CredentialKeys): Promise<StoredCredential | undefi
   const spki = response.getPublicKey();
   const algorithm = response.getPublicKeyAlgorithm();
   if (!spki || (algorithm !== ES256 && algorithm !== RS256)) throw new Error('The authenticator offered no usable key');
-  const stored = { id: toBytes(credential.rawId), publicKey: toBytes(spki), algorithm };
-  await keys.set(CREDENTIAL_ID_KEY, base64UrlEncode(stored.id));
+  const stored: StoredCredential = {
+    id: toBytes(credential.rawId),
+    publicKey: toBytes(spki),
+    algorithm,
+    signCount: signCountOf(toBytes(response.getAuthenticatorData())) ?? 0,
+  };
+  // The key first and the id last: a credential is only taken as registered once all of it is stored.
+  await keys.remove(CREDENTIAL_ID_KEY);
   await keys.set(PUBLIC_KEY_KEY, base64UrlEncode(stored.publicKey));
   await keys.set(ALGORITHM_KEY, String(algorithm));
+  await keys.set(SIGN_COUNT_KEY, String(stored.signCount));
+  await keys.set(CREDENTIAL_ID_KEY, base64UrlEncode(stored.id));
   return stored;
 }
 
+/** Forgets the registered credential (the authenticator keeps its copy, which no longer opens the diary). */
+export async function forgetCredential(keys: CredentialKeys = preferenceKeys): Promise<void> {
+  for (const key of CREDENTIAL_KEYS) await keys.remove(key);
+}
+
 // Asks the authenticator to sign a fresh challenge with the stored credential, after
-// verifying the user, and checks the answer here.
-async function assert(stored: StoredCredential): Promise<boolean> {
+// verifying the user, and checks the answer here, its signature counter included.
+async function assert(stored: StoredCredential, keys: CredentialKeys): Promise<boolean> {
   const challenge = randomBytes(32);
   let credential: Credential | null;
   try {
@@ -112,22 +138,29 @@ async function assert(stored: StoredCredential): Promise<boolean> {
   if (!(credential instanceof PublicKeyCredential)) return false;
   if (base64UrlEncode(toBytes(credential.rawId)) !== base64UrlEncode(stored.id)) return false;
   const response = credential.response as AuthenticatorAssertionResponse;
+  const authenticatorData = toBytes(response.authenticatorData);
   const verdict = await verifyAssertion(
-    {
-      authenticatorData: toBytes(response.authenticatorData),
-      clientDataJSON: toBytes(response.clientDataJSON),
-      signature: toBytes(response.signature),
-    },
+    { authenticatorData, clientDataJSON: toBytes(response.clientDataJSON), signature: toBytes(response.signature) },
     { challenge, origin: location.origin, rpId: location.hostname, publicKey: stored.publicKey, algorithm: stored.algorithm },
   );
-  if (!verdict.ok) console.warn('biometric check refused:', verdict.reason);
-  return verdict.ok;
+  if (!verdict.ok) {
+    console.warn('biometric check refused:', verdict.reason);
+    return false;
+  }
+  const count = signCountOf(authenticatorData) ?? 0;
+  if (!signCountAccepted(stored.signCount, count)) {
+    console.warn('biometric check refused: the signature counter did not grow');
+    return false;
+  }
+  // Committed before the sign-in goes on, so that a replay of this very answer is refused too.
+  await keys.set(SIGN_COUNT_KEY, String(count));
+  return true;
 }
 
 /**
- * The WebAuthn biometric check. The reason text has no place in a WebAuthn request:
- * the browser's own prompt speaks for it. The first check registers the credential,
- * then asserts with it like every later check.
+ * The WebAuthn biometric check. The reason text has no place in a WebAuthn request: the
+ * browser's own prompt speaks for it. Without a registered credential the check answers
+ * false at once and asks the authenticator nothing.
  */
 export function createWebBiometrics(keys: CredentialKeys = preferenceKeys): Biometrics {
   return {
@@ -135,10 +168,19 @@ export function createWebBiometrics(keys: CredentialKeys = preferenceKeys): Biom
       if (typeof PublicKeyCredential === 'undefined') return false;
       return PublicKeyCredential.isUserVerifyingPlatformAuthenticatorAvailable();
     },
+    async isRegistered() {
+      return (await readCredential(keys)) !== undefined;
+    },
+    async register() {
+      return (await registerCredential(keys)) !== undefined;
+    },
+    async unregister() {
+      await forgetCredential(keys);
+    },
     async authenticate(_reason: string) {
-      const stored = (await readCredential(keys)) ?? (await register(keys));
+      const stored = await readCredential(keys);
       if (!stored) return false;
-      return assert(stored);
+      return assert(stored, keys);
     },
   } satisfies Biometrics;
 }

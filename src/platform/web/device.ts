@@ -218,5 +218,23 @@ export function createWebDevice(): Device {
 
     closeApp: () => back.close(),
     onBack: (handler) => back.register(handler),
+    onForeground(handler) {
+      const onVisibility = () => handler(document.visibilityState === 'visible');
+      // Leaving for the back/forward cache, and coming back out of it, fire no visibility change of their own.
+      const onHide = (e: PageTransitionEvent) => {
+        if (e.persisted) handler(false);
+      };
+      const onShow = (e: PageTransitionEvent) => {
+        if (e.persisted) handler(true);
+      };
+      document.addEventListener('visibilitychange', onVisibility);
+      window.addEventListener('pagehide', onHide);
+      window.addEventListener('pageshow', onShow);
+      return () => {
+        document.removeEventListener('visibilitychange', onVisibility);
+        window.removeEventListener('pagehide', onHide);
+        window.removeEventListener('pageshow', onShow);
+      };
+    },
   } satisfies Device;
 }
