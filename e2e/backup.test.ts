@@ -298,3 +298,40 @@ for (const [name, breakIt, message] of broken) {
     await expect(mediaOf(new NotesPage(page).card('Kept'))).toHaveCount(1);
   });
 }
+
+test('a crafted backup: media and background paths outside "fileSafe" and "background" are dropped at import and counted', async ({ page }, testInfo) => {
+  await startDiary(page);
+  await writeEntry(page, 'Kept', 'This entry stays.', [['Take photo', 'photo.jpg']]);
+  const settings = await openSettings(page);
+  const zip = await exportToFile(settings, testInfo.outputPath('backup.zip'));
+  const crafted = await rebuilt(zip, (files, m) => {
+    const docs = m.documentsPath.replace(/\/+$/, '');
+    const outside = [
+      `${docs}/fileSafe/../notestabledbfile.db`,
+      `${docs}/fileSafe/deeper/photo.jpg`,
+      `${docs}/.arvella-sqlite/pool`,
+      `${docs}/elsewhere/photo.jpg`,
+      '/restore/new/fileSafe/photo.jpg',
+    ];
+    const links = testInfo.outputPath('links.db');
+    writeFileSync(links, files.get('notestabledbfileurls.db')!);
+    const rows = outside.map((p) => `('2026-03-15', '10:00 AM', 'This entry stays.', '${p}')`).join(', ');
+    execFileSync('sqlite3', [links, `INSERT INTO NotesTableUrls (time, timePiece, noteBody, mediaUrl) VALUES ${rows}`]);
+    files.set('notestabledbfileurls.db', readFileSync(links));
+    m.counts.links += outside.length;
+    const prefs = JSON.parse(new TextDecoder().decode(files.get('preferences.json'))) as Record<string, string>;
+    prefs.SPbackimg = `${docs}/background/../fileSafe/photo.jpg`;
+    files.set('preferences.json', new TextEncoder().encode(JSON.stringify(prefs)));
+  });
+
+  await settings.pickBackup({ name: 'backup.zip', mimeType: 'application/zip', buffer: crafted });
+  await settings.importConfirmation.getByRole('button', { name: 'Replace diary' }).click();
+  await expect(page.locator('ion-toast').getByText("Diary restored Left out, outside the diary's folders: 6")).toBeVisible();
+
+  // Only the one real photo is linked, and no background is set.
+  const state = await diaryState(page);
+  expect(state.prefs.SPbackimg).toBeUndefined();
+  const home = new HomePage(page);
+  await home.entries.first().click();
+  await expect(mediaOf(new NotesPage(page).card('Kept'))).toHaveCount(1);
+});

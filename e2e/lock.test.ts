@@ -207,6 +207,28 @@ test.describe('Lock after', () => {
     });
   }
 
+  // Playwright's Chromium runs with the back/forward cache switched off, so the page plays the
+  // two events a restore from it brings: leaving with persisted set, and coming back with it.
+  for (const { choice, away, locks } of [
+    { choice: '1m', away: 2 * 60_000, locks: true },
+    { choice: 'immediately', away: 0, locks: true },
+    { choice: 'never', away: 24 * 3600_000, locks: false },
+  ]) {
+    test(`a back/forward-cache restore with "${choice}" ${locks ? 'locks again' : 'keeps the diary open'}`, async ({ page }) => {
+      const { home, login } = await signedIn(page, choice);
+      await page.evaluate(() => window.dispatchEvent(new PageTransitionEvent('pagehide', { persisted: true })));
+      await page.clock.fastForward(away);
+      await page.evaluate(() => window.dispatchEvent(new PageTransitionEvent('pageshow', { persisted: true })));
+      if (locks) {
+        await expect(login.signInHeading).toBeVisible();
+        await expect(page.locator('.home-body')).toHaveCount(0);
+      } else {
+        await home.expectShown();
+        await expect(login.screen).toHaveCount(0);
+      }
+    });
+  }
+
   test('the settings row offers the five choices and stores the one picked', async ({ page }) => {
     const { home } = await signedIn(page, 'never');
     const settings = await home.openSettings();

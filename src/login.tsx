@@ -5,6 +5,7 @@ import { useEffect, useEffectEvent, useRef, useState, type ClipboardEvent, type 
 import { ClassHub } from './classhub';
 import { globals, PASSWORD_SIGN_IN_MARKER } from './global';
 import { biometricCredentialRegistered, checkBiometricCredential, checkLockPassword, setLockPassword } from './lock/credentials';
+import { enterDiary } from './lock/gate';
 import { backStaysOnLock } from './lock/rules';
 import { t } from './i18n/strings.g';
 import { nav, useBackAction } from './ui/nav';
@@ -56,7 +57,7 @@ export function Login() {
       hub.showToast('Signed In!');
       globals.tempPassword = 'biometric';
       void hub.setPreference('switchBiometricState', 'true');
-      nav.freshApp();
+      void enterDiary();
     } else {
       hub.showToast('Sorry! Could not log you In!');
     }
@@ -90,7 +91,7 @@ export function Login() {
     new ClassHub()
       .preference('switchAuthState')
       .then((value) => {
-        if (!backStaysOnLock(value, globals.isLoggedIn)) nav.freshApp();
+        if (!backStaysOnLock(value, globals.isLoggedIn)) void enterDiary();
       })
       .catch(() => {});
   });
@@ -128,7 +129,7 @@ export function Login() {
       globals.isLoggedIn = 'loggedIn';
       globals.tempPassword = PASSWORD_SIGN_IN_MARKER;
       void hub.setPreference('switchAuthState', 'true');
-      nav.freshApp();
+      void enterDiary();
     } catch {
       // Nothing could be checked; the user may try again.
     } finally {

@@ -9,7 +9,7 @@ import { checkStorage, newerDiaryFile } from './classhub';
 import { DialogSlot } from './home/dialogslot';
 import { MyHomePage } from './home/MyHomePage';
 import { startAutoLock } from './lock/autolock';
-import { decideLock, loadLockScreen, mayOpen, rootScreenFor } from './lock/gate';
+import { afterSignIn, decideLock, loadLockScreen, mayOpen, rootScreenFor } from './lock/gate';
 import { startLocaleChoice, t, TranslationProvider } from './i18n/strings.g';
 import { platform, setPlatform } from './platform';
 import type { NotificationInitSettings } from './platform/types';
@@ -105,17 +105,20 @@ export async function main(): Promise<void> {
   if (!fault) {
     // In memory before the first frame, so that the lock is decided before anything is drawn.
     await step('preferences', () => preferenceStore(), 20_000);
-    if (decideLock()) await step('lock screen', loadLockScreen, 20_000);
+    const locked = decideLock();
+    if (locked) await step('lock screen', loadLockScreen, 20_000);
     // A diary written by a newer version opens read-only: say so before anything is typed.
     if (newerDiaryFile()) showToastText(t.diarynewer);
-    // A restore cut short by a closed page is rolled back before anything reads the diary.
+    // A restore cut short by a closed page is rolled back before anything reads the diary;
+    // under the lock, the tidy that reads the diary itself waits for the sign-in.
     await step(
       'backup tidy-up',
       async () => {
-        fault = await (await import('./backup/startup')).tidyBackupsAtStart();
+        fault = await (await import('./backup/startup')).tidyBackupsAtStart({ readDiary: !locked });
       },
       60_000,
     );
+    if (locked) afterSignIn(async () => (await import('./backup/startup')).tidyTheDiary());
     void step('persistent storage', async () => (await import('./storage/storage')).askPersistentStorageOnce());
   }
 

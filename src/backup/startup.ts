@@ -13,12 +13,21 @@ import { finishInterruptedRestore, RESTORE_LOCK } from './restore';
  * temporary leftovers). Never rejects: a restore that cannot be rolled back answers the
  * damaged-diary fault, so that a half-swapped diary is never used.
  */
-export async function tidyBackupsAtStart(): Promise<StorageFault | undefined> {
+export async function tidyBackupsAtStart(options: { readDiary?: boolean } = {}): Promise<StorageFault | undefined> {
   const fault = await rolledBackOrFault();
   if (fault) return fault;
   await platform()
     .files.removeTree(EXPORT_FOLDER)
     .catch(() => {});
+  if (options.readDiary !== false) await tidyTheDiary();
+  return undefined;
+}
+
+/**
+ * The part of the start-up tidy that reads the diary itself (its links, its files, its entry
+ * count). While the lock applies nothing of the diary is read, so then it runs after sign-in.
+ */
+export async function tidyTheDiary(): Promise<void> {
   try {
     const tidied = await tidyDiaryAtStart();
     if (tidied.links + tidied.files > 0) console.info('tidied at start:', tidied);
@@ -26,7 +35,6 @@ export async function tidyBackupsAtStart(): Promise<StorageFault | undefined> {
     console.warn('the diary could not be tidied:', e instanceof Error ? e.message : e);
   }
   await checkStorageAtStart().catch((e: unknown) => console.warn('the storage could not be checked:', e instanceof Error ? e.message : e));
-  return undefined;
 }
 
 async function rolledBackOrFault(): Promise<StorageFault | undefined> {

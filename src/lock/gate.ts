@@ -72,6 +72,24 @@ function LockPending() {
   return createElement('div', { className: 'ion-page' });
 }
 
+const afterSignInTasks: (() => Promise<unknown>)[] = [];
+
+/** Work that reads the diary and so waits for the sign-in (run by `enterDiary`). */
+export function afterSignIn(task: () => Promise<unknown>): void {
+  afterSignInTasks.push(task);
+}
+
+/**
+ * Opens the diary after a sign-in or a registration: first the work that waited for it,
+ * then a fresh root application, whose home is the diary.
+ */
+export async function enterDiary(): Promise<void> {
+  for (const task of afterSignInTasks.splice(0)) {
+    await task().catch((e: unknown) => console.warn('work after sign-in failed:', e instanceof Error ? e.message : e));
+  }
+  nav.freshApp();
+}
+
 /** Drops this run's sign-in, so that the next root application is locked again (when the lock is on). */
 export function forgetSignIn(): void {
   globals.isLoggedIn = '';
