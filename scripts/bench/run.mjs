@@ -424,7 +424,9 @@ export async function runBench(root) {
     targets,
   };
   mkdirSync(join(root, 'bench'), { recursive: true });
-  writeFileSync(join(root, 'bench', 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
-  log(`done in ${results.seconds} s; results in bench/results.json`);
+  // BENCH_OUT names another results file, for a part run beside a full one.
+  const out = process.env.BENCH_OUT ?? join('bench', 'results.json');
+  writeFileSync(join(root, out), `${JSON.stringify(results, null, 2)}\n`);
+  log(`done in ${results.seconds} s; results in ${out}`);
   return results;
 }

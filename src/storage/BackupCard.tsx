@@ -4,7 +4,6 @@
 import { IonAlert, IonButton } from '@ionic/react';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ClassHub } from '../classhub';
-import { exportDiary } from '../backup/export';
 import { Translations } from '../i18n/strings.g';
 import { platform } from '../platform';
 import { textStyle } from '../ui/textstyle';
@@ -43,6 +42,8 @@ export function BackupCard({ newestEntryDay, openImport }: BackupCardProps) {
   const backUp = async () => {
     setBusy(true);
     try {
+      // The backup writer and its encryption load when first asked for, not with the home.
+      const { exportDiary } = await import('../backup/export');
       const path = await exportDiary();
       if (await platform().media.saveToGallery(path)) {
         await recordExport();

@@ -13,7 +13,7 @@ export interface BenchStore {
   /**
    * Writes `count` entries over ten years up to `today` (a day key), oldest first, through
    * the hub, and the photos of the one entry in five that has some (copies of the small
-   * pictures at `photoUrls`) through its storing chain; resolves with the photos stored.
+   * pictures at `photoUrls`) with their links; resolves with the photos stored.
    */
   seedEntries(count: number, today: string, photoUrls: string[]): Promise<number>;
   /**
@@ -66,20 +66,21 @@ window.benchStore = {
   async seedEntries(count, today, photoUrls) {
     const hub = new ClassHub();
     const files = platform().files;
-    const tmp = await files.temporaryPath();
-    await files.mkdir(tmp);
+    const folder = await hub.mediaFolder();
+    await files.mkdir(folder);
     const bases = await Promise.all(photoUrls.map(async (u) => new Uint8Array(await (await fetch(u)).arrayBuffer())));
     let n = 0;
     for (const batch of diaryEntries(count, parseDay(today))) {
       const ids = await hub.saveNoteItemsTogether(
         batch.map((e) => ({ day: e.day, timePiece: e.timePiece, title: e.title, body: e.body, emoji: hub.emojiPaths[e.mood] })),
       );
+      // The photos of a diary of years are many: each is written straight into the media
+      // folder and linked through the hub, as a stored photo is; the home never reads them.
       const shots = batch.flatMap((e, i) => Array.from({ length: e.photos }, () => ({ e, id: ids[i], k: n++ })));
-      await inBatches(shots, 16, async ({ e, id, k }) => {
-        const picked = `${tmp}/SEED_${String(k).padStart(6, '0')}.jpg`;
-        await files.write(picked, uniqueJpeg(bases[k % bases.length], k));
-        await hub.storeEntryMedia(e.day, e.timePiece, e.body, picked, id);
-        await files.delete(picked);
+      await inBatches(shots, 64, async ({ e, id, k }) => {
+        const target = `${folder}/SEED_${String(k).padStart(6, '0')}.jpg`;
+        await files.write(target, uniqueJpeg(bases[k % bases.length], k));
+        await hub.saveNoteUrlsItems(e.day, e.timePiece, e.body, target, id);
       });
     }
     return n;
