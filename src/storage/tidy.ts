@@ -3,7 +3,8 @@
 // after its files were moved in, a delete cut short before its files went), and picked
 // files left in the temporary folder.
 import { ClassHub } from '../classhub';
-import { diaryDatabases, folderFiles } from '../backup/diarydata';
+import { diaryDatabases } from '../backup/diarydata';
+import { platform } from '../platform';
 
 /** What the tidy-up removed. */
 export interface TidyOutcome {
@@ -18,10 +19,19 @@ const lastComponent = (path: string) => path.slice(path.lastIndexOf('/') + 1);
 export async function tidyDiaryAtStart(): Promise<TidyOutcome> {
   const hub = new ClassHub();
   const { entries, links } = await diaryDatabases();
-  const { rows: entryRows } = await entries.execute('SELECT id, time, noteBody FROM NotesTable');
+  // Only the ids of the entries: their bodies, megabytes in a diary of years, are read only
+  // for the days of older links that carry no id, through the day index.
+  const { rows: entryRows } = await entries.execute('SELECT id FROM NotesTable');
   const ids = new Set(entryRows.map((r) => Number(r.id)));
-  const bodies = new Set(entryRows.map((r) => `${String(r.time)}\u0000${String(r.noteBody)}`));
   const { rows: linkRows } = await links.execute('SELECT id, noteId, time, noteBody, mediaUrl FROM NotesTableUrls');
+  const idless = linkRows.filter((r) => r.noteId === null || r.noteId === undefined);
+  const bodies = new Set<string>();
+  const days = [...new Set(idless.map((r) => String(r.time)))];
+  for (let i = 0; i < days.length; i += 500) {
+    const some = days.slice(i, i + 500);
+    const { rows } = await entries.execute(`SELECT time, noteBody FROM NotesTable WHERE time IN (${some.map(() => '?').join(', ')})`, some);
+    for (const r of rows) bodies.add(`${String(r.time)}\u0000${String(r.noteBody)}`);
+  }
   // A link carries its entry's id; older links without one belong to the entry of their day and body.
   const dead = linkRows.filter((r) =>
     r.noteId === null || r.noteId === undefined ? !bodies.has(`${String(r.time)}\u0000${String(r.noteBody)}`) : !ids.has(Number(r.noteId)),
@@ -33,11 +43,14 @@ export async function tidyDiaryAtStart(): Promise<TidyOutcome> {
   const liveNames = new Set(live.map(lastComponent));
 
   let removed = 0;
-  for (const { path } of await folderFiles(await hub.mediaFolder())) {
+  // One listing, no reading of each file: a diary of years holds thousands of photos.
+  const folder = await hub.mediaFolder();
+  const paths = (await platform().files.exists(folder)) ? await platform().files.list(folder) : [];
+  for (const path of paths) {
     // Kept when a link names it, by its full path or, for a link written under another folder's path, by its name.
     if (livePaths.has(path) || liveNames.has(lastComponent(path))) continue;
-    await hub.deleteFile(path).catch(() => {});
-    removed++;
+    // A folder inside is no medium: its delete fails and it is left.
+    if (await hub.deleteFile(path).then(() => true, () => false)) removed++;
   }
   const temporary = await hub.deleteCacheDir().catch(() => 0);
   return { links: dead.length, files: removed, temporary };
