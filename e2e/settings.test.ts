@@ -145,3 +145,17 @@ test('DancingScript then Merienda keeps the 1.3 scale until a reload', async ({ 
   settings = await openSettings(page);
   expect(await settings.rowFont()).toEqual({ size: '14px', family: expect.stringContaining('Merienda') });
 });
+
+test('biometric sign-in refused at registration stays off, with a message, and registers nothing', async ({ page }) => {
+  const authenticator = await VirtualAuthenticator.add(page, false);
+  await seedPreferences(page, QUIET);
+  await page.goto('/');
+  const settings = await openSettings(page);
+  await settings.biometricSwitch.click();
+  await expect(toast(page, 'Biometric sign-in could not be set up')).toBeVisible();
+  await expect(settings.biometricSwitch).not.toBeChecked();
+  await expect(settings.lockSwitch).not.toBeChecked();
+  expect(await authenticator.credentialIds()).toEqual([]);
+  expect(await storedPreference(page, 'biometricCredentialId')).toBeNull();
+  expect(await storedPreference(page, 'switchBiometricState')).toBeNull();
+});

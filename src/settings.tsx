@@ -63,6 +63,7 @@ export function Settings({ picturePath = '' }: SettingsProps) {
   const [lockOn, setLockOn] = useState(false);
   const [biometricOn, setBiometricOn] = useState(false);
   const [lockAfter, setLockAfter] = useState<LockAfter>('never');
+  const biometricToggle = useRef<HTMLIonToggleElement>(null);
   const [englishDefault, setEnglishDefault] = useState(false);
   const [biometricsAvailable, setBiometricsAvailable] = useState(false);
   const [backgroundPath, setBackgroundPath] = useState<string | undefined>(picturePath || undefined);
@@ -178,6 +179,9 @@ export function Settings({ picturePath = '' }: SettingsProps) {
       .then((registered) => {
         if (!registered) {
           setBiometricOn(false);
+          // The switch moved under the finger already; a refusal that answers before React draws
+          // again leaves the state unchanged, so the switch itself is turned back too.
+          if (biometricToggle.current) biometricToggle.current.checked = false;
           new ClassHub().showToast(t.biometricnotregistered);
           return;
         }
@@ -248,6 +252,7 @@ export function Settings({ picturePath = '' }: SettingsProps) {
           </IonItem>
           <IonItem>
             <IonToggle
+              ref={biometricToggle}
               checked={biometricOn}
               disabled={!biometricsAvailable}
               onIonChange={(e) => onBiometricSwitch(e.detail.checked)}
