@@ -6,6 +6,9 @@ import { DatabaseHelperNotesTable, DatabaseHelperNotesTableUrls } from './databa
 import { countEntries, daysWithEntries, entryCards, newestEntryDay, type EntryCard } from './database/homereads';
 import { isStorageFull } from './database/faults';
 import { isNewerDiary } from './database/migrate';
+import { onThisDayEntries, searchEntries, searchTerms, EXCERPT_LENGTH, type OnThisDayRow } from './database/search';
+import { statisticsRows, type StatisticsRows } from './database/statistics';
+import { markMatches, snippet, type SnippetPiece } from './search/snippet';
 import { NotesTable, NotesTableUrls } from './database/model/DBTables';
 import { t } from './i18n/strings.g';
 import { platform } from './platform';
@@ -26,6 +29,22 @@ export { BUSY_TEXT, isStorageFull, storageFaultOf, type StorageFault } from './d
 export { checkStorage } from './database/storagecheck';
 export { newerDiaryFile } from './database/database_helper';
 export { EXCERPT_CHARS, type EntryCard } from './database/homereads';
+export type { OnThisDayRow, SnippetPiece, StatisticsRows };
+
+/** One entry found by the search, ready to draw. */
+export interface SearchHit {
+  id: number;
+  /** The entry's day key. */
+  time: string;
+  emoji: string | null;
+  /** The title with its matches marked. */
+  title: SnippetPiece[];
+  /** A few lines of the body around the first match, matches marked. */
+  snippet: SnippetPiece[];
+}
+
+/** How many results a search shows at most. */
+export const SEARCH_LIMIT = 100;
 
 const MOOD_NAMES = [
   'abandoned', 'accepted', 'affectionate', 'alone', 'angry', 'anxious', 'betrayed', 'confident', 'confused',
@@ -228,6 +247,34 @@ export class ClassHub {
   /** The latest day key that has an entry, if any. */
   getNewestEntryDay(): Promise<string | undefined> {
     return newestEntryDay();
+  // Search, on this day and statistics
+
+  /** The entries holding every word of `query` (folded as the index is), newest day first. */
+  async searchNotes(query: string, limit = SEARCH_LIMIT): Promise<SearchHit[]> {
+    const rows = await searchEntries(await new DatabaseHelperNotesTable().db(), query, limit);
+    if (rows.length === 0) return [];
+    const { long, short } = searchTerms(query);
+    const terms = [...long, ...short];
+    return rows.map((r) => ({
+      id: r.id,
+      time: r.time ?? '',
+      emoji: r.emoji,
+      title: markMatches(r.title ?? '', terms),
+      snippet: snippet(r.excerpt ?? '', terms, {
+        cutBefore: r.excerptStart > 0,
+        cutAfter: r.bodyLength > EXCERPT_LENGTH && r.excerptStart + EXCERPT_LENGTH < r.bodyLength,
+      }),
+    }));
+  }
+
+  /** The entries of today's month and day (`todayKey`, "yyyy-MM-dd") in earlier years, newest first. */
+  async getOnThisDayItems(todayKey: string): Promise<OnThisDayRow[]> {
+    return onThisDayEntries(await new DatabaseHelperNotesTable().db(), todayKey);
+  }
+
+  /** The grouped counts the statistics screen draws, for months from `sinceMonth` ("yyyy-MM") on. */
+  async getStatisticsRows(sinceMonth: string): Promise<StatisticsRows> {
+    return statisticsRows(await new DatabaseHelperNotesTable().db(), sinceMonth);
   }
 
   // Media links

@@ -2,6 +2,7 @@
 // that bring an older file up to the version this app writes. To change a table, add the
 // column (with `since`) and append a step; never edit a step that has shipped.
 import { addColumnSql, type Column, type TableSchema } from './schema';
+import { SEARCH_MIGRATION_STATEMENTS } from './search';
 
 /** File names in the documents folder. */
 export const NOTES_DB_FILE = 'notestabledbfile.db';
@@ -25,6 +26,11 @@ export const ENTRIES_SCHEMA = {
       to: 2,
       does: 'index the entries by day, which the day screen and the calendar ask for',
       statements: () => ['CREATE INDEX IF NOT EXISTS NotesTable_time ON NotesTable(time)'],
+    },
+    {
+      to: 3,
+      does: 'search by what was written: a folded copy of every title and body, its trigram index, and the triggers that keep both in step',
+      statements: () => [...SEARCH_MIGRATION_STATEMENTS],
     },
   ],
 } as const satisfies TableSchema;

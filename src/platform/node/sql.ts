@@ -4,6 +4,7 @@ import Database from 'better-sqlite3';
 import CipherDatabase from 'better-sqlite3-multiple-ciphers';
 import { keyStatements, rekeyStatement } from '../../crypto/sqlkey';
 import { existsSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs';
+import { SQL_FUNCTIONS } from '../../search/sqlfunctions';
 import type { DatabaseCheck, SqlConnection, SqlDatabase, SqlResult, SqlValue } from '../types';
 
 type Native = InstanceType<typeof Database>;
@@ -29,6 +30,12 @@ function run(native: Native, sql: string, params: SqlValue[] | undefined): SqlRe
   }
   const info = stmt.run(...args);
   return { rows: [], changes: info.changes, lastInsertRowid: Number(info.lastInsertRowid) };
+}
+
+// The diary's triggers call these, as on the device.
+function withFunctions(native: Native): Native {
+  for (const f of SQL_FUNCTIONS) native.function(f.name, { deterministic: true }, (v: unknown) => f.call(v));
+  return native;
 }
 
 function nodeDatabase(path: string, current: () => Native) {
@@ -68,7 +75,7 @@ export function createNodeSqlConnection(resolve: (path: string) => string = (p) 
   // Files closed by a change of key, reopened with the new one at their next use.
   const reopen = new Set<string>();
   const openFile = (file: string, flags?: { readonly?: boolean; fileMustExist?: boolean }): Native => {
-    if (!key) return new Database(file, flags);
+    if (!key) return withFunctions(new Database(file, flags));
     const native = new CipherDatabase(file, flags) as unknown as Native;
     try {
       for (const statement of keyStatements(key)) native.exec(statement);
@@ -76,7 +83,7 @@ export function createNodeSqlConnection(resolve: (path: string) => string = (p) 
       native.close();
       throw e;
     }
-    return native;
+    return withFunctions(native);
   };
   const opened: Native[] = [];
   const byPath = new Map<string, Native>();

@@ -2,6 +2,7 @@
 // file system laid over the pool. The one module that knows which build of SQLite runs.
 import sqlite3InitModule from '@evolu/sqlite-wasm';
 import { keyStatements } from '../../../crypto/sqlkey';
+import { SQL_FUNCTIONS } from '../../../search/sqlfunctions';
 import { missingError } from '../../errors';
 import { CIPHER_VFS_NAME, OPFS_MISSING, POOL_DIRECTORY, POOL_VFS_NAME } from './protocol';
 
@@ -178,7 +179,7 @@ export function cipherUri(name: string): string {
 
 /** Opens (creating when missing) the pool's database file `name`: through the cipher VFS with the data key, or plain without one. */
 export function openDatabase({ sqlite3, pool }: Engine, name: string, key?: Uint8Array, readOnly = false): EngineDatabase {
-  if (!key) return new pool.OpfsSAHPoolDb(name);
+  if (!key) return withFunctions(new pool.OpfsSAHPoolDb(name));
   const db = new sqlite3.oo1.DB(cipherUri(name), readOnly ? 'r' : 'c');
   try {
     for (const statement of keyStatements(key)) db.exec(statement);
@@ -187,6 +188,14 @@ export function openDatabase({ sqlite3, pool }: Engine, name: string, key?: Uint
   } catch (e) {
     db.close();
     throw e;
+  }
+  return withFunctions(db);
+}
+
+// The diary's triggers call these on every write of an entry.
+function withFunctions(db: EngineDatabase): EngineDatabase {
+  for (const f of SQL_FUNCTIONS) {
+    db.createFunction(f.name, (_ctx: number, v: unknown) => f.call(v), { deterministic: true, arity: 1 });
   }
   return db;
 }
