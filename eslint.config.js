@@ -25,10 +25,10 @@ const UI_MODULES = [
   '^src/home/',
   // The media barrel hands out the media components; the media rules beside them are not UI.
   '^src/media$',
-  '^src/(main|addnote|notes|searchlist|videoplay|login|settings|backimages)$',
+  '^src/(main|addnote|notes|searchlist|statistics|videoplay|login|settings|backimages)$',
 ];
 /** The screens, each opened through the registry (src/ui/screens.ts) rather than imported. */
-const SCREENS = '^src/(addnote|notes|searchlist|videoplay|login|settings|backimages|home/MyHomePage|home/dialoghost)$';
+const SCREENS = '^src/(addnote|notes|searchlist|statistics|videoplay|login|settings|backimages|home/MyHomePage|home/dialoghost)$';
 const STORAGE_APIS =
   'Browser storage, OPFS, Web Locks, notifications and WebAuthn are reached only through src/platform ' +
   '(or the SQLite worker): ask platform() or the hub instead.';

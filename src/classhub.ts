@@ -247,6 +247,8 @@ export class ClassHub {
   /** The latest day key that has an entry, if any. */
   getNewestEntryDay(): Promise<string | undefined> {
     return newestEntryDay();
+  }
+
   // Search, on this day and statistics
 
   /** The entries holding every word of `query` (folded as the index is), newest day first. */

@@ -1,6 +1,7 @@
 /**
- * The search screen `Search`: three wheels (year, month, day) to go straight to any day
- * from 1 January 1999 to 31 December 2100; its button opens that day's entries.
+ * The search screen `Search`: a search field that finds entries by what was written, as the
+ * user types, and below it three wheels (year, month, day) to go straight to any day from
+ * 1 January 1999 to 31 December 2100; the button opens that day's entries.
  *
  * Props: none. The wheels open on today.
  */
@@ -12,10 +13,14 @@ import {
   IonPicker,
   IonPickerColumn,
   IonPickerColumnOption,
+  IonSearchbar,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { useState, type CSSProperties } from 'react';
+import { useRef, useState, type CSSProperties } from 'react';
+import { ClassHub, moodPicture, type SearchHit } from './classhub';
+import { shortDayLabel } from './search/daylabel';
+import { MarkedText } from './ui/marked';
 import './editor/editor.css';
 import { clampWheelDay, dayRows, monthRows, wheelDayKey, wheelDayOf, wheelLabel, yearRows, type WheelDay } from './editor/wheels';
 import { globals } from './global';
@@ -29,11 +34,37 @@ type Wheel = 'year' | 'month' | 'day';
 
 const WHEEL_NAMES: Record<Wheel, string> = { year: 'Year', month: 'Month', day: 'Day' };
 
+function openHitDay(hit: SearchHit): void {
+  globals.selectedDate = hit.time;
+  void screens.push('notes', { day: hit.time });
+}
+
 /** The search screen. */
 export function Search() {
   const tr = Translations.of();
   // _Search: the chosen day; only its calendar day is used.
   const [chosen, setChosen] = useState<WheelDay>(() => wheelDayOf(new Date()));
+
+  const [query, setQuery] = useState('');
+  // Undefined while nothing is typed or the first answer is still on its way.
+  const [hits, setHits] = useState<SearchHit[] | undefined>(undefined);
+  const asked = useRef(0);
+
+  const _search = (typed: string) => {
+    setQuery(typed);
+    const mine = ++asked.current;
+    if (typed.trim() === '') {
+      setHits(undefined);
+      return;
+    }
+    new ClassHub()
+      .searchNotes(typed)
+      .then((found) => {
+        // Only the answer to what is typed now is shown, whatever order the answers come in.
+        if (asked.current === mine) setHits(found);
+      })
+      .catch(() => {});
+  };
 
   // Registered even though it is the default: otherwise the home beneath would take the back.
   useBackAction(() => void nav.pop());
@@ -83,6 +114,42 @@ export function Search() {
         </IonToolbar>
       </IonHeader>
       <IonContent>
+        <IonSearchbar
+          className="arvella-search-field"
+          value={query}
+          placeholder={tr.searchhint}
+          aria-label={tr.searchhint}
+          debounce={120}
+          onIonInput={(e) => _search(e.detail.value ?? '')}
+        />
+        {hits && (
+          <section className="arvella-search-results" aria-label={tr.search} aria-live="polite">
+            {hits.length === 0 ? (
+              <p role="status" className="arvella-search-empty" style={textStyle(14)}>
+                {tr.searchnoresults}
+              </p>
+            ) : (
+              <ul role="list">
+                {hits.map((hit) => (
+                  <li key={hit.id}>
+                    <button type="button" className="arvella-search-hit" onClick={() => openHitDay(hit)}>
+                      <img src={moodPicture(hit.emoji)} alt="" />
+                      <span className="arvella-search-hit-text">
+                        <span className="arvella-search-hit-day">{shortDayLabel(hit.time)}</span>
+                        <span className="arvella-search-hit-title" style={textStyle(14, { fontWeight: 'bold' })}>
+                          <MarkedText pieces={hit.title} />
+                        </span>
+                        <span className="arvella-search-hit-snippet" style={textStyle(13)}>
+                          <MarkedText pieces={hit.snippet} />
+                        </span>
+                      </span>
+                    </button>
+                  </li>
+                ))}
+              </ul>
+            )}
+          </section>
+        )}
         <div style={centred}>
           <h2 style={textStyle(undefined, { fontWeight: 'bold', textAlign: 'center', margin: 0 })}>
             {tr.pickevent.toUpperCase()}

@@ -16,7 +16,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { add, alarmOutline, chevronDown, menu, search, settingsSharp, shareSocial, thumbsUp } from 'ionicons/icons';
+import { add, alarmOutline, chevronDown, menu, search, settingsSharp, shareSocial, statsChart, thumbsUp } from 'ionicons/icons';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { Fragment, memo, useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { ClassHub, moodPicture, type EntryCard as CardOfEntry } from '../classhub';
@@ -36,6 +36,7 @@ import './home.css';
 import { isItTablet } from './layout';
 import { openLaunchTarget } from './launch';
 import { lockGateClosed } from '../lock/gate';
+import { OnThisDayCard } from './onthisday';
 import { listenToNotifications, openReminderDialog, requestReminderPermissions } from './reminders';
 import {
   cleanTemporaryFolder,
@@ -48,7 +49,7 @@ import {
   watchAppUpdates,
 } from './routines';
 
-type MenuAction = 'rate' | 'share' | 'settings';
+type MenuAction = 'rate' | 'share' | 'statistics' | 'settings';
 
 const NO_EVENTS: readonly string[] = [];
 const MY_EVENTS: readonly string[] = ['My Events'];
@@ -243,6 +244,11 @@ function DiaryHome() {
     void openNotes(key);
   }, []);
 
+  const openDay = useCallback((key: string) => {
+    globals.selectedDate = key;
+    void openNotes(key);
+  }, []);
+
   const addEntry = async () => {
     globals.selectedDate = dayKey(new Date());
     await screens.push('addnote');
@@ -262,6 +268,8 @@ function DiaryHome() {
     await m?.close();
     if (action === 'rate') {
       rateApp();
+    } else if (action === 'statistics') {
+      await screens.push('statistics');
     } else {
       await screens.push('settings', { picturePath: '' });
     }
@@ -272,6 +280,7 @@ function DiaryHome() {
     // Rating needs a store page; a build without one does not offer it.
     ...(hasStorePage() ? [{ label: tr.rateus, icon: thumbsUp, action: 'rate' as const }] : []),
     { label: tr.shareapp, icon: shareSocial, action: 'share' },
+    { label: tr.statistics, icon: statsChart, action: 'statistics' },
     { label: tr.settings, icon: settingsSharp, action: 'settings' },
   ];
 
@@ -327,6 +336,7 @@ function DiaryHome() {
           <div className="home-body" data-entries-loaded={entriesLoaded || undefined}>
             {/* Never over the lock screen: a home beneath the lock is held and draws none of this. */}
             <BackupCard newestEntryDay={newestEntryDay} openImport={() => void onMenuRow('settings')} />
+            <OnThisDayCard today={today} onOpen={openDay} />
             {entryCount === 0 ? (
               <WelcomeCard intro1={tr.intro1} intro2={tr.intro2} />
             ) : (

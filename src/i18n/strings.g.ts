@@ -218,6 +218,18 @@ export const catalogueKeys = [
   'lockafter5m',
   'lockafter15m',
   'restoredropped',
+  'searchhint',
+  'searchnoresults',
+  'onthisday',
+  'statistics',
+  'statsmonths',
+  'statsmoods',
+  'statsmoodmonths',
+  'statscurrentrun',
+  'statslongestrun',
+  'statsentries',
+  'statswords',
+  'statsempty',
 ] as const;
 
 /** One key of the catalogue. */
@@ -733,6 +745,42 @@ export class _StringsEn implements Record<CatalogueKey, string> {
   get restoredropped(): string {
     return "Left out, outside the diary's folders: {count}";
   }
+  get searchhint(): string {
+    return 'Search your diary';
+  }
+  get searchnoresults(): string {
+    return 'No entry matches your search';
+  }
+  get onthisday(): string {
+    return 'On this day';
+  }
+  get statistics(): string {
+    return 'Statistics';
+  }
+  get statsmonths(): string {
+    return 'Entries per month';
+  }
+  get statsmoods(): string {
+    return 'Moods used most';
+  }
+  get statsmoodmonths(): string {
+    return 'Moods by month';
+  }
+  get statscurrentrun(): string {
+    return 'Current run of days';
+  }
+  get statslongestrun(): string {
+    return 'Longest run of days';
+  }
+  get statsentries(): string {
+    return 'Entries written';
+  }
+  get statswords(): string {
+    return 'Words written';
+  }
+  get statsempty(): string {
+    return 'Statistics appear once you have written an entry.';
+  }
 }
 
 /** The Arabic texts. */
@@ -1244,6 +1292,42 @@ export class _StringsAr implements _StringsEn {
   }
   get restoredropped(): string {
     return 'أُسقطت لأنها خارج مجلدات اليوميات: {count}';
+  }
+  get searchhint(): string {
+    return 'ابحث في مذكراتك';
+  }
+  get searchnoresults(): string {
+    return 'لا توجد مدخلات تطابق بحثك';
+  }
+  get onthisday(): string {
+    return 'في مثل هذا اليوم';
+  }
+  get statistics(): string {
+    return 'الإحصاءات';
+  }
+  get statsmonths(): string {
+    return 'المدخلات في كل شهر';
+  }
+  get statsmoods(): string {
+    return 'المزاجات الأكثر استخدامًا';
+  }
+  get statsmoodmonths(): string {
+    return 'المزاجات حسب الشهر';
+  }
+  get statscurrentrun(): string {
+    return 'الأيام المتتالية الحالية';
+  }
+  get statslongestrun(): string {
+    return 'أطول سلسلة أيام متتالية';
+  }
+  get statsentries(): string {
+    return 'المدخلات المكتوبة';
+  }
+  get statswords(): string {
+    return 'الكلمات المكتوبة';
+  }
+  get statsempty(): string {
+    return 'تظهر الإحصاءات بعد أن تكتب أول مدخل.';
   }
 }
 
@@ -1757,6 +1841,42 @@ export class _StringsEs implements _StringsEn {
   get restoredropped(): string {
     return 'Omitidos por estar fuera de las carpetas del diario: {count}';
   }
+  get searchhint(): string {
+    return 'Buscar en tu diario';
+  }
+  get searchnoresults(): string {
+    return 'Ninguna entrada coincide con tu búsqueda';
+  }
+  get onthisday(): string {
+    return 'Un día como hoy';
+  }
+  get statistics(): string {
+    return 'Estadísticas';
+  }
+  get statsmonths(): string {
+    return 'Entradas por mes';
+  }
+  get statsmoods(): string {
+    return 'Estados de ánimo más usados';
+  }
+  get statsmoodmonths(): string {
+    return 'Estados de ánimo por mes';
+  }
+  get statscurrentrun(): string {
+    return 'Racha actual de días';
+  }
+  get statslongestrun(): string {
+    return 'Racha más larga de días';
+  }
+  get statsentries(): string {
+    return 'Entradas escritas';
+  }
+  get statswords(): string {
+    return 'Palabras escritas';
+  }
+  get statsempty(): string {
+    return 'Las estadísticas aparecen cuando hayas escrito una entrada.';
+  }
 }
 
 /** The French texts. */
@@ -2269,6 +2389,42 @@ export class _StringsFr implements _StringsEn {
   get restoredropped(): string {
     return 'Écartés, hors des dossiers du journal : {count}';
   }
+  get searchhint(): string {
+    return 'Rechercher dans votre journal';
+  }
+  get searchnoresults(): string {
+    return 'Aucune entrée ne correspond à votre recherche';
+  }
+  get onthisday(): string {
+    return 'Ce jour-là';
+  }
+  get statistics(): string {
+    return 'Statistiques';
+  }
+  get statsmonths(): string {
+    return 'Entrées par mois';
+  }
+  get statsmoods(): string {
+    return 'Humeurs les plus utilisées';
+  }
+  get statsmoodmonths(): string {
+    return 'Humeurs par mois';
+  }
+  get statscurrentrun(): string {
+    return 'Série de jours en cours';
+  }
+  get statslongestrun(): string {
+    return 'Plus longue série de jours';
+  }
+  get statsentries(): string {
+    return 'Entrées écrites';
+  }
+  get statswords(): string {
+    return 'Mots écrits';
+  }
+  get statsempty(): string {
+    return 'Les statistiques apparaissent dès que vous avez écrit une entrée.';
+  }
 }
 
 /** The Portuguese texts. */
@@ -2780,6 +2936,42 @@ export class _StringsPt implements _StringsEn {
   }
   get restoredropped(): string {
     return 'Omitidos, fora das pastas do diário: {count}';
+  }
+  get searchhint(): string {
+    return 'Pesquisar no seu diário';
+  }
+  get searchnoresults(): string {
+    return 'Nenhuma entrada corresponde à sua pesquisa';
+  }
+  get onthisday(): string {
+    return 'Neste dia';
+  }
+  get statistics(): string {
+    return 'Estatísticas';
+  }
+  get statsmonths(): string {
+    return 'Entradas por mês';
+  }
+  get statsmoods(): string {
+    return 'Humores mais usados';
+  }
+  get statsmoodmonths(): string {
+    return 'Humores por mês';
+  }
+  get statscurrentrun(): string {
+    return 'Sequência atual de dias';
+  }
+  get statslongestrun(): string {
+    return 'Maior sequência de dias';
+  }
+  get statsentries(): string {
+    return 'Entradas escritas';
+  }
+  get statswords(): string {
+    return 'Palavras escritas';
+  }
+  get statsempty(): string {
+    return 'As estatísticas aparecem depois de escrever uma entrada.';
   }
 }
 

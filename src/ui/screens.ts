@@ -7,6 +7,7 @@ const loaders = {
   notes: () => import('../notes').then((m) => m.Notes),
   addnote: () => import('../addnote').then((m) => m.AddNote),
   search: () => import('../searchlist').then((m) => m.Search),
+  statistics: () => import('../statistics').then((m) => m.Statistics),
   settings: () => import('../settings').then((m) => m.Settings),
   backimages: () => import('../backimages').then((m) => m.BackImages),
   videoplay: () => import('../videoplay').then((m) => m.VideoPlay),

@@ -1,0 +1,12 @@
+// Text with its search matches marked. Every piece is drawn as a text node inside <mark>
+// or a plain span, so a diary text that looks like markup stays text.
+import type { SnippetPiece } from '../classhub';
+
+/** Draws the pieces of a title or a snippet, matched pieces in <mark>. */
+export function MarkedText({ pieces }: { pieces: readonly SnippetPiece[] }) {
+  return (
+    <>
+      {pieces.map((p, i) => (p.hit ? <mark key={i}>{p.text}</mark> : <span key={i}>{p.text}</span>))}
+    </>
+  );
+}
