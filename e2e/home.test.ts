@@ -73,8 +73,8 @@ test.describe('empty diary', () => {
     await expect(home.welcome).toContainText('MARCH');
     await expect(home.welcome).toContainText(/10:0\d AM/);
     await home.openMenu();
-    // The shipped build has no store page, so no "Rate Us": sharing and the settings.
-    await expect(home.menu.getByRole('button')).toHaveCount(2);
+    // The shipped build has no store page, so no "Rate Us": sharing, the statistics and the settings.
+    await expect(home.menu.getByRole('button')).toHaveCount(3);
     await expect(home.menuRow('Share app with friends')).toHaveCount(0);
     await page.screenshot({ path: '/tmp/home-arabic.png' });
     await context.close();
@@ -184,8 +184,8 @@ test.describe('side menu', () => {
     const home = await openHomeAt(page);
     await home.openMenu();
     // "Rate Us" comes only with a store page, which the shipped build has not (routines.test.ts has one).
-    await expect(home.menu.getByRole('button')).toHaveCount(2);
-    for (const name of ['Share app with friends', 'Settings']) {
+    await expect(home.menu.getByRole('button')).toHaveCount(3);
+    for (const name of ['Share app with friends', 'Statistics', 'Settings']) {
       const box = await home.menuRow(name).boundingBox();
       expect(box?.height).toBe(40);
     }

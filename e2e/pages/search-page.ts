@@ -1,4 +1,5 @@
-// The search screen: heading, the year, month and day wheels, and the button.
+// The search screen: the search field and its results, the heading, the year, month and day
+// wheels, and the button.
 import { expect, type Locator, type Page } from '@playwright/test';
 import { shownScreen } from './editor-page';
 
@@ -9,6 +10,10 @@ export class SearchPage {
   readonly month: Locator;
   readonly day: Locator;
   readonly searchNow: Locator;
+  readonly field: Locator;
+  readonly results: Locator;
+  readonly hits: Locator;
+  readonly noResults: Locator;
 
   constructor(readonly page: Page) {
     this.screen = shownScreen(page, 'Search');
@@ -17,6 +22,26 @@ export class SearchPage {
     this.month = this.screen.getByRole('slider', { name: 'Month' });
     this.day = this.screen.getByRole('slider', { name: 'Day' });
     this.searchNow = this.screen.getByRole('button', { name: 'SEARCH NOW' });
+    this.field = this.screen.getByRole('searchbox');
+    this.results = this.screen.getByRole('region', { name: 'Search' });
+    this.hits = this.results.getByRole('listitem');
+    this.noResults = this.results.getByRole('status');
+  }
+
+  /** Types into the search field as a person would, key by key. */
+  async type(text: string): Promise<void> {
+    await this.field.fill('');
+    await this.field.pressSequentially(text);
+  }
+
+  /** The result whose title reads `title`. */
+  hit(title: string): Locator {
+    return this.hits.filter({ has: this.page.locator('.arvella-search-hit-title', { hasText: new RegExp(`^${title}$`) }) });
+  }
+
+  /** The marked runs of a result's snippet. */
+  marks(hit: Locator): Locator {
+    return hit.locator('.arvella-search-hit-snippet mark');
   }
 
   /** The wheels' reading as "yyyy-MM-dd". */

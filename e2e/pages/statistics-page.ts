@@ -1,0 +1,55 @@
+// The statistics screen and the home's "On this day" card.
+import { expect, type Locator, type Page } from '@playwright/test';
+import { shownScreen } from './editor-page';
+import { HomePage } from './home-page';
+
+export class StatisticsPage {
+  readonly screen: Locator;
+  readonly body: Locator;
+  readonly empty: Locator;
+  readonly moods: Locator;
+
+  constructor(readonly page: Page) {
+    this.screen = shownScreen(page, 'Statistics');
+    this.body = this.screen.locator('.arvella-stats[data-loaded]');
+    this.empty = this.body.getByRole('status');
+    this.moods = this.body.locator('.arvella-stats-moods li');
+  }
+
+  /** Opens the screen from the home's side menu and waits for its figures. */
+  static async open(page: Page, menuRow = 'Statistics'): Promise<StatisticsPage> {
+    const home = new HomePage(page);
+    await home.expectShown();
+    await home.openMenu();
+    await home.menuRow(menuRow).click();
+    const stats = new StatisticsPage(page);
+    await expect(stats.body).toBeAttached();
+    return stats;
+  }
+
+  /** The figure shown under a total's label ("Words written"). */
+  total(label: string): Locator {
+    return this.body.locator('.arvella-stats-totals div', { has: this.page.locator('dt', { hasText: new RegExp(`^${label}$`) }) }).locator('dd');
+  }
+
+  /** A chart's figures as its table gives them: row label → the row's numbers. */
+  async table(caption: string): Promise<Record<string, string[]>> {
+    const table = this.body.locator('table', { has: this.page.locator('caption', { hasText: caption }) });
+    return table.evaluate((t) =>
+      Object.fromEntries(
+        [...t.querySelectorAll('tbody tr')].map((tr) => [tr.querySelector('th')!.textContent, [...tr.querySelectorAll('td')].map((td) => td.textContent)]),
+      ),
+    );
+  }
+}
+
+/** The home's card of entries written on this day in earlier years. */
+export class OnThisDay {
+  readonly card: Locator;
+  readonly rows: Locator;
+
+  constructor(readonly page: Page) {
+    this.card = new HomePage(page).screen.getByRole('region', { name: 'On this day' });
+    this.rows = this.card.getByRole('listitem');
+  }
+}
