@@ -27,6 +27,8 @@ const SIZES = [0, 10000, 50000];
 /** The diary whose list is flung. */
 const FLUNG = 50000;
 const DAY_ENTRIES = 100;
+// A word of the made-up diary's vocabulary: it is in about half of the entries.
+const SEARCH_WORD = 'mountain';
 const PHOTOS_PER_ENTRY = 10;
 const BASE_PHOTOS = 4;
 const LIGHTHOUSE_REPORT = join('bench', 'lighthouse-home.json');
@@ -287,6 +289,14 @@ export async function runBench(root) {
           if ([...hub, ...hubPlain].some((h) => h.count !== size) || [...raw, ...rawJson].some((r) => r.rows !== size)) {
             throw new Error('the 10,000-entry diary lost entries');
           }
+          // A search as the screen runs it, and the same full-text statement run raw.
+          const search = await timed(context, STORE_PAGE, { fn: (q) => window.benchStore.timeSearch(q), arg: SEARCH_WORD }, RUNS);
+          const rawSearch = await timed(context, RAW_PAGE, { fn: (q) => window.benchRaw.timeSearch(q), arg: SEARCH_WORD }, RUNS);
+          if (search.some((h) => h.count === 0) || search.some((h, i) => h.count !== rawSearch[i].rows)) {
+            throw new Error('the search found other entries than its raw statement');
+          }
+          figures.hubSearchMs = stats(search.map((h) => h.ms));
+          figures.rawSearchMs = stats(rawSearch.map((r) => r.ms));
           figures.hubAllEntriesMs = stats(hub.map((h) => h.ms));
           figures.hubAllEntriesPlainMs = stats(hubPlain.map((h) => h.ms));
           figures.rawAllEntriesMs = stats(raw.map((r) => r.ms));
@@ -363,6 +373,7 @@ export async function runBench(root) {
     hubOverRawSameQuery: ratio(figures.hubAllEntriesMs, figures.rawAllEntriesJsonMs),
     hubPlainOverRaw: ratio(figures.hubAllEntriesPlainMs, figures.rawAllEntriesMs),
     hubDayOverRaw: ratio(figures.hubDay100Ms, figures.rawDay100Ms),
+    searchOverRaw10k: ratio(figures.hubSearchMs, figures.rawSearchMs),
     day100OverDay1: ratio(figures.day100CardsMs, figures.day1CardsMs),
     picturesDay100OverDay1: ratio(figures.day100PicturesMs, figures.day1PicturesMs),
     save10kOverEmpty: ratio(figures.saveMs[10000], figures.saveMs[0]),
@@ -376,6 +387,7 @@ export async function runBench(root) {
     save10kOverEmpty: target(ratios.save10kOverEmpty, 1.1),
     homeReadyEmptyOverBlank: target(ratios.homeReadyEmptyOverBlank, 5),
     hubOverRaw: target(ratios.hubOverRaw, 1.5),
+    searchOverRaw10k: target(ratios.searchOverRaw10k, 1.5),
     day100OverDay1: target(ratios.day100OverDay1, 2),
     longFramesDuringScroll: target(figures.longFramesDuringScroll ?? null, 0),
     initialJsGzipKB: target(initialJsGzipKB, 250),
@@ -395,6 +407,8 @@ export async function runBench(root) {
     ['All 10,000 entries, raw worker, one JSON value', f.rawAllEntriesJsonMs, 'ms', ''],
     ['All 10,000 entries, hub as the home reads', f.hubAllEntriesMs, 'ms', `${ratios.hubOverRaw}× raw SELECT * (${mark('hubOverRaw')}); ${ratios.hubOverRawSameQuery}× raw JSON`],
     ['All 10,000 entries, hub row by row', f.hubAllEntriesPlainMs, 'ms', `${ratios.hubPlainOverRaw}× raw SELECT *`],
+    ['Search of 10,000 entries, raw FTS statement', f.rawSearchMs, 'ms', 'baseline'],
+    ['Search of 10,000 entries, as the screen runs it', f.hubSearchMs, 'ms', `${ratios.searchOverRaw10k}× raw (${mark('searchOverRaw10k')})`],
     ['Day of 100 (entries + links), raw', f.rawDay100Ms, 'ms', 'baseline'],
     ['Day of 100 (entries + links), hub', f.hubDay100Ms, 'ms', `${ratios.hubDayOverRaw}× raw`],
     ['Open day of 1 entry: cards shown', f.day1CardsMs, 'ms', ''],

@@ -1,6 +1,8 @@
 // The raw baseline page: sends the diary's queries to its own sqlite-wasm worker and times
 // each from sending to the rows arriving here, as the hub's readings are timed.
+import { SEARCH_LIMIT } from '../../../src/classhub';
 import { ALL_NOTES_AS_JSON } from '../../../src/database/database_helper';
+import { searchStatement, searchTerms } from '../../../src/database/search';
 import type { RawQuery } from './raw.worker';
 
 /** What the benchmark reaches in this page. */
@@ -11,6 +13,8 @@ export interface BenchRaw {
   timeAllAsJson(): Promise<{ ms: number; rows: number }>;
   /** The day screen's two readings: the day's entries, then every link of the day. */
   timeDay(day: string): Promise<{ ms: number; entries: number; links: number }>;
+  /** The search screen's full-text statement for `query`, run as it is. */
+  timeSearch(query: string): Promise<{ ms: number; rows: number }>;
 }
 
 declare global {
@@ -50,6 +54,12 @@ window.benchRaw = {
     const t0 = performance.now();
     const [row] = await query(NOTES, ALL_NOTES_AS_JSON);
     const rows = JSON.parse(String(row.entries)) as unknown[];
+    return { ms: performance.now() - t0, rows: rows.length };
+  },
+  async timeSearch(q) {
+    const { sql, params } = searchStatement(searchTerms(q), SEARCH_LIMIT);
+    const t0 = performance.now();
+    const rows = await query(NOTES, sql, params as (string | number | null)[]);
     return { ms: performance.now() - t0, rows: rows.length };
   },
   async timeDay(day) {

@@ -34,6 +34,8 @@ export interface BenchStore {
   timeDay(day: string): Promise<{ ms: number; entries: number; links: number }>;
   /** How many entries the store holds. */
   countEntries(): Promise<number>;
+  /** Milliseconds for the hub to answer a search as the search screen asks it (rows, snippets and marks), and how many it found. */
+  timeSearch(query: string): Promise<{ ms: number; count: number }>;
 }
 
 declare global {
@@ -146,6 +148,12 @@ window.benchStore = {
     const entries = await hub.getNotesTablePerDayItems(day);
     const links = await hub.getNotesTableMediaUrlsPerDayEntries(day, entries);
     return { ms: performance.now() - t0, entries: entries.length, links: links.reduce((s, l) => s + (l?.length ?? 0), 0) };
+  },
+
+  async timeSearch(query) {
+    const t0 = performance.now();
+    const hits = await new ClassHub().searchNotes(query);
+    return { ms: performance.now() - t0, count: hits.length };
   },
 
   async countEntries() {
