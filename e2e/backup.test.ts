@@ -226,7 +226,15 @@ test('the exported databases open in the sqlite3 shell with the stored tables, c
   expect(rows('notestabledbfileurls.db', 'SELECT * FROM NotesTableUrls')).toEqual([
     { id: 1, time: '2026-03-15', timePiece: '10:00 AM', noteBody: "It's a long day at the sea.", mediaUrl: `${FILE_SAFE}/photo.jpg`, noteId: 1 },
   ]);
-  expect(rows('notestabledbfile.db', "SELECT name FROM sqlite_master WHERE type = 'table'")).toEqual([{ name: 'NotesTable' }]);
+  // Beside the entries, their folded copy and its full-text index, which the shell can search too.
+  expect(rows('notestabledbfile.db', "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'NotesFts\\_%' ESCAPE '\\'")).toEqual([
+    { name: 'NotesTable' },
+    { name: 'NotesSearch' },
+    { name: 'NotesFts' },
+  ]);
+  expect(rows('notestabledbfile.db', `SELECT n.title FROM NotesFts f JOIN NotesTable n ON n.id = f.rowid WHERE NotesFts MATCH '"long day"'`)).toEqual([
+    { title: 'Sea' },
+  ]);
 });
 
 // Each broken backup is refused with a message naming the problem; the diary stays as it was.
