@@ -5,6 +5,8 @@ import { expect, test } from './fixtures';
 import { startDiary } from './pages/editor-page';
 import { HomePage } from './pages/home-page';
 import { ImportExportRows } from './pages/import-page';
+import { LoginPage, seenTexts, watchForTexts } from './pages/login-page';
+import { writeStoredPreferences } from './prefs';
 import { NotesPage } from './pages/notes-page';
 import { SearchPage } from './pages/search-page';
 import { SettingsPage } from './pages/settings-page';
@@ -106,6 +108,19 @@ test('the home shows "On this day" with the earlier years\' entries of today, ea
   await expect(new NotesPage(page).titles()).toHaveText(['Two years ago']);
 });
 
+test('"On this day" is neither read nor shown while the lock is on, and comes once signed in', async ({ page }) => {
+  test.setTimeout(90_000);
+  await seededDiary(page);
+  await writeStoredPreferences(page, { switchAuthState: 'true', password: 'secret1' });
+  await watchForTexts(page, ['A year ago', 'Two years ago', 'On this day']);
+  await page.reload();
+  const login = new LoginPage(page);
+  await expect(login.signInHeading).toBeVisible();
+  expect(await seenTexts(page)).toEqual([]);
+  await login.signIn('secret1');
+  await expect(new OnThisDay(page).rows).toHaveCount(2);
+});
+
 test('the statistics of a small diary count its months, moods, runs and words', async ({ page }) => {
   test.setTimeout(90_000);
   await seededDiary(page);
@@ -129,4 +144,15 @@ test('the statistics of a small diary count its months, moods, runs and words', 
   expect(moodMonths['Jan 26']).toEqual(['2', '1', '1']);
   expect(moodMonths['Mar 26']).toEqual(['1', '1', '0']);
   await expect(stats.body.locator('canvas')).toHaveCount(2);
+});
+
+test('the statistics read right to left in Arabic', async ({ browser }) => {
+  test.setTimeout(90_000);
+  const context = await browser.newContext({ locale: 'ar-EG', viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await startDiary(page);
+  const stats = await StatisticsPage.open(page, 'الإحصاءات');
+  await expect(stats.body).toHaveAttribute('dir', 'rtl');
+  await expect(stats.empty).toHaveText('تظهر الإحصاءات بعد أن تكتب أول مدخل.');
+  await context.close();
 });

@@ -9,20 +9,23 @@ export class StatisticsPage {
   readonly empty: Locator;
   readonly moods: Locator;
 
-  constructor(readonly page: Page) {
-    this.screen = shownScreen(page, 'Statistics');
+  constructor(
+    readonly page: Page,
+    title = 'Statistics',
+  ) {
+    this.screen = shownScreen(page, title);
     this.body = this.screen.locator('.arvella-stats[data-loaded]');
     this.empty = this.body.getByRole('status');
     this.moods = this.body.locator('.arvella-stats-moods li');
   }
 
-  /** Opens the screen from the home's side menu and waits for its figures. */
-  static async open(page: Page, menuRow = 'Statistics'): Promise<StatisticsPage> {
+  /** Opens the screen from the home's side menu (its row and title in the shown language) and waits for its figures. */
+  static async open(page: Page, title = 'Statistics'): Promise<StatisticsPage> {
     const home = new HomePage(page);
     await home.expectShown();
     await home.openMenu();
-    await home.menuRow(menuRow).click();
-    const stats = new StatisticsPage(page);
+    await home.menuRow(title).click();
+    const stats = new StatisticsPage(page, title);
     await expect(stats.body).toBeAttached();
     return stats;
   }
