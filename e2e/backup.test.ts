@@ -232,7 +232,7 @@ test('the exported databases open in the sqlite3 shell with the stored tables, c
     { name: 'NotesSearch' },
     { name: 'NotesFts' },
   ]);
-  expect(rows('notestabledbfile.db', `SELECT n.title FROM NotesFts f JOIN NotesTable n ON n.id = f.rowid WHERE NotesFts MATCH '"long day"'`)).toEqual([
+  expect(rows('notestabledbfile.db', `SELECT n.title FROM NotesFts f JOIN NotesTable n ON n.id = f.rowid WHERE NotesFts MATCH '"sea"'`)).toEqual([
     { title: 'Sea' },
   ]);
 });

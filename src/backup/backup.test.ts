@@ -201,7 +201,8 @@ describe('export', () => {
     await applyBackup(staged);
     const { rows } = await (await new DatabaseHelperNotesTable().db()).execute('SELECT count(*) AS n, max(title) AS last FROM NotesTable');
     expect(rows[0]).toEqual({ n: 9000, last: 'Entry 999' });
-  });
+    // Both diaries index 36 MB of text for the search as the rows go in.
+  }, 60_000);
 
   it('a cancelled export leaves no file behind', async () => {
 

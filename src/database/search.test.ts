@@ -40,7 +40,12 @@ describe('search terms', () => {
   it('binds every typed text as a value, never as statement text', () => {
     const { sql, params } = searchStatement(searchTerms(`x'); DROP TABLE NotesTable; -- "near" %_`), 10);
     expect(sql).not.toContain('DROP');
-    expect(params).toContain('"x\');" "drop" "table" "notestable;" """near"""');
+    // The index is asked for quoted trigrams only; each whole term is then checked as a bound value.
+    const match = params.find((v) => typeof v === 'string' && v.startsWith('"'));
+    expect(match).toMatch(/^"(?:[^"]|"")*"(?: "(?:[^"]|"")*")*$/);
+    expect(match).toContain('"dro" "rop"');
+    expect(params).toContain('"near"');
+    expect(params).toContain("x');");
     expect(params).toContain('%\\%\\_%');
   });
 });
@@ -169,7 +174,13 @@ describe('the index kept in step', () => {
     store.platform().sql.closeAll();
     const raw = new Database(store.platform().files.realPath(`/documents/${NOTES_DB_FILE}`), { readonly: true });
     try {
-      const rows = raw.prepare("SELECT n.title FROM NotesFts f JOIN NotesTable n ON n.id = f.rowid WHERE NotesFts MATCH '\"sqlite3\"'").all();
+      // Trigrams of the word, then the word itself in the folded copy: what the app asks, by hand.
+      const rows = raw
+        .prepare(
+          "SELECT n.title FROM NotesFts f JOIN NotesSearch s ON s.id = f.rowid JOIN NotesTable n ON n.id = f.rowid " +
+            "WHERE NotesFts MATCH '\"sql\" \"qli\" \"lit\" \"ite\" \"te3\"' AND instr(s.body, 'sqlite3') > 0",
+        )
+        .all();
       expect(rows).toEqual([{ title: 'Shell' }]);
     } finally {
       raw.close();

@@ -34,7 +34,7 @@ export const REBUILD_SEARCH_STATEMENTS: readonly string[] = [
 export const SEARCH_MIGRATION_STATEMENTS: readonly string[] = [
   // The stored word count spares the statistics a reading of every body.
   `CREATE TABLE IF NOT EXISTS ${SEARCH_COPY_TABLE}(id INTEGER PRIMARY KEY, title TEXT, body TEXT, words INTEGER NOT NULL DEFAULT 0)`,
-  `CREATE VIRTUAL TABLE IF NOT EXISTS ${SEARCH_INDEX_TABLE} USING fts5(title, body, content='${SEARCH_COPY_TABLE}', content_rowid='id', tokenize='trigram')`,
+  `CREATE VIRTUAL TABLE IF NOT EXISTS ${SEARCH_INDEX_TABLE} USING fts5(title, body, content='${SEARCH_COPY_TABLE}', content_rowid='id', tokenize='trigram', detail='none')`,
   `CREATE TRIGGER IF NOT EXISTS NotesTable_search_insert AFTER INSERT ON NotesTable BEGIN ${COPY_ROW('new')} ${INDEX_ROW('new.id')} END`,
   `CREATE TRIGGER IF NOT EXISTS NotesTable_search_delete AFTER DELETE ON NotesTable BEGIN ${UNINDEX_ROW('old.id')} DELETE FROM ${SEARCH_COPY_TABLE} WHERE id = old.id; END`,
   `CREATE TRIGGER IF NOT EXISTS NotesTable_search_update AFTER UPDATE OF id, title, noteBody ON NotesTable BEGIN ` +
@@ -61,9 +61,19 @@ export function searchTerms(query: string): SearchTerms {
   return { long, short };
 }
 
-// Every term is one quoted FTS5 string, so nothing the user types is read as query syntax.
+// The index keeps no positions (detail=none: half the work on every write), so a term is
+// asked for as its trigrams, each one quoted FTS5 string so that nothing typed is read as
+// query syntax, and the rows found are checked for the whole term in the folded copy.
+function trigrams(term: string): string[] {
+  const chars = [...term];
+  const out: string[] = [];
+  for (let i = 0; i + TRIGRAM_LENGTH <= chars.length; i++) out.push(chars.slice(i, i + TRIGRAM_LENGTH).join(''));
+  return out;
+}
+
 function matchExpression(terms: readonly string[]): string {
-  return terms.map((t) => `"${t.replace(/"/g, '""')}"`).join(' ');
+  const all = [...new Set(terms.flatMap(trigrams))];
+  return all.map((t) => `"${t.replace(/"/g, '""')}"`).join(' ');
 }
 
 function likePattern(term: string): string {
@@ -105,6 +115,10 @@ export function searchStatement(terms: SearchTerms, limit: number): { sql: strin
     params.push(matchExpression(terms.long));
   } else {
     from = ` FROM ${SEARCH_COPY_TABLE} s JOIN NotesTable n ON n.id = s.id`;
+  }
+  for (const t of terms.long) {
+    where.push('(instr(s.title, ?) > 0 OR instr(s.body, ?) > 0)');
+    params.push(t, t);
   }
   for (const t of terms.short) {
     where.push(`(s.title LIKE ? ESCAPE '\\' OR s.body LIKE ? ESCAPE '\\')`);
