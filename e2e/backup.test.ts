@@ -209,9 +209,10 @@ test('the exported databases open in the sqlite3 shell with the stored tables, c
   };
   const rows = (name: string, sql: string) => JSON.parse(shell(name, sql) || '[]') as Record<string, unknown>[];
 
-  for (const name of ['notestabledbfile.db', 'notestabledbfileurls.db']) {
+  // The entries file is one step further: it gained the search index.
+  for (const [name, version] of [['notestabledbfile.db', 3], ['notestabledbfileurls.db', 2]] as const) {
     expect(rows(name, 'PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }]);
-    expect(rows(name, 'PRAGMA user_version')).toEqual([{ user_version: 2 }]);
+    expect(rows(name, 'PRAGMA user_version')).toEqual([{ user_version: version }]);
   }
   expect(rows('notestabledbfile.db', 'PRAGMA table_info(NotesTable)').map((c) => [c.name, c.type])).toEqual([
     ['id', 'INTEGER'], ['time', 'TEXT'], ['timePiece', 'TEXT'], ['noteDailyIndex', 'TEXT'], ['title', 'TEXT'], ['noteBody', 'TEXT'], ['emoji', 'TEXT'],

@@ -110,7 +110,7 @@ describe('files of earlier versions', () => {
     p().sql.closeAll();
     const entries = contents(NOTES_DB_FILE, 'NotesTable');
     expect(entries).toEqual({
-      version: 2,
+      version: schemaVersion(ENTRIES_SCHEMA),
       columns: ['id INTEGER', 'time TEXT', 'timePiece TEXT', 'noteDailyIndex TEXT', 'title TEXT', 'noteBody TEXT', 'emoji TEXT'],
       indexes: ['CREATE INDEX NotesTable_time ON NotesTable(time)'],
       rows: ENTRIES,
@@ -170,7 +170,8 @@ describe('files of earlier versions', () => {
 });
 
 describe('a file of a newer version', () => {
-  const NEWER = 3;
+  // Newer than both files' current versions.
+  const NEWER = Math.max(schemaVersion(ENTRIES_SCHEMA), schemaVersion(LINKS_SCHEMA)) + 1;
 
   async function newerDiary(): Promise<{ before: Buffer[] }> {
     writeDiaryFile(NOTES_DB_FILE, NEWER, [createTableSql(ENTRIES_SCHEMA), 'ALTER TABLE NotesTable ADD COLUMN mood TEXT'], 'NotesTable', ENTRIES);
@@ -185,7 +186,7 @@ describe('a file of a newer version', () => {
       ["It's raining", ['/documents/fileSafe/c.jpg']],
       ['Morning walk', ['/documents/fileSafe/b.mp4', '/documents/fileSafe/a.jpg']],
     ]);
-    expect(newerDiaryFile()).toMatchObject({ name: NEWER_DIARY_ERROR, file: NOTES_DB_FILE, version: NEWER, known: 2 });
+    expect(newerDiaryFile()).toMatchObject({ name: NEWER_DIARY_ERROR, file: NOTES_DB_FILE, version: NEWER, known: schemaVersion(ENTRIES_SCHEMA) });
   });
 
   it('refuses every write with the message and is never written', async () => {

@@ -9,6 +9,8 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ClassHub } from '../classhub';
 import { DatabaseHelperNotesTable, DatabaseHelperNotesTableUrls } from '../database/database_helper';
+import { schemaVersion } from '../database/schema';
+import { ENTRIES_SCHEMA } from '../database/tables';
 import { setPlatform } from '../platform';
 import { createTestPlatform, type TestPlatform } from '../platform/node';
 import { Sha256 } from './checksums';
@@ -298,7 +300,7 @@ describe('restore', () => {
       rebuilt(zip, (files) => void files.set('notestabledbfileurls.db', new TextEncoder().encode('not a database'))), 'damageddb', 'notestabledbfileurls.db'],
     ['a newer format version', (zip) => rebuilt(zip, (_files, m) => void (m.formatVersion = 2)), 'newer'],
     ['a database of a newer version', (zip, dir) =>
-      rebuilt(zip, (files) => void files.set('notestabledbfile.db', editDatabase(files.get('notestabledbfile.db')!, 'PRAGMA user_version = 3', dir))),
+      rebuilt(zip, (files) => void files.set('notestabledbfile.db', editDatabase(files.get('notestabledbfile.db')!, `PRAGMA user_version = ${schemaVersion(ENTRIES_SCHEMA) + 1}`, dir))),
     'newerdb', 'notestabledbfile.db'],
     ['a table with a column this version does not know', (zip, dir) =>
       rebuilt(zip, (files) =>

@@ -14,6 +14,8 @@ import {
   NOTES_URLS_DB_FILE,
 } from './database_helper';
 import { NotesTable, NotesTableUrls } from './model/DBTables';
+import { schemaVersion } from './schema';
+import { ENTRIES_SCHEMA, LINKS_SCHEMA } from './tables';
 
 let dir: string;
 let p: TestPlatform;
@@ -60,6 +62,7 @@ describe('opening', () => {
     {
       file: NOTES_DB_FILE,
       use: () => notes().getAllNotesTableItems(),
+      version: schemaVersion(ENTRIES_SCHEMA),
       schema: [
         ['table', CREATE_NOTES_TABLE],
         ['index', 'CREATE INDEX NotesTable_time ON NotesTable(time)'],
@@ -69,17 +72,20 @@ describe('opening', () => {
     {
       file: NOTES_URLS_DB_FILE,
       use: () => urls().deleteMediaUrlItem('/x'),
+      version: schemaVersion(LINKS_SCHEMA),
       schema: [
         ['table', CREATE_NOTES_URLS_TABLE.replace(/\)$/, ', noteId INTEGER)')],
         ['index', 'CREATE INDEX NotesTableUrls_noteId ON NotesTableUrls(noteId)'],
       ],
     },
-  ])('creates $file with its table and index at the current version at first use', async ({ file, use, schema }) => {
+  ])('creates $file with its table and index at the current version at first use', async ({ file, use, version, schema }) => {
     expect(await p.files.exists(`/documents/${file}`)).toBe(false);
     await use();
     const found = inspect(file);
-    expect(found.version).toBe(2);
-    expect(found.schema.map((s) => [s.type, s.sql])).toEqual(schema);
+    expect(found.version).toBe(version);
+    // The entries file also holds the search copy and index (their own tests are in search.test.ts).
+    const own = found.schema.filter((s) => !/^(NotesSearch|NotesFts|NotesTable_search)/.test(s.name));
+    expect(own.map((s) => [s.type, s.sql])).toEqual(schema);
   });
 
   it('opens an existing file without creating again, keeping its rows', async () => {

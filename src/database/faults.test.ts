@@ -10,6 +10,8 @@ import { showToastText } from '../toastservice';
 import { CREATE_NOTES_TABLE, DatabaseHelperNotesTable, DatabaseHelperNotesTableUrls, NOTES_DB_FILE } from './database_helper';
 import { isStorageFull, storageFaultOf } from './faults';
 import { checkStorage } from './storagecheck';
+import { schemaVersion } from './schema';
+import { ENTRIES_SCHEMA } from './tables';
 
 vi.mock('../toastservice', () => ({ showToastText: vi.fn() }));
 
@@ -142,7 +144,7 @@ describe('a damaged database file', () => {
     expect((await new ClassHub().getAllNotesTableItems()).map((n) => n.noteBody)).toEqual(['Kept']);
     p().sql.closeAll();
     const after = new Database(file, { readonly: true });
-    expect(after.pragma('user_version', { simple: true })).toBe(2);
+    expect(after.pragma('user_version', { simple: true })).toBe(schemaVersion(ENTRIES_SCHEMA));
     expect(after.prepare('SELECT count(*) AS n FROM NotesTable').get()).toEqual({ n: 1 });
     after.close();
   });

@@ -3,7 +3,9 @@ import { describe, expect, it } from 'vitest';
 import { ClassHub } from '../classhub';
 import { freshStoreForEachTest } from '../testing/freshstore';
 import { CREATE_NOTES_TABLE, DatabaseHelperNotesTable, NOTES_DB_FILE } from './database_helper';
+import { schemaVersion } from './schema';
 import { rebuildSearchIndex, searchStatement, searchTerms } from './search';
+import { ENTRIES_SCHEMA } from './tables';
 
 const store = freshStoreForEachTest('search');
 const hub = () => new ClassHub();
@@ -142,8 +144,10 @@ describe('the index kept in step', () => {
 
   it('is built for a diary of the previous version when it is first opened', async () => {
     const raw = new Database(store.platform().files.realPath(`/documents/${NOTES_DB_FILE}`));
+    // Version 2: the table and its index by day, as the version before the search wrote it.
     raw.exec(CREATE_NOTES_TABLE);
-    raw.pragma('user_version = 1');
+    raw.exec('CREATE INDEX NotesTable_time ON NotesTable(time)');
+    raw.pragma('user_version = 2');
     const insert = raw.prepare('INSERT INTO NotesTable (time, timePiece, noteDailyIndex, title, noteBody, emoji) VALUES (?, ?, ?, ?, ?, ?)');
     insert.run('2020-01-01', '8:00 AM', 'Text', 'Old times', 'The olden days were golden', 'assets/emojis/warm.gif');
     insert.run('2021-01-01', '8:00 AM', 'Text', 'قديم', 'ذهبنا إلى المدرسة', 'assets/emojis/warm.gif');
@@ -155,6 +159,8 @@ describe('the index kept in step', () => {
     // The entries themselves are as they were.
     const { rows } = await (await db()).execute('SELECT title FROM NotesTable ORDER BY id');
     expect(rows.map((r) => r.title)).toEqual(['Old times', 'قديم']);
+    const { rows: version } = await (await db()).execute('PRAGMA user_version');
+    expect(version[0].user_version).toBe(schemaVersion(ENTRIES_SCHEMA));
   });
 
   it('is rebuilt from the entries when its copy has gone stale', async () => {
