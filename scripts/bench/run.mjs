@@ -272,6 +272,18 @@ export async function runBench(root) {
           figures.cardsDrawnAfterScroll = stats(scroll.map((s) => s.cardsInView));
         }
 
+        if (size === 10000) {
+          // A search as the screen runs it, and the same full-text statement run raw.
+          const search = await timed(context, STORE_PAGE, { fn: (q) => window.benchStore.timeSearch(q), arg: SEARCH_WORD }, RUNS);
+          const rawSearch = await timed(context, RAW_PAGE, { fn: (q) => window.benchRaw.timeSearch(q), arg: SEARCH_WORD }, RUNS);
+          if (search.some((h) => h.count === 0) || search.some((h, i) => h.count !== rawSearch[i].rows)) {
+            throw new Error('the search found other entries than its raw statement');
+          }
+          figures.hubSearchMs = stats(search.map((h) => h.ms));
+          figures.rawSearchMs = stats(rawSearch.map((r) => r.ms));
+          log(`search of 10,000 entries: ${figures.hubSearchMs.median} ms, raw ${figures.rawSearchMs.median} ms`);
+        }
+
         if (size === 0 || size === 10000) {
           const saves = [];
           for (let i = 0; i < RUNS; i++) saves.push(await saveOnce(context, size > 0, todayKey, `Bench save ${i + 1}`));
@@ -289,14 +301,6 @@ export async function runBench(root) {
           if ([...hub, ...hubPlain].some((h) => h.count !== size) || [...raw, ...rawJson].some((r) => r.rows !== size)) {
             throw new Error('the 10,000-entry diary lost entries');
           }
-          // A search as the screen runs it, and the same full-text statement run raw.
-          const search = await timed(context, STORE_PAGE, { fn: (q) => window.benchStore.timeSearch(q), arg: SEARCH_WORD }, RUNS);
-          const rawSearch = await timed(context, RAW_PAGE, { fn: (q) => window.benchRaw.timeSearch(q), arg: SEARCH_WORD }, RUNS);
-          if (search.some((h) => h.count === 0) || search.some((h, i) => h.count !== rawSearch[i].rows)) {
-            throw new Error('the search found other entries than its raw statement');
-          }
-          figures.hubSearchMs = stats(search.map((h) => h.ms));
-          figures.rawSearchMs = stats(rawSearch.map((r) => r.ms));
           figures.hubAllEntriesMs = stats(hub.map((h) => h.ms));
           figures.hubAllEntriesPlainMs = stats(hubPlain.map((h) => h.ms));
           figures.rawAllEntriesMs = stats(raw.map((r) => r.ms));
