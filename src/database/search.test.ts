@@ -1,6 +1,9 @@
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { ClassHub } from '../classhub';
+import { exportDiary } from '../backup/export';
+import { applyBackup, stageBackup } from '../backup/restore';
+import { blobSource } from '../backup/zip';
 import { freshStoreForEachTest } from '../testing/freshstore';
 import { CREATE_NOTES_TABLE, DatabaseHelperNotesTable, NOTES_DB_FILE } from './database_helper';
 import { schemaVersion } from './schema';
@@ -161,6 +164,19 @@ describe('the index kept in step', () => {
     expect(rows.map((r) => r.title)).toEqual(['Old times', 'قديم']);
     const { rows: version } = await (await db()).execute('PRAGMA user_version');
     expect(version[0].user_version).toBe(schemaVersion(ENTRIES_SCHEMA));
+  });
+
+  it('holds the restored entries, and only those, after a backup is restored', async () => {
+    await save('2026-02-01', 'Backed up', 'a lighthouse on the cape');
+    const zip = await store.platform().files.read(await exportDiary({ now: new Date('2026-03-15T10:00:00') }));
+    await save('2026-03-01', 'Written after', 'a second lighthouse');
+    await hub().deleteNote('a lighthouse on the cape');
+    expect(await found('lighthouse')).toEqual(['2026-03-01 Written after']);
+
+    await applyBackup(await stageBackup(blobSource(zip)));
+    expect(await found('lighthouse')).toEqual(['2026-02-01 Backed up']);
+    expect(await found('second')).toEqual([]);
+    await indexIsInStep();
   });
 
   it('is rebuilt from the entries when its copy has gone stale', async () => {
