@@ -19,13 +19,27 @@ interface Folded {
   to: number[];
 }
 
+// Folding one character at a time is the hot path of a result list: plain ASCII folds by
+// itself, and any other character is folded once and remembered.
+const foldedChars = new Map<string, string>();
+function foldChar(ch: string): string {
+  const code = ch.charCodeAt(0);
+  if (ch.length === 1 && code < 0x80) return code >= 65 && code <= 90 ? String.fromCharCode(code + 32) : ch;
+  let f = foldedChars.get(ch);
+  if (f === undefined) {
+    f = foldForSearch(ch);
+    if (foldedChars.size < 4096) foldedChars.set(ch, f);
+  }
+  return f;
+}
+
 function foldMapped(original: string): Folded {
   let text = '';
   const from: number[] = [];
   const to: number[] = [];
   let i = 0;
   for (const ch of original) {
-    const f = foldForSearch(ch);
+    const f = foldChar(ch);
     for (let k = 0; k < f.length; k++) {
       from.push(i);
       to.push(i + ch.length);
@@ -42,7 +56,7 @@ function extendOverMarks(original: string, end: number): number {
   while (e < original.length) {
     const cp = original.codePointAt(e)!;
     const ch = String.fromCodePoint(cp);
-    if (foldForSearch(ch).length > 0) break;
+    if (foldChar(ch).length > 0) break;
     e += ch.length;
   }
   return e;
