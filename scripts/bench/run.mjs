@@ -149,6 +149,10 @@ async function dayOpen(context, day, cards) {
 
 async function saveOnce(context, expectEntries, today, title) {
   const { page } = await coldHome(context, expectEntries);
+  // A save cut short in an earlier run leaves its draft; the editor then offers it first.
+  await page.addLocatorHandler(page.getByRole('alertdialog').filter({ hasText: 'not saved yet' }), async (d) => {
+    await d.getByRole('button', { name: 'Discard' }).click();
+  });
   try {
     await page.locator(HOME).locator('..').getByRole('button', { name: 'Increment' }).click();
     const editor = page
