@@ -1,0 +1,114 @@
+// The file store of an encrypted diary: every file it writes is sealed in the chunked media
+// format with the data key, and every read decrypts chunk by chunk. Names, folders and sizes
+// behave as before, so the rest of the app works on plain contents without knowing.
+// Until the key is known (sign-in), every operation waits: nothing of the diary is read or
+// written beneath the lock screen.
+import type { FileSink, FileStore } from '../platform/types';
+import { toBytes, utf8 } from './bytes';
+import { HEADER_BYTES, isEncryptedMedia, layoutOf, MediaCipher } from './chunks';
+
+/** The cipher of the diary's files, once known. */
+export interface FileKeyGate {
+  cipher(): Promise<MediaCipher>;
+}
+
+function asBlob(data: Blob | Uint8Array | string): Blob | Uint8Array {
+  return typeof data === 'string' ? utf8(data) : data;
+}
+
+/** A sink that seals what is written into `raw`, holding back at most one chunk. */
+function sealingSink(cipher: MediaCipher, raw: FileSink): FileSink {
+  const pipe = new TransformStream<Uint8Array, Uint8Array>();
+  const writer = pipe.writable.getWriter();
+  const sealed = cipher.encryptTo(pipe.readable, raw);
+  // A failed seal must not leave the writer waiting.
+  sealed.catch((e: unknown) => writer.abort(e).catch(() => {}));
+  return {
+    async write(chunk) {
+      await writer.write(chunk.slice());
+    },
+    async close() {
+      await writer.close();
+      await sealed;
+      await raw.close();
+    },
+    async abort() {
+      await writer.abort().catch(() => {});
+      await sealed.catch(() => {});
+      await raw.abort();
+    },
+  };
+}
+
+/** The file store `raw` with every file's content sealed by the gate's cipher. */
+export function createSealedFileStore(raw: FileStore, gate: FileKeyGate): FileStore {
+  return {
+    documentsPath: () => raw.documentsPath(),
+    temporaryPath: () => raw.temporaryPath(),
+    async mkdir(path) {
+      await gate.cipher();
+      return raw.mkdir(path);
+    },
+    async exists(path) {
+      await gate.cipher();
+      return raw.exists(path);
+    },
+    async list(path) {
+      await gate.cipher();
+      return raw.list(path);
+    },
+    async write(path, data) {
+      const cipher = await gate.cipher();
+      const sink = await raw.openWrite(path);
+      try {
+        await cipher.encryptTo(asBlob(data), sink);
+        await sink.close();
+      } catch (e) {
+        await sink.abort();
+        throw e;
+      }
+    },
+    // Sealed files copy as they are: each carries its own salt, and the key is the same.
+    async copy(from, to) {
+      await gate.cipher();
+      return raw.copy(from, to);
+    },
+    async read(path) {
+      const cipher = await gate.cipher();
+      return cipher.decryptToBlob(await raw.read(path));
+    },
+    async size(path) {
+      await gate.cipher();
+      const file = await raw.read(path);
+      return layoutOf(new Uint8Array(await file.slice(0, HEADER_BYTES).arrayBuffer()), file.size).plainSize;
+    },
+    async delete(path) {
+      await gate.cipher();
+      return raw.delete(path);
+    },
+    async removeEmptyDir(path) {
+      await gate.cipher();
+      return raw.removeEmptyDir(path);
+    },
+    async openWrite(path) {
+      const cipher = await gate.cipher();
+      return sealingSink(cipher, await raw.openWrite(path));
+    },
+    async move(from, to) {
+      await gate.cipher();
+      return raw.move(from, to);
+    },
+    async removeTree(path) {
+      await gate.cipher();
+      return raw.removeTree(path);
+    },
+    storageEstimate: () => raw.storageEstimate(),
+    persistStorage: () => raw.persistStorage(),
+  } satisfies FileStore;
+}
+
+/** True when the stored file at `path` of `raw` is sealed (used while a plain diary is encrypted). */
+export async function isSealedFile(raw: FileStore, path: string): Promise<boolean> {
+  const head = new Uint8Array(await (await raw.read(path)).slice(0, 8).arrayBuffer());
+  return isEncryptedMedia(toBytes(head));
+}
