@@ -128,7 +128,7 @@ test.describe('stored values that point nowhere', () => {
     await inHarness(
       harness,
       async (h, { path, moods }) => {
-        const db = await h.platform.sql.open(path);
+        const db = await ((await h.openDiary()) ?? h.platform).sql.open(path);
         await db.execute('DELETE FROM NotesTable');
         for (const [i, emoji] of moods.entries()) {
           await db.execute('INSERT INTO NotesTable (time, timePiece, noteDailyIndex, title, noteBody, emoji) VALUES (?, ?, ?, ?, ?, ?)', [

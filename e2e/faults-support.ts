@@ -132,8 +132,9 @@ export async function storedState(page: Page): Promise<{
   return inHarness(
     page,
     async (h, paths) => {
-      const entries = await h.platform.sql.open(paths[0]);
-      const links = await h.platform.sql.open(paths[1]);
+      const diary = (await h.openDiary()) ?? h.platform;
+      const entries = await diary.sql.open(paths[0]);
+      const links = await diary.sql.open(paths[1]);
       const check = async (db: typeof entries) => String((await db.execute('PRAGMA integrity_check')).rows[0]?.integrity_check);
       const tables = async (db: typeof entries) =>
         (await db.execute("SELECT name FROM sqlite_master WHERE type = 'table'")).rows.map((r) => String(r.name));

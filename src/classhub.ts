@@ -2,6 +2,7 @@
 // background folders, toasts and preferences. It keeps no state besides the mood table,
 // so a screen makes one wherever it needs it.
 import mime from 'mime';
+import { diaryKey } from './crypto/diarykey';
 import { DatabaseHelperNotesTable, DatabaseHelperNotesTableUrls } from './database/database_helper';
 import { countEntries, daysWithEntries, entryCards, newestEntryDay, type EntryCard } from './database/homereads';
 import { isStorageFull } from './database/faults';
@@ -529,8 +530,10 @@ export class ClassHub {
   // Preferences and the lock password
 
   /** Reads, writes or removes one preference (rules in prefs/store). */
-  mySharedPreference(key: string, operation: string, value?: string, removeFlag?: string): Promise<string | undefined> {
-    return mySharedPreference(key, operation, value, removeFlag);
+  async mySharedPreference(key: string, operation: string, value?: string, removeFlag?: string): Promise<string | undefined> {
+    const result = await mySharedPreference(key, operation, value, removeFlag);
+    if (key === 'switchAuthState' && operation === 'set') await diaryKey()?.lockSwitched(value === 'true');
+    return result;
   }
 
   /** The value of a key of the preference table; undefined when absent or not one of its values. */
@@ -539,8 +542,10 @@ export class ClassHub {
   }
 
   /** Writes a key of the preference table: in memory at once, complete once committed. */
-  setPreference<K extends PreferenceKey>(key: K, value: PreferenceValue<K>): Promise<void> {
-    return writePreference(key, value);
+  async setPreference<K extends PreferenceKey>(key: K, value: PreferenceValue<K>): Promise<void> {
+    await writePreference(key, value);
+    // The data key follows the lock: kept only wrapped while it is on, unwrapped while it is off.
+    if (key === 'switchAuthState') await diaryKey()?.lockSwitched(value === 'true');
   }
 
   /** Removes a key of the preference table. */
@@ -549,13 +554,17 @@ export class ClassHub {
   }
 
   /** Stores the lock password in hashed form. */
-  storePassword(password: string): Promise<void> {
-    return storePassword(password);
+  async storePassword(password: string): Promise<void> {
+    await storePassword(password);
+    // The data key is wrapped under the new password; the old one stops opening the diary.
+    await diaryKey()?.passwordStored(password);
   }
 
   /** True when `typed` is the lock password. */
-  verifyPassword(typed: string): Promise<boolean> {
-    return verifyPassword(typed);
+  async verifyPassword(typed: string): Promise<boolean> {
+    if (!(await verifyPassword(typed))) return false;
+    // A locked diary opens with the same password; one whose key it cannot unwrap stays shut.
+    return (await diaryKey()?.passwordVerified(typed)) ?? true;
   }
 
   /** True when a lock password is set. */

@@ -14,6 +14,8 @@ import { startLocaleChoice, t, TranslationProvider } from './i18n/strings.g';
 import { platform, setPlatform } from './platform';
 import type { NotificationInitSettings } from './platform/types';
 import { createWebPlatform } from './platform/web';
+import { createIndexedDbKeySlots } from './platform/web/keyslots';
+import { createAppDiaryKey, startDiaryKey } from './crypto/appkey';
 import { preferenceStore } from './prefs/store';
 import { setLocalZone } from './timezone';
 import { StorageGate } from './ui/fatal';
@@ -82,12 +84,17 @@ export async function main(): Promise<void> {
   setupIonicReact({ mode: 'md', animated: !matchMedia('(prefers-reduced-motion: reduce)').matches });
   document.title = appTitle;
   const web = createWebPlatform();
-  setPlatform(web);
+  // The diary is encrypted with its data key: until the key is known (at once with the lock
+  // off, from the password at sign-in) every database and file operation waits.
+  const keys = createAppDiaryKey(web, createIndexedDbKeySlots(), setPlatform);
+  setPlatform(keys.platform);
   platform().device.onBack(handleBack);
   guardNavigation(mayOpen);
+  const keyStart = await startDiaryKey(keys);
   // Checked while the other services start, and awaited before the first frame: a diary
   // whose storage is missing, blocked, held elsewhere or damaged shows a message instead.
-  const storage = checkStorage();
+  // A locked diary's databases are opened only after the sign-in.
+  const storage = checkStorage({ databases: keyStart !== 'locked' });
 
   await step('remote configuration', () => platform().remoteConfig.initialize());
   startLocaleChoice();
@@ -110,15 +117,16 @@ export async function main(): Promise<void> {
     // A diary written by a newer version opens read-only: say so before anything is typed.
     if (newerDiaryFile()) showToastText(t.diarynewer);
     // A restore cut short by a closed page is rolled back before anything reads the diary;
-    // under the lock, the tidy that reads the diary itself waits for the sign-in.
-    await step(
-      'backup tidy-up',
-      async () => {
-        fault = await (await import('./backup/startup')).tidyBackupsAtStart({ readDiary: !locked });
-      },
-      60_000,
-    );
-    if (locked) afterSignIn(async () => (await import('./backup/startup')).tidyTheDiary());
+    // under the lock, the tidy that reads the diary itself waits for the sign-in. An encrypted
+    // diary whose key only the sign-in gives cannot be read at all before: its whole tidy-up comes then.
+    const tidyAtStart = async (readDiary: boolean) => {
+      fault = await (await import('./backup/startup')).tidyBackupsAtStart({ readDiary });
+    };
+    if (keyStart === 'locked') keys.onUnlock(() => tidyAtStart(true));
+    else {
+      await step('backup tidy-up', () => tidyAtStart(!locked), 60_000);
+      if (locked) afterSignIn(async () => (await import('./backup/startup')).tidyTheDiary());
+    }
     void step('persistent storage', async () => (await import('./storage/storage')).askPersistentStorageOnce());
   }
 

@@ -5,6 +5,11 @@ import { FILE_CONTRACT } from '../../src/platform/contract/files';
 import { SQL_CONTRACT, type ContractCase } from '../../src/platform/contract/sql';
 import { createWebPlatform, type WebPlatform } from '../../src/platform/web';
 import { createWebRemoteConfig } from '../../src/platform/web/remoteconfig';
+import { createIndexedDbKeySlots } from '../../src/platform/web/keyslots';
+import { DataKeyVault } from '../../src/crypto/datakey';
+import { MediaCipher } from '../../src/crypto/chunks';
+import { createSealedFileStore } from '../../src/crypto/sealedfiles';
+import type { Platform } from '../../src/platform/types';
 
 /** What a test reaches inside the page. */
 export interface Harness {
@@ -17,6 +22,12 @@ export interface Harness {
   scratch: Record<string, unknown>;
   /** Runs one case of a twin contract, by name, against the web twin. */
   contract: { sql(name: string): Promise<unknown>; files(name: string): Promise<unknown> };
+  /**
+   * The diary as the app reads it (databases keyed, files decrypted), when its data key is
+   * stored unwrapped (the lock off); undefined otherwise. The key itself stays in the page.
+   * Without `databases` the SQLite worker is left alone (the app's tab may hold the files).
+   */
+  openDiary(databases?: boolean): Promise<Platform | undefined>;
 }
 
 function runCase<T>(cases: ContractCase<T>[], name: string, subject: T): Promise<unknown> {
@@ -33,6 +44,14 @@ declare global {
 
 const web = createWebPlatform();
 setPlatform(web);
+async function openDiary(databases = true): Promise<Platform | undefined> {
+  const key = await new DataKeyVault(createIndexedDbKeySlots()).openKey();
+  if (!key) return undefined;
+  if (databases) await web.sql.useKey(key);
+  const cipher = new MediaCipher(key);
+  return { ...web, files: createSealedFileStore(web.files, { cipher: async () => cipher }) };
+}
+
 window.harness = {
   platform: web,
   setPlatform,
@@ -43,5 +62,6 @@ window.harness = {
     sql: (name) => runCase(SQL_CONTRACT, name, web.sql),
     files: (name) => runCase(FILE_CONTRACT, name, web.files),
   },
+  openDiary,
 };
 document.getElementById('status')!.textContent = 'ready';

@@ -89,11 +89,12 @@ export class VirtualAuthenticator {
     readonly id: string,
   ) {}
 
-  static async add(page: Page, isUserVerified = true): Promise<VirtualAuthenticator> {
+  /** `hasPrf` gives the authenticator WebAuthn's PRF extension (hmac-secret), as the encrypted diary's biometric sign-in needs. */
+  static async add(page: Page, isUserVerified = true, { hasPrf = false }: { hasPrf?: boolean } = {}): Promise<VirtualAuthenticator> {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('WebAuthn.enable');
     const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
-      options: { protocol: 'ctap2', transport: 'internal', hasResidentKey: true, hasUserVerification: true, isUserVerified },
+      options: { protocol: 'ctap2', transport: 'internal', hasResidentKey: true, hasUserVerification: true, isUserVerified, hasPrf },
     });
     return new VirtualAuthenticator(cdp, authenticatorId);
   }

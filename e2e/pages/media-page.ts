@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { expect, type Locator, type Page } from '@playwright/test';
 import type { EditorPage } from './editor-page';
+import { inHarness, openHarness } from '../fixtures';
 
 /** A committed fixture file (made by scripts/make-media-fixtures.mjs). */
 export function fixture(name: string): string {
@@ -84,31 +85,35 @@ export function confirmation(page: Page): Locator {
   return page.locator('ion-alert:not(.overlay-hidden)').filter({ hasText: 'Are you sure to delete?' });
 }
 
-/** Name and SHA-256 of every file in a folder of the app's file store (OPFS), by name. */
+/**
+ * Name and SHA-256 of the content of every file in a folder of the app's file store, by name, read
+ * as the app reads them (decrypted with the diary's key) in a page of its own beside the app.
+ */
 export async function storedFiles(page: Page, path: string): Promise<Record<string, string>> {
-  return page.evaluate(async (folder) => {
-    let dir = await navigator.storage.getDirectory();
-    try {
-      for (const part of folder.split('/').filter(Boolean)) dir = await dir.getDirectoryHandle(part);
-    } catch {
-      return {};
-    }
-    const out: Record<string, string> = {};
-    for await (const [name, handle] of dir.entries()) {
-      if (handle.kind !== 'file') continue;
-      // A file that the app is closing a write on is swapped in place and may be missing for a
-      // moment: it is left out of this listing, and a polling caller sees it the next time.
-      const file = await (handle as FileSystemFileHandle).getFile().catch((e: unknown) => {
-        if (e instanceof DOMException && e.name === 'NotFoundError') return undefined;
-        throw e;
-      });
-      if (!file) continue;
-      const bytes = await file.arrayBuffer();
-      const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
-      out[name] = Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('');
-    }
-    return out;
-  }, path);
+  const look = await page.context().newPage();
+  try {
+    await openHarness(look);
+    return await inHarness(
+      look,
+      async (h, folder) => {
+        const files = ((await h.openDiary(false)) ?? h.platform).files;
+        if (!(await files.exists(folder))) return {};
+        const out: Record<string, string> = {};
+        for (const full of await files.list(folder)) {
+          // A file that the app is closing a write on is swapped in place and may be missing for a
+          // moment: it is left out of this listing, and a polling caller sees it the next time.
+          const blob = await files.read(full).catch(() => undefined);
+          if (!blob) continue;
+          const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', await blob.arrayBuffer()));
+          out[full.slice(full.lastIndexOf('/') + 1)] = Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('');
+        }
+        return out;
+      },
+      path,
+    );
+  } finally {
+    await look.close();
+  }
 }
 
 /** Removes a stored file behind the app's back, as a cleaner or a failing card would. */

@@ -145,7 +145,9 @@ describe('first start of an encrypted diary', () => {
   ] as const)('a stop while %s leaves a readable diary, and the next start finishes', async (_when, op, n) => {
     await plainDiary();
     const slots = memoryKeySlots();
-    await expect(diaryKey(slots, failingAt(op, n)).key.start()).rejects.toThrow(/stopped at/);
+    // The stopped run leaves the work marked as unfinished; the diary stays readable as it is.
+    expect(await diaryKey(slots, failingAt(op, n)).key.start()).toBe('open');
+    expect(slots.values.get(FORMAT_SLOT)).toBe('migrating');
     base.sql.closeAll();
     const again = diaryKey(slots);
     expect(await again.key.start()).toBe('open');

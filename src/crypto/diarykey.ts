@@ -5,10 +5,10 @@
 //
 // Until the key is known, every database and file operation of the app waits: nothing of the
 // diary is read or written beneath the lock screen, and nothing is ever written unencrypted.
-import type { FileStore, Platform, SqlConnection } from '../platform/types';
-import type { Bytes } from './bytes';
+import type { Biometrics, FileStore, Platform, SqlConnection } from '../platform/types';
+import { toBytes, type Bytes } from './bytes';
 import { MediaCipher } from './chunks';
-import { DataKeyVault, type KeySlots } from './datakey';
+import { DataKeyVault, newPrfInput, SLOT_PRF, wrapWithPrf, type KeySlots } from './datakey';
 import { createSealedFileStore, isSealedFile } from './sealedfiles';
 
 /** Slot recording how far a diary stored in clear has been encrypted. */
@@ -64,7 +64,67 @@ export class DiaryKey {
     const gate = { cipher: async () => this.cipherOf ?? (await this.ready, this.cipherOf!) };
     // Once unlocked, the app runs on `open`; `platform` forwards there after the gate.
     this.open = { ...base, files: createSealedFileStore(base.files, { cipher: async () => this.cipherOf! }) };
-    this.platform = { ...base, sql: gatedSql(base.sql, this.ready), files: createSealedFileStore(base.files, gate) };
+    this.platform = { ...base, sql: gatedSql(base.sql, this.ready), files: createSealedFileStore(base.files, gate), biometrics: this.biometrics() };
+    this.open.biometrics = this.platform.biometrics;
+  }
+
+  /**
+   * The biometric check of an encrypted diary: a locked diary opens only through the key that the
+   * credential's PRF output unwraps, so without that wrap (or without PRF) biometric sign-in is
+   * not offered. With the key known, a check made while no wrap exists also makes it.
+   */
+  private biometrics(): Biometrics {
+    const device = this.base.biometrics;
+    const withPrf = device.authenticateWithPrf?.bind(device);
+    const enrol = async (key: Bytes): Promise<boolean> => {
+      if (!withPrf) return false;
+      const input = newPrfInput();
+      const check = await withPrf(input);
+      if (check.verified && check.output && check.credentialId) {
+        await this.slots.set(SLOT_PRF, await wrapWithPrf(key, check.output, { credentialId: toBytes(check.credentialId), input }));
+      }
+      return check.verified;
+    };
+    return {
+      isRegistered: () => device.isRegistered(),
+      // A new credential: the old one's wrap is dropped, and the new one wraps the key at once (one more check).
+      register: async () => {
+        if (!(await device.register())) return false;
+        await this.vault.removePrf();
+        if (this.key) await enrol(this.key).catch((e: unknown) => console.warn('biometric wrap:', e instanceof Error ? e.message : e));
+        return true;
+      },
+      unregister: async () => {
+        await device.unregister();
+        await this.vault.removePrf();
+      },
+      canCheckBiometrics: async () => {
+        if (!withPrf || !(await device.canCheckBiometrics())) return false;
+        return Boolean(this.key) || (await this.vault.state()).prf;
+      },
+      authenticate: async (reason) => {
+        if (!withPrf) return false;
+        if (!this.key) {
+          let verified = false;
+          const key = await this.vault.unlockWithPrf(async (request) => {
+            const check = await withPrf(request.input);
+            verified = check.verified;
+            return check.output;
+          });
+          if (!key) return false;
+          await this.unlock(key);
+          return verified;
+        }
+        if ((await this.vault.state()).prf) return device.authenticate(reason);
+        return enrol(this.key);
+      },
+      authenticateWithPrf: withPrf,
+    };
+  }
+
+  /** True when the authenticator's PRF output wraps the key (biometric sign-in can open a locked diary). */
+  async biometricWrapped(): Promise<boolean> {
+    return (await this.vault.state()).prf;
   }
 
   /** The key, once known; never written anywhere in clear by this run. */
@@ -109,8 +169,15 @@ export class DiaryKey {
       this.key = key;
       this.cipherOf = new MediaCipher(key);
       if ((await this.slots.get(FORMAT_SLOT)) !== ENCRYPTED) {
-        await encryptPlainDiary(this.base.sql, this.base.files, this.cipherOf, key, this.layout);
-        await this.slots.set(FORMAT_SLOT, ENCRYPTED);
+        try {
+          await encryptPlainDiary(this.base.sql, this.base.files, this.cipherOf, key, this.layout);
+          await this.slots.set(FORMAT_SLOT, ENCRYPTED);
+        } catch (e) {
+          // Storage that cannot be had now (another tab holds it, or it is missing) is reported by
+          // the storage check; the encryption, safe to repeat, runs again at the next start.
+          console.warn('the diary could not be encrypted yet:', e instanceof Error ? e.message : e);
+          await this.base.sql.useKey(key);
+        }
       } else {
         await this.base.sql.useKey(key);
       }

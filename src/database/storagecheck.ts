@@ -28,19 +28,19 @@ function merged(a: StorageFault, b: StorageFault): StorageFault {
 const CHECK_TIMEOUT_MS = 20_000;
 
 /** Undefined when the diary can start; otherwise the fault that keeps it from starting. */
-export async function checkStorage(): Promise<StorageFault | undefined> {
+export async function checkStorage(options: { databases?: boolean } = {}): Promise<StorageFault | undefined> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<StorageFault>((resolve) => {
     timer = setTimeout(() => resolve({ kind: 'failed', message: 'The storage did not answer.' }), CHECK_TIMEOUT_MS);
   });
   try {
-    return await Promise.race([checkAll(), late]);
+    return await Promise.race([checkAll(options.databases ?? true), late]);
   } finally {
     clearTimeout(timer);
   }
 }
 
-async function checkAll(): Promise<StorageFault | undefined> {
+async function checkAll(databases: boolean): Promise<StorageFault | undefined> {
   const { preferences, files } = platform();
   const [prefs, folder] = await Promise.all([
     faultOf(() => preferences.load(), PREFERENCES),
@@ -48,6 +48,8 @@ async function checkAll(): Promise<StorageFault | undefined> {
   ]);
   if (prefs && folder) return merged(prefs, folder);
   if (prefs || folder) return prefs ?? folder;
+  // A locked, encrypted diary opens its databases only once the password gave the key.
+  if (!databases) return undefined;
   // One after the other: a busy or missing engine answers the first, and the second is not asked.
   const entries = await faultOf(() => new DatabaseHelperNotesTable().db(), DATABASE_FILES);
   if (entries) return entries.kind === 'damaged' ? { kind: 'damaged', file: NOTES_DB_FILE } : entries;

@@ -207,6 +207,21 @@ export interface Biometrics {
    * when no credential is registered; rejects with an Error on failure.
    */
   authenticate(reason: string): Promise<boolean>;
+  /**
+   * The same check, asking the credential's PRF extension to evaluate `input`: whether the user
+   * was verified, and the 32-byte output where the authenticator has PRF. Absent where the
+   * platform has no such extension.
+   */
+  authenticateWithPrf?(input: Uint8Array): Promise<PrfCheck>;
+}
+
+/** What a biometric check with the PRF extension gave. */
+export interface PrfCheck {
+  verified: boolean;
+  /** The credential that answered. */
+  credentialId?: Uint8Array;
+  /** The PRF output for the asked input; absent where the authenticator has no PRF. */
+  output?: Uint8Array;
 }
 
 export type PickKind = 'snapPhoto' | 'recordVideo' | 'pickImageFromGallery';

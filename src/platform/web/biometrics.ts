@@ -4,7 +4,7 @@
 import type { PreferenceKey } from '../../prefs/schema';
 import { preferenceStore } from '../../prefs/store';
 import { base64UrlDecode, base64UrlEncode, ES256, RS256, signCountAccepted, signCountOf, toBytes, verifyAssertion, type Bytes } from '../../lock/webauthn';
-import type { Biometrics } from '../types';
+import type { Biometrics, PrfCheck } from '../types';
 
 /** Preference keys that hold the registered credential. */
 export const CREDENTIAL_ID_KEY = 'biometricCredentialId' satisfies PreferenceKey;
@@ -85,6 +85,8 @@ export async function registerCredential(keys: CredentialKeys = preferenceKeys):
         authenticatorSelection: { authenticatorAttachment: 'platform', userVerification: 'required', residentKey: 'discouraged' },
         attestation: 'none',
         timeout: TIMEOUT_MS,
+        // Asked for at once: an encrypted diary's key is wrapped by the credential's PRF output.
+        extensions: { prf: {} },
       },
     });
   } catch (e) {
@@ -117,8 +119,9 @@ export async function forgetCredential(keys: CredentialKeys = preferenceKeys): P
 }
 
 // Asks the authenticator to sign a fresh challenge with the stored credential, after
-// verifying the user, and checks the answer here, its signature counter included.
-async function assert(stored: StoredCredential, keys: CredentialKeys): Promise<boolean> {
+// verifying the user, and checks the answer here, its signature counter included. With
+// `prfInput`, the credential's PRF extension evaluates it in the same check.
+async function assert(stored: StoredCredential, keys: CredentialKeys, prfInput?: Uint8Array): Promise<PrfCheck> {
   const challenge = randomBytes(32);
   let credential: Credential | null;
   try {
@@ -129,14 +132,15 @@ async function assert(stored: StoredCredential, keys: CredentialKeys): Promise<b
         allowCredentials: [{ type: 'public-key', id: stored.id }],
         userVerification: 'required',
         timeout: TIMEOUT_MS,
+        ...(prfInput ? { extensions: { prf: { eval: { first: toBytes(prfInput) } } } } : {}),
       },
     });
   } catch (e) {
-    if (isRefusal(e)) return false;
+    if (isRefusal(e)) return { verified: false };
     throw asError(e);
   }
-  if (!(credential instanceof PublicKeyCredential)) return false;
-  if (base64UrlEncode(toBytes(credential.rawId)) !== base64UrlEncode(stored.id)) return false;
+  if (!(credential instanceof PublicKeyCredential)) return { verified: false };
+  if (base64UrlEncode(toBytes(credential.rawId)) !== base64UrlEncode(stored.id)) return { verified: false };
   const response = credential.response as AuthenticatorAssertionResponse;
   const authenticatorData = toBytes(response.authenticatorData);
   const verdict = await verifyAssertion(
@@ -145,16 +149,18 @@ async function assert(stored: StoredCredential, keys: CredentialKeys): Promise<b
   );
   if (!verdict.ok) {
     console.warn('biometric check refused:', verdict.reason);
-    return false;
+    return { verified: false };
   }
   const count = signCountOf(authenticatorData) ?? 0;
   if (!signCountAccepted(stored.signCount, count)) {
     console.warn('biometric check refused: the signature counter did not grow');
-    return false;
+    return { verified: false };
   }
   // Committed before the sign-in goes on, so that a replay of this very answer is refused too.
   await keys.set(SIGN_COUNT_KEY, String(count));
-  return true;
+  const first = (credential.getClientExtensionResults() as { prf?: { results?: { first?: BufferSource } } }).prf?.results?.first;
+  const output = first ? toBytes(first instanceof ArrayBuffer ? first : new Uint8Array(first.buffer, first.byteOffset, first.byteLength)) : undefined;
+  return { verified: true, credentialId: stored.id, output: output && output.length >= 32 ? output : undefined };
 }
 
 /**
@@ -180,7 +186,12 @@ export function createWebBiometrics(keys: CredentialKeys = preferenceKeys): Biom
     async authenticate(_reason: string) {
       const stored = await readCredential(keys);
       if (!stored) return false;
-      return assert(stored, keys);
+      return (await assert(stored, keys)).verified;
+    },
+    async authenticateWithPrf(input: Uint8Array) {
+      const stored = await readCredential(keys);
+      if (!stored) return { verified: false };
+      return assert(stored, keys, input);
     },
   } satisfies Biometrics;
 }

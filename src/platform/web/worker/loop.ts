@@ -91,6 +91,11 @@ export function requestHandler({ queue, holder, registry, post }: LoopParts): (r
         reply({ id: req.id, ok: true, value: await holder.claim() });
         return;
       }
+      // The key is taken before the files are: a tab that cannot have them yet still learns it.
+      if (req.op === 'useKey') {
+        reply({ id: req.id, ok: true, value: registry.takeKey(req.key) });
+        return;
+      }
       const e = await holder.get();
       reply({ id: req.id, ok: true, value: await perform(e, registry, req) });
     } catch (err) {

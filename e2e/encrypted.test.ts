@@ -1,0 +1,189 @@
+// The diary encrypted at rest, as a person (or a thief of the browser profile) would find it:
+// every byte of every file in the origin-private file system, after the app wrote entries,
+// a photo and a video, holds no entry text, no SQLite header and no JPEG or MP4 signature;
+// the app still shows everything, after the sign-in when the lock is on. A diary left in clear
+// by an earlier version is encrypted at the first start.
+import { readFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { expect, inHarness, openHarness, test } from './fixtures';
+import { EditorPage, startDiary } from './pages/editor-page';
+import { HomePage } from './pages/home-page';
+import { LoginPage, toast, VirtualAuthenticator } from './pages/login-page';
+import { attach, fixture } from './pages/media-page';
+import { NotesPage } from './pages/notes-page';
+
+const MARKERS = ['Quillwort-marker-title', 'Bramblefinch-marker-body'];
+
+/** What a raw read of every OPFS file finds: the files that hold a marker, a SQLite header, or a JPEG or MP4 signature. */
+async function plainTraces(page: Page, markers: string[]): Promise<{ files: number; traces: string[] }> {
+  return page.evaluate(async (needles) => {
+    const traces: string[] = [];
+    let files = 0;
+    const signatures: [string, number[]][] = [
+      ...needles.map((n) => [n, Array.from(new TextEncoder().encode(n))] as [string, number[]]),
+      ['SQLite header', Array.from(new TextEncoder().encode('SQLite format 3\0'))],
+      ['JPEG', [0xff, 0xd8, 0xff]],
+      ['MP4', Array.from(new TextEncoder().encode('ftyp'))],
+    ];
+    const find = (hay: Uint8Array, needle: number[]) => {
+      outer: for (let i = 0; i + needle.length <= hay.length; i++) {
+        for (let j = 0; j < needle.length; j++) if (hay[i + j] !== needle[j]) continue outer;
+        return true;
+      }
+      return false;
+    };
+    async function walk(dir: FileSystemDirectoryHandle, path: string): Promise<void> {
+      for await (const [name, handle] of dir.entries()) {
+        if (handle.kind === 'directory') {
+          await walk(handle as FileSystemDirectoryHandle, `${path}/${name}`);
+          continue;
+        }
+        files++;
+        const bytes = new Uint8Array(await (await (handle as FileSystemFileHandle).getFile()).arrayBuffer());
+        for (const [what, needle] of signatures) if (find(bytes, needle)) traces.push(`${path}/${name}: ${what}`);
+      }
+    }
+    await walk(await navigator.storage.getDirectory(), '');
+    return { files, traces };
+  }, markers);
+}
+
+async function writeEntry(page: Page): Promise<void> {
+  await new HomePage(page).addButton.click();
+  const editor = new EditorPage(page);
+  await editor.expectShown();
+  await attach(page, editor, 'Take photo', fixture('photo.jpg'));
+  await attach(page, editor, 'Record video', fixture('clip.mp4'));
+  await editor.write(MARKERS[0], MARKERS[1]);
+  const card = new NotesPage(page).card(MARKERS[0]);
+  await expect(card.getByRole('list', { name: 'Media' }).getByRole('listitem')).toHaveCount(2);
+  await page.goBack();
+  await new HomePage(page).expectShown();
+}
+
+async function expectEverythingShows(page: Page): Promise<void> {
+  const home = new HomePage(page);
+  await expect(home.entries.filter({ hasText: MARKERS[0] })).toHaveCount(1);
+  await home.entries.filter({ hasText: MARKERS[0] }).click();
+  const card = new NotesPage(page).card(MARKERS[0]);
+  await expect(card).toContainText(MARKERS[1]);
+  const photo = card.locator('img[src^="blob:"]');
+  await expect(photo).toHaveCount(1);
+  await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+}
+
+test('entries, a photo and a video leave nothing readable in the stored files, and show again after a reload', async ({ page }) => {
+  await startDiary(page);
+  await writeEntry(page);
+  await page.reload();
+  await new HomePage(page).expectShown();
+  const found = await plainTraces(page, MARKERS);
+  // The pool's databases and journals, the photo, the video, the six backgrounds.
+  expect(found.files).toBeGreaterThanOrEqual(10);
+  expect(found.traces).toEqual([]);
+  await expectEverythingShows(page);
+});
+
+test('with the lock on, nothing opens before the sign-in, and everything shows after it', async ({ page }) => {
+  await startDiary(page, { switchAuthState: 'true' });
+  const login = new LoginPage(page);
+  await login.firstName.fill('Ada');
+  await login.password.fill('secret1');
+  await login.registerButton.click();
+  await expect(login.signInHeading).toBeVisible();
+  await login.signIn('secret1');
+  await writeEntry(page);
+
+  await page.reload();
+  await expect(login.signInHeading).toBeVisible();
+  // The key is stored only wrapped by the password: every file, the key store aside, is unreadable.
+  expect((await plainTraces(page, MARKERS)).traces).toEqual([]);
+  await login.signIn('wrong-one');
+  await expect(toast(page, 'Wrong password!')).toBeVisible();
+  await expect(login.signInHeading).toBeVisible();
+  await login.signIn('secret1');
+  await expectEverythingShows(page);
+});
+
+test('a diary stored in clear by an earlier version is encrypted at the first start, media included', async ({ page }) => {
+  // The earlier version's storage, written in clear through the bare platform.
+  await openHarness(page);
+  const photo = [...readFileSync(fixture('photo.jpg'))];
+  await inHarness(
+    page,
+    async (h, { markers, photo }) => {
+      const sql = h.platform.sql;
+      const entries = await sql.open('/documents/notestabledbfile.db');
+      await entries.batch([
+        { sql: 'CREATE TABLE NotesTable(id INTEGER PRIMARY KEY, time TEXT, timePiece TEXT, noteDailyIndex TEXT, title TEXT, noteBody TEXT, emoji TEXT)' },
+        { sql: 'PRAGMA user_version = 1' },
+        {
+          sql: 'INSERT INTO NotesTable(time, timePiece, noteDailyIndex, title, noteBody, emoji) VALUES (?, ?, ?, ?, ?, ?)',
+          params: ['2026-03-15', '9:30 AM', 'Text', markers[0], markers[1], 'assets/emojis/happy.gif'],
+        },
+      ]);
+      const links = await sql.open('/documents/notestabledbfileurls.db');
+      await links.batch([
+        { sql: 'CREATE TABLE NotesTableUrls(id INTEGER PRIMARY KEY, time TEXT, timePiece TEXT, noteBody TEXT, mediaUrl TEXT)' },
+        { sql: 'PRAGMA user_version = 1' },
+        {
+          sql: 'INSERT INTO NotesTableUrls(time, timePiece, noteBody, mediaUrl) VALUES (?, ?, ?, ?)',
+          params: ['2026-03-15', '9:30 AM', markers[1], '/documents/fileSafe/photo.jpg'],
+        },
+      ]);
+      await h.platform.files.mkdir('/documents/fileSafe');
+      await h.platform.files.write('/documents/fileSafe/photo.jpg', new Uint8Array(photo));
+    },
+    { markers: MARKERS, photo },
+  );
+  const before = await plainTraces(page, MARKERS);
+  expect(before.traces.length).toBeGreaterThan(0);
+  // The harness lets go of the database files before the app starts.
+  await page.goto('about:blank');
+
+  await startDiary(page, { newInstall: 'No' });
+  await new HomePage(page).expectShown();
+  await expectEverythingShows(page);
+  expect((await plainTraces(page, MARKERS)).traces).toEqual([]);
+});
+
+test.describe('biometric sign-in of the encrypted diary', () => {
+  test('the credential\'s PRF output wraps the key: a locked start opens by fingerprint alone', async ({ page }) => {
+    await VirtualAuthenticator.add(page, true, { hasPrf: true });
+    await startDiary(page, { switchAuthState: 'true' });
+    const login = new LoginPage(page);
+    await login.firstName.fill('Ada');
+    await login.password.fill('secret1');
+    await login.registerButton.click();
+    await expect(login.signInHeading).toBeVisible();
+    // The first biometric check, with the key known, also wraps it with the credential's PRF output.
+    await login.biometricButton.click();
+    await expect(toast(page, 'Signed In!')).toBeVisible();
+    await writeEntry(page);
+
+    await page.reload();
+    // Biometric sign-in is on now: it starts by itself and opens the diary without the password.
+    await expectEverythingShows(page);
+    expect((await plainTraces(page, MARKERS)).traces).toEqual([]);
+  });
+
+  test('without PRF the locked diary is not opened by a biometric check: the password still does', async ({ page }) => {
+    await VirtualAuthenticator.add(page, true, { hasPrf: false });
+    await startDiary(page, { switchAuthState: 'true' });
+    const login = new LoginPage(page);
+    await login.firstName.fill('Ada');
+    await login.password.fill('secret1');
+    await login.registerButton.click();
+    // Verified, but the authenticator has no PRF output to wrap the key with.
+    await login.biometricButton.click();
+    await expect(toast(page, 'Signed In!')).toBeVisible();
+    await writeEntry(page);
+    await page.reload();
+    await expect(login.signInHeading).toBeVisible();
+    await login.biometricButton.click();
+    await expect(toast(page, 'Sorry! Could not log you In!')).toBeVisible();
+    await expect(login.signInHeading).toBeVisible();
+    await login.signIn('secret1');
+    await expectEverythingShows(page);
+  });
+});

@@ -1,0 +1,44 @@
+// The app's diary key, as the composition root builds it: the web platform it keys, the lock
+// settings it follows, and where the diary lies for its one-time encryption.
+import { NOTES_DB_FILE, NOTES_URLS_DB_FILE } from '../database/database_helper';
+import { hasPassword } from '../prefs/password';
+import { readPreference } from '../prefs/store';
+import type { FileStore, Platform } from '../platform/types';
+import { POOL_DIRECTORY } from '../platform/web/worker/protocol';
+import type { KeySlots } from './datakey';
+import { DiaryKey, setDiaryKey, type DiaryLayout, type KeyStart } from './diarykey';
+
+/** Where the diary lies: its two databases in the documents folder, and every folder of the file store. */
+function diaryLayout(files: FileStore): DiaryLayout {
+  return {
+    databases: async () => {
+      const documents = (await files.documentsPath()).replace(/\/+$/, '');
+      return [NOTES_DB_FILE, NOTES_URLS_DB_FILE].map((name) => `${documents}/${name}`);
+    },
+    // The SQLite pool's folder is the engine's, and its files are encrypted by it.
+    folders: async () => (await files.list('/')).filter((p) => p !== `/${POOL_DIRECTORY}`),
+  };
+}
+
+/** Builds the app's diary key over `base` and makes it the one the hub reaches. */
+export function createAppDiaryKey(base: Platform, slots: KeySlots, install: (p: Platform) => void): DiaryKey {
+  const key = new DiaryKey(
+    base,
+    slots,
+    { lockOn: async () => (await readPreference('switchAuthState')) === 'true', hasPassword },
+    diaryLayout(base.files),
+    install,
+  );
+  setDiaryKey(key);
+  return key;
+}
+
+/** Starts the key; one that cannot be had (its store refused) leaves the diary locked rather than open or broken. */
+export async function startDiaryKey(key: DiaryKey): Promise<KeyStart> {
+  try {
+    return await key.start();
+  } catch (e) {
+    console.warn('the diary key could not be read:', e instanceof Error ? e.message : e);
+    return 'locked';
+  }
+}
