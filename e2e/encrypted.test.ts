@@ -187,3 +187,28 @@ test.describe('biometric sign-in of the encrypted diary', () => {
     await expectEverythingShows(page);
   });
 });
+
+test('the lock screen and the password row say the diary cannot be opened without the password; before one is set, the settings offer an export', async ({ page }) => {
+  const plainly = 'Without it, the diary cannot be opened: nobody can recover it.';
+  await startDiary(page);
+  const settings = await new HomePage(page).openSettings();
+  await expect(page.getByRole('button', { name: /Change Password/ })).toContainText(plainly);
+  const offer = page.getByRole('button', { name: /Export a backup before you set a password/ });
+  await offer.click();
+  await expect(settings.alert('Encrypt the backup')).toBeVisible();
+  await settings.alert('Encrypt the backup').getByRole('button', { name: 'Cancel' }).click();
+
+  await settings.lockSwitch.click();
+  await page.goBack();
+  const login = new LoginPage(page);
+  await expect(login.registerHeading).toBeVisible();
+  await expect(login.screen.getByRole('note')).toHaveText(`The diary is encrypted with this password. ${plainly}`);
+  await login.firstName.fill('Ada');
+  await login.password.fill('secret1');
+  await login.registerButton.click();
+  await expect(login.signInHeading).toBeVisible();
+  await expect(login.screen.getByRole('note')).toContainText(plainly);
+  await login.signIn('secret1');
+  await new HomePage(page).openSettings();
+  await expect(page.getByRole('button', { name: /Export a backup before you set a password/ })).toHaveCount(0);
+});

@@ -3,6 +3,7 @@
 import { IonButton, IonContent, IonHeader, IonInput, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useEffect, useEffectEvent, useRef, useState, type ClipboardEvent, type CSSProperties } from 'react';
 import { ClassHub } from './classhub';
+import { t } from './i18n/strings.g';
 import { globals, PASSWORD_SIGN_IN_MARKER } from './global';
 import { biometricCredentialRegistered, checkBiometricCredential, checkLockPassword, setLockPassword } from './lock/credentials';
 import { enterDiary } from './lock/gate';
@@ -201,6 +202,10 @@ export function Login() {
               </IonButton>
             </>
           )}
+          {/* Said plainly on both modes: the password is the diary's key. */}
+          <p role="note" style={{ ...textStyle(10), width: '70%', margin: 0, textAlign: 'center', color: '#555' }}>
+            {t.nopasswordnodiary}
+          </p>
         </div>
       </IonContent>
     </IonPage>

@@ -76,6 +76,9 @@ export function Settings({ picturePath = '' }: SettingsProps) {
   const [oldPassword, setOldPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [dialogOpen, setDialogOpen] = useState(false);
+  // No password yet: the settings offer an export first, since a set password cannot be done without.
+  const [passwordSet, setPasswordSet] = useState(true);
+  const [exportRequest, setExportRequest] = useState(0);
   const [, setFontApplied] = useState(0);
 
   // Everything the screen shows is loaded once, at creation, all at the same time.
@@ -129,6 +132,12 @@ export function Settings({ picturePath = '' }: SettingsProps) {
       .preference('lockAfter')
       .then((value) => {
         if (live && value) setLockAfter(value);
+      })
+      .catch(ignore);
+    hub
+      .hasPassword()
+      .then((has) => {
+        if (live) setPasswordSet(has);
       })
       .catch(ignore);
     hub
@@ -295,8 +304,16 @@ export function Settings({ picturePath = '' }: SettingsProps) {
             </IonToggle>
           </IonItem>
           <IonItem button detail={false} onClick={_alertChangePassword}>
-            <IonLabel style={row}>{tr.changepassword}</IonLabel>
+            <IonLabel style={row}>
+              {tr.changepassword}
+              <p style={{ ...textStyle(10), whiteSpace: 'normal' }}>{tr.nopasswordnodiary}</p>
+            </IonLabel>
           </IonItem>
+          {!passwordSet && (
+            <IonItem button detail={false} onClick={() => setExportRequest((n) => n + 1)}>
+              <IonLabel style={{ ...row, whiteSpace: 'normal' }}>{tr.exportbeforepassword}</IonLabel>
+            </IonItem>
+          )}
 
           <IonListHeader>
             <h2 style={heading}>{tr.background}</h2>
@@ -317,7 +334,7 @@ export function Settings({ picturePath = '' }: SettingsProps) {
           <IonListHeader>
             <h2 style={heading}>{tr.backup}</h2>
           </IonListHeader>
-          <BackupRows onBusy={onBackupBusy} />
+          <BackupRows onBusy={onBackupBusy} exportRequest={exportRequest} />
           <ImportExportRows onBusy={onBackupBusy} />
 
           <IonListHeader>

@@ -43,7 +43,7 @@ interface Task {
 const isAbort = (e: unknown) => e instanceof DOMException && e.name === 'AbortError';
 
 /** The export and import rows; `onBusy` tells the screen while a task must not be left. */
-export function BackupRows({ onBusy }: { onBusy?: (busy: boolean) => void }) {
+export function BackupRows({ onBusy, exportRequest = 0 }: { onBusy?: (busy: boolean) => void; exportRequest?: number }) {
   const tr = Translations.of();
   const [task, setTask] = useState<Task | undefined>(undefined);
   const [staged, setStaged] = useState<StagedBackup | undefined>(undefined);
@@ -69,6 +69,12 @@ export function BackupRows({ onBusy }: { onBusy?: (busy: boolean) => void }) {
   }, []);
 
   useEffect(() => onBusy?.(task !== undefined || staged !== undefined), [task, staged, onBusy]);
+  // Another row of the screen asked for the export (the one offered before a password is set).
+  const [seenRequest, setSeenRequest] = useState(exportRequest);
+  if (exportRequest !== seenRequest) {
+    setSeenRequest(exportRequest);
+    if (exportRequest > 0) setAsking(true);
+  }
 
   function start(title: string, cancellable: boolean): AbortController | undefined {
     if (busy.current) return undefined;

@@ -229,6 +229,7 @@ function gatedSql(sql: SqlConnection, ready: Promise<void>): SqlConnection {
     open: after((p: string) => sql.open(p)),
     exportDatabases: after((p: string[]) => sql.exportDatabases(p)),
     importDatabase: after((p: string, b: Uint8Array) => sql.importDatabase(p, b)),
+    importDatabaseFile: after((p: string, source: string) => sql.importDatabaseFile(p, source)),
     deleteDatabase: after((p: string) => sql.deleteDatabase(p)),
     attachName: (p: string) => sql.attachName(p),
     checkDatabase: after((p: string, t: string) => sql.checkDatabase(p, t)),

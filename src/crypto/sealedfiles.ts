@@ -104,6 +104,7 @@ export function createSealedFileStore(raw: FileStore, gate: FileKeyGate): FileSt
     },
     storageEstimate: () => raw.storageEstimate(),
     persistStorage: () => raw.persistStorage(),
+    storagePersisted: () => raw.storagePersisted(),
   } satisfies FileStore;
 }
 

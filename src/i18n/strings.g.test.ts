@@ -34,7 +34,7 @@ const appKeys = [
   'backupcardtext', 'backupcardnow', 'backupcarddismiss', 'lastexport', 'storagegonetitle', 'storagegonetext',
   'storagegoneimport', 'storagegonefresh',
   'importother', 'importreading', 'importentries', 'importphotos', 'importvideos', 'importfirst', 'importlast', 'importalready', 'importbutton', 'importing', 'importdone', 'importadded', 'importskipped', 'importmedia', 'importmissing', 'importunknownmoods', 'importcancelled', 'importfailed', 'importunknown', 'importdamagedzip', 'importbadjson', 'importbaddate', 'importbadcsv', 'importnodate', 'importempty', 'exportmarkdown', 'exportprint', 'exportwarning', 'exportpassword', 'exportwrongpassword', 'exportfrom', 'exportto', 'exportcontinue', 'exportwriting', 'exportfailed', 'exportcancelled', 'printbutton', 'printnothing',
-  'backuppassheader', 'backuppassmessage', 'backuppassphrase', 'backuppassrepeat', 'backupencrypt', 'backupplain', 'backupplainwarning', 'backuppassmismatch', 'backuppassnotpassword', 'backuppassempty', 'importpassheader', 'importpassmessage', 'importopen', 'importwrongpass', 'importdamagedenvelope',
+  'backuppassheader', 'backuppassmessage', 'backuppassphrase', 'backuppassrepeat', 'backupencrypt', 'backupplain', 'backupplainwarning', 'backuppassmismatch', 'backuppassnotpassword', 'backuppassempty', 'importpassheader', 'importpassmessage', 'importopen', 'importwrongpass', 'importdamagedenvelope', 'nopasswordnodiary', 'exportbeforepassword',
   'updateready', 'reload', 'appversion', 'linkcopied', 'sharefailed', 'storefailed',
   'biometricsetupfirst', 'biometricnotregistered', 'biometricscreenlock', 'lockafter', 'lockafternever', 'lockafterimmediately', 'lockafter1m', 'lockafter5m', 'lockafter15m',
   'restoredropped',

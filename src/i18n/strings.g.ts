@@ -202,6 +202,8 @@ export const catalogueKeys = [
   'importopen',
   'importwrongpass',
   'importdamagedenvelope',
+  'nopasswordnodiary',
+  'exportbeforepassword',
   'updateready',
   'reload',
   'appversion',
@@ -696,6 +698,12 @@ export class _StringsEn implements Record<CatalogueKey, string> {
   }
   get importdamagedenvelope(): string {
     return 'The encrypted backup is damaged or incomplete. Nothing was changed.';
+  }
+  get nopasswordnodiary(): string {
+    return 'The diary is encrypted with this password. Without it, the diary cannot be opened: nobody can recover it.';
+  }
+  get exportbeforepassword(): string {
+    return 'Export a backup before you set a password: once it is set, the diary cannot be opened without it.';
   }
   get updateready(): string {
     return 'A new version is ready';
@@ -1245,6 +1253,12 @@ export class _StringsAr implements _StringsEn {
   get importdamagedenvelope(): string {
     return 'النسخة الاحتياطية المشفّرة تالفة أو غير مكتملة. لم يتغير شيء.';
   }
+  get nopasswordnodiary(): string {
+    return 'اليوميات مشفّرة بكلمة المرور هذه. بدونها لا يمكن فتح اليوميات، ولا يمكن لأحد استعادتها.';
+  }
+  get exportbeforepassword(): string {
+    return 'صدّر نسخة احتياطية قبل تعيين كلمة مرور: بعد تعيينها لا يمكن فتح اليوميات بدونها.';
+  }
   get updateready(): string {
     return 'إصدار جديد جاهز';
   }
@@ -1792,6 +1806,12 @@ export class _StringsEs implements _StringsEn {
   }
   get importdamagedenvelope(): string {
     return 'La copia cifrada está dañada o incompleta. No se cambió nada.';
+  }
+  get nopasswordnodiary(): string {
+    return 'El diario está cifrado con esta contraseña. Sin ella, el diario no se puede abrir: nadie puede recuperarla.';
+  }
+  get exportbeforepassword(): string {
+    return 'Exporta una copia de seguridad antes de poner una contraseña: una vez puesta, el diario no se puede abrir sin ella.';
   }
   get updateready(): string {
     return 'Hay una nueva versión lista';
@@ -2341,6 +2361,12 @@ export class _StringsFr implements _StringsEn {
   get importdamagedenvelope(): string {
     return 'La sauvegarde chiffrée est endommagée ou incomplète. Rien n’a été modifié.';
   }
+  get nopasswordnodiary(): string {
+    return 'Le journal est chiffré avec ce mot de passe. Sans lui, le journal ne peut pas être ouvert : personne ne peut le récupérer.';
+  }
+  get exportbeforepassword(): string {
+    return 'Exportez une sauvegarde avant de définir un mot de passe : une fois défini, le journal ne peut pas être ouvert sans lui.';
+  }
   get updateready(): string {
     return 'Une nouvelle version est prête';
   }
@@ -2888,6 +2914,12 @@ export class _StringsPt implements _StringsEn {
   }
   get importdamagedenvelope(): string {
     return 'A cópia encriptada está danificada ou incompleta. Nada foi alterado.';
+  }
+  get nopasswordnodiary(): string {
+    return 'O diário está encriptado com esta palavra-passe. Sem ela, o diário não pode ser aberto: ninguém a pode recuperar.';
+  }
+  get exportbeforepassword(): string {
+    return 'Exporte uma cópia de segurança antes de definir uma palavra-passe: depois de definida, o diário não pode ser aberto sem ela.';
   }
   get updateready(): string {
     return 'Uma nova versão está pronta';

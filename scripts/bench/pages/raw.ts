@@ -3,6 +3,8 @@
 import { SEARCH_LIMIT } from '../../../src/classhub';
 import { ALL_NOTES_AS_JSON } from '../../../src/database/database_helper';
 import { searchStatement, searchTerms } from '../../../src/database/search';
+import { DataKeyVault } from '../../../src/crypto/datakey';
+import { createIndexedDbKeySlots } from '../../../src/platform/web/keyslots';
 import type { RawQuery } from './raw.worker';
 
 /** What the benchmark reaches in this page. */
@@ -33,11 +35,15 @@ worker.onmessage = (e: MessageEvent<Reply>) => {
   waiting.delete(e.data.id);
 };
 
-function query(file: string, sql: string, bind?: (string | number | null)[]): Promise<Record<string, unknown>[]> {
+// The benchmark's diaries have the lock off: the data key is stored unwrapped.
+const dataKey = new DataKeyVault(createIndexedDbKeySlots()).openKey();
+
+async function query(file: string, sql: string, bind?: (string | number | null)[]): Promise<Record<string, unknown>[]> {
+  const key = await dataKey;
   return new Promise((resolve, reject) => {
     const id = nextId++;
     waiting.set(id, (r) => (r.ok ? resolve(r.rows) : reject(new Error(r.error))));
-    worker.postMessage({ id, file, sql, bind } satisfies RawQuery);
+    worker.postMessage({ id, file, sql, bind, key } satisfies RawQuery);
   });
 }
 

@@ -6,6 +6,8 @@ import { platform, setPlatform } from '../../../src/platform';
 import { createWebPlatform } from '../../../src/platform/web';
 import { storeThumbnail } from '../../../src/media/thumbs';
 import { recordEntryCount } from '../../../src/storage/eviction';
+import { createIndexedDbKeySlots } from '../../../src/platform/web/keyslots';
+import { createAppDiaryKey, startDiaryKey } from '../../../src/crypto/appkey';
 import { diaryEntries, entryTexts, randomSource } from './diary';
 
 /** What the benchmark reaches in this page. */
@@ -44,7 +46,10 @@ declare global {
   }
 }
 
-setPlatform(createWebPlatform());
+// The app's own platform: the diary encrypted with its data key, made at the first use.
+const keys = createAppDiaryKey(createWebPlatform(), createIndexedDbKeySlots(), setPlatform);
+setPlatform(keys.platform);
+const keyed = startDiaryKey(keys);
 
 function parseDay(key: string): Date {
   const [y, m, d] = key.split('-').map(Number);
@@ -161,4 +166,6 @@ window.benchStore = {
   },
 };
 
-document.getElementById('status')!.textContent = 'ready';
+void keyed.then(() => {
+  document.getElementById('status')!.textContent = 'ready';
+});

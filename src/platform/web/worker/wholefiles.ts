@@ -1,6 +1,7 @@
 // Whole database files for backups, restores and encryption. An open database is never
 // overwritten or removed under its connection, so the diary's own files cannot be swapped
 // from here by mistake. Backups hold plain SQLite images, also of an encrypted diary.
+import { isEncryptedMedia, MediaCipher } from '../../../crypto/chunks';
 import { rekeyStatement } from '../../../crypto/sqlkey';
 import type { DatabaseCheck } from '../../types';
 import { cipherUri, openDatabase, type Engine, type EngineDatabase } from './engine';
@@ -75,7 +76,11 @@ export async function importFromFile(e: Engine, registry: DatabaseRegistry, path
   const name = poolName(path);
   registry.refuseOpen(name);
   await pool.reserveMinimumCapacity(Number(pool.getFileCount()) + 4);
-  const reader = (await opfsFile(source)).stream().getReader();
+  // The file store of an encrypted diary seals its files: such a source is decrypted chunk by chunk.
+  const file = await opfsFile(source);
+  const key = registry.key;
+  const sealed = key && isEncryptedMedia(new Uint8Array(await file.slice(0, 8).arrayBuffer()));
+  const reader = (sealed ? (await new MediaCipher(key).open(file)).stream() : file.stream()).getReader();
   const next = async (): Promise<Uint8Array | undefined> => {
     const { done, value } = await reader.read();
     return done ? undefined : value;
