@@ -192,8 +192,8 @@ test('the lock screen and the password row say the diary cannot be opened withou
   const plainly = 'Without it, the diary cannot be opened: nobody can recover it.';
   await startDiary(page);
   const settings = await new HomePage(page).openSettings();
-  await expect(page.getByRole('button', { name: /Change Password/ })).toContainText(plainly);
-  const offer = page.getByRole('button', { name: /Export a backup before you set a password/ });
+  await expect(settings.screen.getByText(plainly)).toBeVisible();
+  const offer = settings.screen.getByText('Export a backup before you set a password', { exact: false });
   await offer.click();
   await expect(settings.alert('Encrypt the backup')).toBeVisible();
   await settings.alert('Encrypt the backup').getByRole('button', { name: 'Cancel' }).click();
@@ -209,6 +209,7 @@ test('the lock screen and the password row say the diary cannot be opened withou
   await expect(login.signInHeading).toBeVisible();
   await expect(login.screen.getByRole('note')).toContainText(plainly);
   await login.signIn('secret1');
-  await new HomePage(page).openSettings();
-  await expect(page.getByRole('button', { name: /Export a backup before you set a password/ })).toHaveCount(0);
+  const after = await new HomePage(page).openSettings();
+  await expect(after.screen.getByText(plainly)).toBeVisible();
+  await expect(after.screen.getByText('Export a backup before you set a password', { exact: false })).toHaveCount(0);
 });

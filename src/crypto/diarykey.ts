@@ -137,7 +137,7 @@ export class DiaryKey {
     return this.ready;
   }
 
-  /** Runs `work` right after the unlock, before the waiting operations go on. */
+  /** Runs `work` right after the unlock; the sign-in that unlocked completes once it is done. */
   onUnlock(work: AfterUnlock): void {
     this.afterUnlock.push(work);
   }
@@ -182,8 +182,11 @@ export class DiaryKey {
         await this.base.sql.useKey(key);
       }
       this.install(this.open);
-      for (const work of this.afterUnlock.splice(0)) await work().catch((e: unknown) => console.warn('after unlock:', e instanceof Error ? e.message : e));
+      // The gate opens first: the after-unlock work reads the diary through the same shared
+      // handles (the database helpers) that the screens beneath the lock are already waiting on.
+      // A sign-in completes only once that work is done, so the diary it opens comes after it.
       this.resolveReady();
+      for (const work of this.afterUnlock.splice(0)) await work().catch((e: unknown) => console.warn('after unlock:', e instanceof Error ? e.message : e));
     })();
     return this.unlocking;
   }

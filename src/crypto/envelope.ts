@@ -1,8 +1,10 @@
 // The backup envelope: the age format with a passphrase (scrypt) recipient, so that the owner
 // can also open a backup with the standard `age` tool. The ZIP streams through it in both
 // directions; age authenticates the header with the passphrase and every 64 KiB of payload.
-import { Decrypter, Encrypter } from 'age-encryption';
 import { utf8 } from './bytes';
+
+// Loaded on first use: the library (with its post-quantum recipients) stays out of the first screen's code.
+const age = () => import('age-encryption');
 
 /** What every age file begins with. */
 export const AGE_MAGIC = utf8('age-encryption.org/v1\n');
@@ -41,7 +43,7 @@ export async function sealEnvelope(
   options: EnvelopeOptions = {},
 ): Promise<ReadableStream<Uint8Array>> {
   if (!passphrase) throw new TypeError('A backup passphrase cannot be empty');
-  const e = new Encrypter();
+  const e = new (await age()).Encrypter();
   e.setPassphrase(passphrase);
   if (options.scryptWorkFactor !== undefined) e.setScryptWorkFactor(options.scryptWorkFactor);
   const source = content instanceof Uint8Array ? new Blob([content as Uint8Array<ArrayBuffer>]).stream() : content;
@@ -54,7 +56,7 @@ export async function sealEnvelope(
  * later in the file errors the returned stream with DamagedEnvelopeError when it gets there.
  */
 export async function openEnvelope(source: ReadableStream<Uint8Array> | Uint8Array, passphrase: string): Promise<ReadableStream<Uint8Array>> {
-  const d = new Decrypter();
+  const d = new (await age()).Decrypter();
   d.addPassphrase(passphrase);
   const input = source instanceof Uint8Array ? new Blob([source as Uint8Array<ArrayBuffer>]).stream() : source;
   let plain: ReadableStream<Uint8Array>;
