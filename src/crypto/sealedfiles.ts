@@ -75,12 +75,17 @@ export function createSealedFileStore(raw: FileStore, gate: FileKeyGate): FileSt
     },
     async read(path) {
       const cipher = await gate.cipher();
-      return cipher.decryptToBlob(await raw.read(path));
+      const file = await raw.read(path);
+      if (await isSealed(file)) return cipher.decryptToBlob(file);
+      // Written from outside this store (files shared to the app by the service worker): sealed
+      // in place at the first read, so that no plain copy stays behind.
+      return sealInPlace(raw, cipher, path, file);
     },
     async size(path) {
       await gate.cipher();
       const file = await raw.read(path);
-      return layoutOf(new Uint8Array(await file.slice(0, HEADER_BYTES).arrayBuffer()), file.size).plainSize;
+      const head = new Uint8Array(await file.slice(0, HEADER_BYTES).arrayBuffer());
+      return isEncryptedMedia(head) ? layoutOf(head, file.size).plainSize : file.size;
     },
     async delete(path) {
       await gate.cipher();
@@ -106,6 +111,26 @@ export function createSealedFileStore(raw: FileStore, gate: FileKeyGate): FileSt
     persistStorage: () => raw.persistStorage(),
     storagePersisted: () => raw.storagePersisted(),
   } satisfies FileStore;
+}
+
+async function isSealed(file: Blob): Promise<boolean> {
+  return isEncryptedMedia(new Uint8Array(await file.slice(0, 8).arrayBuffer()));
+}
+
+/** Replaces a plain file by its sealed form; the file appears sealed only once it is whole. */
+async function sealInPlace(raw: FileStore, cipher: MediaCipher, path: string, plain: Blob): Promise<Blob> {
+  // Held in memory first: the sink replaces the file, which `plain` reads from.
+  const content = new Blob([await plain.arrayBuffer()], { type: plain.type });
+  const sealed = await cipher.encryptBytes(content);
+  const sink = await raw.openWrite(path);
+  try {
+    await sink.write(sealed);
+    await sink.close();
+  } catch (e) {
+    await sink.abort();
+    throw e;
+  }
+  return content;
 }
 
 /** True when the stored file at `path` of `raw` is sealed (used while a plain diary is encrypted). */

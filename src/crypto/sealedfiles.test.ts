@@ -1,0 +1,58 @@
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createNodeFileStore } from '../platform/node/files';
+import { randomBytes } from './bytes';
+import { MediaCipher } from './chunks';
+import { createSealedFileStore } from './sealedfiles';
+
+const MARKER = Buffer.from('sealed-store-marker '.repeat(9000));
+let dir = '';
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'arvella-sealed-'));
+});
+afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+function stores() {
+  const raw = createNodeFileStore(dir);
+  const cipher = new MediaCipher(randomBytes(32));
+  return { raw, sealed: createSealedFileStore(raw, { cipher: async () => cipher }) };
+}
+const onDisk = (path: string) => readFileSync(join(dir, path));
+const text = async (b: Blob) => Buffer.from(await b.arrayBuffer());
+
+describe('the sealed file store', () => {
+  it('writes, streams, copies and moves only sealed bytes, and reads back the content with its size', async () => {
+    const { sealed } = stores();
+    await sealed.mkdir('/documents/fileSafe');
+    await sealed.write('/documents/fileSafe/a.jpg', MARKER);
+    const sink = await sealed.openWrite('/documents/fileSafe/b.mp4');
+    for (let at = 0; at < MARKER.length; at += 7777) await sink.write(MARKER.subarray(at, at + 7777));
+    await sink.close();
+    await sealed.copy('/documents/fileSafe/a.jpg', '/documents/fileSafe/c.jpg');
+    await sealed.move('/documents/fileSafe/b.mp4', '/documents/fileSafe/d.mp4');
+    for (const name of ['a.jpg', 'c.jpg', 'd.mp4']) {
+      const path = `/documents/fileSafe/${name}`;
+      expect(onDisk(path).includes('sealed-store-marker')).toBe(false);
+      expect((await text(await sealed.read(path))).equals(MARKER)).toBe(true);
+      expect(await sealed.size(path)).toBe(MARKER.length);
+    }
+  });
+
+  it('an aborted stream leaves nothing, and a file written around it is sealed at its first read', async () => {
+    const { raw, sealed } = stores();
+    await raw.mkdir('/tmp');
+    const sink = await sealed.openWrite('/tmp/half.mp4');
+    await sink.write(MARKER);
+    await sink.abort();
+    expect(await raw.exists('/tmp/half.mp4')).toBe(false);
+
+    // As the service worker leaves a shared photo: plain, beside the store.
+    await raw.write('/tmp/shared.jpg', MARKER);
+    expect(await sealed.size('/tmp/shared.jpg')).toBe(MARKER.length);
+    expect((await text(await sealed.read('/tmp/shared.jpg'))).equals(MARKER)).toBe(true);
+    expect(onDisk('/tmp/shared.jpg').includes('sealed-store-marker')).toBe(false);
+    expect((await text(await sealed.read('/tmp/shared.jpg'))).equals(MARKER)).toBe(true);
+  });
+});
