@@ -148,39 +148,37 @@ test('a diary stored in clear by an earlier version is encrypted at the first st
 });
 
 test.describe('biometric sign-in of the encrypted diary', () => {
-  test('the credential\'s PRF output wraps the key: a locked start opens by fingerprint alone', async ({ page }) => {
-    await VirtualAuthenticator.add(page, true, { hasPrf: true });
+  /** Lock on with a password, signed in, then biometric sign-in switched on in the settings (which registers the credential). */
+  async function lockedWithBiometrics(page: Page, hasPrf: boolean): Promise<LoginPage> {
+    await VirtualAuthenticator.add(page, true, { hasPrf });
     await startDiary(page, { switchAuthState: 'true' });
     const login = new LoginPage(page);
     await login.firstName.fill('Ada');
     await login.password.fill('secret1');
     await login.registerButton.click();
     await expect(login.signInHeading).toBeVisible();
-    // The first biometric check, with the key known, also wraps it with the credential's PRF output.
-    await login.biometricButton.click();
-    await expect(toast(page, 'Signed In!')).toBeVisible();
+    await login.signIn('secret1');
     await writeEntry(page);
+    const settings = await new HomePage(page).openSettings();
+    // Registering the credential, with the key known, also wraps the key with its PRF output.
+    await settings.biometricSwitch.click();
+    await expect(settings.biometricSwitch).toBeChecked();
+    await page.goBack();
+    await new HomePage(page).expectShown();
+    return login;
+  }
 
+  test("the credential's PRF output wraps the key: a locked start opens by fingerprint alone", async ({ page }) => {
+    await lockedWithBiometrics(page, true);
     await page.reload();
-    // Biometric sign-in is on now: it starts by itself and opens the diary without the password.
+    // Biometric sign-in is on: it starts by itself and opens the diary without the password.
     await expectEverythingShows(page);
     expect((await plainTraces(page, MARKERS)).traces).toEqual([]);
   });
 
   test('without PRF the locked diary is not opened by a biometric check: the password still does', async ({ page }) => {
-    await VirtualAuthenticator.add(page, true, { hasPrf: false });
-    await startDiary(page, { switchAuthState: 'true' });
-    const login = new LoginPage(page);
-    await login.firstName.fill('Ada');
-    await login.password.fill('secret1');
-    await login.registerButton.click();
-    // Verified, but the authenticator has no PRF output to wrap the key with.
-    await login.biometricButton.click();
-    await expect(toast(page, 'Signed In!')).toBeVisible();
-    await writeEntry(page);
+    const login = await lockedWithBiometrics(page, false);
     await page.reload();
-    await expect(login.signInHeading).toBeVisible();
-    await login.biometricButton.click();
     await expect(toast(page, 'Sorry! Could not log you In!')).toBeVisible();
     await expect(login.signInHeading).toBeVisible();
     await login.signIn('secret1');

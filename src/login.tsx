@@ -3,7 +3,6 @@
 import { IonButton, IonContent, IonHeader, IonInput, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useEffect, useEffectEvent, useRef, useState, type ClipboardEvent, type CSSProperties } from 'react';
 import { ClassHub } from './classhub';
-import { t } from './i18n/strings.g';
 import { globals, PASSWORD_SIGN_IN_MARKER } from './global';
 import { biometricCredentialRegistered, checkBiometricCredential, checkLockPassword, setLockPassword } from './lock/credentials';
 import { enterDiary } from './lock/gate';
