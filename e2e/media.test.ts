@@ -463,7 +463,7 @@ test.describe('entry media in the editor', () => {
     // The picked file is moved into the media folder: that move is what is held.
     await page.evaluate(() => {
       type Movable = FileSystemHandle & { move(...args: unknown[]): Promise<void> };
-      const proto = FileSystemHandle.prototype as Movable;
+      const proto = FileSystemFileHandle.prototype as unknown as Movable;
       const original = proto.move;
       proto.move = async function (this: Movable, ...args: unknown[]) {
         if (this.name === 'clip.mp4') await (window as unknown as { __heldCopy(): Promise<void> }).__heldCopy();

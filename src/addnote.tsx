@@ -41,7 +41,7 @@ import {
   type PickedItem,
   type StoreOutcome,
 } from './media';
-import { DraftKeeper, draftKey, draftToOffer, type Draft } from './editor/drafts';
+import { claimDraftKey, DraftKeeper, draftKey, draftToOffer, releaseDraftKey, type Draft } from './editor/drafts';
 import { beginPendingSave, diaryChanged } from './editor/pending';
 import { runDelete, runSave, SingleFlight, startMood, type OpenedEntry } from './editor/saveflow';
 import { recordEntryCount } from './storage/eviction';
@@ -105,7 +105,7 @@ export function AddNote({ entry, savedMedia: savedMediaArg, picked: handedOver }
   const bodyBoxHeight = Math.max(120, Math.round((screenHeight - 56 - bottomBarHeight) * 0.4));
 
   // Drafts: one per stored entry, one for a new entry of the day; written shortly after each change.
-  const [keeper] = useState(() => new DraftKeeper(draftKey(dayInWork(), opened)));
+  const [keeper] = useState(() => new DraftKeeper(claimDraftKey(draftKey(dayInWork(), opened))));
   const [draftOffer, setDraftOffer] = useState<Draft | undefined>(undefined);
   const startTexts = useRef<Draft>({ title: entry?.title ?? '', body: entry?.noteBody ?? '', emoji });
   useEffect(() => {
@@ -125,6 +125,7 @@ export function AddNote({ entry, savedMedia: savedMediaArg, picked: handedOver }
       window.removeEventListener('pagehide', flush);
       document.removeEventListener('visibilitychange', hidden);
       flush();
+      releaseDraftKey(keeper.key);
     };
   }, [keeper]);
   const typed = (next: Partial<Draft>) => keeper.change({ title, body, emoji, ...next });

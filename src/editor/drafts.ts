@@ -48,6 +48,23 @@ export async function draftToOffer(key: string, start: Draft): Promise<Draft | u
   return draft;
 }
 
+// Keys in use by editors that are open (or still saving): a second editor of the same entry
+// or day keeps its own draft, and is not offered the first one's text while it is alive.
+const liveKeys = new Set<string>();
+
+/** The key an editor opening now takes: `base`, or a numbered one while another editor holds it. */
+export function claimDraftKey(base: string): string {
+  let key = base;
+  for (let n = 2; liveKeys.has(key); n++) key = `${base}#${n}`;
+  liveKeys.add(key);
+  return key;
+}
+
+/** The editor holding `key` has closed. */
+export function releaseDraftKey(key: string): void {
+  liveKeys.delete(key);
+}
+
 /** Keeps one editor's draft: each change is written after a short pause, the last one always. */
 export class DraftKeeper {
   private timer: ReturnType<typeof setTimeout> | undefined;

@@ -335,7 +335,7 @@ function DiaryHome() {
         <IonContent scrollY={false} className="home-content">
           <div className="home-body" data-entries-loaded={entriesLoaded || undefined}>
             {/* Never over the lock screen: a home beneath the lock is held and draws none of this. */}
-            <BackupCard newestEntryDay={newestEntryDay} openImport={() => void onMenuRow('settings')} />
+            <BackupCard newestEntryDay={newestEntryDay} entryCount={entriesLoaded ? listing.count : undefined} openSettings={() => void onMenuRow('settings')} />
             <OnThisDayCard today={today} onOpen={openDay} />
             {entryCount === 0 ? (
               <WelcomeCard intro1={tr.intro1} intro2={tr.intro2} />

@@ -5,22 +5,26 @@ import { IonAlert, IonButton } from '@ionic/react';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ClassHub } from '../classhub';
 import { Translations } from '../i18n/strings.g';
-import { platform } from '../platform';
 import { textStyle } from '../ui/textstyle';
-import { acceptEmptyDiary, backupCardDue, recordExport, storageState, subscribeStorageState } from './eviction';
+import { acceptEmptyDiary, backupCardDue, noteEntryCount, storageState, subscribeStorageState } from './eviction';
 
-/** Props: the newest day holding an entry, and how to reach the import. */
+/** Props: the newest day holding an entry, how many entries the home read, and how to reach the settings' export and import rows. */
 export interface BackupCardProps {
   newestEntryDay: string | undefined;
-  openImport: () => void;
+  /** Undefined until the home has read the entries. */
+  entryCount: number | undefined;
+  openSettings: () => void;
 }
 
 /** The card and the notice; nothing when neither is due. Shown only once the lock is passed. */
-export function BackupCard({ newestEntryDay, openImport }: BackupCardProps) {
+export function BackupCard({ newestEntryDay, entryCount, openSettings }: BackupCardProps) {
   const tr = Translations.of();
   const storage = useSyncExternalStore(subscribeStorageState, storageState);
   const [due, setDue] = useState(false);
-  const [busy, setBusy] = useState(false);
+
+  useEffect(() => {
+    if (entryCount !== undefined) void noteEntryCount(entryCount).catch(() => {});
+  }, [entryCount]);
 
   useEffect(() => {
     let live = true;
@@ -39,23 +43,6 @@ export function BackupCard({ newestEntryDay, openImport }: BackupCardProps) {
     };
   }, [storage.persisted, storage.since, newestEntryDay]);
 
-  const backUp = async () => {
-    setBusy(true);
-    try {
-      // The backup writer and its encryption load when first asked for, not with the home.
-      const { exportDiary } = await import('../backup/export');
-      const path = await exportDiary();
-      if (await platform().media.saveToGallery(path)) {
-        await recordExport();
-        setDue(false);
-      }
-    } catch {
-      new ClassHub().showToast(Translations.of().backupfailed);
-    } finally {
-      setBusy(false);
-    }
-  };
-
   return (
     <>
       {due && (
@@ -66,7 +53,13 @@ export function BackupCard({ newestEntryDay, openImport }: BackupCardProps) {
             <IonButton fill="clear" onClick={() => setDue(false)}>
               {tr.backupcarddismiss}
             </IonButton>
-            <IonButton fill="clear" disabled={busy} onClick={() => void backUp()}>
+            <IonButton
+              fill="clear"
+              onClick={() => {
+                setDue(false);
+                openSettings();
+              }}
+            >
               {tr.backupcardnow}
             </IonButton>
           </div>
@@ -79,7 +72,7 @@ export function BackupCard({ newestEntryDay, openImport }: BackupCardProps) {
         message={tr.storagegonetext}
         buttons={[
           { text: tr.storagegonefresh, role: 'cancel', handler: () => void acceptEmptyDiary().catch(() => {}) },
-          { text: tr.storagegoneimport, handler: () => openImport() },
+          { text: tr.storagegoneimport, handler: () => openSettings() },
         ]}
       />
     </>

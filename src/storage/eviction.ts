@@ -57,9 +57,18 @@ function parseMarker(text: string | undefined): Marker | undefined {
   }
 }
 
-async function entryCount(): Promise<number> {
-  const { rows } = await (await new DatabaseHelperNotesTable().db()).execute('SELECT count(*) AS n FROM NotesTable');
-  return Number(rows[0]?.n ?? 0);
+// Whether any entry is stored, without counting: a count reads the whole table, which in a
+// diary of years takes seconds. The exact count comes from the home, which reads every entry anyway.
+async function hasEntries(): Promise<boolean> {
+  const { rows } = await (await new DatabaseHelperNotesTable().db()).execute('SELECT EXISTS (SELECT 1 FROM NotesTable) AS found');
+  return Number(rows[0]?.found ?? 0) === 1;
+}
+
+let lastCount = 0;
+
+async function writeMarker(entries: number): Promise<void> {
+  lastCount = entries;
+  await platform().marker.write(JSON.stringify({ entries, since: state.since ?? new Date().toISOString() } satisfies Marker));
 }
 
 /**
@@ -71,26 +80,32 @@ export async function checkStorageAtStart(now: Date = new Date()): Promise<Stora
   const { files, marker } = platform();
   state.persisted = await files.storagePersisted().catch(() => false);
   const before = parseMarker(await marker.read().catch(() => undefined));
-  const count = await entryCount();
-  state.gone = before !== undefined && before.entries > 0 && count === 0;
+  const any = await hasEntries();
+  state.gone = before !== undefined && before.entries > 0 && !any;
   state.since = before?.since ?? now.toISOString();
-  if (!state.gone) await marker.write(JSON.stringify({ entries: count, since: state.since } satisfies Marker)).catch(() => {});
+  if (!state.gone) await writeMarker(any ? Math.max(before?.entries ?? 0, 1) : 0).catch(() => {});
   changed();
   return snapshot;
 }
 
-/** Notes the diary's entry count after a save or a delete, so that a diary emptied on purpose is not taken for a lost one. */
+/** The home has read every entry: the marker keeps their exact count. */
+export async function noteEntryCount(count: number): Promise<void> {
+  if (state.gone || count === lastCount) return;
+  await writeMarker(count);
+}
+
+/** Notes after a save or a delete whether entries remain, so that a diary emptied on purpose is not taken for a lost one. */
 export async function recordEntryCount(): Promise<void> {
   if (state.gone) return;
-  const count = await entryCount();
-  await platform().marker.write(JSON.stringify({ entries: count, since: state.since ?? new Date().toISOString() } satisfies Marker));
+  const any = await hasEntries();
+  await writeMarker(any ? Math.max(lastCount, 1) : 0);
 }
 
 /** The user chose to go on with an empty diary after the storage was found gone. */
 export async function acceptEmptyDiary(now: Date = new Date()): Promise<void> {
   state.gone = false;
   state.since = now.toISOString();
-  await platform().marker.write(JSON.stringify({ entries: 0, since: state.since } satisfies Marker));
+  await writeMarker(0);
   changed();
 }
 

@@ -19,23 +19,28 @@ const lastComponent = (path: string) => path.slice(path.lastIndexOf('/') + 1);
 export async function tidyDiaryAtStart(): Promise<TidyOutcome> {
   const hub = new ClassHub();
   const { entries, links } = await diaryDatabases();
-  // Only the ids of the entries: their bodies, megabytes in a diary of years, are read only
-  // for the days of older links that carry no id, through the day index.
-  const { rows: entryRows } = await entries.execute('SELECT id FROM NotesTable');
-  const ids = new Set(entryRows.map((r) => Number(r.id)));
   const { rows: linkRows } = await links.execute('SELECT id, noteId, time, noteBody, mediaUrl FROM NotesTableUrls');
-  const idless = linkRows.filter((r) => r.noteId === null || r.noteId === undefined);
-  const bodies = new Set<string>();
-  const days = [...new Set(idless.map((r) => String(r.time)))];
-  for (let i = 0; i < days.length; i += 500) {
-    const some = days.slice(i, i + 500);
-    const { rows } = await entries.execute(`SELECT time, noteBody FROM NotesTable WHERE time IN (${some.map(() => '?').join(', ')})`, some);
-    for (const r of rows) bodies.add(`${String(r.time)}\u0000${String(r.noteBody)}`);
+  // Only the entries that links name are looked up, by id: a diary of years is never read whole at start.
+  const named = [...new Set(linkRows.filter((r) => r.noteId !== null && r.noteId !== undefined).map((r) => Number(r.noteId)))];
+  const ids = new Set<number>();
+  for (let i = 0; i < named.length; i += 500) {
+    const chunk = named.slice(i, i + 500);
+    const { rows } = await entries.execute(`SELECT id FROM NotesTable WHERE id IN (${chunk.map(() => '?').join(', ')})`, chunk);
+    for (const r of rows) ids.add(Number(r.id));
   }
   // A link carries its entry's id; older links without one belong to the entry of their day and body.
-  const dead = linkRows.filter((r) =>
-    r.noteId === null || r.noteId === undefined ? !bodies.has(`${String(r.time)}\u0000${String(r.noteBody)}`) : !ids.has(Number(r.noteId)),
-  );
+  const dead: typeof linkRows = [];
+  for (const r of linkRows) {
+    if (r.noteId !== null && r.noteId !== undefined) {
+      if (!ids.has(Number(r.noteId))) dead.push(r);
+      continue;
+    }
+    const { rows } = await entries.execute('SELECT 1 AS found FROM NotesTable WHERE time = ? AND noteBody = ? LIMIT 1', [
+      r.time === undefined ? null : (r.time as string | null),
+      r.noteBody === undefined ? null : (r.noteBody as string | null),
+    ]);
+    if (rows.length === 0) dead.push(r);
+  }
   if (dead.length > 0) await links.batch(dead.map((r) => ({ sql: 'DELETE FROM NotesTableUrls WHERE id = ?', params: [Number(r.id)] })));
   const deadIds = new Set(dead.map((r) => r.id));
   const live = linkRows.filter((r) => !deadIds.has(r.id)).map((r) => String(r.mediaUrl));
