@@ -2,7 +2,8 @@
 // and 300 MB of media (30 videos of 10 MB). Prints the time of each step and the peak
 // memory (the page's JS heap, and the resident memory of the processes this script started: Chromium's and the small file server).
 //
-//   node scripts/backup-bench.mjs [--entries 1000] [--files 30] [--file-mb 10] [--no-build]
+//   node scripts/backup-bench.mjs [--entries 1000] [--files 30] [--file-mb 10] [--body-bytes 500] [--no-build]
+//   (100 MB database and 1 GB of media: --entries 25000 --body-bytes 4000 --files 1 --file-mb 1000)
 //
 // Seeds through the platform harness page (a build with ARVELLA_HARNESS=1), then drives the
 // app as a person would: Settings, "Export diary", and on a cleared phone "Import diary".
@@ -21,6 +22,8 @@ const option = (name, fallback) => {
 const ENTRIES = option('entries', 1000);
 const FILES = option('files', 30);
 const FILE_MB = option('file-mb', 10);
+// Bytes of each entry's body; 4000 with 25,000 entries gives an entries database of about 100 MB.
+const BODY_BYTES = option('body-bytes', 500);
 const PORT = option('port', 4395);
 const DIST = join(tmpdir(), 'arvella-backup-bench-dist');
 const BASE = `http://localhost:${PORT}`;
@@ -125,7 +128,7 @@ try {
   await seeder.goto(`${BASE}/e2e/harness/index.html`);
   await seeder.locator('#status', { hasText: 'ready' }).waitFor();
   await seeder.evaluate(
-    async ({ entries, files, fileMb }) => {
+    async ({ entries, files, fileMb, bodyBytes }) => {
       const p = window.harness.platform;
       const docs = await p.files.documentsPath();
       const notes = await p.sql.open(`${docs}/notestabledbfile.db`);
@@ -133,13 +136,15 @@ try {
         { sql: 'CREATE TABLE NotesTable(id INTEGER PRIMARY KEY, time TEXT, timePiece TEXT, noteDailyIndex TEXT, title TEXT, noteBody TEXT, emoji TEXT)' },
         { sql: 'PRAGMA user_version = 1' },
       ]);
-      const body = 'A day worth remembering. '.repeat(20);
-      const rows = [];
-      for (let i = 0; i < entries; i++) {
-        const day = new Date(Date.UTC(2024, 0, 1) + Math.floor(i / 2) * 86400000).toISOString().slice(0, 10);
-        rows.push({ sql: 'INSERT INTO NotesTable (time, timePiece, noteDailyIndex, title, noteBody, emoji) VALUES (?, ?, ?, ?, ?, ?)', params: [day, '9:00 AM', 'Text', `Entry ${i}`, `${body}${i}`, 'assets/emojis/happy.gif'] });
+      const body = 'A day worth remembering. '.repeat(Math.ceil(bodyBytes / 25)).slice(0, bodyBytes);
+      for (let start = 0; start < entries; start += 1000) {
+        const rows = [];
+        for (let i = start; i < Math.min(entries, start + 1000); i++) {
+          const day = new Date(Date.UTC(2024, 0, 1) + Math.floor(i / 2) * 86400000).toISOString().slice(0, 10);
+          rows.push({ sql: 'INSERT INTO NotesTable (time, timePiece, noteDailyIndex, title, noteBody, emoji) VALUES (?, ?, ?, ?, ?, ?)', params: [day, '9:00 AM', 'Text', `Entry ${i}`, `${body}${i}`, 'assets/emojis/happy.gif'] });
+        }
+        await notes.batch(rows);
       }
-      await notes.batch(rows);
       const links = await p.sql.open(`${docs}/notestabledbfileurls.db`);
       await links.batch([
         { sql: 'CREATE TABLE NotesTableUrls(id INTEGER PRIMARY KEY, time TEXT, timePiece TEXT, noteBody TEXT, mediaUrl TEXT)' },
@@ -157,7 +162,7 @@ try {
         await links.execute('INSERT INTO NotesTableUrls (time, timePiece, noteBody, mediaUrl, noteId) VALUES (?, ?, ?, ?, ?)', [day, '9:00 AM', `${body}${2 * f}`, path, 2 * f + 1]);
       }
     },
-    { entries: ENTRIES, files: FILES, fileMb: FILE_MB },
+    { entries: ENTRIES, files: FILES, fileMb: FILE_MB, bodyBytes: BODY_BYTES },
   );
   // The harness page closes, letting go of the databases and of the memory the seeding took.
   const phone = await seeder.context().newPage();
@@ -168,6 +173,11 @@ try {
   const exported = await measured(phone, async () => {
     const download = phone.waitForEvent('download', { timeout: 600_000 });
     await phone.getByRole('button', { name: 'Export diary' }).click();
+    // The export asks whether to encrypt; the measurement takes the plain backup.
+    for (let i = 0; i < 2; i++) {
+      const plain = phone.locator('ion-alert:not(.overlay-hidden)').getByRole('button', { name: 'Export unencrypted' });
+      if (await plain.waitFor({ timeout: 5000 }).then(() => true, () => false)) await plain.click();
+    }
     await phone.locator('ion-progress-bar').first().waitFor();
     await phone.screenshot({ path: join(tmpdir(), 'backup-progress.png') });
     await (await download).saveAs(zipPath);
