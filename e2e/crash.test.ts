@@ -15,7 +15,7 @@ import { ENTRIES_DB, LINKS_DB } from './faults-support';
 import { EditorPage, toast } from './pages/editor-page';
 import { HomePage } from './pages/home-page';
 import { LoginPage } from './pages/login-page';
-import { attach, fixture } from './pages/media-page';
+import { attach, AttachmentBar, fixture, strip } from './pages/media-page';
 import { NotesPage } from './pages/notes-page';
 
 interface Running {
@@ -129,7 +129,12 @@ async function editorWithPhotos(page: Page, count: number): Promise<EditorPage> 
   await new HomePage(page).addButton.click();
   const editor = new EditorPage(page);
   const pictures = ['photo.jpg', 'picture.png', 'photo.jpg'];
-  for (let i = 0; i < count; i++) await attach(page, editor, i === 1 ? 'Pick from gallery' : 'Take photo', fixture(pictures[i]));
+  for (let i = 0; i < count; i++) {
+    await attach(page, editor, i === 1 ? 'Pick from gallery' : 'Take photo', fixture(pictures[i]));
+    // The next pick waits for this one to be listed and for the bar to have closed.
+    await expect(strip(editor, 'Unsaved media')).toHaveCount(i + 1);
+    await expect(new AttachmentBar(page).bar).toHaveCount(0);
+  }
   return editor;
 }
 
