@@ -243,6 +243,8 @@ export function AddNote({ entry, savedMedia: savedMediaArg, picked: handedOver }
     void presentAlert({
       message: DELETE_QUESTION,
       cssClass: 'arvella-dialog-15',
+      // Without a header the question itself names the dialog.
+      htmlAttributes: { 'aria-label': DELETE_QUESTION },
       onDidDismiss: () => setDeleteOpen(false),
       buttons: [
         { text: 'Cancel', role: 'cancel' },
@@ -268,7 +270,7 @@ export function AddNote({ entry, savedMedia: savedMediaArg, picked: handedOver }
           <IonButtons slot="end">
             {opened && (
               <IonButton aria-label="Delete note" title="Delete note" onClick={_alertDeleteWarning}>
-                <IonIcon slot="icon-only" icon={trashOutline} />
+                <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
               </IonButton>
             )}
             <IonButton
@@ -281,7 +283,7 @@ export function AddNote({ entry, savedMedia: savedMediaArg, picked: handedOver }
                 })
               }
             >
-              <IonIcon slot="icon-only" icon={cameraOutline} />
+              <IonIcon slot="icon-only" icon={cameraOutline} aria-hidden="true" />
             </IonButton>
           </IonButtons>
         </IonToolbar>

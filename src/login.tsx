@@ -138,7 +138,7 @@ export function Login() {
   }
 
   const field: CSSProperties = { width: '70%', ...textStyle(11) };
-  const button: CSSProperties = { width: '70%', fontWeight: 'bold', ['--background' as string]: PURPLE, ['--background-activated' as string]: '#4a148c' };
+  const button: CSSProperties = { width: '70%', fontWeight: 'bold', ['--background' as string]: `var(--arvella-lock-button, ${PURPLE})`, ['--background-activated' as string]: 'var(--arvella-lock-button-pressed)' };
   const heading: CSSProperties = { ...textStyle(20), fontWeight: 'bold', margin: '0 0 8px' };
   // Shared by both password fields: hidden, no corrections or suggestions, paste allowed.
   const passwordProps = {

@@ -285,7 +285,7 @@ export function Notes({ day }: NotesProps) {
         <IonToolbar color="primary">
           <IonButtons slot="start">
             <IonButton aria-label="Back" title="Back" onClick={handleBack}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
+              <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonTitle style={textStyle(14, { fontWeight: 'bold' })}>{tr.notes}</IonTitle>
@@ -324,7 +324,7 @@ export function Notes({ day }: NotesProps) {
         </div>
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
           <IonFabButton aria-label="Increment" title="Increment" onClick={() => void screens.push('addnote')}>
-            <IonIcon icon={add} />
+            <IonIcon icon={add} aria-hidden="true" />
           </IonFabButton>
         </IonFab>
       </IonContent>

@@ -69,7 +69,7 @@ export function Search() {
   // Registered even though it is the default: otherwise the home beneath would take the back.
   useBackAction(() => void nav.pop());
 
-  const rowStyle = textStyle(19, { color: '#000' });
+  const rowStyle = textStyle(19, { color: 'var(--arvella-wheel-text)' });
   const turn = (wheel: Wheel, value: unknown) => {
     const n = Number(value);
     if (!Number.isFinite(n)) return;

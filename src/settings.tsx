@@ -243,7 +243,7 @@ export function Settings({ picturePath = '' }: SettingsProps) {
         <IonToolbar color="primary">
           <IonButtons slot="start">
             <IonButton aria-label="Back" onClick={leave}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
+              <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonTitle style={textStyle()}>{tr.settingspage}</IonTitle>
@@ -251,7 +251,7 @@ export function Settings({ picturePath = '' }: SettingsProps) {
       </IonHeader>
       <IonContent>
         <IonList lines="none">
-          <IonListHeader>
+          <IonListHeader role="listitem">
             <h2 style={heading}>{tr.auth}</h2>
           </IonListHeader>
           <IonItem>
@@ -295,7 +295,7 @@ export function Settings({ picturePath = '' }: SettingsProps) {
             </IonSelect>
           </IonItem>
 
-          <IonListHeader>
+          <IonListHeader role="listitem">
             <h2 style={heading}>{tr.language}</h2>
           </IonListHeader>
           <IonItem>
@@ -315,7 +315,7 @@ export function Settings({ picturePath = '' }: SettingsProps) {
             </IonItem>
           )}
 
-          <IonListHeader>
+          <IonListHeader role="listitem">
             <h2 style={heading}>{tr.background}</h2>
           </IonListHeader>
           <IonItem button detail={false} onClick={() => void screens.push('backimages')}>
@@ -326,18 +326,18 @@ export function Settings({ picturePath = '' }: SettingsProps) {
             <IonLabel style={row}>{tr.removebackground}</IonLabel>
           </IonItem>
 
-          <IonListHeader>
+          <IonListHeader role="listitem">
             <h2 style={heading}>{tr.storage}</h2>
           </IonListHeader>
           <StorageRow />
 
-          <IonListHeader>
+          <IonListHeader role="listitem">
             <h2 style={heading}>{tr.backup}</h2>
           </IonListHeader>
           <BackupRows onBusy={onBackupBusy} exportRequest={exportRequest} />
           <ImportExportRows onBusy={onBackupBusy} />
 
-          <IonListHeader>
+          <IonListHeader role="listitem">
             <h2 style={heading}>{tr.fonttypes}</h2>
           </IonListHeader>
           <IonItem>{fontTypeDropDown(tr.fonttype, chosenFamily, chooseFamily)}</IonItem>
@@ -352,15 +352,17 @@ export function Settings({ picturePath = '' }: SettingsProps) {
             {pendingTexts.map((text, i) => (
               <li key={`${pendingIds[i]}-${i}`} style={{ ...textStyle(), lineHeight: 2 }}>
                 <div>{`${i + 1}. ${text}`}</div>
-                <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+                {/* Kept in from the list's edge by the button's reach, which the scrolling list would clip. */}
+                <div style={{ display: 'flex', justifyContent: 'flex-end', paddingInlineEnd: 7, paddingBlock: 7 }}>
                   <IonButton
                     shape="round"
                     fill="solid"
+                    className="arvella-hit"
                     aria-label={`Cancel reminder ${i + 1}`}
                     onClick={() => cancelPending(i)}
-                    style={{ width: 30, height: 30, ['--padding-start' as string]: '0', ['--padding-end' as string]: '0' }}
+                    style={{ width: 30, height: 30, minHeight: 0, ['--padding-start' as string]: '0', ['--padding-end' as string]: '0' }}
                   >
-                    <IonIcon slot="icon-only" icon={trash} style={{ fontSize: 16 }} />
+                    <IonIcon slot="icon-only" icon={trash} style={{ fontSize: 16 }} aria-hidden="true" />
                   </IonButton>
                 </div>
               </li>
@@ -451,8 +453,8 @@ function PasswordDialog(p: PasswordDialogProps) {
     }
   }
   return (
-    <IonModal isOpen={p.open} backdropDismiss={false} className="arvella-dialog" onDidDismiss={p.close}>
-      <div role="dialog" aria-label={t.changepassword} style={{ padding: 20, display: 'flex', flexDirection: 'column', gap: 12 }}>
+    <IonModal isOpen={p.open} backdropDismiss={false} className="arvella-dialog" aria-label={t.changepassword} onDidDismiss={p.close}>
+      <div style={{ padding: 20, display: 'flex', flexDirection: 'column', gap: 12 }}>
         <h2 style={{ ...textStyle(), fontWeight: 'bold', margin: 0 }}>{t.changepassword}</h2>
         <IonInput {...fieldProps} value={p.oldPassword} onIonInput={(e) => p.setOldPassword(e.detail.value ?? '')}>
           <div slot="label" style={label}>

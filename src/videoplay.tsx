@@ -3,7 +3,8 @@
  *
  * Props: `<VideoPlay path={fullPathOfTheVideo} />`. The back action closes it.
  */
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { pause, play } from 'ionicons/icons';
 import { BackButton } from './ui/backbutton';
 import { useStoredFileUrl } from './ui/storedfile';
 import { useCallback, useRef, useState } from 'react';
@@ -41,6 +42,7 @@ export function VideoPlay({ path }: VideoPlayProps) {
   const source = useStoredFileUrl(path) ?? undefined;
   const [controlsReady, setControlsReady] = useState(false);
   const [speed, setSpeed] = useState(1);
+  const [playing, setPlaying] = useState(false);
   const anchor = useRef<HTMLDivElement>(null);
   const player = useRef<HTMLVideoElement | null>(null);
 
@@ -78,7 +80,7 @@ export function VideoPlay({ path }: VideoPlayProps) {
           <IonTitle style={{ fontSize: `${14 * globals.fontsizeMutiplier}px` }}>{TITLE}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent>
+      <IonContent className="arvella-video-content">
         <div ref={anchor} className="arvella-video-screen">
           {source && (
             <div className="arvella-video-player" hidden={!controlsReady}>
@@ -92,26 +94,44 @@ export function VideoPlay({ path }: VideoPlayProps) {
                 playsInline
                 preload="auto"
                 onLoadedMetadata={(e) => start(e.currentTarget)}
+                onPlay={() => setPlaying(true)}
+                onPause={() => setPlaying(false)}
                 onError={() => setControlsReady(false)}
               />
-              <label className="arvella-video-speed">
-                <span>Speed</span>
-                <select
-                  aria-label="Playback speed"
-                  value={String(speed)}
-                  onChange={(e) => {
-                    const next = Number(e.target.value);
-                    setSpeed(next);
-                    if (player.current) player.current.playbackRate = next;
+              {/* The player's own controls fade while it plays; these stay within reach. */}
+              <div className="arvella-video-controls">
+                <button
+                  type="button"
+                  className="arvella-video-toggle"
+                  aria-label={playing ? 'Pause' : 'Play'}
+                  onClick={() => {
+                    const el = player.current;
+                    if (!el) return;
+                    if (el.paused) void el.play().catch(() => {});
+                    else el.pause();
                   }}
                 >
-                  {PLAYBACK_SPEEDS.map((s) => (
-                    <option key={s} value={String(s)}>
-                      {speedLabel(s)}
-                    </option>
-                  ))}
-                </select>
-              </label>
+                  <IonIcon icon={playing ? pause : play} aria-hidden="true" />
+                </button>
+                <label className="arvella-video-speed">
+                  <span>Speed</span>
+                  <select
+                    aria-label="Playback speed"
+                    value={String(speed)}
+                    onChange={(e) => {
+                      const next = Number(e.target.value);
+                      setSpeed(next);
+                      if (player.current) player.current.playbackRate = next;
+                    }}
+                  >
+                    {PLAYBACK_SPEEDS.map((s) => (
+                      <option key={s} value={String(s)}>
+                        {speedLabel(s)}
+                      </option>
+                    ))}
+                  </select>
+                </label>
+              </div>
             </div>
           )}
         </div>

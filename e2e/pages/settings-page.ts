@@ -49,7 +49,8 @@ export class SettingsPage {
     this.biometricNote = this.screen.locator('ion-note', { hasText: 'screen lock' });
     this.pendingList = this.screen.getByRole('list', { name: 'LIST OF PENDING NOTIFICATIONS' });
     this.noSchedule = this.screen.getByText('You have no schedule task yet');
-    this.dialog = page.getByRole('dialog', { name: 'Change Password' });
+    // The toolkit's dialog box is named by the modal; its content sits in the modal element.
+    this.dialog = page.locator('ion-modal.arvella-dialog:not(.overlay-hidden)').filter({ has: page.getByRole('heading', { name: 'Change Password' }) });
     this.oldPassword = this.dialog.locator('ion-input').nth(0).locator('input');
     this.newPassword = this.dialog.locator('ion-input').nth(1).locator('input');
     this.dialogChange = this.dialog.getByRole('button', { name: 'Change' });
@@ -58,7 +59,7 @@ export class SettingsPage {
     this.storageUnavailable = this.screen.getByText('Storage information unavailable');
     this.exportDiary = this.screen.getByRole('button', { name: 'Export diary' });
     this.importDiary = this.screen.getByRole('button', { name: 'Import diary' });
-    this.progress = page.locator('ion-modal:not(.overlay-hidden) [role="dialog"]').filter({ has: page.locator('ion-progress-bar') });
+    this.progress = page.locator('ion-modal.arvella-dialog:not(.overlay-hidden)').filter({ has: page.locator('ion-progress-bar') });
     this.importConfirmation = page.locator('ion-alert:not(.overlay-hidden)').filter({ hasText: 'Your current diary will be replaced' });
     this.backupMessage = page.locator('ion-alert:not(.overlay-hidden)').filter({ hasText: 'Nothing was changed' });
   }

@@ -4,6 +4,7 @@ import { IonAlert, IonButton, IonItem, IonLabel, IonModal, IonNote, IonProgressB
 import { useEffect, useRef, useState, type ChangeEvent } from 'react';
 import { ClassHub } from '../classhub';
 import { globals } from '../global';
+import { formatMessage } from '../i18n/message';
 import { t, Translations } from '../i18n/strings.g';
 import { platform } from '../platform';
 import { verifyPassword } from '../prefs/password';
@@ -30,8 +31,7 @@ export function refusalMessage(e: BackupRefusal): string {
     unknowncolumns: t.refuseunknowncolumns,
     damaged: t.refusedamaged,
   };
-  const values: Record<string, string | number> = { ...e.details, file: e.file ?? '' };
-  return texts[e.kind].replace(/\{(\w+)\}/g, (whole, name: string) => (Object.hasOwn(values, name) ? String(values[name]) : whole));
+  return formatMessage(texts[e.kind], { ...e.details, file: e.file ?? '' });
 }
 
 interface Task {
@@ -197,8 +197,8 @@ export function BackupRows({ onBusy, exportRequest = 0 }: { onBusy?: (busy: bool
         onChange={(e) => void check(e)}
       />
 
-      <IonModal isOpen={task !== undefined} backdropDismiss={false} className="arvella-dialog">
-        <div role="dialog" aria-label={task?.title} style={{ padding: 20, display: 'flex', flexDirection: 'column', gap: 12 }}>
+      <IonModal isOpen={task !== undefined} backdropDismiss={false} className="arvella-dialog" aria-label={task?.title}>
+        <div style={{ padding: 20, display: 'flex', flexDirection: 'column', gap: 12 }}>
           <p style={{ ...textStyle(), margin: 0, fontWeight: 'bold' }}>{task?.title}</p>
           {progress && progress.total > 0 ? (
             <IonProgressBar value={progress.done / progress.total} aria-label={task?.title} />
@@ -207,7 +207,7 @@ export function BackupRows({ onBusy, exportRequest = 0 }: { onBusy?: (busy: bool
           )}
           {progress && progress.total > 0 && (
             <p style={{ ...textStyle(12), margin: 0 }}>
-              {t.storageof.replace('{used}', formatBytes(progress.done)).replace('{available}', formatBytes(progress.total))}
+              {formatMessage(t.storageof, { used: formatBytes(progress.done), available: formatBytes(progress.total) })}
             </p>
           )}
           {task?.cancel && (
@@ -225,7 +225,7 @@ export function BackupRows({ onBusy, exportRequest = 0 }: { onBusy?: (busy: bool
         backdropDismiss={false}
         header={t.importdiary}
         message={
-          staged ? t.restoreconfirm.replace('{entries}', String(staged.entries)).replace('{files}', String(staged.files)) : ''
+          staged ? formatMessage(t.restoreconfirm, { entries: staged.entries, files: staged.files }) : ''
         }
         buttons={[
           {

@@ -294,15 +294,19 @@ function DiaryHome() {
           <IonList lines="none" className="home-menu-list">
             {menuRows.map((row, i) => (
               <Fragment key={row.action}>
-                {i > 0 && <hr className="home-menu-divider" />}
+                {/* A drawn line only: the list holds its rows alone. */}
+                {i > 0 && <hr className="home-menu-divider" role="presentation" />}
                 <IonItem
                   button
+                  className="arvella-hit"
                   detail={false}
                   onClick={() => void onMenuRow(row.action)}
                   style={{ '--min-height': `${rowHeight}px`, height: rowHeight }}
                 >
                   <IonIcon slot="start" icon={row.icon} className="home-menu-icon" aria-hidden="true" />
-                  <IonLabel style={textStyle(14, { fontWeight: 'bold', color: '#000' })}>{row.label}</IonLabel>
+                  <IonLabel className="home-menu-label" style={textStyle(14, { fontWeight: 'bold' })}>
+                    {row.label}
+                  </IonLabel>
                 </IonItem>
               </Fragment>
             ))}
@@ -358,7 +362,7 @@ function DiaryHome() {
                 onPageChanged={onPageChanged}
                 onFormatChanged={onFormatChanged}
               />
-              <div style={{ height: 50, flex: 'none' }} />
+              <div className="home-calendar-room" />
             </div>
           </div>
           <IonFab slot="fixed" vertical="bottom" horizontal="end">
@@ -388,7 +392,7 @@ function WelcomeCard({ intro1, intro2 }: { intro1: string; intro2: string }) {
       </div>
       <button
         type="button"
-        className={`home-welcome-toggle${open ? ' is-open' : ''}`}
+        className={`home-welcome-toggle arvella-hit${open ? ' is-open' : ''}`}
         aria-label={open ? 'Collapse' : 'Expand'}
         title={open ? 'Collapse' : 'Expand'}
         aria-expanded={open}
@@ -511,17 +515,16 @@ const EntryCard = memo(function EntryCard({
   count: number;
   textKey: string;
 }) {
-  const textColor = '#6a1b9a';
   return (
     <div role="listitem" className="home-entry" aria-posinset={position} aria-setsize={count}>
       <button type="button" className="home-entry-button" onClick={() => onOpen(entry)}>
         <img className="home-entry-mood" src={moodPicture(entry.emoji)} alt="" loading="lazy" />
         <span className="home-entry-text">
           <DateBlock date={parseDayKey(entry.time)} time={entry.timePiece ?? ''} />
-          <span className="home-entry-title" style={textStyle(14, { fontWeight: 'bold', color: textColor })}>
+          <span className="home-entry-title" style={textStyle(14, { fontWeight: 'bold' })}>
             {entry.title}
           </span>
-          <span className="home-entry-body" style={textStyle(14, { color: textColor })}>
+          <span className="home-entry-body" style={textStyle(14)}>
             {entry.cut ? `${entry.excerpt}…` : entry.excerpt}
           </span>
         </span>

@@ -145,7 +145,7 @@ function ReminderDialog() {
     setReminderTime(w);
   };
   const picked = (value: unknown): WallTime | undefined => (typeof value === 'string' ? fromLocalIso(value) : undefined);
-  const purple = { color: 'purple' };
+  const purple = { color: 'var(--arvella-accent-text)' };
 
   return (
     <div className="arvella-reminder-body">
@@ -166,10 +166,10 @@ function ReminderDialog() {
         />
         <div className="arvella-reminder-picker">
           <IonIcon icon={calendarOutline} aria-hidden="true" />
-          <button type="button" className="arvella-reminder-field" aria-label="Reminder date" onClick={() => setPicker('date')}>
+          <button type="button" className="arvella-reminder-field" aria-label={`Reminder date ${reminderDateText(shown)}`} onClick={() => setPicker('date')}>
             {reminderDateText(shown)}
           </button>
-          <button type="button" className="arvella-reminder-field" aria-label="Reminder time" onClick={() => setPicker('time')}>
+          <button type="button" className="arvella-reminder-field" aria-label={`Reminder time ${reminderTimeText(shown)}`} onClick={() => setPicker('time')}>
             {reminderTimeText(shown)}
           </button>
         </div>

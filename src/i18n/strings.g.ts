@@ -454,7 +454,7 @@ export class _StringsEn implements Record<CatalogueKey, string> {
     return 'The backup could not be written';
   }
   get restoreconfirm(): string {
-    return 'This backup holds {entries} entries and {files} files. Your current diary will be replaced by it.';
+    return 'This backup holds {entries, plural, one {# entry} other {# entries}} and {files, plural, one {# file} other {# files}}. Your current diary will be replaced by it.';
   }
   get restorereplace(): string {
     return 'Replace diary';
@@ -1008,7 +1008,7 @@ export class _StringsAr implements _StringsEn {
     return 'تعذّرت كتابة النسخة الاحتياطية';
   }
   get restoreconfirm(): string {
-    return 'تحتوي هذه النسخة الاحتياطية على {entries} من المدخلات و{files} من الملفات. ستحل محل يومياتك الحالية.';
+    return 'تحتوي هذه النسخة الاحتياطية على {entries, plural, zero {# مدخلات} one {مدخل واحد} two {مدخلين} few {# مدخلات} many {# مدخلًا} other {# مدخل}} و{files, plural, zero {# ملفات} one {ملف واحد} two {ملفين} few {# ملفات} many {# ملفًا} other {# ملف}}. ستحل محل يومياتك الحالية.';
   }
   get restorereplace(): string {
     return 'استبدال اليوميات';
@@ -1562,7 +1562,7 @@ export class _StringsEs implements _StringsEn {
     return 'No se pudo escribir la copia de seguridad';
   }
   get restoreconfirm(): string {
-    return 'Esta copia de seguridad contiene {entries} entradas y {files} archivos. Sustituirá a tu diario actual.';
+    return 'Esta copia de seguridad contiene {entries, plural, one {# entrada} many {# de entradas} other {# entradas}} y {files, plural, one {# archivo} many {# de archivos} other {# archivos}}. Sustituirá a tu diario actual.';
   }
   get restorereplace(): string {
     return 'Sustituir el diario';
@@ -2116,7 +2116,7 @@ export class _StringsFr implements _StringsEn {
     return 'La sauvegarde n\'a pas pu être écrite';
   }
   get restoreconfirm(): string {
-    return 'Cette sauvegarde contient {entries} entrées et {files} fichiers. Elle remplacera votre journal actuel.';
+    return "Cette sauvegarde contient {entries, plural, one {# entrée} many {# d'entrées} other {# entrées}} et {files, plural, one {# fichier} many {# de fichiers} other {# fichiers}}. Elle remplacera votre journal actuel.";
   }
   get restorereplace(): string {
     return 'Remplacer le journal';
@@ -2670,7 +2670,7 @@ export class _StringsPt implements _StringsEn {
     return 'Não foi possível escrever a cópia de segurança';
   }
   get restoreconfirm(): string {
-    return 'Esta cópia de segurança contém {entries} entradas e {files} ficheiros. Vai substituir o seu diário atual.';
+    return 'Esta cópia de segurança contém {entries, plural, one {# entrada} many {# de entradas} other {# entradas}} e {files, plural, one {# ficheiro} many {# de ficheiros} other {# ficheiros}}. Vai substituir o seu diário atual.';
   }
   get restorereplace(): string {
     return 'Substituir o diário';
@@ -3045,9 +3045,24 @@ export interface _TranslationProviderState {
 /** Reaches the shown provider's state; empty until a provider is mounted. */
 export const _translationProviderKey: { current: _TranslationProviderState | null } = { current: null };
 
+// The page's language and direction follow the texts, so that the toolkit mirrors the whole
+// interface for Arabic and assistive technology reads each text in its language.
+function applyToDocument(locale: AppLocale): void {
+  if (typeof document === 'undefined') return;
+  const root = document.documentElement;
+  root.lang = locale.languageTag;
+  root.dir = textDirection(locale);
+}
+
+/** The direction in which the locale's texts run: Arabic right to left, the others left to right. */
+export function textDirection(locale: AppLocale): 'rtl' | 'ltr' {
+  return locale === AppLocale.ar ? 'rtl' : 'ltr';
+}
+
 function setLocale(locale: AppLocale): AppLocale {
   _currLocale = locale;
   t = locale.translations;
+  applyToDocument(locale);
   _translationProviderKey.current?.setLocale(locale);
   return _currLocale;
 }
@@ -3107,6 +3122,7 @@ export function TranslationProvider({ children }: { children?: ReactNode }): Rea
   // The same value for the same locale: the screens beneath redraw only when the locale changes.
   const data = useMemo<_InheritedLocaleData>(() => ({ locale, translations: locale.translations }), [locale]);
   useEffect(() => {
+    applyToDocument(locale);
     const handle: _TranslationProviderState = { setLocale: (next) => setState({ locale: next }) };
     _translationProviderKey.current = handle;
     // A choice that landed between the first draw and now would otherwise be missed.

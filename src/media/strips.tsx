@@ -16,6 +16,8 @@ import './media.css';
 export const CONFIRM_DELETE_TEXT = 'Are you sure to delete?';
 
 const THUMB = 30;
+// 20 in from the edge, less the 7 of reach that the strip keeps around its thumbnails.
+const STRIP_INSET = 13;
 
 function Strip({
   label,
@@ -34,6 +36,7 @@ function Strip({
         <li key={`${i}:${p}`}>
           <button
             type="button"
+            className="arvella-hit"
             aria-label={mediaName(p)}
             title={mediaName(p)}
             onClick={() => onTap(i)}
@@ -55,6 +58,7 @@ function ConfirmDelete({ isOpen, onYes, onDismissed }: { isOpen: boolean; onYes(
     <IonAlert
       isOpen={isOpen}
       message={CONFIRM_DELETE_TEXT}
+      htmlAttributes={{ 'aria-label': CONFIRM_DELETE_TEXT }}
       cssClass="arvella-confirm"
       buttons={[
         { text: 'Yes', handler: onYes },
@@ -130,7 +134,7 @@ export function UnsavedMediaStrip({ items, onRemove }: UnsavedMediaStripProps) {
         <Strip
           label="Unsaved media"
           paths={paths}
-          style={{ height: THUMB + 4, marginLeft: 20 }}
+          style={{ height: THUMB + 4, marginInlineStart: STRIP_INSET }}
           onTap={(i) => (isPhoto(paths[i]) ? _alertViewPhoto() : _alertViewVideo(paths[i], i))}
         />
       )}
@@ -216,7 +220,7 @@ export function SavedMediaStrip({ paths, onDeleted }: SavedMediaStripProps) {
         <Strip
           label="Saved media"
           paths={paths}
-          style={{ height: 60, marginLeft: 20 }}
+          style={{ height: 60, marginInlineStart: STRIP_INSET }}
           onTap={(i) => {
             const path = paths[i];
             if (isPhoto(path)) _alertDeletePhoto();

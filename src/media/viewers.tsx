@@ -51,7 +51,7 @@ export function ViewerDialog({ isOpen, label, controls, onDismissed, children }:
           <button
             key={c.label}
             type="button"
-            className="arvella-viewer-control"
+            className="arvella-viewer-control arvella-hit"
             aria-label={c.label}
             title={c.label}
             style={controlStyle}

@@ -1,6 +1,7 @@
 // The settings row that tells how much storage the diary uses and how much it may use.
 import { IonButton, IonItem, IonLabel, IonNote } from '@ionic/react';
 import { useEffect, useState, useSyncExternalStore } from 'react';
+import { formatMessage } from '../i18n/message';
 import { Translations } from '../i18n/strings.g';
 import { textStyle } from '../ui/textstyle';
 import { askToKeepStorage, storageState, subscribeStorageState } from './eviction';
@@ -14,7 +15,7 @@ function PersistenceNotice() {
   if (persisted !== false) return null;
   return (
     <IonItem>
-      <IonLabel className="ion-text-wrap" style={{ ...textStyle(13), color: '#b3261e' }}>
+      <IonLabel className="ion-text-wrap" style={{ ...textStyle(13), color: 'var(--arvella-warning-text)' }}>
         {tr.storagenotpersistent}
       </IonLabel>
       <IonButton
@@ -57,7 +58,7 @@ export function StorageRow() {
     return (
       <>
         <IonItem>
-          <IonLabel style={{ ...row, color: 'grey' }}>{tr.storageunavailable}</IonLabel>
+          <IonLabel style={{ ...row, color: 'var(--arvella-muted-text)' }}>{tr.storageunavailable}</IonLabel>
         </IonItem>
         <PersistenceNotice />
       </>
@@ -68,7 +69,7 @@ export function StorageRow() {
     <IonItem>
       <IonLabel style={row}>{tr.storageused}</IonLabel>
       <IonNote slot="end" style={row} aria-label={tr.storageused}>
-        {summary ? tr.storageof.replace('{used}', summary.used).replace('{available}', summary.available) : '…'}
+        {summary ? formatMessage(tr.storageof, summary) : '…'}
       </IonNote>
     </IonItem>
     <PersistenceNotice />

@@ -2,7 +2,7 @@
 // weekday and time, month and year. Names are always US English.
 import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale';
-import { textStyle } from './textstyle';
+import { rem, textStyle } from './textstyle';
 
 /** Props of DateBlock: the day shown (undefined draws only the time) and the time text as it is to be read. */
 export interface DateBlockProps {
@@ -18,11 +18,12 @@ export function DateBlock({ date, time }: DateBlockProps) {
   const month = date ? format(date, 'MMMM', en).toUpperCase() : '';
   return (
     <div className="arvella-dateblock" style={textStyle(undefined, { display: 'flex', alignItems: 'center' })}>
-      <span className="arvella-dateblock-day" style={{ color: '#e53935', fontSize: 35, lineHeight: 1.2 }}>
+      <span className="arvella-dateblock-day" style={{ color: 'var(--arvella-day-red)', fontSize: rem(35), lineHeight: 1.35 }}>
         {date ? format(date, 'd') : ''}
       </span>
-      <span className="arvella-dateblock-lines" style={{ display: 'flex', flexDirection: 'column', marginLeft: 8 }}>
-        <span style={{ fontSize: 12, whiteSpace: 'pre' }}>
+      {/* English words and a time: they read left to right, also inside a right-to-left screen. */}
+      <span className="arvella-dateblock-lines" dir="ltr" style={{ display: 'flex', flexDirection: 'column', marginInlineStart: 8 }}>
+        <span style={{ fontSize: rem(12), whiteSpace: 'pre' }}>
           <span>{` ${weekday}`}</span>
           <span style={{ marginLeft: 20 }}>{time}</span>
         </span>

@@ -69,7 +69,9 @@ export function MonthCalendar(props: MonthCalendarProps) {
     if (Math.max(Math.abs(dx), Math.abs(dy)) < SWIPE_MIN) return;
     swallowClick.current = true;
     if (Math.abs(dx) > Math.abs(dy)) {
-      goPage(dx < 0 ? 1 : -1);
+      // Right to left, the next page comes in from the left.
+      const forward = getComputedStyle(e.currentTarget).direction === 'rtl' ? dx > 0 : dx < 0;
+      goPage(forward ? 1 : -1);
     } else {
       const f = formatAfterSwipe(calendarFormat, dy < 0 ? 'up' : 'down');
       if (f !== calendarFormat) onFormatChanged(f);
@@ -91,14 +93,16 @@ export function MonthCalendar(props: MonthCalendarProps) {
           disabled={!canPage(focusedDay, calendarFormat, -1)}
           onClick={() => goPage(-1)}
         >
-          <IonIcon icon={chevronBack} aria-hidden="true" />
+          <IonIcon icon={chevronBack} flipRtl aria-hidden="true" />
         </button>
         <h2 className="home-calendar-title" aria-live="polite">
           {pageTitle(focusedDay)}
         </h2>
         <button
           type="button"
-          className="home-calendar-format"
+          className="home-calendar-format arvella-hit"
+          // The calendar's words are English: they read left to right in any interface.
+          dir="ltr"
           onClick={() => onFormatChanged(nextFormat(calendarFormat))}
         >
           {formatLabel(nextFormat(calendarFormat))}
@@ -111,7 +115,7 @@ export function MonthCalendar(props: MonthCalendarProps) {
           disabled={!canPage(focusedDay, calendarFormat, 1)}
           onClick={() => goPage(1)}
         >
-          <IonIcon icon={chevronForward} aria-hidden="true" />
+          <IonIcon icon={chevronForward} flipRtl aria-hidden="true" />
         </button>
       </div>
       <div
