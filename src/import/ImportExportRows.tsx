@@ -8,6 +8,7 @@ import { ClassHub } from '../classhub';
 import { dateOfDayKey, todayKey } from '../editor/daykey';
 import { exportMarkdown } from '../export/markdown';
 import { diaryRange } from '../export/print';
+import { formatMessage } from '../i18n/message';
 import { currentLocale, t, Translations } from '../i18n/strings.g';
 import { platform } from '../platform';
 import { getLocalZone } from '../timezone';
@@ -29,7 +30,7 @@ export function importRefusalMessage(e: ImportRefusal): string {
     nodate: t.importnodate,
     empty: t.importempty,
   };
-  return texts[e.kind].replace('{file}', e.file ?? '').replace('{at}', String(e.at ?? 1));
+  return formatMessage(texts[e.kind], { file: e.file ?? '', at: e.at ?? 1 });
 }
 
 type Stage =
