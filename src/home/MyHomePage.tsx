@@ -311,7 +311,7 @@ function DiaryHome() {
               </Fragment>
             ))}
           </IonList>
-          <p className="home-menu-version" style={textStyle(12, { color: '#616161' })}>
+          <p className="home-menu-version" style={textStyle(12, { color: 'var(--arvella-muted-text)' })}>
             {tr.appversion} {appVersion}
           </p>
           <div style={{ height: 100 }} />

@@ -21,13 +21,14 @@ export function DateBlock({ date, time }: DateBlockProps) {
       <span className="arvella-dateblock-day" style={{ color: 'var(--arvella-day-red)', fontSize: rem(35), lineHeight: 1.35 }}>
         {date ? format(date, 'd') : ''}
       </span>
-      {/* English words and a time: they read left to right, also inside a right-to-left screen. */}
+      {/* English words and a time: they read left to right, also inside a right-to-left screen.
+          Blanks are kept as the block places them; a line wraps only when larger text needs it. */}
       <span className="arvella-dateblock-lines" dir="ltr" style={{ display: 'flex', flexDirection: 'column', marginInlineStart: 8 }}>
-        <span style={{ fontSize: rem(12), whiteSpace: 'pre' }}>
+        <span style={{ fontSize: rem(12), whiteSpace: 'pre-wrap' }}>
           <span>{` ${weekday}`}</span>
           <span style={{ marginLeft: 20 }}>{time}</span>
         </span>
-        <span style={{ fontWeight: 'bold', whiteSpace: 'pre' }}>
+        <span style={{ fontWeight: 'bold', whiteSpace: 'pre-wrap' }}>
           <span>{`    ${month}`}</span>
           <span style={{ marginLeft: 10 }}>{date ? format(date, 'yyyy') : ''}</span>
         </span>
