@@ -101,7 +101,7 @@ test('an encrypted backup opens with the age tool and round-trips into a cleared
   const again = await home.openSettings();
   await again.pickBackup(sealedPath);
   await again.openEncryptedBackup(PASSPHRASE);
-  await expect(again.importConfirmation).toContainText('This backup holds 1 entries');
+  await expect(again.importConfirmation).toContainText('This backup holds 1 entry');
   await again.importConfirmation.getByRole('button', { name: 'Replace diary' }).click();
   await expect(home.entries.filter({ hasText: 'Harbour' })).toHaveCount(1);
   await expect(home.entries.filter({ hasText: 'Meadow' })).toHaveCount(0);

@@ -146,7 +146,8 @@ export async function tightLines(page: Page): Promise<string[]> {
  */
 export async function overlappingTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => {
-    type Box = { left: number; top: number; right: number; bottom: number; text: string };
+    type Box = { left: number; top: number; right: number; bottom: number; text: string; node: Node };
+    const describe = (e: Element) => `${e.tagName.toLowerCase()}${e.classList[0] ? `.${e.classList[0]}` : ''}`;
     const boxes: Box[] = [];
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let n = walker.nextNode(); n; n = walker.nextNode()) {
@@ -170,7 +171,7 @@ export async function overlappingTexts(page: Page): Promise<string[]> {
       range.selectNodeContents(n);
       for (const r of range.getClientRects()) {
         const b = { left: Math.max(r.left, clip.left), top: Math.max(r.top, clip.top), right: Math.min(r.right, clip.right), bottom: Math.min(r.bottom, clip.bottom) };
-        if (b.right - b.left > 1 && b.bottom - b.top > 1) boxes.push({ ...b, text: text.trim().slice(0, 24) });
+        if (b.right - b.left > 1 && b.bottom - b.top > 1) boxes.push({ ...b, node: n, text: `${describe(n.parentElement)} ${text.trim().slice(0, 24)} @${Math.round(b.top)}` });
       }
     }
     const out: string[] = [];
@@ -180,6 +181,9 @@ export async function overlappingTexts(page: Page): Promise<string[]> {
       for (let j = i + 1; j < boxes.length; j++) {
         const a = boxes[i];
         const b = boxes[j];
+        // Fragments of one text on one line (an ellipsis, a change of direction) are one text;
+        // its lines' spacing is what the line-height check measures.
+        if (a.node === b.node) continue;
         const x = Math.min(a.right, b.right) - Math.max(a.left, b.left);
         const y = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
         if (x > slack && y > slack) out.push(`"${a.text}" × "${b.text}" (${Math.round(x)}×${Math.round(y)})`);

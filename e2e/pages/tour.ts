@@ -100,7 +100,7 @@ export class Tour {
 
   async settings(): Promise<void> {
     const menu = await this.openMenu();
-    await menu.locator('ion-item').nth(2).click();
+    await menu.locator('ion-item', { hasText: this.tr.settings }).click();
     await expect(this.top.locator('ion-title', { hasText: this.tr.settingspage })).toBeVisible();
     await expect(this.top.getByRole('switch').first()).toBeVisible();
   }

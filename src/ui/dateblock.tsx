@@ -23,7 +23,12 @@ export function DateBlock({ date, time }: DateBlockProps) {
       </span>
       {/* English words and a time: they read left to right, also inside a right-to-left screen.
           Blanks are kept as the block places them; a line wraps only when larger text needs it. */}
-      <span className="arvella-dateblock-lines" dir="ltr" style={{ display: 'flex', flexDirection: 'column', marginInlineStart: 8 }}>
+      <span
+        className="arvella-dateblock-lines"
+        dir="ltr"
+        // The script fonts draw taller than their size: the two lines keep clear of each other.
+        style={{ display: 'flex', flexDirection: 'column', marginInlineStart: 8, lineHeight: 1.6 }}
+      >
         <span style={{ fontSize: rem(12), whiteSpace: 'pre-wrap' }}>
           <span>{` ${weekday}`}</span>
           <span style={{ marginLeft: 20 }}>{time}</span>
