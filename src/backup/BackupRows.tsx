@@ -181,7 +181,7 @@ export function BackupRows({ onBusy, exportRequest = 0 }: { onBusy?: (busy: bool
         <IonLabel style={row}>{tr.exportdiary}</IonLabel>
         {lastExport && (
           <IonNote slot="end" style={textStyle(12)}>
-            {tr.lastexport.replace('{date}', lastExport.slice(0, 10))}
+            {formatMessage(tr.lastexport, { date: lastExport.slice(0, 10) })}
           </IonNote>
         )}
       </IonItem>

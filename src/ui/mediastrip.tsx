@@ -55,7 +55,7 @@ export function MediaStrip({ paths, onTap }: MediaStripProps) {
             aria-label={name}
             title={name}
             onClick={onTap ? () => onTap(i) : undefined}
-            style={isImage ? { ...circle(40), background: '#e0e0e0' } : circle(45)}
+            style={isImage ? { ...circle(40), background: 'var(--arvella-thumb-ground)' } : circle(45)}
           >
             <MediaThumb path={p} size={40} videoSize={45} round />
           </li>
