@@ -48,6 +48,7 @@ import { recordEntryCount } from './storage/eviction';
 import { holdTemporaryFile, releaseTemporaryFile, removeFreeTemporaryFile } from './media/tempfiles';
 import './editor/editor.css';
 import { globals } from './global';
+import { bidiIsolate } from './i18n/message';
 import { t, Translations } from './i18n/strings.g';
 import { platform } from './platform';
 import { mediaFileName } from './ui/mediastrip';
@@ -241,7 +242,8 @@ export function AddNote({ entry, savedMedia: savedMediaArg, picked: handedOver }
     if (!opened) return;
     setDeleteOpen(true);
     void presentAlert({
-      message: DELETE_QUESTION,
+      // An English question inside a right-to-left dialog keeps its question mark at its end.
+      message: bidiIsolate(DELETE_QUESTION),
       cssClass: 'arvella-dialog-15',
       // Without a header the question itself names the dialog.
       htmlAttributes: { 'aria-label': DELETE_QUESTION },

@@ -164,7 +164,7 @@ export function BackupRows({ onBusy, exportRequest = 0 }: { onBusy?: (busy: bool
       // Whoever restored had the diary open: the backup's lock applies from the next start, not now.
       globals.isLoggedIn = 'loggedIn';
       finish();
-      const dropped = summary.droppedPaths > 0 ? ` ${t.restoredropped.replace('{count}', String(summary.droppedPaths))}` : '';
+      const dropped = summary.droppedPaths > 0 ? ` ${formatMessage(t.restoredropped, { count: summary.droppedPaths })}` : '';
       new ClassHub().showToast(t.restoredone + dropped);
       nav.freshApp();
     } catch {

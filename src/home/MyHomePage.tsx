@@ -521,10 +521,11 @@ const EntryCard = memo(function EntryCard({
         <img className="home-entry-mood" src={moodPicture(entry.emoji)} alt="" loading="lazy" />
         <span className="home-entry-text">
           <DateBlock date={parseDayKey(entry.time)} time={entry.timePiece ?? ''} />
-          <span className="home-entry-title" style={textStyle(14, { fontWeight: 'bold' })}>
+          {/* The writer's own words read in their own direction, whatever the interface's. */}
+          <span className="home-entry-title" dir="auto" style={textStyle(14, { fontWeight: 'bold' })}>
             {entry.title}
           </span>
-          <span className="home-entry-body" style={textStyle(14)}>
+          <span className="home-entry-body" dir="auto" style={textStyle(14)}>
             {entry.cut ? `${entry.excerpt}…` : entry.excerpt}
           </span>
         </span>

@@ -4,6 +4,7 @@ import { IonAlert } from '@ionic/react';
 import { close, download, trash } from 'ionicons/icons';
 import { useRef, useState, type CSSProperties } from 'react';
 import { ClassHub } from '../classhub';
+import { bidiIsolate } from '../i18n/message';
 import { screens } from '../ui/screens';
 import { saveToGallery } from './gallery';
 import type { PickedItem } from './picked';
@@ -57,7 +58,7 @@ function ConfirmDelete({ isOpen, onYes, onDismissed }: { isOpen: boolean; onYes(
   return (
     <IonAlert
       isOpen={isOpen}
-      message={CONFIRM_DELETE_TEXT}
+      message={bidiIsolate(CONFIRM_DELETE_TEXT)}
       htmlAttributes={{ 'aria-label': CONFIRM_DELETE_TEXT }}
       cssClass="arvella-confirm"
       buttons={[

@@ -17,7 +17,7 @@ export function DateBlock({ date, time }: DateBlockProps) {
   const weekday = date ? format(date, 'EEEE', en).toUpperCase() : '';
   const month = date ? format(date, 'MMMM', en).toUpperCase() : '';
   return (
-    <div className="arvella-dateblock" style={textStyle(undefined, { display: 'flex', alignItems: 'center' })}>
+    <div className="arvella-dateblock" style={textStyle(undefined, { display: 'flex', alignItems: 'center', columnGap: 8 })}>
       <span className="arvella-dateblock-day" style={{ color: 'var(--arvella-day-red)', fontSize: rem(35), lineHeight: 1.35 }}>
         {date ? format(date, 'd') : ''}
       </span>
@@ -27,7 +27,7 @@ export function DateBlock({ date, time }: DateBlockProps) {
         className="arvella-dateblock-lines"
         dir="ltr"
         // The script fonts draw taller than their size: the two lines keep clear of each other.
-        style={{ display: 'flex', flexDirection: 'column', marginInlineStart: 8, lineHeight: 1.6 }}
+        style={{ display: 'flex', flexDirection: 'column', lineHeight: 1.6 }}
       >
         <span style={{ fontSize: rem(12), whiteSpace: 'pre-wrap' }}>
           <span>{` ${weekday}`}</span>
