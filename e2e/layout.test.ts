@@ -107,10 +107,11 @@ test.describe('no overlapping text', () => {
       if (family === 'DancingScript') return;
       // Choosing DancingScript sets the 1.3 scale, which stays when the family goes back.
       await tour.settings();
+      const fonts = () => tour.top.locator('ion-select', { hasText: 'DancingScript' });
       for (const f of ['DancingScript', family]) {
-        await tour.top.locator('ion-select').click();
+        await fonts().click();
         await page.locator('ion-popover:not(.overlay-hidden) ion-radio', { hasText: f }).click();
-        await expect(tour.top.locator('ion-select')).toHaveJSProperty('value', f);
+        await expect(fonts()).toHaveJSProperty('value', f);
       }
       await page.goBack();
       await tour.top.locator('.home-entry').first().click();
