@@ -171,7 +171,8 @@ test('a backup of a 40 MB database round-trips; a second tab during the restore 
   const seeder = await context.newPage();
   await seedLargeDiary(seeder, 400, 100_000);
   await seeder.close();
-  await startDiary(page);
+  // The seed is a diary of the first version: its first start builds the search index over 40 MB.
+  await startDiary(page, {}, undefined, 120_000);
   const settings = await new HomePage(page).openSettings();
   const zipPath = testInfo.outputPath('large.zip');
   const download = await settings.exportBackup();

@@ -71,7 +71,7 @@ export const TODAY = new Date('2026-03-15T10:00:00');
  * Opens the diary with a fixed clock and, when given, preferences already stored (as the
  * settings screen would have left them), and waits for the home calendar.
  */
-export async function startDiary(page: Page, prefs: Record<string, string> = {}, now: Date = TODAY): Promise<void> {
+export async function startDiary(page: Page, prefs: Record<string, string> = {}, now: Date = TODAY, firstScreenTimeout = 10_000): Promise<void> {
   await page.clock.install({ time: now });
   // Rated already, so the rating invitation of later home screens stays away.
   const values = { ratedApp: 'Yes', ...prefs };
@@ -83,7 +83,7 @@ export async function startDiary(page: Page, prefs: Record<string, string> = {},
   }, values);
   await page.goto('/');
   // The top screen: with the lock on, the home beneath the lock screen stays hidden.
-  await expect(page.locator('ion-nav .ion-page:not(.ion-page-hidden)').last()).toBeVisible();
+  await expect(page.locator('ion-nav .ion-page:not(.ion-page-hidden)').last()).toBeVisible({ timeout: firstScreenTimeout });
 }
 
 /** The toast showing `text`. */
