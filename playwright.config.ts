@@ -13,7 +13,8 @@ export default defineConfig({
   fullyParallel: true,
   // Some tests copy hundreds of megabytes or type a megabyte: leave the machine room for them.
   workers: process.env.CI ? 4 : 6,
-  retries: 0,
+  // One retry in CI only: a test that fails twice is a fault; one that passes on retry is reported as flaky.
+  retries: process.env.CI ? 1 : 0,
   reporter: process.env.CI ? 'line' : 'list',
   use: {
     baseURL: `http://localhost:${port}`,

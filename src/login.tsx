@@ -202,7 +202,7 @@ export function Login() {
             </>
           )}
           {/* Said plainly on both modes: the password is the diary's key. */}
-          <p role="note" style={{ ...textStyle(10), width: '70%', margin: 0, textAlign: 'center', color: '#555' }}>
+          <p role="note" style={{ ...textStyle(10), width: '70%', margin: 0, textAlign: 'center', color: 'var(--arvella-muted-text)' }}>
             {t.nopasswordnodiary}
           </p>
         </div>
