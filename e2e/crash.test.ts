@@ -77,10 +77,12 @@ async function stored(page: Page, baseURL: string | undefined) {
   return inHarness(
     page,
     async (h, paths) => {
-      const entries = await h.platform.sql.open(paths[0]);
-      const links = await h.platform.sql.open(paths[1]);
+      // The diary is encrypted: read it with its key, as the app does.
+      const diary = (await h.openDiary()) ?? h.platform;
+      const entries = await diary.sql.open(paths[0]);
+      const links = await diary.sql.open(paths[1]);
       const ok = async (db: typeof entries) => String((await db.execute('PRAGMA integrity_check')).rows[0]?.integrity_check);
-      const files = h.platform.files;
+      const files = diary.files;
       const folder = '/documents/fileSafe';
       const list = (await files.exists(folder)) ? await files.list(folder) : [];
       const rows = (await entries.execute('SELECT id, title, noteBody FROM NotesTable ORDER BY id')).rows;
