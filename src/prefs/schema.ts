@@ -93,7 +93,7 @@ export const DEVICE_KEYS: readonly PreferenceKey[] = PREFERENCE_KEYS.filter((k) 
  */
 export function parsePreference<K extends PreferenceKey>(key: K, stored: string | undefined): PreferenceValue<K> | undefined {
   if (stored === undefined) return undefined;
-  const spec: KeySpec = preferenceSchema[key];
-  if (spec.kind === 'text') return stored as PreferenceValue<K>;
-  return (spec.values as readonly string[]).includes(stored) ? (stored as PreferenceValue<K>) : undefined;
+  const rule: KeySpec = preferenceSchema[key];
+  if (rule.kind === 'text') return stored as PreferenceValue<K>;
+  return (rule.values as readonly string[]).includes(stored) ? (stored as PreferenceValue<K>) : undefined;
 }
