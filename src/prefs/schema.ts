@@ -16,7 +16,7 @@ interface Text {
   readonly device?: boolean;
 }
 
-type KeySpec = Choice<string> | Text;
+type KeyRule = Choice<string> | Text;
 
 function oneOf<const V extends string>(...values: V[]): Choice<V> {
   return { kind: 'choice', values };
@@ -67,7 +67,7 @@ export const preferenceSchema = {
   backupCardShownAt: deviceText,
   /** "Yes" once this browser was asked to keep the storage persistent. */
   storagePersistAsked: { kind: 'choice', values: ['Yes'], device: true } as Choice<'Yes'>,
-} as const satisfies Record<string, KeySpec>;
+} as const satisfies Record<string, KeyRule>;
 
 /** A key of the preference table. */
 export type PreferenceKey = keyof typeof preferenceSchema;
@@ -84,7 +84,7 @@ export function isPreferenceKey(key: string): key is PreferenceKey {
 }
 
 /** Keys that belong to this device rather than to the diary: a backup leaves them out, a restore keeps the device's own. */
-export const DEVICE_KEYS: readonly PreferenceKey[] = PREFERENCE_KEYS.filter((k) => (preferenceSchema[k] as KeySpec).device === true);
+export const DEVICE_KEYS: readonly PreferenceKey[] = PREFERENCE_KEYS.filter((k) => (preferenceSchema[k] as KeyRule).device === true);
 
 /**
  * Reads a stored text as the key's value. A choice key holding a text outside its choices (left by
@@ -93,7 +93,7 @@ export const DEVICE_KEYS: readonly PreferenceKey[] = PREFERENCE_KEYS.filter((k) 
  */
 export function parsePreference<K extends PreferenceKey>(key: K, stored: string | undefined): PreferenceValue<K> | undefined {
   if (stored === undefined) return undefined;
-  const rule: KeySpec = preferenceSchema[key];
+  const rule: KeyRule = preferenceSchema[key];
   if (rule.kind === 'text') return stored as PreferenceValue<K>;
   return (rule.values as readonly string[]).includes(stored) ? (stored as PreferenceValue<K>) : undefined;
 }
