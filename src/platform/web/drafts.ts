@@ -1,16 +1,10 @@
 // Drafts on the web: one IndexedDB object store, written with strict durability so that a
 // put has reached the disk when it resolves (a crash right after keeps the text).
 import type { DraftStore } from '../types';
+import { idbCommitted, idbRequest as request } from './idb';
 
 const DB_NAME = 'arvella-drafts';
 const STORE = 'drafts';
-
-function request<T>(r: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    r.onsuccess = () => resolve(r.result);
-    r.onerror = () => reject(r.error ?? new Error('IndexedDB request failed'));
-  });
-}
 
 /** DraftStore over IndexedDB; the database opens at first use. */
 export function createWebDrafts(factory: () => IDBFactory = () => indexedDB): DraftStore {
@@ -30,11 +24,7 @@ export function createWebDrafts(factory: () => IDBFactory = () => indexedDB): Dr
   async function write(run: (store: IDBObjectStore) => void): Promise<void> {
     const tx = (await db()).transaction(STORE, 'readwrite', { durability: 'strict' });
     run(tx.objectStore(STORE));
-    await new Promise<void>((resolve, reject) => {
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error ?? new Error('IndexedDB write failed'));
-      tx.onabort = () => reject(tx.error ?? new Error('IndexedDB write aborted'));
-    });
+    await idbCommitted(tx);
   }
   return {
     async get(key) {

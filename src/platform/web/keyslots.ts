@@ -2,16 +2,10 @@
 // preferences, so that no export of the settings can carry them. Every write completes once
 // IndexedDB has committed it: a key that a later step depends on is never only in memory.
 import type { KeySlots } from '../../crypto/datakey';
+import { idbCommitted, idbRequest as request } from './idb';
 
 const DB_NAME = 'arvella-keys';
 const STORE = 'slots';
-
-function request<T>(r: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    r.onsuccess = () => resolve(r.result);
-    r.onerror = () => reject(r.error ?? new Error('IndexedDB request failed'));
-  });
-}
 
 function openDb(): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
@@ -36,10 +30,7 @@ export function createIndexedDbKeySlots(): KeySlots {
   async function write(work: (store: IDBObjectStore) => void): Promise<void> {
     const tx = (await connection()).transaction(STORE, 'readwrite', { durability: 'strict' });
     work(tx.objectStore(STORE));
-    await new Promise<void>((resolve, reject) => {
-      tx.oncomplete = () => resolve();
-      tx.onabort = tx.onerror = () => reject(tx.error ?? new Error('The key store refused the write'));
-    });
+    await idbCommitted(tx);
   }
   return {
     async get(name) {

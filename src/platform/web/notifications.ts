@@ -13,6 +13,7 @@ import {
 import type { NotificationService, PendingNotification, TapHandler } from '../types';
 import { appWorker } from './appworker';
 import { TAP_MESSAGE, TAP_PAYLOAD_PARAM } from './workernames';
+import { idbCommitted as done, idbRequest as request } from './idb';
 
 export { TAP_MESSAGE, TAP_PAYLOAD_PARAM };
 
@@ -21,21 +22,6 @@ const STORE = 'pending';
 // A sleeping tab or a changed clock can make a timer late or early; the coarse check
 // catches up, and no single timer is armed for longer than this.
 const RECHECK_MS = 30_000;
-
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-}
-
-function done(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error);
-    tx.onabort = () => reject(tx.error ?? new Error('transaction aborted'));
-  });
-}
 
 let opening: Promise<IDBDatabase> | undefined;
 

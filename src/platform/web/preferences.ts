@@ -2,6 +2,7 @@
 // localStorage, which reaches it up to a minute late. Values that an earlier version kept in
 // localStorage (each key under the app's prefix) are moved over once, at the first load.
 import type { PreferencesBackend } from '../types';
+import { idbCommitted as committed, idbRequest as request } from './idb';
 
 /** The prefix every key carried in localStorage. */
 export const PREFERENCES_PREFIX = 'arvella:';
@@ -52,21 +53,6 @@ export async function loadMovingLegacy(table: DurableTable, legacy: Storage): Pr
   }
   for (const key of keys) legacy.removeItem(key);
   return table.readAll();
-}
-
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error ?? new Error('request failed'));
-  });
-}
-
-function committed(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error ?? new Error('transaction failed'));
-    tx.onabort = () => reject(tx.error ?? new Error('transaction aborted'));
-  });
 }
 
 /** A DurableTable over IndexedDB; every write waits for a strict commit (flushed to disk). */

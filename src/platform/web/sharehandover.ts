@@ -1,3 +1,4 @@
+import { idbCommitted as done, idbRequest as request } from './idb';
 // Files shared to the app reach the page through its service worker: the worker stores them in a
 // folder of their own ("/shared/<token>") and leaves their paths here under that random token,
 // which the address it opens carries; the page moves them into the temporary folder when it takes
@@ -28,21 +29,6 @@ export function newShareToken(): string {
 export function shareFolder(token: string): string {
   if (!TOKEN.test(token)) throw new TypeError('Not a share token');
   return `${SHARED_FOLDER}/${token}`;
-}
-
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-}
-
-function done(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error);
-    tx.onabort = () => reject(tx.error ?? new Error('transaction aborted'));
-  });
 }
 
 function open(): Promise<IDBDatabase> {
