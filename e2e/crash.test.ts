@@ -10,8 +10,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { findChromium } from '../scripts/chromium.mjs';
-import { expect, HARNESS_PATH, inHarness, openHarness, test } from './fixtures';
-import { ENTRIES_DB, LINKS_DB } from './faults-support';
+import { expect, HARNESS_PATH, test } from './fixtures';
+import { storedState } from './faults-support';
 import { EditorPage, toast } from './pages/editor-page';
 import { HomePage } from './pages/home-page';
 import { LoginPage } from './pages/login-page';
@@ -73,30 +73,14 @@ async function stored(page: Page, baseURL: string | undefined) {
   await page.goto(`${baseURL}/`);
   await startApp(page);
   await page.goto(`${baseURL}${HARNESS_PATH}`);
-  await openHarness(page);
-  return inHarness(
-    page,
-    async (h, paths) => {
-      // The diary is encrypted: read it with its key, as the app does.
-      const diary = (await h.openDiary()) ?? h.platform;
-      const entries = await diary.sql.open(paths[0]);
-      const links = await diary.sql.open(paths[1]);
-      const ok = async (db: typeof entries) => String((await db.execute('PRAGMA integrity_check')).rows[0]?.integrity_check);
-      const files = diary.files;
-      const folder = '/documents/fileSafe';
-      const list = (await files.exists(folder)) ? await files.list(folder) : [];
-      const rows = (await entries.execute('SELECT id, title, noteBody FROM NotesTable ORDER BY id')).rows;
-      const linkRows = (await links.execute('SELECT noteId, mediaUrl FROM NotesTableUrls ORDER BY id')).rows;
-      return {
-        integrity: [await ok(entries), await ok(links)],
-        entries: rows.map((r) => ({ title: String(r.title), body: String(r.noteBody), media: linkRows.filter((l) => l.noteId === r.id).length })),
-        linksWithoutFile: linkRows.filter((l) => !list.includes(String(l.mediaUrl))).length,
-        filesWithoutLink: list.filter((f) => !linkRows.some((l) => l.mediaUrl === f)).length,
-        linksWithoutEntry: linkRows.filter((l) => !rows.some((r) => r.id === l.noteId)).length,
-      };
-    },
-    [ENTRIES_DB, LINKS_DB],
-  );
+  const { integrity, entries, links, mediaFiles } = await storedState(page);
+  return {
+    integrity,
+    entries: entries.map((r) => ({ title: String(r.title), body: String(r.noteBody), media: links.filter((l) => l.noteId === r.id).length })),
+    linksWithoutFile: links.filter((l) => !mediaFiles.includes(String(l.mediaUrl))).length,
+    filesWithoutLink: mediaFiles.filter((f) => !links.some((l) => l.mediaUrl === f)).length,
+    linksWithoutEntry: links.filter((l) => !entries.some((r) => r.id === l.noteId)).length,
+  };
 }
 
 type Stored = Awaited<ReturnType<typeof stored>>;

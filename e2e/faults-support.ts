@@ -122,11 +122,12 @@ export async function patchOpfsWrites(context: BrowserContext): Promise<void> {
   });
 }
 
-/** PRAGMA integrity_check of both databases and their rows, read through the harness page. */
+/** PRAGMA integrity_check of both databases, their rows and the media folder's files, read through the harness page. */
 export async function storedState(page: Page): Promise<{
   integrity: string[];
   entries: Record<string, unknown>[];
   links: Record<string, unknown>[];
+  mediaFiles: string[];
 }> {
   await openHarness(page);
   return inHarness(
@@ -140,10 +141,12 @@ export async function storedState(page: Page): Promise<{
         (await db.execute("SELECT name FROM sqlite_master WHERE type = 'table'")).rows.map((r) => String(r.name));
       const rows = async (db: typeof entries, table: string) =>
         (await tables(db)).includes(table) ? (await db.execute(`SELECT * FROM ${table} ORDER BY id`)).rows : [];
+      const folder = '/documents/fileSafe';
       return {
         integrity: [await check(entries), await check(links)],
         entries: await rows(entries, 'NotesTable'),
         links: await rows(links, 'NotesTableUrls'),
+        mediaFiles: (await diary.files.exists(folder)) ? await diary.files.list(folder) : [],
       };
     },
     [ENTRIES_DB, LINKS_DB],
