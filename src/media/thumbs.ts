@@ -96,8 +96,14 @@ export function storeThumbnail(path: string): Promise<Blob> {
     const small = await withDecodeSlot(async () => shrink(await readStored(path), STORED_THUMB_WIDTH));
     const files = platform().files;
     const target = await storedThumbPath(path);
-    await files.mkdir(target.slice(0, target.lastIndexOf('/')));
-    await files.write(target, small);
+    try {
+      await files.mkdir(target.slice(0, target.lastIndexOf('/')));
+      await files.write(target, small);
+    } catch {
+      // Keeping the copy is a saving, not a need (it is made again when missing): on a full
+      // disk the picture is still drawn, and no half-written copy is left to be drawn later.
+      await removeStoredThumbnail(target);
+    }
     return small;
   })().finally(() => making.delete(path));
   making.set(path, work);
@@ -131,7 +137,8 @@ export async function thumbnailBlob(path: string, width: number): Promise<Blob> 
   }
   const files = platform().files;
   const entry: Kept = {
-    blob: (async () => ((await files.exists(target)) ? files.read(target) : storeThumbnail(path)))(),
+    // A stored copy that cannot be read is made again, as a missing one is.
+    blob: (async () => ((await files.exists(target)) ? await files.read(target).catch(() => storeThumbnail(path)) : storeThumbnail(path)))(),
     bytes: 0,
   };
   kept.set(target, entry);
