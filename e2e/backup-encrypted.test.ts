@@ -4,8 +4,8 @@
 import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { clearedPhone, expect, test } from './fixtures';
 import { EditorPage, startDiary } from './pages/editor-page';
 import { HomePage } from './pages/home-page';
 import { LoginPage } from './pages/login-page';
@@ -37,19 +37,6 @@ async function exportEncrypted(settings: SettingsPage, path: string, passphrase:
   expect(file.suggestedFilename()).toBe('arvella-backup-2026-03-15.zip.age');
   await file.saveAs(path);
   return readFileSync(path);
-}
-
-async function clearedPhone(browser: Browser, baseURL: string | undefined): Promise<Page> {
-  const context = await browser.newContext({
-    baseURL,
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-    timezoneId: 'Europe/London',
-    reducedMotion: 'reduce',
-  });
-  return context.newPage();
 }
 
 /** Decrypts with Debian's age, its passphrase prompt answered on a pseudo-terminal. */

@@ -4,11 +4,11 @@
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { Sha256 } from '../src/backup/checksums';
 import { blobSource, entryBytes, readZipDirectory, ZipWriter } from '../src/backup/zip';
 import type { Manifest } from '../src/backup/manifest';
-import { expect, test } from './fixtures';
+import { clearedPhone, expect, test } from './fixtures';
 import { BackImagesPage } from './pages/backimages-page';
 import { EditorPage, startDiary } from './pages/editor-page';
 import { HomePage } from './pages/home-page';
@@ -50,21 +50,6 @@ async function diaryState(page: Page) {
     backgrounds: await storedFiles(page, BACKGROUND),
     prefs: await preferences(page),
   };
-}
-
-/** A phone whose storage has never held the diary: a browser context of its own. */
-async function clearedPhone(browser: Browser, baseURL: string | undefined): Promise<Page> {
-  const context = await browser.newContext({
-    baseURL,
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2,
-    locale: 'en-US',
-    timezoneId: 'Europe/London',
-    reducedMotion: 'reduce',
-  });
-  return context.newPage();
 }
 
 /** The files of a backup by name. */

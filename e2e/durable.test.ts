@@ -1,7 +1,7 @@
 // Nothing written is lost: drafts that outlive Back and a reload, a save that never covers
 // what the user opened meanwhile, the storage notices, a backup of a large diary, and a
 // second tab that cannot write while a restore is swapped in.
-import { expect, test } from './fixtures';
+import { clearedPhone, expect, test } from './fixtures';
 import { fatal, storedState } from './faults-support';
 import { EditorPage, startDiary, TODAY, toast } from './pages/editor-page';
 import { HomePage } from './pages/home-page';
@@ -180,8 +180,8 @@ test.fixme('a backup of a 40 MB database round-trips; a second tab during the re
   const download = await settings.exportBackup();
   await download.saveAs(zipPath);
 
-  const phone = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'en-US', timezoneId: 'Europe/London', reducedMotion: 'reduce' });
-  const first = await phone.newPage();
+  const first = await clearedPhone(browser, baseURL);
+  const phone = first.context();
   await startDiary(first);
   await new HomePage(first).addButton.click();
   await new EditorPage(first).write('Replaced', 'This diary is replaced by the backup');

@@ -1,6 +1,6 @@
 // The shared browser-test fixture: animations off, and helpers to reach the app's first
 // screen or the platform harness page.
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Browser, type Page } from '@playwright/test';
 import type { Harness } from './harness/harness';
 
 /** Playwright's test with reduced motion, so Ionic's transitions do not race the assertions. */
@@ -21,6 +21,21 @@ export async function waitForFirstScreen(page: Page): Promise<void> {
 export async function openApp(page: Page, path = '/'): Promise<void> {
   await page.goto(path);
   await waitForFirstScreen(page);
+}
+
+/** A phone whose storage has never held the diary: a browser context of its own, set up as the tests' default one. */
+export async function clearedPhone(browser: Browser, baseURL: string | undefined): Promise<Page> {
+  const context = await browser.newContext({
+    baseURL,
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+    locale: 'en-US',
+    timezoneId: 'Europe/London',
+    reducedMotion: 'reduce',
+  });
+  return context.newPage();
 }
 
 /** Where the platform harness is served (built with ARVELLA_HARNESS=1). */

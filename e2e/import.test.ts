@@ -4,9 +4,9 @@
 // the printable view saved as a PDF, whose text is read with pdftotext.
 import { execFileSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
-import type { Browser, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { DAYLIO_CSV, dayOneExport, journeyExport, markdownExport, type FixtureMedia } from '../src/import/fixtures';
-import { expect, test } from './fixtures';
+import { clearedPhone, expect, test } from './fixtures';
 import { startDiary } from './pages/editor-page';
 import { HomePage } from './pages/home-page';
 import { LoginPage, seedPreferences } from './pages/login-page';
@@ -146,21 +146,6 @@ test.describe('import from another app', () => {
     await expect(h.entries).toHaveCount(0);
   });
 });
-
-/** A phone whose storage has never held the diary. */
-async function clearedPhone(browser: Browser, baseURL: string | undefined): Promise<Page> {
-  const context = await browser.newContext({
-    baseURL,
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2,
-    locale: 'en-US',
-    timezoneId: 'Europe/London',
-    reducedMotion: 'reduce',
-  });
-  return context.newPage();
-}
 
 /** Every entry the home screen lists, as its text, in order. */
 const homeTexts = (page: Page) => new HomePage(page).entries.allInnerTexts();
