@@ -7,39 +7,24 @@
 //
 // Seeds through the platform harness page (a build with ARVELLA_HARNESS=1), then drives the
 // app as a person would: Settings, "Export diary", and on a cleared phone "Import diary".
-import { spawn, execFileSync } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { findChromium } from './chromium.mjs';
+import { buildAndServe, numberOption } from './measure-kit.mjs';
 
-const args = process.argv.slice(2);
-const option = (name, fallback) => {
-  const i = args.indexOf(`--${name}`);
-  return i >= 0 ? Number(args[i + 1]) : fallback;
-};
-const ENTRIES = option('entries', 1000);
-const FILES = option('files', 30);
-const FILE_MB = option('file-mb', 10);
+const ENTRIES = numberOption('entries', 1000);
+const FILES = numberOption('files', 30);
+const FILE_MB = numberOption('file-mb', 10);
 // Bytes of each entry's body; 4000 with 25,000 entries gives an entries database of about 100 MB.
-const BODY_BYTES = option('body-bytes', 500);
-const PORT = option('port', 4395);
+const BODY_BYTES = numberOption('body-bytes', 500);
+const PORT = numberOption('port', 4395);
 const DIST = join(tmpdir(), 'arvella-backup-bench-dist');
 const BASE = `http://localhost:${PORT}`;
 
-if (!args.includes('--no-build')) {
-  execFileSync('npx', ['vite', 'build', '--outDir', DIST, '--emptyOutDir'], {
-    stdio: 'inherit',
-    env: { ...process.env, ARVELLA_HARNESS: '1' },
-  });
-}
-
-const server = spawn(process.execPath, ['scripts/serve.mjs'], { env: { ...process.env, DIST_DIR: DIST, PORT: String(PORT) }, stdio: 'pipe' });
-await new Promise((resolve, reject) => {
-  server.stdout.on('data', (d) => String(d).includes('served') && resolve());
-  server.on('exit', (code) => reject(new Error(`server exited ${code}`)));
-});
+const server = await buildAndServe({ dist: DIST, port: PORT, harness: true });
 
 const work = mkdtempSync(join(tmpdir(), 'arvella-backup-bench-'));
 const phones = [];

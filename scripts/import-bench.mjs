@@ -4,7 +4,6 @@
 // the preview, the time of the import itself, and the entries and media the summary counts.
 //
 //   node scripts/import-bench.mjs [--entries 5000] [--photos 500] [--photo-kb 1000] [--port 4281] [--no-build]
-import { execFileSync, spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { createWriteStream, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -12,16 +11,12 @@ import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { Zip, ZipDeflate, ZipPassThrough } from 'fflate';
 import { findChromium } from './chromium.mjs';
+import { buildAndServe, numberOption } from './measure-kit.mjs';
 
-const args = process.argv.slice(2);
-const option = (name, fallback) => {
-  const i = args.indexOf(`--${name}`);
-  return i >= 0 ? Number(args[i + 1]) : fallback;
-};
-const ENTRIES = option('entries', 5000);
-const PHOTOS = option('photos', 500);
-const PHOTO_KB = option('photo-kb', 1000);
-const PORT = option('port', 4281);
+const ENTRIES = numberOption('entries', 5000);
+const PHOTOS = numberOption('photos', 500);
+const PHOTO_KB = numberOption('photo-kb', 1000);
+const PORT = numberOption('port', 4281);
 const DIST = join(tmpdir(), 'arvella-import-bench-dist');
 const BASE = `http://localhost:${PORT}`;
 const work = mkdtempSync(join(tmpdir(), 'arvella-import-bench-'));
@@ -73,14 +68,7 @@ async function writeDayOneZip() {
   return path;
 }
 
-if (!args.includes('--no-build')) {
-  execFileSync('npx', ['vite', 'build', '--outDir', DIST, '--emptyOutDir'], { stdio: 'inherit' });
-}
-const server = spawn(process.execPath, ['scripts/serve.mjs'], { env: { ...process.env, DIST_DIR: DIST, PORT: String(PORT) }, stdio: 'pipe' });
-await new Promise((resolve, reject) => {
-  server.stdout.on('data', (d) => String(d).includes('served') && resolve());
-  server.on('exit', (code) => reject(new Error(`server exited ${code}`)));
-});
+const server = await buildAndServe({ dist: DIST, port: PORT });
 
 let context;
 try {

@@ -4,31 +4,19 @@
 // before picking, the peak, and the usage once the entry is saved.
 //
 //   node scripts/video-store-bench.mjs [--mb 1000] [--port 4263] [--no-build]
-import { spawn, execFileSync } from 'node:child_process';
 import { closeSync, mkdtempSync, openSync, rmSync, writeSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { findChromium } from './chromium.mjs';
+import { buildAndServe, numberOption } from './measure-kit.mjs';
 
-const args = process.argv.slice(2);
-const option = (name, fallback) => {
-  const i = args.indexOf(`--${name}`);
-  return i >= 0 ? Number(args[i + 1]) : fallback;
-};
-const MB = option('mb', 1000);
-const PORT = option('port', 4263);
+const MB = numberOption('mb', 1000);
+const PORT = numberOption('port', 4263);
 const DIST = join(tmpdir(), 'arvella-video-bench-dist');
 const BASE = `http://localhost:${PORT}`;
 
-if (!args.includes('--no-build')) {
-  execFileSync('npx', ['vite', 'build', '--outDir', DIST, '--emptyOutDir'], { stdio: 'inherit' });
-}
-const server = spawn(process.execPath, ['scripts/serve.mjs'], { env: { ...process.env, DIST_DIR: DIST, PORT: String(PORT) }, stdio: 'pipe' });
-await new Promise((resolve, reject) => {
-  server.stdout.on('data', (d) => String(d).includes('served') && resolve());
-  server.on('exit', (code) => reject(new Error(`server exited ${code}`)));
-});
+const server = await buildAndServe({ dist: DIST, port: PORT });
 
 const work = mkdtempSync(join(tmpdir(), 'arvella-video-bench-'));
 const video = join(work, 'long.mp4');
