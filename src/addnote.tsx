@@ -41,7 +41,7 @@ import {
   type PickedItem,
   type StoreOutcome,
 } from './media';
-import { claimDraftKey, DraftKeeper, draftKey, draftToOffer, releaseDraftKey, type Draft } from './editor/drafts';
+import { claimDraftKey, DraftKeeper, draftKey, draftsToOffer, releaseDraftKey, removeDraft, type Draft, type KeptDraft } from './editor/drafts';
 import { beginPendingSave, diaryChanged } from './editor/pending';
 import { runDelete, runSave, SingleFlight, startMood, type OpenedEntry } from './editor/saveflow';
 import { recordEntryCount } from './storage/eviction';
@@ -75,6 +75,12 @@ function dayInWork(): string {
   return globals.selectedDate ?? todayKey();
 }
 
+/** The start of a draft's title, or of its body when it has none. */
+function draftPreview(draft: Draft): string {
+  const text = (draft.title.trim() || draft.body.trim()).replace(/\s+/g, ' ');
+  return text.length > 60 ? `${text.slice(0, 60)}…` : text;
+}
+
 function openDayScreen(day: string): Promise<void> {
   return screens.push('notes', { day });
 }
@@ -105,14 +111,19 @@ export function AddNote({ entry, savedMedia: savedMediaArg, picked: handedOver }
   const bottomBarHeight = savedMedia.length > 0 ? 60 : 1;
   const bodyBoxHeight = Math.max(120, Math.round((screenHeight - 56 - bottomBarHeight) * 0.4));
 
-  // Drafts: one per stored entry, one for a new entry of the day; written shortly after each change.
-  const [keeper] = useState(() => new DraftKeeper(claimDraftKey(draftKey(dayInWork(), opened))));
-  const [draftOffer, setDraftOffer] = useState<Draft | undefined>(undefined);
+  // Drafts: one per stored entry, one for a new entry of the day (numbered for a second editor
+  // of either); written shortly after each change. Every kept one is offered, newest first.
+  const [draftBase] = useState(() => draftKey(dayInWork(), opened));
+  const [keeper] = useState(() => new DraftKeeper(claimDraftKey(draftBase)));
+  const [draftOffers, setDraftOffers] = useState<readonly KeptDraft[]>([]);
+  // The question shows the first kept draft; after an answer, the next follows once it has closed.
+  const [offerClosing, setOfferClosing] = useState(false);
+  const draftOffer: KeptDraft | undefined = offerClosing ? undefined : draftOffers[0];
   const startTexts = useRef<Draft>({ title: entry?.title ?? '', body: entry?.noteBody ?? '', emoji });
   useEffect(() => {
     let live = true;
-    void draftToOffer(keeper.key, startTexts.current).then((d) => {
-      if (live && d) setDraftOffer(d);
+    void draftsToOffer(draftBase, keeper.key, startTexts.current).then((kept) => {
+      if (live) setDraftOffers(kept);
     });
     // A page that goes away writes the last keystrokes at once.
     const flush = () => void keeper.flush();
@@ -128,7 +139,7 @@ export function AddNote({ entry, savedMedia: savedMediaArg, picked: handedOver }
       flush();
       releaseDraftKey(keeper.key);
     };
-  }, [keeper]);
+  }, [keeper, draftBase]);
   const typed = (next: Partial<Draft>) => keeper.change({ title, body, emoji, ...next });
 
   // Every picked file stays held while the editor is open; when it closes, those not stored go.
@@ -356,29 +367,43 @@ export function AddNote({ entry, savedMedia: savedMediaArg, picked: handedOver }
       <IonAlert
         isOpen={draftOffer !== undefined}
         backdropDismiss={false}
+        // The draft's own first words tell one kept draft from another.
+        subHeader={draftOffer ? draftPreview(draftOffer.draft) : undefined}
         message={tr.draftfound}
         buttons={[
           {
+            // This draft goes; the next kept one, if any, is offered after it.
             text: tr.draftdiscard,
             role: 'cancel',
             handler: () => {
-              setDraftOffer(undefined);
-              void keeper.discard().then(() => keeper.reopen());
+              setOfferClosing(true);
+              setDraftOffers((l) => l.filter((o) => o !== draftOffer));
+              if (!draftOffer) return;
+              if (draftOffer.key === keeper.key) void keeper.discard().then(() => keeper.reopen());
+              else void removeDraft(draftOffer.key);
             },
           },
           {
+            // The editor goes on from this draft, kept under its name until saved; the others stay kept.
             text: tr.draftcontinue,
+            role: 'confirm',
             handler: () => {
-              const d = draftOffer;
-              setDraftOffer(undefined);
-              if (!d) return;
+              setOfferClosing(true);
+              setDraftOffers([]);
+              if (!draftOffer) return;
+              const d = draftOffer.draft;
               setTitle(d.title);
               setBody(d.body);
               if (d.emoji) setEmoji(d.emoji);
+              if (!keeper.adopt(draftOffer.key)) keeper.change({ title: d.title, body: d.body, emoji: d.emoji || emoji });
             },
           },
         ]}
-        onDidDismiss={() => setDraftOffer(undefined)}
+        onDidDismiss={(e) => {
+          setOfferClosing(false);
+          // Closed without an answer (the back key): every draft stays kept, none is asked about now.
+          if (e.detail.role !== 'cancel' && e.detail.role !== 'confirm') setDraftOffers([]);
+        }}
       />
       <IonModal
         isOpen={moodOpen}

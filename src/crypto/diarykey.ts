@@ -9,6 +9,7 @@ import type { Biometrics, FileStore, Platform, SqlConnection } from '../platform
 import { toBytes, type Bytes } from './bytes';
 import { MediaCipher } from './chunks';
 import { DataKeyVault, newPrfInput, SLOT_PRF, wrapWithPrf, type KeySlots } from './datakey';
+import { createSealedDrafts } from './sealeddrafts';
 import { createSealedFileStore, isSealedFile } from './sealedfiles';
 
 /** Slot recording how far a diary stored in clear has been encrypted. */
@@ -62,9 +63,12 @@ export class DiaryKey {
     this.vault = new DataKeyVault(slots, iterations);
     this.ready = new Promise((resolve) => (this.resolveReady = resolve));
     const gate = { cipher: async () => this.cipherOf ?? (await this.ready, this.cipherOf!) };
+    // Drafts wait for the key too, and those an earlier version kept in clear are sealed at the unlock.
+    const drafts = createSealedDrafts(base.drafts, gate);
+    this.onUnlock(() => drafts.sealPlain());
     // Once unlocked, the app runs on `open`; `platform` forwards there after the gate.
-    this.open = { ...base, files: createSealedFileStore(base.files, { cipher: async () => this.cipherOf! }) };
-    this.platform = { ...base, sql: gatedSql(base.sql, this.ready), files: createSealedFileStore(base.files, gate), biometrics: this.biometrics() };
+    this.open = { ...base, files: createSealedFileStore(base.files, { cipher: async () => this.cipherOf! }), drafts };
+    this.platform = { ...base, sql: gatedSql(base.sql, this.ready), files: createSealedFileStore(base.files, gate), drafts, biometrics: this.biometrics() };
     this.open.biometrics = this.platform.biometrics;
   }
 

@@ -125,12 +125,17 @@ export interface PreferencesBackend {
   remove(key: string): Promise<void>;
 }
 
+/** A draft as stored: sealed bytes, or text (what an earlier version kept in clear, and the unit tests' store). */
+export type DraftValue = string | Uint8Array;
+
 /** Text kept while it is typed, before it is saved, so that a reload or a crash loses none of it. */
 export interface DraftStore {
-  get(key: string): Promise<string | undefined>;
-  /** Resolves once the text is durable (committed to disk). */
-  put(key: string, value: string): Promise<void>;
+  get(key: string): Promise<DraftValue | undefined>;
+  /** Resolves once the value is durable (committed to disk). */
+  put(key: string, value: DraftValue): Promise<void>;
   remove(key: string): Promise<void>;
+  /** Every key that holds a draft. */
+  keys(): Promise<string[]>;
 }
 
 /** Named locks shared by every tab of the app; the lock of a tab that closes or crashes is let go. */
