@@ -116,8 +116,10 @@ export function AddNote({ entry, savedMedia: savedMediaArg, picked: handedOver }
   const [draftBase] = useState(() => draftKey(dayInWork(), opened));
   const [keeper] = useState(() => new DraftKeeper(claimDraftKey(draftBase)));
   const [draftOffers, setDraftOffers] = useState<readonly KeptDraft[]>([]);
-  // The question shows the first kept draft; after an answer, the next follows once it has closed.
+  // The question shows the first kept draft; after an answer, the next follows in a fresh
+  // question once this one has closed (an overlay reopened as it closes stays hidden).
   const [offerClosing, setOfferClosing] = useState(false);
+  const [offerRound, setOfferRound] = useState(0);
   const draftOffer: KeptDraft | undefined = offerClosing ? undefined : draftOffers[0];
   const startTexts = useRef<Draft>({ title: entry?.title ?? '', body: entry?.noteBody ?? '', emoji });
   useEffect(() => {
@@ -365,6 +367,7 @@ export function AddNote({ entry, savedMedia: savedMediaArg, picked: handedOver }
       />
       <MediaStoringIndicator />
       <IonAlert
+        key={offerRound}
         isOpen={draftOffer !== undefined}
         backdropDismiss={false}
         // The draft's own first words tell one kept draft from another.
@@ -401,6 +404,7 @@ export function AddNote({ entry, savedMedia: savedMediaArg, picked: handedOver }
         ]}
         onDidDismiss={(e) => {
           setOfferClosing(false);
+          setOfferRound((n) => n + 1);
           // Closed without an answer (the back key): every draft stays kept, none is asked about now.
           if (e.detail.role !== 'cancel' && e.detail.role !== 'confirm') setDraftOffers([]);
         }}

@@ -9,7 +9,8 @@ import { createIndexedDbKeySlots } from '../../src/platform/web/keyslots';
 import { DataKeyVault } from '../../src/crypto/datakey';
 import { MediaCipher } from '../../src/crypto/chunks';
 import { createSealedFileStore } from '../../src/crypto/sealedfiles';
-import type { Platform } from '../../src/platform/types';
+import type { DraftStore, Platform } from '../../src/platform/types';
+import { createSealedDrafts } from '../../src/crypto/sealeddrafts';
 
 /** What a test reaches inside the page. */
 export interface Harness {
@@ -28,6 +29,11 @@ export interface Harness {
    * Without `databases` the SQLite worker is left alone (the app's tab may hold the files).
    */
   openDiary(databases?: boolean): Promise<Platform | undefined>;
+  /**
+   * The drafts as the app reads them (each one opened with the data key): through the unwrapped
+   * key, or through `password` when the lock keeps the key only wrapped. Undefined without a key.
+   */
+  openDrafts(password?: string): Promise<DraftStore | undefined>;
 }
 
 function runCase<T>(cases: ContractCase<T>[], name: string, subject: T): Promise<unknown> {
@@ -52,6 +58,14 @@ async function openDiary(databases = true): Promise<Platform | undefined> {
   return { ...web, files: createSealedFileStore(web.files, { cipher: async () => cipher }) };
 }
 
+async function openDrafts(password?: string): Promise<DraftStore | undefined> {
+  const vault = new DataKeyVault(createIndexedDbKeySlots());
+  const key = password === undefined ? await vault.openKey() : await vault.unlockWithPassword(password);
+  if (!key) return undefined;
+  const cipher = new MediaCipher(key);
+  return createSealedDrafts(web.drafts, { cipher: async () => cipher });
+}
+
 window.harness = {
   platform: web,
   setPlatform,
@@ -63,5 +77,6 @@ window.harness = {
     files: (name) => runCase(FILE_CONTRACT, name, web.files),
   },
   openDiary,
+  openDrafts,
 };
 document.getElementById('status')!.textContent = 'ready';

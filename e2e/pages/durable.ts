@@ -1,30 +1,89 @@
 // What the durability tests look at besides the screens: the drafts and the storage marker
 // as the browser holds them, and a diary written straight into the databases.
-import type { Locator, Page } from '@playwright/test';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { inHarness, openHarness } from '../fixtures';
 import { ENTRIES_DB } from '../faults-support';
 
-/** The draft stored under `key` (as the editor writes it), or null. */
-export function storedDraft(page: Page, key: string): Promise<{ title: string; body: string } | null> {
-  return page.evaluate(async (k) => {
-    if (!(await indexedDB.databases()).some((d) => d.name === 'arvella-drafts')) return null;
+// One harness tab per browser context reads the drafts beside the app's tab, which is left as it is
+// (a page that goes away would write its last keystrokes at once).
+const readers = new WeakMap<BrowserContext, Promise<Page>>();
+
+function draftReader(context: BrowserContext): Promise<Page> {
+  let reader = readers.get(context);
+  if (!reader) {
+    reader = context.newPage().then(async (page) => {
+      await openHarness(page);
+      return page;
+    });
+    readers.set(context, reader);
+  }
+  return reader;
+}
+
+/** A stored draft as the editor wrote it. */
+export interface StoredDraft {
+  title: string;
+  body: string;
+  emoji: string;
+  savedAt?: number;
+}
+
+/**
+ * Every draft the app keeps, opened with the diary's data key (through `password` when the lock
+ * keeps the key wrapped), read in a harness tab of the same browser context.
+ */
+export async function storedDrafts(page: Page, password?: string): Promise<Record<string, StoredDraft>> {
+  const reader = await draftReader(page.context());
+  return inHarness(
+    reader,
+    async (h, pw) => {
+      const drafts = await h.openDrafts(pw ?? undefined);
+      const out: Record<string, StoredDraft> = {};
+      if (!drafts) return out;
+      for (const key of await drafts.keys()) {
+        const text = await drafts.get(key);
+        if (typeof text === 'string') out[key] = JSON.parse(text) as StoredDraft;
+      }
+      return out;
+    },
+    password ?? null,
+  );
+}
+
+/** The draft stored under `key` (as the editor wrote it), or null. */
+export async function storedDraft(page: Page, key: string, password?: string): Promise<StoredDraft | null> {
+  return (await storedDrafts(page, password))[key] ?? null;
+}
+
+/** The drafts' records as IndexedDB holds them, read raw in the page: each one's name and whether it is text or bytes. */
+export function rawDrafts(page: Page): Promise<{ key: string; kind: 'text' | 'bytes' | 'other'; text: string }[]> {
+  return page.evaluate(async () => {
+    if (!(await indexedDB.databases()).some((d) => d.name === 'arvella-drafts')) return [];
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
       const req = indexedDB.open('arvella-drafts');
       req.onsuccess = () => resolve(req.result);
       req.onerror = () => reject(req.error);
     });
-    try {
-      if (!db.objectStoreNames.contains('drafts')) return null;
-      const req = db.transaction('drafts').objectStore('drafts').get(k);
-      const text = await new Promise<unknown>((resolve, reject) => {
+    const all = <T,>(req: IDBRequest<T>) =>
+      new Promise<T>((resolve, reject) => {
         req.onsuccess = () => resolve(req.result);
         req.onerror = () => reject(req.error);
       });
-      return typeof text === 'string' ? (JSON.parse(text) as { title: string; body: string }) : null;
+    try {
+      if (!db.objectStoreNames.contains('drafts')) return [];
+      const store = db.transaction('drafts').objectStore('drafts');
+      const [keys, values] = await Promise.all([all(store.getAllKeys()), all(store.getAll())]);
+      return keys.map((key, i) => {
+        const v: unknown = values[i];
+        // Bytes are read as Latin-1, so that any text among them shows as it is.
+        if (typeof v === 'string') return { key: String(key), kind: 'text' as const, text: v };
+        if (v instanceof Uint8Array) return { key: String(key), kind: 'bytes' as const, text: new TextDecoder('latin1').decode(v) };
+        return { key: String(key), kind: 'other' as const, text: JSON.stringify(v) };
+      });
     } finally {
       db.close();
     }
-  }, key);
+  });
 }
 
 /** The "Continue" / "Discard" question of the editor. */
