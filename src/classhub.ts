@@ -510,6 +510,16 @@ export class ClassHub {
     return URL.createObjectURL(await this.readFile(path));
   }
 
+  /**
+   * An address the player can stream the stored video at `path` from, decrypting only the parts
+   * it reads; undefined where none serves it now (then the file is read whole, as readFileUrl does).
+   */
+  async playbackUrl(path: string): Promise<string | undefined> {
+    const playback = platform().playback;
+    if (!playback || !(await platform().files.exists(path))) return undefined;
+    return playback.url(path);
+  }
+
   /** "image", "video" or undefined, by the path's extension in the standard mime.types table. */
   checkMediaType(path: string): 'image' | 'video' | undefined {
     const dot = path.lastIndexOf('.');

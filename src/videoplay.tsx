@@ -7,7 +7,8 @@ import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@
 import { pause, play } from 'ionicons/icons';
 import { BackButton } from './ui/backbutton';
 import { useStoredFileUrl } from './ui/storedfile';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ClassHub } from './classhub';
 import { globals } from './global';
 import { usePageLeave } from './media/pageleave';
 import './media/media.css';
@@ -29,6 +30,34 @@ function speedLabel(speed: number): string {
   return Number.isInteger(speed) ? speed.toFixed(1) : String(speed);
 }
 
+/**
+ * The player's source for the stored video at `path`: the streaming address, which decrypts only
+ * the parts the player reads, wherever one serves it; else (no service worker controls the page
+ * yet, or the address failed) an object URL of the whole file. Undefined while it is found, null
+ * when the file cannot be read. The second value reports that the current source failed.
+ */
+function useVideoSource(path: string): [string | null | undefined, () => boolean] {
+  const [address, setAddress] = useState<{ path: string; url: string | undefined }>();
+  const [failed, setFailed] = useState<string>();
+  useEffect(() => {
+    let live = true;
+    const found = (url: string | undefined) => live && setAddress({ path, url });
+    new ClassHub().playbackUrl(path).then(found, () => found(undefined));
+    return () => {
+      live = false;
+    };
+  }, [path]);
+  const known = address?.path === path ? address : undefined;
+  const stream = known?.url !== undefined && known.url !== failed ? known.url : undefined;
+  const whole = useStoredFileUrl(known && !stream ? path : undefined);
+  const fellBack = () => {
+    if (!stream) return false;
+    setFailed(stream);
+    return true;
+  };
+  return [known ? (stream ?? whole) : undefined, fellBack];
+}
+
 /** Props of the video playback screen. */
 export interface VideoPlayProps {
   /** Full path of the video file in the media folder. */
@@ -39,7 +68,8 @@ export interface VideoPlayProps {
 export function VideoPlay({ path }: VideoPlayProps) {
   // _VideoPlayState: the player's source once the file is open, and whether the controls exist.
   // A file that cannot be opened leaves the screen empty under its title.
-  const source = useStoredFileUrl(path) ?? undefined;
+  const [found, fallBack] = useVideoSource(path);
+  const source = found ?? undefined;
   const [controlsReady, setControlsReady] = useState(false);
   const [speed, setSpeed] = useState(1);
   const [playing, setPlaying] = useState(false);
@@ -96,7 +126,10 @@ export function VideoPlay({ path }: VideoPlayProps) {
                 onLoadedMetadata={(e) => start(e.currentTarget)}
                 onPlay={() => setPlaying(true)}
                 onPause={() => setPlaying(false)}
-                onError={() => setControlsReady(false)}
+                onError={() => {
+                  // A stream refused (the worker holds no key, the file is not sealed yet) falls back to the whole file.
+                  if (!fallBack()) setControlsReady(false);
+                }}
               />
               {/* The player's own controls fade while it plays; these stay within reach. */}
               <div className="arvella-video-controls">

@@ -63,6 +63,12 @@ export function layoutOf(header: Uint8Array, encryptedSize: number): MediaLayout
   return { chunkSize, chunks, plainSize: body - chunks * TAG_BYTES };
 }
 
+/** The chunks (first and last index, both included) that hold content bytes `start` to `end` (exclusive); none for an empty range. */
+export function chunkSpan(start: number, end: number, chunkSize: number): { first: number; last: number } | undefined {
+  if (!(start >= 0) || !(end > start)) return undefined;
+  return { first: Math.floor(start / chunkSize), last: Math.floor((end - 1) / chunkSize) };
+}
+
 /** Size of the encrypted file for `plainSize` bytes of content. */
 export function encryptedSizeOf(plainSize: number, chunkSize = 2 ** DEFAULT_SHIFT): number {
   const chunks = Math.max(1, Math.ceil(plainSize / chunkSize));
@@ -117,14 +123,28 @@ export interface EncryptedMedia {
   stream(start?: number, end?: number): ReadableStream<Uint8Array>;
 }
 
-/** Encrypts and decrypts media files with keys derived from one data key. */
+/**
+ * Encrypts and decrypts media files with keys derived from one data key. The cipher can also be
+ * made from the data key's non-extractable HKDF form (`baseKey`), which is what the service
+ * worker is handed: it can derive the files' keys but never read the data key itself.
+ */
 export class MediaCipher {
   private readonly base: Promise<CryptoKey>;
 
-  constructor(dataKey: Uint8Array, private readonly shift = DEFAULT_SHIFT) {
-    if (dataKey.length !== 32) throw new TypeError('A data key is 32 bytes');
+  constructor(dataKey: Uint8Array | CryptoKey, private readonly shift = DEFAULT_SHIFT) {
     if (shift < MIN_SHIFT || shift > MAX_SHIFT) throw new RangeError('Unsupported chunk size');
-    this.base = globalThis.crypto.subtle.importKey('raw', toBytes(dataKey), 'HKDF', false, ['deriveKey']);
+    if (dataKey instanceof Uint8Array) {
+      if (dataKey.length !== 32) throw new TypeError('A data key is 32 bytes');
+      this.base = globalThis.crypto.subtle.importKey('raw', toBytes(dataKey), 'HKDF', false, ['deriveKey']);
+    } else {
+      if (dataKey.algorithm.name !== 'HKDF' || !dataKey.usages.includes('deriveKey')) throw new TypeError('Not a media base key');
+      this.base = Promise.resolve(dataKey);
+    }
+  }
+
+  /** The data key as a non-extractable HKDF key: enough to make this cipher again, not to read the key. */
+  baseKey(): Promise<CryptoKey> {
+    return this.base;
   }
 
   private async fileKey(salt: Uint8Array): Promise<CryptoKey> {
@@ -223,7 +243,9 @@ export class MediaCipher {
         await chunk(0);
         return;
       }
-      for (let i = Math.floor(start / chunkSize); i * chunkSize < end; i++) {
+      const span = chunkSpan(start, end, chunkSize);
+      if (!span) return;
+      for (let i = span.first; i <= span.last; i++) {
         const plain = await chunk(i);
         const base = i * chunkSize;
         yield plain.subarray(Math.max(0, start - base), Math.min(plain.length, end - base));

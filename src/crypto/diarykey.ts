@@ -43,6 +43,7 @@ export type AfterUnlock = () => Promise<unknown>;
 export class DiaryKey {
   private key: Bytes | undefined;
   private cipherOf: MediaCipher | undefined;
+  private mediaKey: CryptoKey | undefined;
   private resolveReady!: () => void;
   private readonly ready: Promise<void>;
   private readonly afterUnlock: AfterUnlock[] = [];
@@ -136,6 +137,15 @@ export class DiaryKey {
     return this.key;
   }
 
+  /**
+   * Lets the platform's media addresses (video playback) read the diary while it is open, and
+   * takes that back when it locks; called whenever the lock is decided. Only the media cipher's
+   * non-extractable base key leaves this object.
+   */
+  shareMedia(open: boolean): void {
+    this.base.playback?.useKey(open ? this.mediaKey : undefined);
+  }
+
   /** Resolves once the key is known and the diary may be read. */
   whenUnlocked(): Promise<void> {
     return this.ready;
@@ -172,6 +182,7 @@ export class DiaryKey {
     this.unlocking ??= (async () => {
       this.key = key;
       this.cipherOf = new MediaCipher(key);
+      this.mediaKey = await this.cipherOf.baseKey();
       if ((await this.slots.get(FORMAT_SLOT)) !== ENCRYPTED) {
         try {
           await encryptPlainDiary(this.base.sql, this.base.files, this.cipherOf, key, this.layout);

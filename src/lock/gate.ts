@@ -3,6 +3,7 @@
 // while the lock applies, the root screen is the lock screen itself, the navigation opens no
 // other screen, and the home beneath reads nothing of the diary.
 import { createElement, useEffect, type ComponentType, type ReactElement } from 'react';
+import { diaryKey } from '../crypto/diarykey';
 import { globals } from '../global';
 import { loadedPreferenceStore, peekPreference, preferenceStore } from '../prefs/store';
 import { nav } from '../ui/nav';
@@ -20,6 +21,8 @@ let LoginScreen: ComponentType | undefined;
  */
 export function decideLock(): boolean {
   closed = loadedPreferenceStore() === undefined || lockApplies(peekPreference('switchAuthState'), globals);
+  // Played videos read the diary only while it is open.
+  diaryKey()?.shareMedia(!closed);
   return closed;
 }
 

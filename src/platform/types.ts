@@ -290,6 +290,17 @@ export interface AppUpdates {
 }
 
 /** The set of implementations the app runs on. */
+/**
+ * Stored videos played from an address that reads and decrypts only the parts the player asks
+ * for, so that no whole plaintext copy is made. Where none exists the player reads the file whole.
+ */
+export interface MediaPlayback {
+  /** Lets the addresses read this page's media with `key` (the media cipher's base key); undefined takes it back. */
+  useKey(key: CryptoKey | undefined): void;
+  /** The address to play the stored file at `path` from; undefined where no address serves it now. */
+  url(path: string): Promise<string | undefined>;
+}
+
 export interface Platform {
   sql: SqlConnection;
   files: FileStore;
@@ -303,4 +314,6 @@ export interface Platform {
   remoteConfig: RemoteConfig;
   device: Device;
   updates: AppUpdates;
+  /** Absent where stored videos are always read whole (the Node twin). */
+  playback?: MediaPlayback;
 }

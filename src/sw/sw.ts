@@ -3,6 +3,7 @@
 import { clientsClaim } from 'workbox-core';
 import { registerNotificationHandlers } from './notifications';
 import { registerPrecache } from './precache';
+import { registerSealedMedia } from './sealedmedia';
 import { registerShareTarget } from './share';
 import type { ServiceWorkerScope } from './scope';
 import { registerUpdateHandlers } from './updates';
@@ -11,6 +12,7 @@ declare const self: ServiceWorkerScope;
 
 registerUpdateHandlers(self);
 registerShareTarget(self);
+registerSealedMedia(self);
 registerPrecache(self, self.__WB_MANIFEST);
 registerNotificationHandlers(self);
 // The first version takes the open page at once, so it works offline without a reload;

@@ -9,6 +9,7 @@ import { createWebLocks } from './locks';
 import { createWebMarker } from './marker';
 import { createWebMediaPicker } from './picker';
 import { createWebNotifications } from './notifications';
+import { createWebPlayback } from './playback';
 import { createWebPreferences } from './preferences';
 import { createWebRemoteConfig } from './remoteconfig';
 import { createWebSqlConnection, type WebSqlConnection } from './sql';
@@ -31,5 +32,6 @@ export function createWebPlatform(): WebPlatform {
     remoteConfig: createWebRemoteConfig(),
     device: createWebDevice(),
     updates: createWebUpdates(),
+    playback: createWebPlayback(),
   } satisfies WebPlatform;
 }
