@@ -1,16 +1,19 @@
 // Stored videos played through the service worker: a 50 MB video plays and seeks near its end
 // from ranged answers that decrypt only the chunks asked for, with no whole plaintext copy in
 // the page; and the worker serves nothing without the page's key or outside the media folder.
+import { readFileSync } from 'node:fs';
 import type { Page, Response } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { writeSpreadVideo } from './largevideo';
 import { EditorPage, startDiary } from './pages/editor-page';
 import { HomePage } from './pages/home-page';
+import { LoginPage } from './pages/login-page';
 import { attach, fixture, strip } from './pages/media-page';
 import { NotesPage } from './pages/notes-page';
 import { VideoPlayPage } from './pages/videoplay-page';
 
 const MB = 1024 * 1024;
+const PASSWORD = 'film-lock-7';
 const ADDRESS = /\/sealed-media\/[^/]+$/;
 
 /** Resolves once the service worker controls the page. */
@@ -105,4 +108,106 @@ test('a 50 MB video plays and seeks near its end from ranged answers, with no wh
   expect(Math.max(0, ...sizes.slice(sizesBefore))).toBeLessThan(MB);
   expect(whilePlaying - baseline).toBeLessThan(16 * MB);
   expect(afterSeek - baseline).toBeLessThan(16 * MB);
+});
+
+/** What the worker answers the page's own fetch of `address` (relative to the app) with `range`. */
+function fetched(page: Page, address: string, range?: string, method = 'GET') {
+  return page.evaluate(
+    async ([a, r, m]) => {
+      const res = await fetch(a, { method: m, headers: r ? { Range: r } : {} });
+      return {
+        status: res.status,
+        range: res.headers.get('Content-Range'),
+        type: res.headers.get('Content-Type'),
+        length: res.headers.get('Content-Length'),
+        bytes: res.ok ? Array.from(new Uint8Array(await res.arrayBuffer())) : [],
+      };
+    },
+    [address, range, method] as const,
+  );
+}
+
+/** Plays the app going to the background and back, as the page's visibility tells it. */
+async function awayAndBack(page: Page): Promise<void> {
+  for (const visible of [false, true]) {
+    await page.evaluate((v) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (v ? 'visible' : 'hidden') });
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => !v });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, visible);
+  }
+}
+
+test('the worker serves only sealed files of the media folder, only to a signed-in page, asking it again after a restart', async ({ page }) => {
+  test.setTimeout(120_000);
+  const clip = readFileSync(fixture('clip.mp4'));
+  const size = clip.length;
+  await startDiary(page, { switchAuthState: 'true', password: PASSWORD, lockAfter: 'immediately' });
+  const login = new LoginPage(page);
+  await login.signIn(PASSWORD);
+  await new HomePage(page).expectShown();
+  await controlled(page);
+  await editorWithVideo(page, fixture('clip.mp4'), 'Short film');
+  // A plain file beside the sealed ones (as an older version left it) is never served as it is.
+  await page.evaluate(async () => {
+    const dir = await (await (await navigator.storage.getDirectory()).getDirectoryHandle('documents')).getDirectoryHandle('fileSafe');
+    const w = await (await dir.getFileHandle('plain.mp4', { create: true })).createWritable();
+    await w.write('not sealed');
+    await w.close();
+  });
+
+  const cases: { address: string; range?: string; method?: string; status: number; contentRange?: string; from?: number; to?: number }[] = [
+    { address: 'clip.mp4', range: 'bytes=0-99', status: 206, contentRange: `bytes 0-99/${size}`, from: 0, to: 100 },
+    { address: 'clip.mp4', range: 'bytes=-1', status: 206, contentRange: `bytes ${size - 1}-${size - 1}/${size}`, from: size - 1, to: size },
+    { address: 'clip.mp4', range: 'bytes=20000-20015', status: 206, contentRange: `bytes 20000-20015/${size}`, from: 20000, to: 20016 },
+    { address: 'clip.mp4', status: 200, from: 0, to: size },
+    { address: 'clip.mp4', range: `bytes=${size}-`, status: 416, contentRange: `bytes */${size}` },
+    { address: 'clip.mp4', method: 'POST', status: 405 },
+    { address: 'missing.mp4', range: 'bytes=0-', status: 404 },
+    { address: 'plain.mp4', range: 'bytes=0-', status: 415 },
+    { address: '..%2Fnotes.db', status: 404 },
+    { address: '..%2F..%2Fdocuments%2FfileSafe%2Fclip.mp4', status: 404 },
+    { address: 'sub/clip.mp4', status: 404 },
+  ];
+  const expectServed = async (label: string) => {
+    for (const c of cases) {
+      const got = await fetched(page, `sealed-media/${c.address}`, c.range, c.method);
+      const where = `${label}: ${c.method ?? 'GET'} ${c.address} ${c.range ?? ''}`;
+      expect(got.status, where).toBe(c.status);
+      if (c.contentRange) expect(got.range, where).toBe(c.contentRange);
+      if (c.from !== undefined) {
+        expect(got.type, where).toBe('video/mp4');
+        expect(got.length, where).toBe(String(c.to! - c.from));
+        expect(Buffer.from(got.bytes).equals(clip.subarray(c.from, c.to)), where).toBe(true);
+      }
+    }
+  };
+  await expectServed('signed in');
+
+  // Opened as a page of its own (a link from elsewhere), the address shows nothing.
+  const other = await page.context().newPage();
+  expect((await other.goto('/sealed-media/clip.mp4'))?.status()).toBe(403);
+  await other.close();
+
+  // A worker started afresh holds no key: it asks the page, which gives it.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('ServiceWorker.enable');
+  await cdp.send('ServiceWorker.stopAllWorkers');
+  await expectServed('after a worker restart');
+
+  // Locked again: the page took its key back, and gives none when asked.
+  await awayAndBack(page);
+  await expect(login.signInHeading).toBeVisible();
+  expect((await fetched(page, 'sealed-media/clip.mp4', 'bytes=0-99')).status).toBe(503);
+  await cdp.send('ServiceWorker.stopAllWorkers');
+  expect((await fetched(page, 'sealed-media/clip.mp4', 'bytes=0-99')).status).toBe(503);
+  await login.signIn(PASSWORD);
+  await new HomePage(page).expectShown();
+  expect((await fetched(page, 'sealed-media/clip.mp4', 'bytes=0-99')).status).toBe(206);
+
+  // A new start under the lock: the page that gave the key is gone, the new one has none yet.
+  await page.reload();
+  await expect(login.signInHeading).toBeVisible();
+  await controlled(page);
+  expect((await fetched(page, 'sealed-media/clip.mp4', 'bytes=0-99')).status).toBe(503);
 });
