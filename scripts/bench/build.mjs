@@ -2,7 +2,7 @@
 // pages beside it (a build of their own, so they cannot change the app's chunks), and
 // works out the JavaScript that the app's first page loads before anything is asked for.
 import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { basename, join, relative } from 'node:path';
+import { basename, join, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 
@@ -21,22 +21,45 @@ function chunkRecorder(into) {
   };
 }
 
+/**
+ * Puts the benchmark's plain key module (no data key: databases and files in clear) in place
+ * of the app's, for the plain build only.
+ */
+function plainDiary(root) {
+  const real = resolve(root, 'src/crypto/appkey.ts');
+  const plain = resolve(root, 'scripts/bench/pages/plainkey.ts');
+  return {
+    name: 'arvella-bench-plain-diary',
+    enforce: 'pre',
+    async resolveId(source, importer, options) {
+      if (!source.endsWith('/appkey') || !importer) return null;
+      const found = await this.resolve(source, importer, { ...options, skipSelf: true });
+      return found && resolve(found.id) === real ? plain : found;
+    },
+  };
+}
+
 async function quietBuild(config) {
   await build({ configFile: 'vite.config.ts', logLevel: 'warn', ...config });
 }
 
-/** Builds everything into `dist`; resolves with the initial JavaScript of the app. */
-export async function buildForBench(root, dist, photos) {
+/**
+ * Builds everything into `dist`; resolves with the initial JavaScript of the app. With
+ * `plain`, the app and its pages run without a data key (the diary stored in clear): a
+ * build for comparing with, measured beside the one that ships.
+ */
+export async function buildForBench(root, dist, photos, { plain = false } = {}) {
   const modulesByChunk = {};
+  const extra = plain ? [plainDiary(root)] : [];
   await quietBuild({
     root,
     build: { outDir: dist, emptyOutDir: true, manifest: true },
-    plugins: [chunkRecorder(modulesByChunk)],
+    plugins: [chunkRecorder(modulesByChunk), ...extra],
   });
   const pages = join(dist, BENCH_BASE);
   process.env.ARVELLA_BENCH = '1';
   try {
-    await quietBuild({ root, build: { outDir: pages, emptyOutDir: true } });
+    await quietBuild({ root, build: { outDir: pages, emptyOutDir: true }, plugins: extra });
   } finally {
     delete process.env.ARVELLA_BENCH;
   }

@@ -26,6 +26,8 @@ export function watchHomeReady(expectEntries) {
 /**
  * Starts looking, once per frame, for the day screen: all `cards` cards drawn and then every
  * picture of the strips in view drawn (each visible item's picture decoded and non-empty).
+ * Also the moment the first strip's pictures in view are drawn: the same pictures on any day
+ * whose first entry has the same photos, where a longer day has more strips in view.
  * With `title`, the screen must show a card with that title instead of a card count.
  */
 export function watchDayScreen({ cards, title }) {
@@ -49,13 +51,24 @@ export function watchDayScreen({ cards, title }) {
     }
     if (page && day.cards !== undefined && day.pictures === undefined && !title) {
       const strips = [...page.querySelectorAll('ul[aria-label="Media"]')].filter((s) => visible(s.getBoundingClientRect()));
-      const shown = strips.flatMap((s) => [...s.querySelectorAll('li')].filter((li) => visible(li.getBoundingClientRect())));
-      if (shown.length > 0 && shown.every((li) => {
-        const img = li.querySelector('img');
-        return !!img && img.complete && img.naturalWidth > 0 && !!img.getAttribute('src');
-      })) {
+      const inView = (strip) => [...strip.querySelectorAll('li')].filter((li) => visible(li.getBoundingClientRect()));
+      const drawn = (items) =>
+        items.length > 0 &&
+        items.every((li) => {
+          const img = li.querySelector('img');
+          return !!img && img.complete && img.naturalWidth > 0 && !!img.getAttribute('src');
+        });
+      const first = strips.length > 0 ? inView(strips[0]) : [];
+      if (day.firstStrip === undefined && drawn(first)) {
+        day.firstStrip = performance.now();
+        day.firstStripShown = first.length;
+      }
+      const shown = strips.flatMap(inView);
+      if (drawn(shown)) {
         day.pictures = performance.now();
         day.picturesShown = shown.length;
+        day.firstStrip ??= day.pictures;
+        day.firstStripShown ??= first.length;
       }
     }
     const done = day.cards !== undefined && (title || day.pictures !== undefined);

@@ -2,7 +2,7 @@
 // headless Chromium, prints one table and writes bench/results.json.
 import { cpus, tmpdir } from 'node:os';
 import { existsSync, mkdirSync, readFileSync, rmSync, statfsSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { BENCH_BASE, buildForBench } from './build.mjs';
 import { openEphemeral, openProfile, serve } from './browser.mjs';
 import * as inpage from './inpage.mjs';
@@ -11,7 +11,7 @@ import { lighthouseHome } from './lighthouse.mjs';
 import { printTable, ratio, stats, target } from './report.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-// For working on one figure: BENCH_ONLY=photos (or blank, 0, 10000, 50000, lighthouse, comma-separated)
+// For working on one figure: BENCH_ONLY=photos (or blank, 0, 10000, 50000, plain, lighthouse, comma-separated)
 // runs only those parts; BENCH_KEEP=1 keeps the seeded profiles and reuses them next time.
 const ONLY = process.env.BENCH_ONLY ? new Set(process.env.BENCH_ONLY.split(',')) : undefined;
 const KEEP = process.env.BENCH_KEEP === '1';
@@ -141,7 +141,8 @@ async function dayOpen(context, day, cards) {
     await page.waitForFunction(() => window.__benchDay.done, null, { timeout: 40_000 });
     const [r, click] = await page.evaluate(() => [window.__benchDay, window.__benchClick]);
     await shot(page, `day-${cards}`);
-    return { cards: r.cards - click, pictures: r.pictures === undefined ? undefined : r.pictures - click, shown: r.picturesShown };
+    const since = (t) => (t === undefined ? undefined : t - click);
+    return { cards: r.cards - click, pictures: since(r.pictures), shown: r.picturesShown, firstStrip: since(r.firstStrip), firstStripShown: r.firstStripShown };
   } finally {
     await page.close();
   }
@@ -185,6 +186,49 @@ function seededToday(profile, todayKey) {
   return false;
 }
 
+/**
+ * Opens the profile of a diary of `size` entries at `base`, seeding it unless a kept one
+ * holds today's; its first start (which copies the background pictures) is not measured.
+ */
+async function entriesDiary(profile, base, size, todayKey, photoUrls) {
+  const seeded = seededToday(profile, todayKey);
+  const context = await openProfile(profile, base);
+  // Rated already, so that no rating invitation covers later starts.
+  await inStore(context, 'setPreference', 'ratedApp', 'Yes');
+  if (size > 0 && !seeded) {
+    const t0 = Date.now();
+    const stored = await inStore(context, 'seedEntries', size, todayKey, photoUrls);
+    log(`seeded ${size} entries with ${stored} photos in ${((Date.now() - t0) / 1000).toFixed(1)} s`);
+  }
+  writeFileSync(join(profile, SEEDED), todayKey);
+  await (await coldHome(context, size > 0)).page.close();
+  return context;
+}
+
+/** The two days of the photo diary: one of `DAY_ENTRIES` entries (today) and one of a single entry. */
+function photoDays(today) {
+  const day1 = today.getDate() > 1 ? new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1) : new Date(today.getFullYear(), today.getMonth(), 2);
+  return { day1, day100: today };
+}
+
+/** Opens the profile of the photo diary at `base`, seeding it unless a kept one holds today's. */
+async function photoDiary(profile, base, today, photoUrls) {
+  const todayKey = dayKey(today);
+  const { day1, day100 } = photoDays(today);
+  const seeded = seededToday(profile, todayKey);
+  const context = await openProfile(profile, base);
+  await inStore(context, 'setPreference', 'ratedApp', 'Yes');
+  if (!seeded) {
+    const t0 = Date.now();
+    let n = await inStore(context, 'seedPhotoDay', dayKey(day1), 1, PHOTOS_PER_ENTRY, photoUrls, 0);
+    n += await inStore(context, 'seedPhotoDay', dayKey(day100), DAY_ENTRIES, PHOTOS_PER_ENTRY, photoUrls, n);
+    log(`seeded ${n} photos in ${((Date.now() - t0) / 1000).toFixed(1)} s`);
+  }
+  writeFileSync(join(profile, SEEDED), todayKey);
+  await (await coldHome(context, true)).page.close();
+  return context;
+}
+
 function freeBytes(dir) {
   const s = statfsSync(dir);
   return s.bavail * s.bsize;
@@ -199,7 +243,8 @@ export async function runBench(root) {
   if (!KEEP) rmSync(profiles, { recursive: true, force: true });
   mkdirSync(profiles, { recursive: true });
 
-  const photoBytes = DAY_ENTRIES * PHOTOS_PER_ENTRY * 3.2e6;
+  // The plain comparison keeps a second photo diary, stored in clear.
+  const photoBytes = DAY_ENTRIES * PHOTOS_PER_ENTRY * 3.2e6 * (wanted('plain') ? 2 : 1);
   if (freeBytes(work) < photoBytes * 1.5) {
     throw new Error(`The photo diary needs about ${Math.round((photoBytes * 1.5) / 1e9)} GB free in ${work}; set BENCH_DIR elsewhere.`);
   }
@@ -235,21 +280,8 @@ export async function runBench(root) {
     figures.heapMB = {};
     figures.saveMs = {};
     for (const size of SIZES.filter(wanted)) {
-      const profile = join(profiles, `diary-${size}`);
-      const seeded = seededToday(profile, todayKey);
-      const context = await openProfile(profile, base);
+      const context = await entriesDiary(join(profiles, `diary-${size}`), base, size, todayKey, smallPhotoUrls);
       try {
-        // Rated already, so that no rating invitation covers later starts.
-        await inStore(context, 'setPreference', 'ratedApp', 'Yes');
-        if (size > 0 && !seeded) {
-          const t0 = Date.now();
-          const stored = await inStore(context, 'seedEntries', size, todayKey, smallPhotoUrls);
-          log(`seeded ${size} entries with ${stored} photos in ${((Date.now() - t0) / 1000).toFixed(1)} s`);
-        }
-        writeFileSync(join(profile, SEEDED), todayKey);
-        // The first start of a profile copies the background pictures; it is not measured.
-        await (await coldHome(context, size > 0)).page.close();
-
         const ready = [];
         const heap = [];
         const scroll = [];
@@ -317,21 +349,9 @@ export async function runBench(root) {
 
     // The photo diary: a day of 100 entries with 10 photos each, and a day of one entry with 10.
     if (wanted('photos')) {
-      const day100 = today;
-      const day1 = today.getDate() > 1 ? new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1) : new Date(today.getFullYear(), today.getMonth(), 2);
-      const profile = join(profiles, 'photos');
-      const seeded = seededToday(profile, todayKey);
-      const context = await openProfile(profile, base);
+      const { day1, day100 } = photoDays(today);
+      const context = await photoDiary(join(profiles, 'photos'), base, today, built.photoUrls);
       try {
-        await inStore(context, 'setPreference', 'ratedApp', 'Yes');
-        if (!seeded) {
-          const t0 = Date.now();
-          let n = await inStore(context, 'seedPhotoDay', dayKey(day1), 1, PHOTOS_PER_ENTRY, built.photoUrls, 0);
-          n += await inStore(context, 'seedPhotoDay', dayKey(day100), DAY_ENTRIES, PHOTOS_PER_ENTRY, built.photoUrls, n);
-          log(`seeded ${n} photos in ${((Date.now() - t0) / 1000).toFixed(1)} s`);
-        }
-        writeFileSync(join(profile, SEEDED), todayKey);
-        await (await coldHome(context, true)).page.close();
 
         for (const [day, count] of [
           [day1, 1],
@@ -342,6 +362,8 @@ export async function runBench(root) {
           figures[`day${count}CardsMs`] = stats(runs.map((r) => r.cards));
           figures[`day${count}PicturesMs`] = stats(runs.map((r) => r.pictures));
           figures[`day${count}PicturesInView`] = stats(runs.map((r) => r.shown));
+          figures[`day${count}FirstStripMs`] = stats(runs.map((r) => r.firstStrip));
+          figures[`day${count}FirstStripInView`] = stats(runs.map((r) => r.firstStripShown));
           if (count === DAY_ENTRIES) figures.day100PicturesAfterCardsMs = stats(runs.map((r) => (r.pictures ?? NaN) - r.cards));
           log(`day of ${count}: cards ${figures[`day${count}CardsMs`].median} ms, pictures ${figures[`day${count}PicturesMs`].median} ms`);
         }
@@ -353,6 +375,57 @@ export async function runBench(root) {
         figures.day100Links = hub[0]?.links;
       } finally {
         await context.close();
+      }
+    }
+    // The same diaries stored in clear, by a build without a data key, served on the next port
+    // (an origin, and so a storage, of its own); each run of one is paired with a run of the
+    // encrypted one, so that both see the same load.
+    if (wanted('plain')) {
+      log('building the plain comparison (no data key)');
+      // Its photos are served at the same addresses as the shipped build's.
+      await buildForBench(root, join(work, 'dist-plain'), [...photos, ...smallPhotos], { plain: true });
+      const plainServer = await serve(root, join(work, 'dist-plain'), PORT + 1);
+      try {
+        const pairs = async (name, build, measure) => {
+          const enc = await build(join(profiles, name), base);
+          const plain = await build(join(profiles, `${name}-plain`), plainServer.url);
+          try {
+            const out = { encrypted: [], plain: [] };
+            for (let i = 0; i < RUNS; i++) {
+              out.encrypted.push(await measure(enc));
+              out.plain.push(await measure(plain));
+            }
+            return out;
+          } finally {
+            await enc.close();
+            await plain.close();
+          }
+        };
+        const home = await pairs(
+          'diary-10000',
+          (profile, at) => entriesDiary(profile, at, 10000, todayKey, smallPhotoUrls),
+          async (context) => {
+            const { page, ms } = await coldHome(context, true);
+            await page.close();
+            return ms;
+          },
+        );
+        figures.encryptedHome10kMs = stats(home.encrypted);
+        figures.plainHome10kMs = stats(home.plain);
+        log(`home with 10,000 entries: encrypted ${figures.encryptedHome10kMs.median} ms, plain ${figures.plainHome10kMs.median} ms`);
+        const { day100 } = photoDays(today);
+        const day = await pairs(
+          'photos',
+          (profile, at) => photoDiary(profile, at, today, built.photoUrls),
+          (context) => dayOpen(context, day100, DAY_ENTRIES),
+        );
+        figures.encryptedDay100CardsMs = stats(day.encrypted.map((r) => r.cards));
+        figures.plainDay100CardsMs = stats(day.plain.map((r) => r.cards));
+        figures.encryptedDay100PicturesMs = stats(day.encrypted.map((r) => r.pictures));
+        figures.plainDay100PicturesMs = stats(day.plain.map((r) => r.pictures));
+        log(`day of 100 pictures: encrypted ${figures.encryptedDay100PicturesMs.median} ms, plain ${figures.plainDay100PicturesMs.median} ms`);
+      } finally {
+        plainServer.stop();
       }
     }
     if (wanted('lighthouse')) {
@@ -384,9 +457,14 @@ export async function runBench(root) {
     searchOverRaw10k: ratio(figures.hubSearchMs, figures.rawSearchMs),
     day100OverDay1: ratio(figures.day100CardsMs, figures.day1CardsMs),
     picturesDay100OverDay1: ratio(figures.day100PicturesMs, figures.day1PicturesMs),
+    // The same pictures on both days: those in view of the first entry's strip.
+    firstStripPicturesDay100OverDay1: ratio(figures.day100FirstStripMs, figures.day1FirstStripMs),
     save10kOverEmpty: ratio(figures.saveMs[10000], figures.saveMs[0]),
     heap10kOverEmpty: ratio(figures.heapMB[10000], figures.heapMB[0]),
     heap50kOverEmpty: ratio(figures.heapMB[50000], figures.heapMB[0]),
+    encryptedOverPlainHome10k: ratio(figures.encryptedHome10kMs, figures.plainHome10kMs),
+    encryptedOverPlainDay100Cards: ratio(figures.encryptedDay100CardsMs, figures.plainDay100CardsMs),
+    encryptedOverPlainDay100Pictures: ratio(figures.encryptedDay100PicturesMs, figures.plainDay100PicturesMs),
   };
   const targets = {
     homeReady50kOverEmpty: target(ratios.homeReady50kOverEmpty, 1.5),
@@ -396,6 +474,7 @@ export async function runBench(root) {
     homeReadyEmptyOverBlank: target(ratios.homeReadyEmptyOverBlank, 5),
     hubOverRaw: target(ratios.hubOverRaw, 1.5),
     searchOverRaw10k: target(ratios.searchOverRaw10k, 1.5),
+    encryptedOverPlainHome10k: target(ratios.encryptedOverPlainHome10k, 1.3),
     day100OverDay1: target(ratios.day100OverDay1, 2),
     longFramesDuringScroll: target(figures.longFramesDuringScroll ?? null, 0),
     initialJsGzipKB: target(initialJsGzipKB, 250),
@@ -424,8 +503,14 @@ export async function runBench(root) {
     ['Open day of 100 entries: cards shown', f.day100CardsMs, 'ms', `${ratios.day100OverDay1}× day of 1 (${mark('day100OverDay1')})`],
     ['Open day of 100 entries: pictures drawn', f.day100PicturesMs, 'ms', `${f.day100PicturesInView?.median ?? 'n/a'} in view; ${ratios.picturesDay100OverDay1}× day of 1 (${mark('picturesDay100OverDay1')})`],
     ['  pictures after cards, day of 100', f.day100PicturesAfterCardsMs, 'ms', ''],
+    ['Open day of 1 entry: first strip drawn', f.day1FirstStripMs, 'ms', `${f.day1FirstStripInView?.median ?? 'n/a'} in view`],
+    ['Open day of 100 entries: first strip drawn', f.day100FirstStripMs, 'ms', `${f.day100FirstStripInView?.median ?? 'n/a'} in view; ${ratios.firstStripPicturesDay100OverDay1}× day of 1`],
     ['Save to day screen, 0 stored', f.saveMs[0], 'ms', ''],
     ['Save to day screen, 10,000 stored', f.saveMs[10000], 'ms', `${ratios.save10kOverEmpty}× empty (${mark('save10kOverEmpty')})`],
+    ['Home ready, 10,000 entries, stored in clear', f.plainHome10kMs, 'ms', 'baseline (paired runs)'],
+    ['Home ready, 10,000 entries, encrypted', f.encryptedHome10kMs, 'ms', `${ratios.encryptedOverPlainHome10k}× clear (${mark('encryptedOverPlainHome10k')})`],
+    ['Open day of 100 in clear: cards / pictures', f.plainDay100CardsMs, 'ms', `pictures ${f.plainDay100PicturesMs?.median ?? 'n/a'} ms`],
+    ['Open day of 100 encrypted: cards / pictures', f.encryptedDay100CardsMs, 'ms', `pictures ${f.encryptedDay100PicturesMs?.median ?? 'n/a'} ms; ${ratios.encryptedOverPlainDay100Cards}× / ${ratios.encryptedOverPlainDay100Pictures}× clear`],
     ['JS heap at home ready, 0 entries', f.heapMB[0], 'MB', ''],
     ['JS heap at home ready, 10,000 entries', f.heapMB[10000], 'MB', `${ratios.heap10kOverEmpty}× empty`],
     ['JS heap at home ready, 50,000 entries', f.heapMB[50000], 'MB', `${ratios.heap50kOverEmpty}× empty (${mark('heap50kOverEmpty')})`],
@@ -448,7 +533,7 @@ export async function runBench(root) {
   mkdirSync(join(root, 'bench'), { recursive: true });
   // BENCH_OUT names another results file, for a part run beside a full one.
   const out = process.env.BENCH_OUT ?? join('bench', 'results.json');
-  writeFileSync(join(root, out), `${JSON.stringify(results, null, 2)}\n`);
+  writeFileSync(resolve(root, out), `${JSON.stringify(results, null, 2)}\n`);
   log(`done in ${results.seconds} s; results in ${out}`);
   return results;
 }
