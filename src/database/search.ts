@@ -157,8 +157,11 @@ export interface OnThisDayRow {
 
 /** Entries of the same month and day as `todayKey` ("yyyy-MM-dd") in earlier years, newest year first. */
 export async function onThisDayEntries(db: SqlDatabase, todayKey: string): Promise<OnThisDayRow[]> {
+  // The days are picked in the day index alone; only the few entries found are read, so the
+  // home's card costs a diary of years no reading of every entry.
   const { rows } = await db.execute(
-    'SELECT id, time, title, emoji FROM NotesTable WHERE substr(time, 6, 5) = ? AND time < ? ORDER BY time DESC, id DESC',
+    'SELECT id, time, title, emoji FROM NotesTable WHERE id IN ' +
+      '(SELECT id FROM NotesTable WHERE substr(time, 6, 5) = ? AND time < ?) ORDER BY time DESC, id DESC',
     [todayKey.slice(5, 10), `${todayKey.slice(0, 4)}-`],
   );
   return rows.map((r) => ({

@@ -439,7 +439,8 @@ function EntryList({
     getScrollElement: () => scroller.current,
     estimateSize: () => ESTIMATED_CARD_HEIGHT,
     overscan: CARDS_BEYOND_VIEW,
-    getItemKey: (i) => cardAt(i)?.id ?? `i${i}`,
+    // Rows are known by their place (the default): a key that changed as pages arrive would
+    // have every arrival and every redraw lay out all the diary's rows again.
   });
   const rows = list.getVirtualItems();
   const first = rows[0]?.index ?? 0;

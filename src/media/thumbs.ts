@@ -137,8 +137,9 @@ export async function thumbnailBlob(path: string, width: number): Promise<Blob> 
   }
   const files = platform().files;
   const entry: Kept = {
-    // A stored copy that cannot be read is made again, as a missing one is.
-    blob: (async () => ((await files.exists(target)) ? await files.read(target).catch(() => storeThumbnail(path)) : storeThumbnail(path)))(),
+    // A stored copy that is missing, or cannot be read, is made again. Read at once rather than
+    // looked up first: a day of many photos opens with fewer file operations per picture.
+    blob: files.read(target).catch(() => storeThumbnail(path)),
     bytes: 0,
   };
   kept.set(target, entry);

@@ -19,14 +19,16 @@ const lastComponent = (path: string) => path.slice(path.lastIndexOf('/') + 1);
 export async function tidyDiaryAtStart(): Promise<TidyOutcome> {
   const hub = new ClassHub();
   const { entries, links } = await diaryDatabases();
-  const { rows: linkRows } = await links.execute('SELECT id, noteId, time, noteBody, mediaUrl FROM NotesTableUrls');
-  // Only the entries that links name are looked up, by id: a diary of years is never read whole at start.
-  const named = [...new Set(linkRows.filter((r) => r.noteId !== null && r.noteId !== undefined).map((r) => Number(r.noteId)))];
+  // A link's copy of its entry's body is only needed for the older links without an entry id:
+  // SQLite then reads no other link's body (a diary of years holds thousands of them).
+  const { rows: linkRows } = await links.execute(
+    'SELECT id, noteId, time, CASE WHEN noteId IS NULL THEN noteBody END AS noteBody, mediaUrl FROM NotesTableUrls',
+  );
+  // The entries' ids only, which SQLite reads from the day index rather than from the rows:
+  // a diary of years is never read whole at start.
   const ids = new Set<number>();
-  for (let i = 0; i < named.length; i += 500) {
-    const chunk = named.slice(i, i + 500);
-    const { rows } = await entries.execute(`SELECT id FROM NotesTable WHERE id IN (${chunk.map(() => '?').join(', ')})`, chunk);
-    for (const r of rows) ids.add(Number(r.id));
+  if (linkRows.some((r) => r.noteId !== null && r.noteId !== undefined)) {
+    for (const r of (await entries.execute('SELECT id FROM NotesTable')).rows) ids.add(Number(r.id));
   }
   // A link carries its entry's id; older links without one belong to the entry of their day and body.
   const dead: typeof linkRows = [];
