@@ -211,3 +211,45 @@ test('the worker serves only sealed files of the media folder, only to a signed-
   await controlled(page);
   expect((await fetched(page, 'sealed-media/clip.mp4', 'bytes=0-99')).status).toBe(503);
 });
+
+/** Opens the saved video of the shown editor and waits until it plays; returns the player's source. */
+async function playedFrom(page: Page, editor: EditorPage): Promise<string> {
+  await strip(editor, 'Saved media').first().click();
+  const player = new VideoPlayPage(page);
+  await expect(player.video).toBeVisible();
+  await expect.poll(async () => (await player.state()).time).toBeGreaterThan(0);
+  const source = await player.video.evaluate((v: HTMLVideoElement) => v.currentSrc);
+  await player.back.click();
+  await editor.expectShown();
+  return source;
+}
+
+test('a stream the worker refuses falls back to the whole file: a video left unsealed plays, is sealed, and streams the next time', async ({ page }) => {
+  await startDiary(page);
+  await controlled(page);
+  const editor = await editorWithVideo(page, fixture('clip.mp4'), 'Short film');
+
+  // The stored file replaced by its plain bytes, as a file shared to the app is left.
+  const clip = [...readFileSync(fixture('clip.mp4'))];
+  await page.evaluate(async (bytes) => {
+    const dir = await (await (await navigator.storage.getDirectory()).getDirectoryHandle('documents')).getDirectoryHandle('fileSafe');
+    const w = await (await dir.getFileHandle('clip.mp4')).createWritable();
+    await w.write(new Uint8Array(bytes));
+    await w.close();
+  }, clip);
+  expect((await fetched(page, 'sealed-media/clip.mp4', 'bytes=0-')).status).toBe(415);
+  expect(await playedFrom(page, editor)).toMatch(/^blob:/);
+  await expect.poll(async () => (await fetched(page, 'sealed-media/clip.mp4', 'bytes=4-7')).bytes).toEqual([...Buffer.from('ftyp')]);
+  expect(await playedFrom(page, editor)).toMatch(ADDRESS);
+});
+
+test.describe('with no service worker', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('a saved video plays from the whole file read into the page', async ({ page }) => {
+    await startDiary(page);
+    const editor = await editorWithVideo(page, fixture('clip.mp4'), 'Short film');
+    expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
+    expect(await playedFrom(page, editor)).toMatch(/^blob:/);
+  });
+});
