@@ -72,6 +72,7 @@ class PageKeys {
     if (this.changes.get(clientId) !== change) return this.keys.get(clientId);
     const cipher = new MediaCipher(key);
     this.keys.set(clientId, cipher);
+    void this.forgetClosed();
     return cipher;
   }
 
