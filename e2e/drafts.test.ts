@@ -7,6 +7,7 @@ import { EditorPage, startDiary, toast } from './pages/editor-page';
 import { HomePage } from './pages/home-page';
 import { attach, fixture } from './pages/media-page';
 import { NotesPage } from './pages/notes-page';
+import { DRAFTS_CONTRACT } from '../src/platform/contract/drafts';
 import { draftOffer, rawDrafts, storedDraft, storedDrafts } from './pages/durable';
 
 const NEW_TODAY = 'new:2026-03-15';
@@ -123,4 +124,13 @@ test('drafts are stored sealed; one kept in clear by an earlier version is seale
   const raw = await rawDrafts(page);
   expect(raw.map((r) => r.kind)).toEqual(['bytes']);
   expect(raw.some((r) => r.text.includes(TYPED) || r.text.includes(EARLIER))).toBe(false);
+});
+
+test.describe('drafts store contract, IndexedDB twin', () => {
+  for (const c of DRAFTS_CONTRACT) {
+    test(c.name, async ({ page }) => {
+      await openHarness(page);
+      expect(await inHarness(page, (h, name) => h.contract.drafts(name), c.name)).toEqual(c.expected);
+    });
+  }
 });

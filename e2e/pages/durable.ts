@@ -1,17 +1,20 @@
 // What the durability tests look at besides the screens: the drafts and the storage marker
 // as the browser holds them, and a diary written straight into the databases.
 import type { BrowserContext, Locator, Page } from '@playwright/test';
-import { inHarness, openHarness } from '../fixtures';
+import { HARNESS_PATH, inHarness, openHarness } from '../fixtures';
 import { ENTRIES_DB } from '../faults-support';
 
 // One harness tab per browser context reads the drafts beside the app's tab, which is left as it is
 // (a page that goes away would write its last keystrokes at once).
 const readers = new WeakMap<BrowserContext, Promise<Page>>();
 
-function draftReader(context: BrowserContext): Promise<Page> {
+function draftReader(app: Page): Promise<Page> {
+  const context = app.context();
   let reader = readers.get(context);
   if (!reader) {
     reader = context.newPage().then(async (page) => {
+      // Beside the app's own address, also in a browser started without a base address.
+      await page.goto(new URL(HARNESS_PATH, app.url()).href);
       await openHarness(page);
       return page;
     });
@@ -33,7 +36,7 @@ export interface StoredDraft {
  * keeps the key wrapped), read in a harness tab of the same browser context.
  */
 export async function storedDrafts(page: Page, password?: string): Promise<Record<string, StoredDraft>> {
-  const reader = await draftReader(page.context());
+  const reader = await draftReader(page);
   return inHarness(
     reader,
     async (h, pw) => {
