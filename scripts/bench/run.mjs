@@ -279,72 +279,84 @@ export async function runBench(root) {
     figures.homeReadyMs = {};
     figures.heapMB = {};
     figures.saveMs = {};
-    for (const size of SIZES.filter(wanted)) {
-      const context = await entriesDiary(join(profiles, `diary-${size}`), base, size, todayKey, smallPhotoUrls);
-      try {
-        const ready = [];
-        const heap = [];
-        const scroll = [];
-        for (let i = 0; i < RUNS; i++) {
-          const { page, ms } = await coldHome(context, size > 0);
-          ready.push(ms);
-          heap.push(await heapMB(page));
+    // Every diary is open at once and each round starts each of them once: a ratio of two
+    // diaries then compares runs taken under the same load of the machine.
+    const sizes = SIZES.filter(wanted);
+    const contexts = new Map();
+    try {
+      for (const size of sizes) contexts.set(size, await entriesDiary(join(profiles, `diary-${size}`), base, size, todayKey, smallPhotoUrls));
+      const ready = new Map(sizes.map((n) => [n, []]));
+      const heap = new Map(sizes.map((n) => [n, []]));
+      const scroll = [];
+      for (let i = 0; i < RUNS; i++) {
+        for (const size of sizes) {
+          const { page, ms } = await coldHome(contexts.get(size), size > 0);
+          ready.get(size).push(ms);
+          heap.get(size).push(await heapMB(page));
           if (i === 0) figures[`scriptsAtHomeReady${size}`] = await page.evaluate(inpage.loadedScripts);
           if (i === 0) await shot(page, `home-${size}`);
           if (size === FLUNG) scroll.push(await fling(page));
           if (size === FLUNG && i === 0) await shot(page, `home-${FLUNG}-after-fling`);
           await page.close();
         }
-        figures.homeReadyMs[size] = stats(ready);
-        figures.heapMB[size] = stats(heap);
-        log(`home with ${size} entries: ${figures.homeReadyMs[size].median} ms`);
-        if (size === FLUNG) {
-          const frames = scroll.flatMap((s) => s.frames);
-          figures.longFramesDuringScroll = frames.filter((f) => f > 50).length;
-          figures.framesOver34MsDuringScroll = frames.filter((f) => f > 34).length;
-          figures.worstScrollFrameMs = Math.round(Math.max(...frames) * 10) / 10;
-          figures.scrollFrames = frames.length;
-          figures.scrolledPx = stats(scroll.map((s) => s.scrollTop));
-          figures.cardsDrawnAfterScroll = stats(scroll.map((s) => s.cardsInView));
-        }
-
-        if (size === 10000) {
-          // A search as the screen runs it, and the same full-text statement run raw.
-          const search = await timed(context, STORE_PAGE, { fn: (q) => window.benchStore.timeSearch(q), arg: SEARCH_WORD }, RUNS);
-          const rawSearch = await timed(context, RAW_PAGE, { fn: (q) => window.benchRaw.timeSearch(q), arg: SEARCH_WORD }, RUNS);
-          if (search.some((h) => h.count === 0) || search.some((h, i) => h.count !== rawSearch[i].rows)) {
-            throw new Error('the search found other entries than its raw statement');
-          }
-          figures.hubSearchMs = stats(search.map((h) => h.ms));
-          figures.rawSearchMs = stats(rawSearch.map((r) => r.ms));
-          log(`search of 10,000 entries: ${figures.hubSearchMs.median} ms, raw ${figures.rawSearchMs.median} ms`);
-        }
-
-        if (size === 0 || size === 10000) {
-          const saves = [];
-          for (let i = 0; i < RUNS; i++) saves.push(await saveOnce(context, size > 0, todayKey, `Bench save ${i + 1}`));
-          figures.saveMs[size] = stats(saves);
-          log(`save with ${size} entries: ${figures.saveMs[size].median} ms`);
-        }
-
-        if (size === 10000) {
-          // The hub as the home reads (one JSON value), and its plain row-by-row reading.
-          const hub = await timed(context, STORE_PAGE, { fn: () => window.benchStore.timeAllEntries() }, RUNS);
-          const hubPlain = await timed(context, STORE_PAGE, { fn: () => window.benchStore.timeAllEntriesPlain() }, RUNS);
-          // Raw sqlite-wasm: the plain SELECT * with rows as objects, and the home's own query.
-          const raw = await timed(context, RAW_PAGE, { fn: (f) => window.benchRaw.time(f, 'SELECT * FROM NotesTable'), arg: NOTES_DB }, RUNS);
-          const rawJson = await timed(context, RAW_PAGE, { fn: () => window.benchRaw.timeAllAsJson() }, RUNS);
-          if ([...hub, ...hubPlain].some((h) => h.count !== size) || [...raw, ...rawJson].some((r) => r.rows !== size)) {
-            throw new Error('the 10,000-entry diary lost entries');
-          }
-          figures.hubAllEntriesMs = stats(hub.map((h) => h.ms));
-          figures.hubAllEntriesPlainMs = stats(hubPlain.map((h) => h.ms));
-          figures.rawAllEntriesMs = stats(raw.map((r) => r.ms));
-          figures.rawAllEntriesJsonMs = stats(rawJson.map((r) => r.ms));
-        }
-      } finally {
-        await context.close();
       }
+      for (const size of sizes) {
+        figures.homeReadyMs[size] = stats(ready.get(size));
+        figures.heapMB[size] = stats(heap.get(size));
+        log(`home with ${size} entries: ${figures.homeReadyMs[size].median} ms`);
+      }
+      if (sizes.includes(FLUNG)) {
+        const frames = scroll.flatMap((s) => s.frames);
+        figures.longFramesDuringScroll = frames.filter((f) => f > 50).length;
+        figures.framesOver34MsDuringScroll = frames.filter((f) => f > 34).length;
+        figures.worstScrollFrameMs = Math.round(Math.max(...frames) * 10) / 10;
+        figures.scrollFrames = frames.length;
+        figures.scrolledPx = stats(scroll.map((s) => s.scrollTop));
+        figures.cardsDrawnAfterScroll = stats(scroll.map((s) => s.cardsInView));
+      }
+
+      const context = contexts.get(10000);
+      if (context) {
+        // A search as the screen runs it, and the same full-text statement run raw.
+        const search = await timed(context, STORE_PAGE, { fn: (q) => window.benchStore.timeSearch(q), arg: SEARCH_WORD }, RUNS);
+        const rawSearch = await timed(context, RAW_PAGE, { fn: (q) => window.benchRaw.timeSearch(q), arg: SEARCH_WORD }, RUNS);
+        if (search.some((h) => h.count === 0) || search.some((h, i) => h.count !== rawSearch[i].rows)) {
+          throw new Error('the search found other entries than its raw statement');
+        }
+        figures.hubSearchMs = stats(search.map((h) => h.ms));
+        figures.rawSearchMs = stats(rawSearch.map((r) => r.ms));
+        log(`search of 10,000 entries: ${figures.hubSearchMs.median} ms, raw ${figures.rawSearchMs.median} ms`);
+      }
+
+      // Saves in rounds too, one into each of the empty and the 10,000-entry diary.
+      const saving = sizes.filter((n) => n === 0 || n === 10000);
+      const saves = new Map(saving.map((n) => [n, []]));
+      for (let i = 0; i < RUNS; i++) {
+        for (const size of saving) saves.get(size).push(await saveOnce(contexts.get(size), size > 0, todayKey, `Bench save ${i + 1}`));
+      }
+      for (const size of saving) {
+        figures.saveMs[size] = stats(saves.get(size));
+        log(`save with ${size} entries: ${figures.saveMs[size].median} ms`);
+      }
+
+      if (context) {
+        const size = 10000;
+        // The hub as the home reads (one JSON value), and its plain row-by-row reading.
+        const hub = await timed(context, STORE_PAGE, { fn: () => window.benchStore.timeAllEntries() }, RUNS);
+        const hubPlain = await timed(context, STORE_PAGE, { fn: () => window.benchStore.timeAllEntriesPlain() }, RUNS);
+        // Raw sqlite-wasm: the plain SELECT * with rows as objects, and the home's own query.
+        const raw = await timed(context, RAW_PAGE, { fn: (f) => window.benchRaw.time(f, 'SELECT * FROM NotesTable'), arg: NOTES_DB }, RUNS);
+        const rawJson = await timed(context, RAW_PAGE, { fn: () => window.benchRaw.timeAllAsJson() }, RUNS);
+        if ([...hub, ...hubPlain].some((h) => h.count !== size) || [...raw, ...rawJson].some((r) => r.rows !== size)) {
+          throw new Error('the 10,000-entry diary lost entries');
+        }
+        figures.hubAllEntriesMs = stats(hub.map((h) => h.ms));
+        figures.hubAllEntriesPlainMs = stats(hubPlain.map((h) => h.ms));
+        figures.rawAllEntriesMs = stats(raw.map((r) => r.ms));
+        figures.rawAllEntriesJsonMs = stats(rawJson.map((r) => r.ms));
+      }
+    } finally {
+      for (const c of contexts.values()) await c.close();
     }
 
     // The photo diary: a day of 100 entries with 10 photos each, and a day of one entry with 10.
@@ -352,13 +364,17 @@ export async function runBench(root) {
       const { day1, day100 } = photoDays(today);
       const context = await photoDiary(join(profiles, 'photos'), base, today, built.photoUrls);
       try {
-
-        for (const [day, count] of [
+        // The two days in turn, so that their ratio compares runs under the same load.
+        const days = [
           [day1, 1],
           [day100, DAY_ENTRIES],
-        ]) {
-          const runs = [];
-          for (let i = 0; i < RUNS; i++) runs.push(await dayOpen(context, day, count));
+        ];
+        const opened = days.map(() => []);
+        for (let i = 0; i < RUNS; i++) {
+          for (const [k, [day, count]] of days.entries()) opened[k].push(await dayOpen(context, day, count));
+        }
+        for (const [k, [, count]] of days.entries()) {
+          const runs = opened[k];
           figures[`day${count}CardsMs`] = stats(runs.map((r) => r.cards));
           figures[`day${count}PicturesMs`] = stats(runs.map((r) => r.pictures));
           figures[`day${count}PicturesInView`] = stats(runs.map((r) => r.shown));
