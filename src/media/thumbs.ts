@@ -22,18 +22,32 @@ interface Kept {
 const kept = new Map<string, Kept>();
 let keptBytes = 0;
 
-let running = 0;
-const waiting: (() => void)[] = [];
+/** Stored small copies found and read at once: enough to keep the file store busy. */
+const PARALLEL_READS = 8;
 
-async function withDecodeSlot<T>(work: () => Promise<T>): Promise<T> {
-  if (running >= PARALLEL_DECODES) await new Promise<void>((go) => waiting.push(go));
-  running++;
+/** Work that runs at most `limit` at a time, the rest in the order it was asked for. */
+interface Slots {
+  limit: number;
+  running: number;
+  waiting: (() => void)[];
+}
+
+const decodes: Slots = { limit: PARALLEL_DECODES, running: 0, waiting: [] };
+const reads: Slots = { limit: PARALLEL_READS, running: 0, waiting: [] };
+
+async function withSlot<T>(slots: Slots, work: () => Promise<T>): Promise<T> {
+  if (slots.running >= slots.limit) await new Promise<void>((go) => slots.waiting.push(go));
+  slots.running++;
   try {
     return await work();
   } finally {
-    running--;
-    waiting.shift()?.();
+    slots.running--;
+    slots.waiting.shift()?.();
   }
+}
+
+function withDecodeSlot<T>(work: () => Promise<T>): Promise<T> {
+  return withSlot(decodes, work);
 }
 
 function evict(): void {
@@ -128,31 +142,40 @@ export async function removeStoredThumbnail(thumb: string): Promise<void> {
  */
 export async function thumbnailBlob(path: string, width: number): Promise<Blob> {
   if (width > STORED_THUMB_WIDTH) return decodedCopy(path, width);
-  const target = await storedThumbPath(path);
-  const hit = kept.get(target);
-  if (hit) {
-    kept.delete(target);
-    kept.set(target, hit);
-    return hit.blob;
-  }
   const files = platform().files;
-  const entry: Kept = {
-    // A stored copy that is missing, or cannot be read, is made again. Read at once rather than
-    // looked up first: a day of many photos opens with fewer file operations per picture.
-    blob: files.read(target).catch(() => storeThumbnail(path)),
-    bytes: 0,
-  };
-  kept.set(target, entry);
+  // Found and read in turns, in the order the pictures ask: a day of many photos draws the
+  // strips at its top first, instead of every picture in view together once all are read.
+  const entry = await withSlot(reads, async () => {
+    const target = await storedThumbPath(path);
+    const hit = kept.get(target);
+    if (hit) {
+      kept.delete(target);
+      kept.set(target, hit);
+      return { target, entry: hit, fresh: false };
+    }
+    const read = files.read(target);
+    const made: Kept = {
+      // A stored copy that is missing, or cannot be read, is made again. Read at once rather
+      // than looked up first: fewer file operations per picture.
+      blob: read.catch(() => storeThumbnail(path)),
+      bytes: 0,
+    };
+    kept.set(target, made);
+    await read.catch(() => {});
+    return { target, entry: made, fresh: true };
+  });
+  if (!entry.fresh) return entry.entry.blob;
+  const { target, entry: made } = entry;
   try {
-    const small = await entry.blob;
-    if (kept.get(target) === entry) {
-      entry.bytes = small.size;
+    const small = await made.blob;
+    if (kept.get(target) === made) {
+      made.bytes = small.size;
       keptBytes += small.size;
       evict();
     }
     return small;
   } catch (e) {
-    if (kept.get(target) === entry) kept.delete(target);
+    if (kept.get(target) === made) kept.delete(target);
     throw e;
   }
 }
