@@ -187,12 +187,30 @@ function seededToday(profile, todayKey) {
 }
 
 /**
+ * Opens a kept profile at `base` on the build being measured: the app's service worker of an
+ * earlier build (which keeps serving the files it cached until the app applies an update) and
+ * its caches are removed; the diary's own storage stays. The next start installs this build's.
+ */
+async function openCurrent(profile, base) {
+  const context = await openProfile(profile, base);
+  const page = await context.newPage();
+  try {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Storage.clearDataForOrigin', { origin: base, storageTypes: 'service_workers,cache_storage' });
+    await cdp.detach();
+  } finally {
+    await page.close();
+  }
+  return context;
+}
+
+/**
  * Opens the profile of a diary of `size` entries at `base`, seeding it unless a kept one
  * holds today's; its first start (which copies the background pictures) is not measured.
  */
 async function entriesDiary(profile, base, size, todayKey, photoUrls) {
   const seeded = seededToday(profile, todayKey);
-  const context = await openProfile(profile, base);
+  const context = await openCurrent(profile, base);
   // Rated already, so that no rating invitation covers later starts.
   await inStore(context, 'setPreference', 'ratedApp', 'Yes');
   if (size > 0 && !seeded) {
@@ -216,7 +234,7 @@ async function photoDiary(profile, base, today, photoUrls) {
   const todayKey = dayKey(today);
   const { day1, day100 } = photoDays(today);
   const seeded = seededToday(profile, todayKey);
-  const context = await openProfile(profile, base);
+  const context = await openCurrent(profile, base);
   await inStore(context, 'setPreference', 'ratedApp', 'Yes');
   if (!seeded) {
     const t0 = Date.now();
