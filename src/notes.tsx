@@ -45,10 +45,12 @@ function openEditor(entry: NotesTable, media: readonly string[]): void {
  */
 class NearView {
   private io: IntersectionObserver | undefined;
+  private root: Element | null = null;
   private readonly waiting = new Map<Element, () => void>();
 
   /** Starts watching within `root`, the list's scrolling element (the viewport when null). */
   start(root: Element | null): void {
+    this.root = root;
     this.io = new IntersectionObserver(
       (seen) => {
         for (const e of seen) {
@@ -68,6 +70,17 @@ class NearView {
     this.waiting.set(el, near);
     this.io?.observe(el);
     return () => this.forget(el);
+  }
+
+  /**
+   * True when `el` is within a screen of the view now, as laid out: what the observer would
+   * report only after the next frame. False until watching has started.
+   */
+  nearNow(el: Element): boolean {
+    if (!this.io) return false;
+    const view = this.root?.getBoundingClientRect() ?? new DOMRect(0, 0, innerWidth, innerHeight);
+    const r = el.getBoundingClientRect();
+    return r.height > 0 && r.bottom >= view.top - view.height && r.top <= view.bottom + view.height;
   }
 
   stop(): void {
@@ -93,6 +106,10 @@ function StripWhenNear({ media, nearView, onTap }: { media: readonly string[]; n
   const slot = useRef<HTMLDivElement>(null);
   const [near, setNear] = useState(false);
   const hasMedia = media.length > 0;
+  // A strip already near the view is drawn before the frame is painted, not a frame later.
+  useLayoutEffect(() => {
+    if (!near && hasMedia && slot.current && nearView.nearNow(slot.current)) setNear(true);
+  }, [near, hasMedia, nearView]);
   useEffect(() => {
     if (near || !hasMedia || !slot.current) return;
     return nearView.watch(slot.current, () => setNear(true));

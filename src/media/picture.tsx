@@ -1,6 +1,6 @@
 // Pictures of stored files, read by path. Each object URL lives exactly as long as the
 // picture that shows it; a file that is gone shows the packaged "no image" picture.
-import { useEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import { ClassHub } from '../classhub';
 import { platform } from '../platform';
 import { useStoredFileUrl } from '../ui/storedfile';
@@ -20,9 +20,19 @@ export function isPhoto(path: string): boolean {
   return new ClassHub().checkMediaType(path) === 'image';
 }
 
+/** How near the viewport a picture is read: within this many pixels above or below it. */
+const NEAR_PX = 200;
+
 /** True once the element has come near the viewport (and from then on). */
 function useNearViewport(ref: RefObject<Element | null>): boolean {
   const [near, setNear] = useState(false);
+  // One already near when it is laid out is read at once, not after the observer's next frame.
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (near || !el) return;
+    const r = el.getBoundingClientRect();
+    if (r.width > 0 && r.bottom > -NEAR_PX && r.top < innerHeight + NEAR_PX && r.right > 0 && r.left < innerWidth) setNear(true);
+  }, [ref, near]);
   useEffect(() => {
     const el = ref.current;
     if (near || !el) return;
@@ -33,7 +43,7 @@ function useNearViewport(ref: RefObject<Element | null>): boolean {
           io.disconnect();
         }
       },
-      { rootMargin: '200px' },
+      { rootMargin: `${NEAR_PX}px` },
     );
     io.observe(el);
     return () => io.disconnect();
