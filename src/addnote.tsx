@@ -9,22 +9,11 @@
  *
  * The editor works on an existing entry exactly when `entry.noteBody` is a non-empty text.
  */
-import {
-  IonButton,
-  IonAlert,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonModal,
-  IonPage,
-  IonTextarea,
-  IonTitle,
-  IonToolbar,
-  useIonAlert,
-} from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonFooter } from './ui/ionic/footer';
+import { IonInput } from './ui/ionic/input';
+import { IonAlert, IonModal, useIonAlert } from './ui/ionic/overlays';
+import { IonTextarea } from './ui/ionic/textarea';
 import { cameraOutline, trashOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { ClassHub, moodPicture, type NotesTable } from './classhub';

@@ -3,7 +3,10 @@ import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ClassHub, safeMediaName } from './classhub';
+import mime from 'mime';
+import standardTypes from 'mime/types/standard.js';
+import otherTypes from 'mime/types/other.js';
+import { ClassHub, MEDIA_EXTENSIONS, safeMediaName } from './classhub';
 import { DatabaseHelperNotesTableUrls } from './database/database_helper';
 import { holdTemporaryFile, releaseTemporaryFile } from './media/tempfiles';
 import { setPlatform } from './platform';
@@ -72,6 +75,21 @@ describe('checkMediaType', () => {
     ['trailing.', undefined],
   ])('%s is %s', (path, kind) => {
     expect(hub().checkMediaType(path)).toBe(kind);
+  });
+
+  it('knows every extension that the mime.types tables give the kept media types', () => {
+    const kept: Record<string, 'image' | 'video'> = {
+      'image/jpeg': 'image', 'image/png': 'image', 'image/gif': 'image',
+      'video/mp4': 'video', 'video/3gpp': 'video', 'video/x-msvideo': 'video',
+      'video/x-matroska': 'video', 'video/quicktime': 'video', 'video/x-flv': 'video',
+    };
+    const extensions = Object.values({ ...standardTypes, ...otherTypes }).flat().map((e) => e.replace(/^\*/, ''));
+    const expected = Object.fromEntries(extensions.flatMap((e) => {
+      const kind = kept[mime.getType(e) ?? ''];
+      return kind ? [[e, kind]] : [];
+    }));
+    expect(MEDIA_EXTENSIONS).toEqual(expected);
+    for (const e of extensions) expect(hub().checkMediaType(`a.${e}`)).toBe(expected[e]);
   });
 });
 

@@ -1,7 +1,6 @@
 // The journal hub: the one way screens reach the entries, the media links, the media and
 // background folders, toasts and preferences. It keeps no state besides the mood table,
 // so a screen makes one wherever it needs it.
-import mime from 'mime';
 import { diaryKey } from './crypto/diarykey';
 import { DatabaseHelperNotesTable, DatabaseHelperNotesTableUrls } from './database/database_helper';
 import { countEntries, daysWithEntries, entryCards, newestEntryDay, type EntryCard } from './database/homereads';
@@ -56,15 +55,14 @@ const MOOD_NAMES = [
   'unbreakable', 'unsure', 'violent', 'warm', 'worried', 'worthless',
 ];
 
-const IMAGE_TYPES = new Set(['image/jpeg', 'image/png', 'image/gif']);
-const VIDEO_TYPES = new Set([
-  'video/mp4',
-  'video/3gpp',
-  'video/x-msvideo',
-  'video/x-matroska',
-  'video/quicktime',
-  'video/x-flv',
-]);
+/** The media types a diary keeps, by their extensions in the standard mime.types table (the unit test holds them to it). */
+export const MEDIA_EXTENSIONS: Readonly<Record<string, 'image' | 'video'>> = {
+  // image/jpeg, image/png, image/gif
+  jpg: 'image', jpeg: 'image', jpe: 'image', png: 'image', gif: 'image',
+  // video/mp4, video/3gpp, video/x-msvideo, video/x-matroska, video/quicktime, video/x-flv
+  mp4: 'video', mp4v: 'video', mpg4: 'video', '3gp': 'video', '3gpp': 'video', avi: 'video',
+  mkv: 'video', mk3d: 'video', mks: 'video', mov: 'video', qt: 'video', flv: 'video',
+};
 
 const MAX_NAME_LENGTH = 100;
 const FALLBACK_NAME = 'media';
@@ -520,16 +518,13 @@ export class ClassHub {
     return playback.url(path);
   }
 
-  /** "image", "video" or undefined, by the path's extension in the standard mime.types table. */
+  /** "image", "video" or undefined, by the path's extension. */
   checkMediaType(path: string): 'image' | 'video' | undefined {
     const dot = path.lastIndexOf('.');
     if (dot < 0) return undefined;
     const ext = path.slice(dot + 1).toLowerCase();
     if (!ext || /[/\\]/.test(ext)) return undefined;
-    const type = mime.getType(ext);
-    if (type && IMAGE_TYPES.has(type)) return 'image';
-    if (type && VIDEO_TYPES.has(type)) return 'video';
-    return undefined;
+    return Object.hasOwn(MEDIA_EXTENSIONS, ext) ? MEDIA_EXTENSIONS[ext] : undefined;
   }
 
   /** Shows a short message. */

@@ -1,6 +1,7 @@
 // The lock screen: first-time registration of the lock password, then sign-in by
 // password or by the device's biometric check.
-import { IonButton, IonContent, IonHeader, IonInput, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonInput } from './ui/ionic/input';
 import { useEffect, useEffectEvent, useRef, useState, type ClipboardEvent, type CSSProperties } from 'react';
 import { ClassHub } from './classhub';
 import { globals, PASSWORD_SIGN_IN_MARKER } from './global';

@@ -5,18 +5,9 @@
  *
  * Props: none. The wheels open on today.
  */
-import {
-  IonButton,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonPicker,
-  IonPickerColumn,
-  IonPickerColumnOption,
-  IonSearchbar,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonPicker, IonPickerColumn, IonPickerColumnOption } from './ui/ionic/picker';
+import { IonSearchbar } from './ui/ionic/searchbar';
 import { useRef, useState, type CSSProperties } from 'react';
 import { ClassHub, moodPicture, type SearchHit } from './classhub';
 import { shortDayLabel } from './search/daylabel';

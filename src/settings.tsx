@@ -1,25 +1,12 @@
 // The settings screen: lock switches, default language, password change, background
 // picture, font family and the pending reminders.
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonListHeader,
-  IonModal,
-  IonNote,
-  IonPage,
-  IonSelect,
-  IonSelectOption,
-  IonTitle,
-  IonToggle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonInput } from './ui/ionic/input';
+import { IonListHeader } from './ui/ionic/listheader';
+import { IonNote } from './ui/ionic/note';
+import { IonModal } from './ui/ionic/overlays';
+import { IonSelect, IonSelectOption } from './ui/ionic/select';
+import { IonToggle } from './ui/ionic/toggle';
 import { arrowBack, trash } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type ClipboardEvent, type CSSProperties } from 'react';
 import { BackupRows } from './backup/BackupRows';

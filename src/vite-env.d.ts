@@ -7,3 +7,8 @@ interface ImportMetaEnv {
   readonly VITE_APPLICATION_ID?: string;
   readonly VITE_REMOTE_CONFIG_URL?: string;
 }
+
+// A second instance of @ionic/react's index for the later screens' overlays (see src/ui/ionic/overlays.ts).
+declare module '@ionic/react/dist/index.js?overlays' {
+  export { IonAlert, IonModal, IonPopover, useIonAlert } from '@ionic/react';
+}

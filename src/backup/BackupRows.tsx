@@ -1,6 +1,9 @@
 // The settings rows that export the whole diary into one file and import one back, with
 // their progress dialog, the passphrase of an encrypted backup, the confirmation and the refusals.
-import { IonAlert, IonButton, IonItem, IonLabel, IonModal, IonNote, IonProgressBar } from '@ionic/react';
+import { IonButton, IonItem, IonLabel } from '@ionic/react';
+import { IonNote } from '../ui/ionic/note';
+import { IonAlert, IonModal } from '../ui/ionic/overlays';
+import { IonProgressBar } from '../ui/ionic/progressbar';
 import { useEffect, useRef, useState, type ChangeEvent } from 'react';
 import { ClassHub } from '../classhub';
 import { globals } from '../global';

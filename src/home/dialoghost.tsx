@@ -1,6 +1,9 @@
 // Draws the home routines' dialogs: the reminder dialog, the update notice, the rating
 // invitation and the alert of a notification delivered in front. MyApp mounts one host.
-import { IonAlert, IonButton, IonDatetime, IonIcon, IonInput, IonModal, IonPopover, IonToast } from '@ionic/react';
+import { IonButton, IonIcon, IonToast } from '@ionic/react';
+import { IonDatetime } from '../ui/ionic/datetime';
+import { IonInput } from '../ui/ionic/input';
+import { IonAlert, IonModal, IonPopover } from '../ui/ionic/overlays';
 import { format } from 'date-fns';
 import { calendarOutline } from 'ionicons/icons';
 import { useEffect, useState, useSyncExternalStore } from 'react';

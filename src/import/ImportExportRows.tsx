@@ -2,7 +2,10 @@
 // "Import from another app" (a preview, a progress bar with cancel, a summary), "Export as
 // Markdown" and "Print or save as PDF". Both exports first warn that the result is not
 // encrypted and, while the lock is on, ask for the password again.
-import { IonButton, IonInput, IonItem, IonLabel, IonModal, IonProgressBar } from '@ionic/react';
+import { IonButton, IonItem, IonLabel } from '@ionic/react';
+import { IonInput } from '../ui/ionic/input';
+import { IonModal } from '../ui/ionic/overlays';
+import { IonProgressBar } from '../ui/ionic/progressbar';
 import { useEffect, useRef, useState, type ChangeEvent, type ReactNode } from 'react';
 import { ClassHub } from '../classhub';
 import { dateOfDayKey, todayKey } from '../editor/daykey';

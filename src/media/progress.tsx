@@ -1,6 +1,6 @@
 // The indicator shown while a save is still storing its media. It is drawn over every
 // screen, since the editor that started the storing sits beneath the day it opened.
-import { IonProgressBar } from '@ionic/react';
+import { IonProgressBar } from '../ui/ionic/progressbar';
 import { useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
 import { mediaStoringCount, subscribeMediaStoring } from './store';

@@ -1,6 +1,6 @@
 // The editor's two strips of media and the viewers they open: unsaved items (picked since
 // the editor opened, only in memory) and saved items (stored files with their links).
-import { IonAlert } from '@ionic/react';
+import { IonAlert } from '../ui/ionic/overlays';
 import { close, download, trash } from 'ionicons/icons';
 import { useRef, useState, type CSSProperties } from 'react';
 import { ClassHub } from '../classhub';

@@ -1,6 +1,7 @@
 // The media viewers: small dialogs with a row of three round orange controls over a
 // content area 200 high, holding either a carousel of items or one video item.
-import { IonIcon, IonModal } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonModal } from '../ui/ionic/overlays';
 import type { ReactNode } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';

@@ -1,5 +1,6 @@
 // The settings row that tells how much storage the diary uses and how much it may use.
-import { IonButton, IonItem, IonLabel, IonNote } from '@ionic/react';
+import { IonButton, IonItem, IonLabel } from '@ionic/react';
+import { IonNote } from '../ui/ionic/note';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { formatMessage } from '../i18n/message';
 import { Translations } from '../i18n/strings.g';

@@ -2,7 +2,7 @@
 // system back action through the browser history.
 import { appVersion } from '../../config';
 import type { Device, LaunchAction } from '../types';
-import { freeName } from './filenames';
+import { freeName } from './freename';
 import { createWebFileStore } from './files';
 import { SHARE_PARAM, shareFolder, takeSharedFiles } from './sharehandover';
 

@@ -2,6 +2,9 @@
 // page's picker and the service worker's share target, so both name files alike.
 import mime from 'mime';
 import type { PickKind } from '../types';
+import { freeName, splitName } from './freename';
+
+export { freeName };
 
 /** Name and extension for a file that brings neither, by the kind of input. */
 const FALLBACKS: Record<PickKind, { stem: string; ext: string }> = {
@@ -11,12 +14,6 @@ const FALLBACKS: Record<PickKind, { stem: string; ext: string }> = {
 };
 
 const MAX_NAME_LENGTH = 100;
-
-function splitName(name: string): { stem: string; ext: string } {
-  const dot = name.lastIndexOf('.');
-  if (dot > 0 && name.length - dot <= 11) return { stem: name.slice(0, dot), ext: name.slice(dot + 1) };
-  return { stem: name, ext: '' };
-}
 
 function isMediaExtension(ext: string): boolean {
   const type = ext ? mime.getType(ext) : null;
@@ -48,14 +45,3 @@ export function pickedFileName(original: string, type: string, kind: PickKind): 
   stem = stem.slice(0, MAX_NAME_LENGTH - ext.length - 1);
   return `${stem}.${ext.toLowerCase()}`;
 }
-
-/** `name`, or the first of name-1, name-2, ... that is not in `taken`. */
-export function freeName(name: string, taken: ReadonlySet<string>): string {
-  const { stem, ext } = splitName(name);
-  const dotExt = ext ? `.${ext}` : '';
-  for (let n = 0; ; n++) {
-    const candidate = n === 0 ? name : `${stem}-${n}${dotExt}`;
-    if (!taken.has(candidate)) return candidate;
-  }
-}
-

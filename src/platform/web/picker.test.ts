@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { PickKind } from '../types';
-import { freeName, pickedFileName } from './picker';
+import { freeName, pickedFileName } from './filenames';
 
 describe('pickedFileName', () => {
   it.each<[string, string, PickKind, string]>([

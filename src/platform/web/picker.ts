@@ -1,11 +1,11 @@
 // The camera, the gallery picker and the gallery saver on the web: file inputs with
 // `capture` for the camera, and the share sheet or a download for "save to gallery".
-import mime from 'mime';
 import { platform } from '..';
 import type { FileStore, MediaPicker, PickKind } from '../types';
-import { freeName, pickedFileName } from './filenames';
 
-export { freeName, pickedFileName };
+// The naming rules carry the whole mime table: loaded when a file is first picked or saved, not at start.
+const naming = () => import('./filenames');
+const mimeTable = async () => (await import('mime')).default;
 
 interface InputSpec {
   accept: string;
@@ -55,8 +55,10 @@ export function createWebMediaPicker(files: () => FileStore = () => platform().f
     async pick(kind) {
       const wanted = INPUTS[kind];
       if (!wanted) return null;
+      const names = naming();
       const file = await chooseFile(wanted);
       if (!file) return null;
+      const { freeName, pickedFileName } = await names;
       const store = files();
       const tmp = await store.temporaryPath();
       const taken = new Set([...(await store.list(tmp)).map(lastComponent), ...pending]);
@@ -74,7 +76,7 @@ export function createWebMediaPicker(files: () => FileStore = () => platform().f
     },
 
     async saveToGallery(path) {
-      const blob = await files().read(path);
+      const [blob, mime] = await Promise.all([files().read(path), mimeTable()]);
       const name = lastComponent(path);
       const file = new File([blob], name, { type: blob.type || mime.getType(name) || 'application/octet-stream' });
       if (typeof navigator.canShare === 'function' && navigator.canShare({ files: [file] })) {
