@@ -21,6 +21,8 @@ import { NotesPage } from './pages/notes-page';
 async function stored(page: Page, baseURL: string | undefined) {
   await page.goto(`${baseURL}/`);
   await startApp(page);
+  // The tidy runs beside the first screen; the root element tells when it has finished.
+  await expect(page.locator('html[data-start-tidy="done"]')).toBeAttached({ timeout: 30_000 });
   await page.goto(`${baseURL}${HARNESS_PATH}`);
   const { integrity, entries, links, mediaFiles } = await storedState(page);
   return {

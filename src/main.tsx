@@ -1,4 +1,6 @@
 // Start sequence and root application.
+// First, so that the SQLite worker starts before the rest of the script is evaluated.
+import './platform/web/earlyworker';
 import { IonApp, IonNav, setupIonicReact } from '@ionic/react';
 import { useCallback, useMemo, useState } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -79,6 +81,11 @@ async function step(name: string, run: () => Promise<unknown>, timeoutMs = 4000)
   }
 }
 
+// After the frame that shows the first screen, in a task of its own.
+function afterFirstFrame(run: () => Promise<unknown>): void {
+  requestAnimationFrame(() => setTimeout(() => void run(), 0));
+}
+
 /** The program's entry: prepares the services, then shows the root application. */
 export async function main(): Promise<void> {
   setupIonicReact({ mode: 'md', animated: !matchMedia('(prefers-reduced-motion: reduce)').matches });
@@ -109,6 +116,7 @@ export async function main(): Promise<void> {
   );
 
   let fault = await storage;
+  let tidyLater: (() => Promise<unknown>) | undefined;
   if (!fault) {
     // In memory before the first frame, so that the lock is decided before anything is drawn.
     await step('preferences', () => preferenceStore(), 20_000);
@@ -116,16 +124,22 @@ export async function main(): Promise<void> {
     if (locked) await step('lock screen', loadLockScreen, 20_000);
     // A diary written by a newer version opens read-only: say so before anything is typed.
     if (newerDiaryFile()) showToastText(t.diarynewer);
-    // A restore cut short by a closed page is rolled back before anything reads the diary;
-    // under the lock, the tidy that reads the diary itself waits for the sign-in. An encrypted
-    // diary whose key only the sign-in gives cannot be read at all before: its whole tidy-up comes then.
+    // A restore cut short by a closed page is rolled back before anything reads the diary.
+    // The tidy that reads the diary itself comes after the first frame, beside the first
+    // screen; under the lock it waits for the sign-in. An encrypted diary whose key only the
+    // sign-in gives cannot be read at all before: its whole tidy-up comes then.
+    const startup = () => import('./backup/startup');
     const tidyAtStart = async (readDiary: boolean) => {
-      fault = await (await import('./backup/startup')).tidyBackupsAtStart({ readDiary });
+      fault = await (await startup()).tidyBackupsAtStart({ readDiary });
     };
+    const tidyTheDiary = async () => (await startup()).tidyTheDiary();
     if (keyStart === 'locked') keys.onUnlock(() => tidyAtStart(true));
     else {
-      await step('backup tidy-up', () => tidyAtStart(!locked), 60_000);
-      if (locked) afterSignIn(async () => (await import('./backup/startup')).tidyTheDiary());
+      await step('backup tidy-up', () => tidyAtStart(false), 60_000);
+      // A restore that could not be rolled back leaves a damaged diary, which is not read.
+      const rolledBack = fault === undefined;
+      if (locked) afterSignIn(tidyTheDiary);
+      else if (rolledBack) tidyLater = () => step('diary tidy-up', tidyTheDiary, 60_000);
     }
     void step('persistent storage', async () => (await import('./storage/storage')).askPersistentStorageOnce());
   }
@@ -144,6 +158,7 @@ export async function main(): Promise<void> {
       </IonApp>
     </StorageGate>,
   );
+  if (tidyLater) afterFirstFrame(tidyLater);
   startAutoLock();
 }
 

@@ -6,6 +6,9 @@ import { checkStorageAtStart } from '../storage/eviction';
 import { tidyDiaryAtStart } from '../storage/tidy';
 import { finishInterruptedRestore, RESTORE_LOCK } from './restore';
 
+/** Set on the document's root element once the start's tidy of the diary has finished, done or failed. */
+export const TIDIED_ATTRIBUTE = 'data-start-tidy';
+
 /**
  * Run once at start, before the diary is shown: rolls back a restore that a closed page cut
  * short, removes the last export, which was kept only while the share sheet or the download
@@ -25,7 +28,8 @@ export async function tidyBackupsAtStart(options: { readDiary?: boolean } = {}):
 
 /**
  * The part of the start-up tidy that reads the diary itself (its links, its files, its entry
- * count). While the lock applies nothing of the diary is read, so then it runs after sign-in.
+ * count). It runs after the first frame, beside the first screen; while the lock applies
+ * nothing of the diary is read, so then it runs after sign-in.
  */
 export async function tidyTheDiary(): Promise<void> {
   try {
@@ -35,6 +39,7 @@ export async function tidyTheDiary(): Promise<void> {
     console.warn('the diary could not be tidied:', e instanceof Error ? e.message : e);
   }
   await checkStorageAtStart().catch((e: unknown) => console.warn('the storage could not be checked:', e instanceof Error ? e.message : e));
+  if (typeof document !== 'undefined') document.documentElement.setAttribute(TIDIED_ATTRIBUTE, 'done');
 }
 
 async function rolledBackOrFault(): Promise<StorageFault | undefined> {

@@ -49,4 +49,25 @@ describe('the tidy-up at start', () => {
     // A second start finds nothing more to do.
     expect(await tidyDiaryAtStart()).toEqual({ links: 0, files: 0, temporary: 1 });
   });
+
+  it('takes only what was there when it started: a file moved in or picked while it runs stays', async () => {
+    await put(`${SAFE}/stranded.mp4`);
+    await put('/tmp/leftover.jpg');
+    // While the tidy reads the links, a save moves its photo in (its link is not written yet) and the picker writes a new file.
+    const links = await new DatabaseHelperNotesTableUrls().db();
+    const execute = links.execute.bind(links);
+    const spy = vi.spyOn(links, 'execute').mockImplementation(async (...args: Parameters<typeof links.execute>) => {
+      const result = await execute(...args);
+      if (/FROM NotesTableUrls$/.test(args[0])) await Promise.all([put(`${SAFE}/moved-in.jpg`), put('/tmp/just-picked.jpg')]);
+      return result;
+    });
+    try {
+      expect(await tidyDiaryAtStart()).toEqual({ links: 0, files: 1, temporary: 1 });
+    } finally {
+      spy.mockRestore();
+    }
+    const files = store.platform().files;
+    expect(await files.list(SAFE)).toEqual([`${SAFE}/moved-in.jpg`]);
+    expect(await files.list('/tmp')).toEqual(['/tmp/just-picked.jpg']);
+  });
 });

@@ -1,10 +1,13 @@
-// What a crash can leave behind, put right when the app starts, before anything reads the
-// diary: links whose entry is gone, media files that no link refers to (a save cut short
-// after its files were moved in, a delete cut short before its files went), and picked
-// files left in the temporary folder.
+// What a crash can leave behind, put right after the app has started: links whose entry is
+// gone, media files that no link refers to (a save cut short after its files were moved in,
+// a delete cut short before its files went), and picked files left in the temporary folder.
+// It runs beside the first screen, in slices: the folders are listed first, so that only what
+// was there before this start is ever taken, never a file that a save of this start moved in.
 import { ClassHub } from '../classhub';
 import { diaryDatabases } from '../backup/diarydata';
+import { isTemporaryFileHeld } from '../media/tempfiles';
 import { platform } from '../platform';
+import { inSlices, yieldToInput } from '../ui/yieldinput';
 
 /** What the tidy-up removed. */
 export interface TidyOutcome {
@@ -15,9 +18,20 @@ export interface TidyOutcome {
 
 const lastComponent = (path: string) => path.slice(path.lastIndexOf('/') + 1);
 
+async function listed(folder: string): Promise<string[]> {
+  const files = platform().files;
+  return (await files.exists(folder)) ? await files.list(folder) : [];
+}
+
 /** Removes links without their entry, then media files without a link, then temporary leftovers. */
 export async function tidyDiaryAtStart(): Promise<TidyOutcome> {
   const hub = new ClassHub();
+  const files = platform().files;
+  // One listing of each folder, no reading of each file: a diary of years holds thousands of photos.
+  const mediaFiles = await listed(await hub.mediaFolder());
+  const tmp = await files.temporaryPath();
+  const temporaryFiles = await listed(tmp);
+
   const { entries, links } = await diaryDatabases();
   // A link's copy of its entry's body is only needed for the older links without an entry id:
   // SQLite then reads no other link's body (a diary of years holds thousands of them).
@@ -32,33 +46,39 @@ export async function tidyDiaryAtStart(): Promise<TidyOutcome> {
   }
   // A link carries its entry's id; older links without one belong to the entry of their day and body.
   const dead: typeof linkRows = [];
-  for (const r of linkRows) {
+  await inSlices(linkRows, async (r) => {
     if (r.noteId !== null && r.noteId !== undefined) {
       if (!ids.has(Number(r.noteId))) dead.push(r);
-      continue;
+      return;
     }
     const { rows } = await entries.execute('SELECT 1 AS found FROM NotesTable WHERE time = ? AND noteBody = ? LIMIT 1', [
       r.time === undefined ? null : (r.time as string | null),
       r.noteBody === undefined ? null : (r.noteBody as string | null),
     ]);
     if (rows.length === 0) dead.push(r);
-  }
+  });
   if (dead.length > 0) await links.batch(dead.map((r) => ({ sql: 'DELETE FROM NotesTableUrls WHERE id = ?', params: [Number(r.id)] })));
   const deadIds = new Set(dead.map((r) => r.id));
   const live = linkRows.filter((r) => !deadIds.has(r.id)).map((r) => String(r.mediaUrl));
   const livePaths = new Set(live);
   const liveNames = new Set(live.map(lastComponent));
+  await yieldToInput();
 
   let removed = 0;
-  // One listing, no reading of each file: a diary of years holds thousands of photos.
-  const folder = await hub.mediaFolder();
-  const paths = (await platform().files.exists(folder)) ? await platform().files.list(folder) : [];
-  for (const path of paths) {
+  await inSlices(mediaFiles, async (path) => {
     // Kept when a link names it, by its full path or, for a link written under another folder's path, by its name.
-    if (livePaths.has(path) || liveNames.has(lastComponent(path))) continue;
+    if (livePaths.has(path) || liveNames.has(lastComponent(path))) return;
     // A folder inside is no medium: its delete fails and it is left.
     if (await hub.deleteFile(path).then(() => true, () => false)) removed++;
-  }
-  const temporary = await hub.deleteCacheDir().catch(() => 0);
+  });
+
+  // A file an open editor or a save holds stays, and so does the folder then.
+  let temporary = 0;
+  let kept = false;
+  await inSlices(temporaryFiles, async (path) => {
+    if (isTemporaryFileHeld(path)) kept = true;
+    else if (await files.removeTree(path).then(() => true, () => false)) temporary++;
+  });
+  if (!kept) await files.removeEmptyDir(tmp).catch(() => {});
   return { links: dead.length, files: removed, temporary };
 }
