@@ -12,15 +12,16 @@ import { createWebNotifications } from './notifications';
 import { createWebPlayback } from './playback';
 import { createWebPreferences } from './preferences';
 import { createWebRemoteConfig } from './remoteconfig';
+import { takeSqliteWorker } from './earlyworker';
 import { createWebSqlConnection, type WebSqlConnection } from './sql';
 
 /** The web set, with the SQL connection's extra file export kept visible. */
 export type WebPlatform = Platform & { sql: WebSqlConnection };
 
-/** Builds every web implementation; nothing starts working (worker, storage) before first use. */
+/** Builds every web implementation; nothing starts working (storage) before first use, the SQLite worker only loads its engine. */
 export function createWebPlatform(): WebPlatform {
   return {
-    sql: createWebSqlConnection(),
+    sql: createWebSqlConnection(takeSqliteWorker),
     files: createWebFileStore(),
     preferences: createWebPreferences(),
     drafts: createWebDrafts(),

@@ -41,7 +41,8 @@ interface Waiting {
   reject(reason: Error): void;
 }
 
-function startSqliteWorker(): Worker {
+/** Starts a new SQLite worker. */
+export function startSqliteWorker(): Worker {
   return new Worker(new URL('./worker/sqlite.worker.ts', import.meta.url), { type: 'module' });
 }
 
