@@ -54,6 +54,9 @@ export default defineConfig({
         moduleSideEffects: [
           { test: /\.css$/, sideEffects: true },
           { test: /[\\/]node_modules[\\/](@ionic[\\/]|ionicons[\\/])/, sideEffects: false },
+          // The mime table is built when its module is evaluated; a module that imports it for a
+          // function the page never calls must not bring it into the page's first chunk.
+          { test: /[\\/]node_modules[\\/]mime[\\/]/, sideEffects: false },
         ],
       },
     },
