@@ -5,6 +5,7 @@ import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { expect, test } from '@playwright/test';
 import { ownPort, StaticServer, stopEverything } from './serving';
 
@@ -25,6 +26,19 @@ function ask(port: number, path: string, options: { method?: string; headers?: R
       res.setEncoding('utf8');
       res.on('data', (c: string) => (body += c));
       res.on('end', () => done({ status: res.statusCode ?? 0, headers: res.headers, body }));
+    });
+    req.on('error', fail);
+    req.end();
+  });
+}
+
+/** The answer's bytes as they came, before any decoding. */
+function askBytes(port: number, path: string, headers: Record<string, string>): Promise<{ headers: Answer['headers']; bytes: Buffer }> {
+  return new Promise((done, fail) => {
+    const req = request({ host: '127.0.0.1', port, path, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => done({ headers: res.headers, bytes: Buffer.concat(chunks) }));
     });
     req.on('error', fail);
     req.end();
@@ -125,6 +139,28 @@ test.describe('static server', () => {
       expect(answer.headers['content-security-policy']).toBe("default-src 'self'; frame-ancestors 'none'");
     }
     expect((await ask(server.port, '/manifest.webmanifest')).headers['content-type']).toBe('application/manifest+json');
+  });
+
+  test('text files go compressed as the browser accepts them, pictures as they are', async () => {
+    const decode: Record<string, (b: Buffer) => Buffer> = { br: brotliDecompressSync, gzip: gunzipSync, none: (b) => b };
+    const cases: [string, string, string, string][] = [
+      ['/assets/main-AbC_12-z.js', 'gzip, deflate, br, zstd', 'br', 'console.log(1)'],
+      ['/assets/main-AbC_12-z.js', 'gzip, deflate', 'gzip', 'console.log(1)'],
+      ['/assets/main-AbC_12-z.js', 'br;q=0, gzip;q=0.5', 'gzip', 'console.log(1)'],
+      ['/assets/main-AbC_12-z.js', '', 'none', 'console.log(1)'],
+      ['/index.html', 'gzip', 'gzip', PAGE],
+      ['/assets/emojis/happy.gif', 'gzip, br', 'none', 'GIF89a'],
+    ];
+    for (const [path, accept, encoding, text] of cases) {
+      // Asked twice: the second answer comes from the kept compressed copy.
+      for (let i = 0; i < 2; i++) {
+        const { headers, bytes } = await askBytes(server.port, path, { ...SCRIPT, 'accept-encoding': accept });
+        expect(headers['content-encoding'] ?? 'none', `${path} ${accept}`).toBe(encoding);
+        expect(Number(headers['content-length'])).toBe(bytes.length);
+        expect(decode[encoding](bytes).toString('utf8')).toBe(text);
+        if (!path.endsWith('.gif')) expect(headers.vary).toBe('Accept-Encoding');
+      }
+    }
   });
 
   test('a share posted without the service worker lands on the app; other writes are refused', async () => {

@@ -1,9 +1,10 @@
 // The production build's static server: answers only with files inside the build folder,
 // the app page for navigations, and caching headers that let a deployed version replace
-// the previous one safely.
+// the previous one safely. Scripts, styles, the page and the wasm go compressed.
 import { createServer } from 'node:http';
 import { createReadStream, existsSync, readFileSync, realpathSync, statSync } from 'node:fs';
 import { extname, join, resolve, sep } from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 const types = {
   '.html': 'text/html; charset=utf-8',
@@ -23,6 +24,21 @@ const types = {
   '.ico': 'image/x-icon',
   '.md': 'text/markdown; charset=utf-8',
 };
+
+// Text and wasm shrink to a third or less; pictures, fonts and videos are compressed already.
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.wasm', '.svg', '.md', '.ico']);
+
+/** The encoding to answer with for the request's Accept-Encoding ("br", "gzip"), or undefined for none. */
+export function chosenEncoding(acceptEncoding) {
+  const offered = new Map();
+  for (const part of String(acceptEncoding ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => /^\s*q=([0-9.]+)\s*$/.exec(p)).find(Boolean);
+    if (name) offered.set(name, q ? Number(q[1]) : 1);
+  }
+  for (const name of ['br', 'gzip']) if ((offered.get(name) ?? 0) > 0) return name;
+  return undefined;
+}
 
 /** The address the manifest's share target posts to, relative to the app's folder. */
 export const SHARE_TARGET_PATH = '/share-target';
@@ -105,16 +121,41 @@ export function createStaticServer(rootDir) {
     return real;
   };
 
+  // Each file is compressed once per encoding and kept while it stays the same on disk.
+  const compressed = new Map();
+  const compressedBody = (file, encoding, stat) => {
+    const key = `${encoding} ${file}`;
+    const kept = compressed.get(key);
+    if (kept && kept.mtimeMs === stat.mtimeMs && kept.size === stat.size) return kept.body;
+    const bytes = readFileSync(file);
+    const body =
+      encoding === 'br'
+        ? brotliCompressSync(bytes, { params: { [zlib.BROTLI_PARAM_QUALITY]: 9, [zlib.BROTLI_PARAM_SIZE_HINT]: bytes.length } })
+        : gzipSync(bytes, { level: 9 });
+    compressed.set(key, { mtimeMs: stat.mtimeMs, size: stat.size, body });
+    return body;
+  };
+
   const send = (req, res, file, pathname) => {
-    const size = statSync(file).size;
+    const stat = statSync(file);
+    const ext = extname(file).toLowerCase();
+    const compressible = COMPRESSIBLE.has(ext);
+    const encoding = compressible ? chosenEncoding(req.headers['accept-encoding']) : undefined;
+    const body = encoding ? compressedBody(file, encoding, stat) : undefined;
     res.writeHead(200, {
       ...baseHeaders,
-      'Content-Type': types[extname(file).toLowerCase()] ?? 'application/octet-stream',
-      'Content-Length': String(size),
+      'Content-Type': types[ext] ?? 'application/octet-stream',
+      'Content-Length': String(body ? body.length : stat.size),
       'Cache-Control': cacheControl(pathname),
+      ...(compressible ? { Vary: 'Accept-Encoding' } : {}),
+      ...(encoding ? { 'Content-Encoding': encoding } : {}),
     });
     if (req.method === 'HEAD') {
       res.end();
+      return;
+    }
+    if (body) {
+      res.end(body);
       return;
     }
     const stream = createReadStream(file);
