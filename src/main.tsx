@@ -89,6 +89,9 @@ function afterFirstFrame(run: () => Promise<unknown>): void {
 /** The program's entry: prepares the services, then shows the root application. */
 export async function main(): Promise<void> {
   setupIonicReact({ mode: 'md', animated: !matchMedia('(prefers-reduced-motion: reduce)').matches });
+  // The restore check before the first frame needs this code: it loads while the key and the storage are read.
+  const startupCode = import('./backup/startup');
+  startupCode.catch(() => {});
   document.title = appTitle;
   const web = createWebPlatform();
   // The diary is encrypted with its data key: until the key is known (at once with the lock
@@ -102,6 +105,8 @@ export async function main(): Promise<void> {
   // whose storage is missing, blocked, held elsewhere or damaged shows a message instead.
   // A locked diary's databases are opened only after the sign-in.
   const storage = checkStorage({ databases: keyStart !== 'locked' });
+  // Read beside the check; a failed reading is tried again below, once the storage has answered.
+  preferenceStore().catch(() => {});
 
   await step('remote configuration', () => platform().remoteConfig.initialize());
   startLocaleChoice();
@@ -128,7 +133,7 @@ export async function main(): Promise<void> {
     // The tidy that reads the diary itself comes after the first frame, beside the first
     // screen; under the lock it waits for the sign-in. An encrypted diary whose key only the
     // sign-in gives cannot be read at all before: its whole tidy-up comes then.
-    const startup = () => import('./backup/startup');
+    const startup = () => startupCode;
     const tidyAtStart = async (readDiary: boolean) => {
       fault = await (await startup()).tidyBackupsAtStart({ readDiary });
     };
