@@ -9,6 +9,7 @@ import './ui/fonts';
 import { didReceiveLocalNotificationSubject, notificationService, ReceivedNotification, selectNotificationSubject } from './global';
 import { checkStorage, newerDiaryFile } from './classhub';
 import { DialogSlot } from './home/dialogslot';
+import { launchAction } from './home/launch';
 import { MyHomePage } from './home/MyHomePage';
 import { startAutoLock } from './lock/autolock';
 import { afterSignIn, decideLock, loadLockScreen, mayOpen, rootScreenFor } from './lock/gate';
@@ -144,7 +145,19 @@ export async function main(): Promise<void> {
       // A restore that could not be rolled back leaves a damaged diary, which is not read.
       const rolledBack = fault === undefined;
       if (locked) afterSignIn(tidyTheDiary);
-      else if (rolledBack) tidyLater = () => step('diary tidy-up', tidyTheDiary, 60_000);
+      // Files shared to this start are moved into the temporary folder and held for the editor
+      // beside the first frame: the tidy, which clears that folder, waits until they are.
+      else if (rolledBack) {
+        tidyLater = () =>
+          step(
+            'diary tidy-up',
+            async () => {
+              await launchAction();
+              await tidyTheDiary();
+            },
+            60_000,
+          );
+      }
     }
     void step('persistent storage', async () => (await import('./storage/storage')).askPersistentStorageOnce());
   }

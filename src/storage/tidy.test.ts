@@ -70,4 +70,21 @@ describe('the tidy-up at start', () => {
     expect(await files.list(SAFE)).toEqual([`${SAFE}/moved-in.jpg`]);
     expect(await files.list('/tmp')).toEqual(['/tmp/just-picked.jpg']);
   });
+
+  it('goes on when the temporary folder is cleared by another clean-up while it lists it', async () => {
+    await put(`${SAFE}/stranded.mp4`);
+    await put('/tmp/leftover.jpg');
+    const files = store.platform().files;
+    const list = files.list.bind(files);
+    const spy = vi.spyOn(files, 'list').mockImplementation(async (folder: string) => {
+      if (folder === '/tmp') await files.removeTree('/tmp');
+      return list(folder);
+    });
+    try {
+      expect(await tidyDiaryAtStart()).toEqual({ links: 0, files: 1, temporary: 0 });
+    } finally {
+      spy.mockRestore();
+    }
+    expect(await files.list(SAFE)).toEqual([]);
+  });
 });

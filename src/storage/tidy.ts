@@ -18,9 +18,14 @@ export interface TidyOutcome {
 
 const lastComponent = (path: string) => path.slice(path.lastIndexOf('/') + 1);
 
+// A folder that another clean-up (the home's, of the temporary folder) removed meanwhile lists as empty.
 async function listed(folder: string): Promise<string[]> {
   const files = platform().files;
-  return (await files.exists(folder)) ? await files.list(folder) : [];
+  if (!(await files.exists(folder))) return [];
+  return files.list(folder).catch(async (e: unknown) => {
+    if (await files.exists(folder)) throw e;
+    return [];
+  });
 }
 
 /** Removes links without their entry, then media files without a link, then temporary leftovers. */
