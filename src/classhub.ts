@@ -3,7 +3,7 @@
 // so a screen makes one wherever it needs it.
 import { diaryKey } from './crypto/diarykey';
 import { DatabaseHelperNotesTable, DatabaseHelperNotesTableUrls } from './database/database_helper';
-import { countEntries, daysWithEntries, entryCards, newestEntryDay, type EntryCard } from './database/homereads';
+import { countEntries, daysWithEntries, entryCards, entryCardsBeside, newestEntryDay, type EntryCard } from './database/homereads';
 import { isStorageFull } from './database/faults';
 import { isNewerDiary } from './database/migrate';
 import { onThisDayEntries, searchEntries, searchTerms, EXCERPT_LENGTH, type OnThisDayRow } from './database/search';
@@ -236,6 +236,11 @@ export class ClassHub {
   /** `limit` entries from position `offset` of the list of all entries, each with an excerpt of its body only. */
   getEntryCards(offset: number, limit: number): Promise<EntryCard[]> {
     return entryCards(offset, limit);
+  }
+
+  /** The `limit` cards right after or right before the card of entry `id`, in the list's order. */
+  getEntryCardsBeside(side: 'after' | 'before', id: number, limit: number): Promise<EntryCard[]> {
+    return entryCardsBeside(side, id, limit);
   }
 
   /** The day keys from `from` to `to` (both included) that have at least one entry, read in one grouped query. */

@@ -26,6 +26,12 @@ describe('cards of the home list', () => {
     expect(paged.map((c) => [c.id, c.time, c.timePiece, c.title, c.excerpt, c.emoji, c.cut])).toEqual(
       all.map((e) => [e.id, e.time, e.timePiece, e.title, e.noteBody, e.emoji, false]),
     );
+    // A page read from its neighbour's first or last card is the page at that position.
+    expect(await hub.getEntryCardsBeside('after', paged[9].id, 10)).toEqual(paged.slice(10, 20));
+    expect(await hub.getEntryCardsBeside('after', paged[19].id, 10)).toEqual(paged.slice(20));
+    expect(await hub.getEntryCardsBeside('before', paged[20].id, 10)).toEqual(paged.slice(10, 20));
+    expect(await hub.getEntryCardsBeside('before', paged[10].id, 10)).toEqual(paged.slice(0, 10));
+    expect(await hub.getEntryCardsBeside('before', paged[0].id, 10)).toEqual([]);
   });
 
   it.each([

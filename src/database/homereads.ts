@@ -21,10 +21,15 @@ export interface EntryCard {
 
 const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
 
+const CARD_COLUMNS = "id, time, timePiece, title, substr(noteBody, 1, ?) AS excerpt, substr(noteBody, ?, 1) <> '' AS cut, emoji";
+
 /** SQL of one page of cards, newest first (the order the hub lists every entry in). */
-export const CARDS_PAGE_SQL =
-  "SELECT id, time, timePiece, title, substr(noteBody, 1, ?) AS excerpt, substr(noteBody, ?, 1) <> '' AS cut, emoji " +
-  'FROM NotesTable ORDER BY id DESC LIMIT ? OFFSET ?';
+export const CARDS_PAGE_SQL = `SELECT ${CARD_COLUMNS} FROM NotesTable ORDER BY id DESC LIMIT ? OFFSET ?`;
+
+// Pages beside a page already read start from its first or last entry: SQLite then finds them
+// by id at once, where an offset deep into a diary of years walks every entry before it.
+const CARDS_AFTER_SQL = `SELECT ${CARD_COLUMNS} FROM NotesTable WHERE id < ? ORDER BY id DESC LIMIT ?`;
+const CARDS_BEFORE_SQL = `SELECT * FROM (SELECT ${CARD_COLUMNS} FROM NotesTable WHERE id > ? ORDER BY id ASC LIMIT ?) ORDER BY id DESC`;
 
 /** SQL of the days with entries between two day keys, one row per day. */
 export const DAYS_WITH_ENTRIES_SQL = 'SELECT time FROM NotesTable WHERE time BETWEEN ? AND ? GROUP BY time';
@@ -37,9 +42,21 @@ export async function countEntries(): Promise<number> {
 
 /** `limit` cards from position `offset` of the list, newest first. */
 export async function entryCards(offset: number, limit: number): Promise<EntryCard[]> {
-  const db = await new DatabaseHelperNotesTable().db();
   // Whether a character follows the excerpt tells that the body goes on, without reading it whole.
-  const { rows } = await db.execute(CARDS_PAGE_SQL, [EXCERPT_CHARS, EXCERPT_CHARS + 1, limit, offset]);
+  return cardsOf(CARDS_PAGE_SQL, [EXCERPT_CHARS, EXCERPT_CHARS + 1, limit, offset]);
+}
+
+/**
+ * The `limit` cards right after (older than) or right before (newer than) the card of entry
+ * `id` in the list, in the list's order: the page beside one already read.
+ */
+export function entryCardsBeside(side: 'after' | 'before', id: number, limit: number): Promise<EntryCard[]> {
+  return cardsOf(side === 'after' ? CARDS_AFTER_SQL : CARDS_BEFORE_SQL, [EXCERPT_CHARS, EXCERPT_CHARS + 1, id, limit]);
+}
+
+async function cardsOf(sql: string, params: number[]): Promise<EntryCard[]> {
+  const db = await new DatabaseHelperNotesTable().db();
+  const { rows } = await db.execute(sql, params);
   return rows.map((r) => ({
     id: Number(r.id),
     time: text(r.time),

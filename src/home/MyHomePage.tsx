@@ -452,7 +452,18 @@ function EntryList({
     for (let p = lo; p <= hi; p++) {
       if (asked.current.has(p)) continue;
       asked.current.add(p);
-      new ClassHub().getEntryCards(p * CARDS_PER_PAGE, CARDS_PER_PAGE).then(
+      // Beside a page already read, the page is found from its neighbour's first or last
+      // entry: a fling deep into the list reads each page at once instead of walking to it.
+      const hub = new ClassHub();
+      const above = pages.current.get(p - 1);
+      const below = pages.current.get(p + 1);
+      const read =
+        above?.length === CARDS_PER_PAGE
+          ? hub.getEntryCardsBeside('after', above[above.length - 1].id, CARDS_PER_PAGE)
+          : below?.length
+            ? hub.getEntryCardsBeside('before', below[0].id, CARDS_PER_PAGE)
+            : hub.getEntryCards(p * CARDS_PER_PAGE, CARDS_PER_PAGE);
+      read.then(
         (cards) => {
           if (!asked.current.has(p)) return;
           pages.current.set(p, cards);
