@@ -1,7 +1,7 @@
 // The web platform in a real Chromium: the SQLite worker on OPFS, the OPFS file store,
 // preferences, the remote configuration and the device services.
 import { readFileSync } from 'node:fs';
-import type { Route } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { FILE_CONTRACT } from '../src/platform/contract/files';
 import { SQL_CONTRACT } from '../src/platform/contract/sql';
 import { expect, inHarness, openHarness, test } from './fixtures';
@@ -75,6 +75,106 @@ test.describe('file store contract, web twin', () => {
   for (const c of FILE_CONTRACT) {
     test(c.name, async ({ page }) => {
       expect(await inHarness(page, (h, name) => h.contract.files(name), c.name)).toEqual(c.expected);
+    });
+  }
+});
+
+test.describe('pool files whose header cannot be read', () => {
+  const DB = '/documents/notestabledbfile.db';
+
+  /** Changes one byte of the pool header of the file named `name`: at `offset` of the header. */
+  async function damageHeader(page: Page, name: string, offset: number): Promise<boolean> {
+    return page.evaluate(
+      async ([wanted, at]) => {
+        const root = await navigator.storage.getDirectory();
+        const opaque = await (await root.getDirectoryHandle('.arvella-sqlite')).getDirectoryHandle('.opaque');
+        for await (const handle of opaque.values()) {
+          if (handle.kind !== 'file') continue;
+          const file = await (handle as FileSystemFileHandle).getFile();
+          const header = new Uint8Array(await file.slice(0, 512).arrayBuffer());
+          if (new TextDecoder().decode(header.subarray(0, header.indexOf(0))) !== wanted) continue;
+          try {
+            const writable = await (handle as FileSystemFileHandle).createWritable({ keepExistingData: true });
+            const byte = new Uint8Array(await file.slice(at, at + 1).arrayBuffer());
+            await writable.write({ type: 'write', position: at, data: new Uint8Array([byte[0] ^ 0xff]) });
+            await writable.close();
+            return true;
+          } catch {
+            // The closing page's worker may still hold the file for a moment.
+            return false;
+          }
+        }
+        return false;
+      },
+      [name, offset] as const,
+    );
+  }
+
+  const damages = [
+    // The name still reads: that database alone is refused.
+    { where: 'its checksum', offset: 517, note: DB, other: [{ one: 1 }] },
+    // The name is lost: any database the pool does not have might be this one.
+    { where: 'its name', offset: 12, note: undefined, other: 'refused' },
+  ];
+  for (const { where, offset, note, other } of damages) {
+    test(`a database the pool would drop for a damage in ${where} is copied aside first and refused as damaged, also at the next start`, async ({ page }) => {
+      const image = await inHarness(
+        page,
+        async (h, path) => {
+          const db = await h.platform.sql.open(path);
+          await db.execute('CREATE TABLE t (id INTEGER PRIMARY KEY, body TEXT)');
+          for (let i = 0; i < 50; i++) await db.execute('INSERT INTO t (body) VALUES (?)', [`entry ${i} `.repeat(40)]);
+          const bytes = await h.platform.sql.exportFile(path);
+          return Array.from(new Uint8Array(await crypto.subtle.digest('SHA-256', bytes as BufferSource)));
+        },
+        DB,
+      );
+      await page.reload();
+      await openHarness(page);
+      await expect.poll(() => damageHeader(page, DB, offset)).toBe(true);
+
+      const opened = async () =>
+        inHarness(
+          page,
+          async (h, path) => {
+            const failure = await h.platform.sql.open(path).then(
+              (db) => db.execute('SELECT count(*) AS n FROM t').then(() => 'opened'),
+              (e: Error & { code?: string }) => ({ name: e.name, code: e.code, message: e.message }),
+            );
+            const other = await h.platform.sql.open('/documents/other.db').then(
+              (db) => db.execute('SELECT 1 AS one').then((r) => r.rows),
+              () => 'refused',
+            );
+            const rescue = await (await navigator.storage.getDirectory()).getDirectoryHandle('.arvella-rescued');
+            const kept: { name: string; digest?: number[]; note?: unknown }[] = [];
+            for await (const handle of rescue.values()) {
+              const file = await (handle as FileSystemFileHandle).getFile();
+              kept.push(
+                handle.name.endsWith('.json')
+                  ? { name: 'note', note: JSON.parse(await file.text()).path }
+                  : { name: 'copy', digest: Array.from(new Uint8Array(await crypto.subtle.digest('SHA-256', await file.arrayBuffer()))) },
+              );
+            }
+            return { failure, other, kept: kept.sort((a, b) => a.name.localeCompare(b.name)) };
+          },
+          DB,
+        );
+      const expected = {
+        failure: {
+          name: 'SqliteError',
+          code: 'SQLITE_CORRUPT',
+          message: expect.stringMatching(/^the database file's header in the pool could not be read; the database is kept at \/\.arvella-rescued\/.+\.sqlite$/),
+        },
+        other,
+        kept: [
+          { name: 'copy', digest: image },
+          { name: 'note', note },
+        ],
+      };
+      expect(await opened()).toEqual(expected);
+      await page.reload();
+      await openHarness(page);
+      expect(await opened()).toEqual(expected);
     });
   }
 });

@@ -213,6 +213,11 @@ export class ClassHub {
     return toldWhenRefused(new DatabaseHelperNotesTable().deleteNoteItem(new NotesTable({ noteBody: body }), id));
   }
 
+  /** Deletes the entry `id` (or, without one, by body) and its links as one write; resolves with the number of entries deleted. */
+  deleteNoteWithLinks(body: string, id?: number): Promise<number> {
+    return toldWhenRefused(new DatabaseHelperNotesTable().deleteNoteWithLinks(body, id));
+  }
+
   /** The day's entries, newest first. */
   getNotesTablePerDayItems(day: string): Promise<NotesTable[]> {
     return new DatabaseHelperNotesTable().getNotesTablePerDayItems(day);
@@ -592,39 +597,11 @@ function saveLink(day: string, timePiece: string, body: string, mediaUrl: string
   return new DatabaseHelperNotesTableUrls().saveNoteUrlItems(link);
 }
 
-function linkRecord(note: NotesTable, mediaUrl: string, noteId: number | undefined): NotesTableUrls {
-  return new NotesTableUrls({ time: note.time, timePiece: note.timePiece, noteBody: note.noteBody, mediaUrl, noteId: noteId ?? null });
+// The entry and its links are written in one transaction: either all of them, or nothing.
+function saveEntryAndLinks(note: NotesTable, mediaUrls: readonly string[]): Promise<number> {
+  return new DatabaseHelperNotesTable().saveNoteWithLinks(note, mediaUrls);
 }
 
-const INSERT_LINK = 'INSERT INTO NotesTableUrls (time, timePiece, noteBody, mediaUrl, noteId) VALUES (?, ?, ?, ?, ?)';
-
-function insertLinks(note: NotesTable, mediaUrls: readonly string[], noteId: number | undefined) {
-  return mediaUrls.map((url) => {
-    const m = linkRecord(note, url, noteId).toMap();
-    return { sql: INSERT_LINK, params: [m.time ?? null, m.timePiece ?? null, m.noteBody ?? null, m.mediaUrl ?? null, m.noteId ?? null] };
-  });
-}
-
-// The entry and its links live in two files; until they are written in one transaction, a
-// failed second step undoes the first, so a refused write never leaves half an entry.
-async function saveEntryAndLinks(note: NotesTable, mediaUrls: readonly string[]): Promise<number> {
-  const entries = new DatabaseHelperNotesTable();
-  const id = await entries.saveNoteItems(note);
-  if (id < 0 || mediaUrls.length === 0) return id;
-  try {
-    await (await new DatabaseHelperNotesTableUrls().db()).batch(insertLinks(note, mediaUrls, id));
-  } catch (e) {
-    await entries.deleteNoteItem(note, id).catch(() => 0);
-    throw e;
-  }
-  return id;
-}
-
-async function updateEntryAndLinks(note: NotesTable, oldBody: string, id: number | undefined, mediaUrls: readonly string[]): Promise<boolean> {
-  const changed = await new DatabaseHelperNotesTable().updateNotesTable(note, oldBody, id);
-  if (!changed) return false;
-  const links = new DatabaseHelperNotesTableUrls();
-  await links.updateNotesTableMediaUrl(note.noteBody ?? '', oldBody, id);
-  if (mediaUrls.length > 0) await (await links.db()).batch(insertLinks(note, mediaUrls, id));
-  return true;
+function updateEntryAndLinks(note: NotesTable, oldBody: string, id: number | undefined, mediaUrls: readonly string[]): Promise<boolean> {
+  return new DatabaseHelperNotesTable().updateNoteWithLinks(note, oldBody, id, mediaUrls);
 }

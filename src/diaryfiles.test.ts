@@ -80,7 +80,8 @@ describe('files of earlier versions', () => {
       version: 1,
       links: [FIRST_LINKS_TABLE],
       rows: LINKS.map(({ noteId: _, ...link }) => link),
-      noteIds: [null, null, null],
+      // Each link gains the id of the one entry with its day and body.
+      noteIds: [1, 1, 2],
     },
     {
       name: 'version 1 with noteId',
@@ -117,11 +118,23 @@ describe('files of earlier versions', () => {
     });
     const linked = contents(NOTES_URLS_DB_FILE, 'NotesTableUrls');
     expect(linked).toEqual({
-      version: 2,
+      version: schemaVersion(LINKS_SCHEMA),
       columns: ['id INTEGER', 'time TEXT', 'timePiece TEXT', 'noteBody TEXT', 'mediaUrl TEXT', 'noteId INTEGER'],
       indexes: ['CREATE INDEX NotesTableUrls_noteId ON NotesTableUrls(noteId)'],
       rows: LINKS.map((link, i) => ({ ...link, noteId: noteIds[i] })),
     });
+  });
+
+  it('links that fit two entries of the same day and body keep no id and still show under both', async () => {
+    const twins = [ENTRIES[0], { ...ENTRIES[0], id: 2, title: 'Walk again' }];
+    writeDiaryFile(NOTES_DB_FILE, 1, [createTableSql(ENTRIES_SCHEMA)], 'NotesTable', twins);
+    writeDiaryFile(NOTES_URLS_DB_FILE, 1, [FIRST_LINKS_TABLE], 'NotesTableUrls', [{ ...LINKS[0], noteId: undefined }].map(({ noteId: _, ...l }) => l));
+    expect(await shownUnderEntries('2024-05-01')).toEqual([
+      ['Morning walk', ['/documents/fileSafe/a.jpg']],
+      ['Morning walk', ['/documents/fileSafe/a.jpg']],
+    ]);
+    p().sql.closeAll();
+    expect(contents(NOTES_URLS_DB_FILE, 'NotesTableUrls').rows).toEqual([{ ...LINKS[0], noteId: null }]);
   });
 
   it('a migrated file has the same shape as a new one', async () => {
@@ -186,7 +199,31 @@ describe('a file of a newer version', () => {
       ["It's raining", ['/documents/fileSafe/c.jpg']],
       ['Morning walk', ['/documents/fileSafe/b.mp4', '/documents/fileSafe/a.jpg']],
     ]);
-    expect(newerDiaryFile()).toMatchObject({ name: NEWER_DIARY_ERROR, file: NOTES_DB_FILE, version: NEWER, known: schemaVersion(ENTRIES_SCHEMA) });
+    expect(newerDiaryFile()).toMatchObject({ name: NEWER_DIARY_ERROR, version: NEWER });
+  });
+
+  it.each([
+    ['the entries file', NOTES_DB_FILE],
+    ['the links file', NOTES_URLS_DB_FILE],
+  ])('with only %s newer, writes to either file are refused and the newer one is never written', async (_name, newerFile) => {
+    const withIds = [FIRST_LINKS_TABLE, 'ALTER TABLE NotesTableUrls ADD COLUMN noteId INTEGER'];
+    writeDiaryFile(NOTES_DB_FILE, newerFile === NOTES_DB_FILE ? NEWER : 1, [createTableSql(ENTRIES_SCHEMA)], 'NotesTable', ENTRIES);
+    writeDiaryFile(NOTES_URLS_DB_FILE, newerFile === NOTES_URLS_DB_FILE ? NEWER : 1, withIds, 'NotesTableUrls', LINKS);
+    const before = await readFile(real(newerFile));
+    await new ClassHub().getAllNotesTableItems();
+    for (const write of [
+      () => new ClassHub().saveNoteItems('2024-05-03', '1:00 PM', 'T', 'B', 'assets/emojis/happy.gif'),
+      () => new ClassHub().saveNoteUrlsItems('2024-05-01', '9:00 AM', 'Morning walk', '/documents/fileSafe/d.jpg', 1),
+      () => new ClassHub().deleteNoteUrls('/documents/fileSafe/a.jpg'),
+      () => new ClassHub().deleteNoteWithLinks('Morning walk', 1),
+    ]) {
+      const failure = await write().then(() => undefined, (e: unknown) => e);
+      expect(isNewerDiary(failure), String(failure)).toBe(true);
+    }
+    p().sql.closeAll();
+    expect(await readFile(real(newerFile))).toEqual(before);
+    expect(contents(NOTES_DB_FILE, 'NotesTable').rows).toEqual(ENTRIES);
+    expect(contents(NOTES_URLS_DB_FILE, 'NotesTableUrls').rows).toEqual(LINKS);
   });
 
   it('refuses every write with the message and is never written', async () => {
@@ -204,6 +241,9 @@ describe('a file of a newer version', () => {
       ['delete a link', () => hub().deleteNoteUrls('/documents/fileSafe/a.jpg')],
       ["delete an entry's links", () => hub().deleteAllNoteUrls('Morning walk', 1)],
       ['store a medium', () => hub().storeEntryMedia('2024-05-01', '9:00 AM', 'Morning walk', '/tmp/picked.jpg', 1)],
+      ['save an entry with media', () => hub().saveNoteWithMedia('2024-05-03', '1:00 PM', 'T', 'B', 'assets/emojis/happy.gif', ['/documents/fileSafe/e.jpg'])],
+      ['update an entry with media', () => hub().updateNoteWithMedia('2024-05-01', '1:00 PM', 'T', 'new', 'Morning walk', 'assets/emojis/happy.gif', 1, ['/documents/fileSafe/e.jpg'])],
+      ['delete an entry with its links', () => hub().deleteNoteWithLinks('Morning walk', 1)],
     ];
     for (const [name, write] of writes) {
       vi.mocked(showToastText).mockClear();

@@ -321,7 +321,7 @@ describe('restore', () => {
     expect(await p2.files.exists(RESTORE_FOLDER)).toBe(false);
   });
 
-  it('a backup of the first version, without entry ids on its links, is restored with its links under their entries', async () => {
+  it('a backup of the first version, without entry ids on its links, is restored with its links tied to their entries', async () => {
     const p1 = await freshPlatform();
     await seedDiary(p1);
     const zip = await rebuilt(await exportedZip(p1), (files) => {
@@ -334,9 +334,10 @@ describe('restore', () => {
     const hub = new ClassHub();
     const [entry] = await hub.getNotesTablePerDayItems('2026-03-14');
     const links = await hub.getNotesTableMediaUrlPerDayItems('2026-03-14', entry.noteBody!, entry.id);
+    // Each link is tied to its entry again, found by day and body.
     expect(links.map((l) => [l.mediaUrl, l.noteId])).toEqual([
-      ['/documents/fileSafe/clip.mp4', null],
-      ['/documents/fileSafe/photo.jpg', null],
+      ['/documents/fileSafe/clip.mp4', entry.id],
+      ['/documents/fileSafe/photo.jpg', entry.id],
     ]);
   });
 

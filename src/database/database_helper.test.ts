@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import { readFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -61,8 +62,8 @@ describe('opening', () => {
   it.each([
     {
       file: NOTES_DB_FILE,
-      use: () => notes().getAllNotesTableItems(),
       version: schemaVersion(ENTRIES_SCHEMA),
+      use: () => notes().getAllNotesTableItems(),
       schema: [
         ['table', CREATE_NOTES_TABLE],
         ['index', 'CREATE INDEX NotesTable_time ON NotesTable(time)'],
@@ -71,8 +72,8 @@ describe('opening', () => {
     // The links table is made as it always was, then gains the entry id column and its index.
     {
       file: NOTES_URLS_DB_FILE,
-      use: () => urls().deleteMediaUrlItem('/x'),
       version: schemaVersion(LINKS_SCHEMA),
+      use: () => urls().deleteMediaUrlItem('/x'),
       schema: [
         ['table', CREATE_NOTES_URLS_TABLE.replace(/\)$/, ', noteId INTEGER)')],
         ['index', 'CREATE INDEX NotesTableUrls_noteId ON NotesTableUrls(noteId)'],
@@ -106,7 +107,8 @@ describe('opening', () => {
     const [a, b] = await Promise.all([notes().db(), notes().db(), notes().getAllNotesTableItems()]);
     expect(a).toBe(b);
     expect(DatabaseHelperNotesTable._db).toBe(a);
-    expect(p.sql.openCount).toBe(1);
+    // The entries connection opens the links file first, to attach it.
+    expect(p.sql.openCount).toBe(2);
   });
 
   it('leaves the handle empty after a failed opening, so the next use opens again', async () => {
@@ -237,5 +239,69 @@ describe('media links', () => {
     expect(await urls().deleteMediaUrlItem('/m/gone.jpg')).toBe(2);
     const left = await urls().getAllNotesTablePerDayMediaUrlsItems('2024-05-01', 'mine', 5);
     expect(left).toEqual([new NotesTableUrls({ ...link('2024-05-01', 'mine', '/m/a.jpg', 5), id })]);
+  });
+});
+
+describe('an entry with its links, in one transaction', () => {
+  const day = '2024-05-01';
+  const shown = async (id: number, body: string) => (await urls().getAllNotesTablePerDayMediaUrlsItems(day, body, id)).map((l) => [l.mediaUrl, l.noteId]);
+  const allRows = async () => ({
+    entries: (await (await notes().db()).execute('SELECT id, noteBody FROM NotesTable ORDER BY id')).rows,
+    links: (await (await urls().db()).execute('SELECT mediaUrl, noteBody, noteId FROM NotesTableUrls ORDER BY id')).rows,
+  });
+  // A link the links file refuses, so that the transaction fails after the entry is written.
+  const refuseLink = async (mediaUrl: string) =>
+    (await urls().db()).execute(
+      `CREATE TRIGGER refused BEFORE INSERT ON NotesTableUrls WHEN NEW.mediaUrl = '${mediaUrl}' BEGIN SELECT RAISE(ABORT, 'refused'); END`,
+    );
+
+  it('saves, updates and deletes the entry and its links together, tying each link to the entry by id', async () => {
+    const other = await notes().saveNoteWithLinks(note(day, 'same'), ['/m/other.jpg']);
+    const id = await notes().saveNoteWithLinks(note(day, 'same'), ['/m/a.jpg', '/m/b.mp4']);
+    expect(await shown(id, 'same')).toEqual([
+      ['/m/b.mp4', id],
+      ['/m/a.jpg', id],
+    ]);
+    expect(await notes().updateNoteWithLinks(note(day, 'changed'), 'same', id, ['/m/c.jpg'])).toBe(true);
+    expect(await shown(id, 'changed')).toEqual([
+      ['/m/c.jpg', id],
+      ['/m/b.mp4', id],
+      ['/m/a.jpg', id],
+    ]);
+    expect(await shown(other, 'same')).toEqual([['/m/other.jpg', other]]);
+    expect(await notes().deleteNoteWithLinks('changed', id)).toBe(1);
+    expect(await allRows()).toEqual({ entries: [{ id: other, noteBody: 'same' }], links: [{ mediaUrl: '/m/other.jpg', noteBody: 'same', noteId: other }] });
+  });
+
+  it('an update of an entry that is not there changes nothing, links included', async () => {
+    const id = await notes().saveNoteWithLinks(note(day, 'kept'), ['/m/a.jpg']);
+    const before = await allRows();
+    expect(await notes().updateNoteWithLinks(note(day, 'new'), 'kept', id + 1, ['/m/new.jpg'])).toBe(false);
+    expect(await notes().updateNoteWithLinks(note(day, 'new'), 'absent', undefined, ['/m/new.jpg'])).toBe(false);
+    expect(await allRows()).toEqual(before);
+  });
+
+  it.each([
+    ['a save', async () => notes().saveNoteWithLinks(note(day, 'new'), ['/m/x.jpg', '/m/bad.jpg'])],
+    ['an update', async () => notes().updateNoteWithLinks(note(day, 'new'), 'kept', 1, ['/m/x.jpg', '/m/bad.jpg'])],
+  ])('%s whose last link is refused leaves the entry and every link as they were', async (_name, write) => {
+    await notes().saveNoteWithLinks(note(day, 'kept'), ['/m/a.jpg']);
+    await refuseLink('/m/bad.jpg');
+    const before = await allRows();
+    await expect(write()).rejects.toThrow('refused');
+    expect(await allRows()).toEqual(before);
+  });
+
+  it('a deleted entry leaves no trace of its text in either file', async () => {
+    const secret = 'a-very-private-line-7f3a';
+    const id = await notes().saveNoteWithLinks(note(day, secret), ['/m/a.jpg']);
+    await notes().saveNoteWithLinks(note(day, 'stays'), ['/m/b.jpg']);
+    await notes().deleteNoteWithLinks(secret, id);
+    p.sql.closeAll();
+    for (const file of [NOTES_DB_FILE, NOTES_URLS_DB_FILE]) {
+      const bytes = readFileSync(p.files.realPath(`/documents/${file}`));
+      expect(bytes.includes(secret), file).toBe(false);
+      expect(bytes.includes('stays'), file).toBe(true);
+    }
   });
 });

@@ -1,11 +1,12 @@
 // The two diary databases. Each helper has one instance and one handle for the whole
 // process; the file is opened on first use and stays open until the process ends.
 import { platform } from '../platform';
+import { named } from '../platform/errors';
 import type { SqlDatabase, SqlValue } from '../platform/types';
 import { NewerDiaryError, openWithSchema } from './migrate';
 import { NotesTable, NotesTableUrls } from './model/DBTables';
-import { allRowsAsJsonSql, createTableSql, type TableSchema } from './schema';
-import { ENTRIES_SCHEMA, LINKS_SCHEMA } from './tables';
+import { allRowsAsJsonSql, createTableSql, storedColumns, type TableSchema } from './schema';
+import { ENTRIES_SCHEMA, LINKS_ALIAS, LINKS_SCHEMA, NOTES_DB_FILE, NOTES_URLS_DB_FILE } from './tables';
 
 export { NOTES_DB_FILE, NOTES_URLS_DB_FILE } from './tables';
 
@@ -45,13 +46,67 @@ function resetSlot(slot: HandleSlot, schema: TableSchema): void {
 // Files made read-only because a newer version of the app wrote them, by file name.
 const newerFiles = new Map<string, NewerDiaryError>();
 
-async function openDiaryFile(schema: TableSchema): Promise<SqlDatabase> {
+function diaryPath(dir: string, file: string): string {
+  return `${dir.replace(/\/+$/, '')}/${file}`;
+}
+
+// A deleted entry's text is overwritten in the file, not merely marked free.
+async function secureDelete(db: SqlDatabase): Promise<void> {
+  await db.setUp('PRAGMA secure_delete = ON');
+}
+
+// A write refused by the engine on a read-only diary is refused with the reason.
+function guarded(db: SqlDatabase): SqlDatabase {
+  const refused = (e: unknown): never => {
+    const newer = newerDiaryFile();
+    if (newer && named(e).code === 'SQLITE_READONLY') throw newer;
+    throw e;
+  };
+  return {
+    path: db.path,
+    execute: (sql, params) => db.execute(sql, params).catch(refused),
+    batch: (statements) => db.batch(statements).catch(refused),
+    setUp: (pragma) => db.setUp(pragma),
+    attach: (path, alias) => db.attach(path, alias),
+  };
+}
+
+async function openDiaryFile(
+  schema: TableSchema,
+  prepare: (db: SqlDatabase, dir: string) => Promise<void> = secureDelete,
+  readOnly?: NewerDiaryError,
+): Promise<SqlDatabase> {
   const { files, sql } = platform();
   const dir = await files.documentsPath();
-  const opened = await openWithSchema(sql, `${dir.replace(/\/+$/, '')}/${schema.file}`, schema);
+  const opened = await openWithSchema(sql, diaryPath(dir, schema.file), schema, { readOnly, prepare: (db) => prepare(db, dir) });
   if (opened.newer) newerFiles.set(schema.file, opened.newer);
   else newerFiles.delete(schema.file);
-  return opened.db;
+  return guarded(opened.db);
+}
+
+// The entries connection reaches the links file too, so that an entry and its links are
+// written in one transaction. The links file is brought up to date on its own connection first.
+// When either file is newer than this app knows, the diary is read-only as a whole: no entry
+// or link is written that the newer version would not expect. (An older links file beside a
+// newer entries file is still brought up to date first: that changes no row.)
+async function openEntries(): Promise<SqlDatabase> {
+  const links = await new DatabaseHelperNotesTableUrls().db();
+  const linksNewer = newerFiles.get(NOTES_URLS_DB_FILE);
+  const entries = await openDiaryFile(
+    ENTRIES_SCHEMA,
+    async (db, dir) => {
+      await secureDelete(db);
+      // Set on main first: an attached file takes the setting main has at the time.
+      await db.attach(diaryPath(dir, NOTES_URLS_DB_FILE), LINKS_ALIAS);
+    },
+    linksNewer,
+  );
+  const entriesNewer = newerFiles.get(NOTES_DB_FILE);
+  if (entriesNewer && !linksNewer) {
+    await links.setUp('PRAGMA query_only = 1');
+    newerFiles.set(NOTES_URLS_DB_FILE, entriesNewer);
+  }
+  return entries;
 }
 
 /**
@@ -69,6 +124,27 @@ function values(map: Record<string, string | number | null | undefined>): SqlVal
 function insertSql(table: string, map: Record<string, unknown>): string {
   const columns = Object.keys(map);
   return `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
+}
+
+const LINK_COLUMNS = storedColumns(LINKS_SCHEMA).map((c) => c.name);
+
+/**
+ * The statement that links `mediaUrl` to the entry: its day, time and body from `note`,
+ * its id given by the SQL expression `noteId` (with `idParams`), and only `when` holds.
+ */
+function insertLink(
+  note: NotesTable,
+  mediaUrl: string,
+  noteId: string,
+  idParams: SqlValue[],
+  when?: string,
+  whenParams: SqlValue[] = [],
+): { sql: string; params: SqlValue[] } {
+  const map = new NotesTableUrls({ time: note.time, timePiece: note.timePiece, noteBody: note.noteBody, mediaUrl }).toMap();
+  const given = LINK_COLUMNS.filter((c) => c !== 'noteId');
+  const params = [...given.map((c) => map[c] ?? null), ...idParams, ...whenParams];
+  const select = `SELECT ${given.map(() => '?').join(', ')}, ${noteId}${when ? ` WHERE ${when}` : ''}`;
+  return { sql: `INSERT INTO ${LINKS_ALIAS}.NotesTableUrls (${[...given, 'noteId'].join(', ')}) ${select}`, params };
 }
 
 /** Every entry as one JSON text (column `entries`), rows in the table's own order as SELECT * gives them. */
@@ -94,7 +170,7 @@ export class DatabaseHelperNotesTable {
 
   /** The open database, opening it at first use. */
   db(): Promise<SqlDatabase> {
-    return sharedOpen(DatabaseHelperNotesTable, () => openDiaryFile(ENTRIES_SCHEMA));
+    return sharedOpen(DatabaseHelperNotesTable, openEntries);
   }
 
   /** Inserts the entry; resolves with the new row id. */
@@ -154,6 +230,68 @@ export class DatabaseHelperNotesTable {
       return this.getAllNotesTableItems();
     }
     return rows.map(NotesTable.fromRow).reverse();
+  }
+
+  // An entry together with its links, in one transaction on the entries connection (the
+  // links file is attached to it): either everything is written, or nothing.
+
+  /** Inserts the entry and one link to each stored file; resolves with the entry's row id. */
+  async saveNoteWithLinks(note: NotesTable, mediaUrls: readonly string[]): Promise<number> {
+    const map = note.toMap();
+    // The entry just inserted has the highest row id: SQLite gives a new row the highest id plus one.
+    const newest = '(SELECT max(id) FROM main.NotesTable)';
+    const [inserted] = await (await this.db()).batch([
+      { sql: insertSql('main.NotesTable', map), params: values(map) },
+      ...mediaUrls.map((url) => insertLink(note, url, newest, [])),
+    ]);
+    return inserted.lastInsertRowid;
+  }
+
+  /**
+   * Replaces the entry `id` (without one, the newest entry whose body is `oldBody`), moves its
+   * links to the new body (with older links of the old body that carry no id) and links the
+   * newly stored files, in one transaction. False when there is no such entry: nothing changes.
+   */
+  async updateNoteWithLinks(note: NotesTable, oldBody: string, id: number | undefined, mediaUrls: readonly string[]): Promise<boolean> {
+    const db = await this.db();
+    const target =
+      id ?? (await db.execute('SELECT id FROM NotesTable WHERE noteBody = ? ORDER BY id DESC LIMIT 1', [oldBody])).rows[0]?.id;
+    if (typeof target !== 'number') return false;
+    const map = note.toMap();
+    const set = Object.keys(map)
+      .map((c) => `${c} = ?`)
+      .join(', ');
+    // Links change only with their entry: if it is gone, none of these statements writes.
+    const present = 'EXISTS (SELECT 1 FROM main.NotesTable WHERE id = ?)';
+    const [updated] = await db.batch([
+      { sql: `UPDATE main.NotesTable SET ${set} WHERE id = ?`, params: [...values(map), target] },
+      {
+        sql: `UPDATE ${LINKS_ALIAS}.NotesTableUrls SET noteBody = ?, noteId = ? WHERE (noteId = ? OR (noteId IS NULL AND noteBody = ?)) AND ${present}`,
+        params: [note.noteBody ?? null, target, target, oldBody, target],
+      },
+      ...mediaUrls.map((url) => insertLink(note, url, '?', [target], present, [target])),
+    ]);
+    return updated.changes > 0;
+  }
+
+  /**
+   * Deletes the entry `id` (without one, every entry whose body is `body`) and its links, in
+   * one transaction; resolves with the number of entries deleted.
+   */
+  async deleteNoteWithLinks(body: string, id?: number): Promise<number> {
+    const db = await this.db();
+    const statements =
+      id === undefined
+        ? [
+            { sql: `DELETE FROM ${LINKS_ALIAS}.NotesTableUrls WHERE noteBody = ?`, params: [body] },
+            { sql: 'DELETE FROM main.NotesTable WHERE noteBody = ?', params: [body] },
+          ]
+        : [
+            { sql: `DELETE FROM ${LINKS_ALIAS}.NotesTableUrls WHERE noteId = ? OR (noteId IS NULL AND noteBody = ?)`, params: [id, body] },
+            { sql: 'DELETE FROM main.NotesTable WHERE id = ?', params: [id] },
+          ];
+    const results = await db.batch(statements);
+    return results[1].changes;
   }
 }
 

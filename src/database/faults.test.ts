@@ -9,9 +9,9 @@ import { freshStoreForEachTest } from '../testing/freshstore';
 import { showToastText } from '../toastservice';
 import { CREATE_NOTES_TABLE, DatabaseHelperNotesTable, DatabaseHelperNotesTableUrls, NOTES_DB_FILE } from './database_helper';
 import { isStorageFull, storageFaultOf } from './faults';
-import { checkStorage } from './storagecheck';
 import { schemaVersion } from './schema';
 import { ENTRIES_SCHEMA } from './tables';
+import { checkStorage } from './storagecheck';
 
 vi.mock('../toastservice', () => ({ showToastText: vi.fn() }));
 

@@ -33,13 +33,8 @@ export interface SchemaDatabase {
   db: SqlDatabase;
   /** The version the file carries now. */
   version: number;
-  /** Set when the file is of a newer version: every write is refused with it. */
+  /** Set when the file (or another file of the diary) is of a newer version: every write is refused with it. */
   newer?: NewerDiaryError;
-}
-
-async function userVersion(db: SqlDatabase): Promise<number> {
-  const { rows } = await db.execute('PRAGMA user_version');
-  return Number(rows[0]?.user_version ?? 0);
 }
 
 async function tableColumns(db: SqlDatabase, table: string): Promise<string[]> {
@@ -58,7 +53,23 @@ function readOnly(db: SqlDatabase, newer: NewerDiaryError): SqlDatabase {
     path: db.path,
     execute: (sql, params) => db.execute(sql, params).catch(refused),
     batch: (statements) => db.batch(statements).catch(refused),
+    setUp: (pragma) => db.setUp(pragma),
+    attach: (path, alias) => db.attach(path, alias),
   };
+}
+
+/** How a file is opened besides its schema. */
+export interface OpenOptions {
+  /** Runs on the connection before anything is read or changed: settings, attached files. */
+  prepare?(db: SqlDatabase): Promise<void>;
+  /** Opens the file read-only, refusing writes with this error: another file of the diary is newer. */
+  readOnly?: NewerDiaryError;
+}
+
+/** The file's `PRAGMA user_version`. */
+export async function userVersion(db: SqlDatabase): Promise<number> {
+  const { rows } = await db.execute('PRAGMA user_version');
+  return Number(rows[0]?.user_version ?? 0);
 }
 
 /**
@@ -67,13 +78,14 @@ function readOnly(db: SqlDatabase, newer: NewerDiaryError): SqlDatabase {
  * without a version that holds the table counts as version 1 (files were made so before
  * versions counted). A file of a newer version is neither changed nor written to.
  */
-export async function openWithSchema(sql: SqlConnection, path: string, schema: TableSchema): Promise<SchemaDatabase> {
+export async function openWithSchema(sql: SqlConnection, path: string, schema: TableSchema, options: OpenOptions = {}): Promise<SchemaDatabase> {
   const db = await sql.open(path);
+  await options.prepare?.(db);
   const known = schemaVersion(schema);
   let version = await userVersion(db);
-  if (version > known) {
-    await db.execute('PRAGMA query_only = 1');
-    const newer = new NewerDiaryError(schema.file, version, known);
+  const newer = version > known ? new NewerDiaryError(schema.file, version, known) : options.readOnly;
+  if (newer) {
+    await db.setUp('PRAGMA query_only = 1');
     return { db: readOnly(db, newer), version, newer };
   }
   if (version === 0) {

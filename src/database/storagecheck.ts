@@ -51,9 +51,10 @@ async function checkAll(databases: boolean): Promise<StorageFault | undefined> {
   // A locked, encrypted diary opens its databases only once the password gave the key.
   if (!databases) return undefined;
   // One after the other: a busy or missing engine answers the first, and the second is not asked.
-  const entries = await faultOf(() => new DatabaseHelperNotesTable().db(), DATABASE_FILES);
-  if (entries) return entries.kind === 'damaged' ? { kind: 'damaged', file: NOTES_DB_FILE } : entries;
+  // The links first: the entries connection opens them too, to write an entry and its links together.
   const links = await faultOf(() => new DatabaseHelperNotesTableUrls().db(), DATABASE_FILES);
   if (links) return links.kind === 'damaged' ? { kind: 'damaged', file: NOTES_URLS_DB_FILE } : links;
+  const entries = await faultOf(() => new DatabaseHelperNotesTable().db(), DATABASE_FILES);
+  if (entries) return entries.kind === 'damaged' ? { kind: 'damaged', file: NOTES_DB_FILE } : entries;
   return undefined;
 }

@@ -8,6 +8,19 @@ import { SEARCH_MIGRATION_STATEMENTS } from './search';
 export const NOTES_DB_FILE = 'notestabledbfile.db';
 export const NOTES_URLS_DB_FILE = 'notestabledbfileurls.db';
 
+/** The name under which the links database is attached to the entries connection. */
+export const LINKS_ALIAS = 'links';
+
+/**
+ * Gives links without an entry id the id of their entry, found by day and body, where
+ * exactly one entry has that day and body; links that fit several entries keep none and
+ * are still found by their body. Runs on the entries connection with the links attached.
+ */
+export const FILL_LINK_IDS_SQL =
+  `UPDATE ${LINKS_ALIAS}.NotesTableUrls SET noteId = (` +
+  'SELECT n.id FROM main.NotesTable n WHERE n.time = NotesTableUrls.time AND n.noteBody = NotesTableUrls.noteBody) ' +
+  'WHERE noteId IS NULL AND (SELECT count(*) FROM main.NotesTable n WHERE n.time = NotesTableUrls.time AND n.noteBody = NotesTableUrls.noteBody) = 1';
+
 /** The entries database, "notestabledbfile.db". */
 export const ENTRIES_SCHEMA = {
   file: NOTES_DB_FILE,
@@ -31,6 +44,11 @@ export const ENTRIES_SCHEMA = {
       to: 3,
       does: 'search by what was written: a folded copy of every title and body, its trigram index, and the triggers that keep both in step',
       statements: () => [...SEARCH_MIGRATION_STATEMENTS],
+    },
+    {
+      to: 4,
+      does: 'tie the links written before entry ids existed to their entry, so that they are found by id',
+      statements: () => [FILL_LINK_IDS_SQL],
     },
   ],
 } as const satisfies TableSchema;

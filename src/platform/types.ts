@@ -17,6 +17,13 @@ export interface SqlDatabase {
   execute(sql: string, params?: SqlValue[]): Promise<SqlResult>;
   /** Runs the statements inside one transaction: all of them take effect or none. */
   batch(statements: { sql: string; params?: SqlValue[] }[]): Promise<SqlResult[]>;
+  /**
+   * Sets the connection up with a PRAGMA (`PRAGMA secure_delete = ON`) for its whole life:
+   * now, and again whenever the platform opens the file anew under it. A setting given twice counts once.
+   */
+  setUp(pragma: string): Promise<void>;
+  /** Attaches the database file at `path` as `alias` for the connection's whole life, like setUp. */
+  attach(path: string, alias: string): Promise<void>;
 }
 
 /** Opens database files by path in the file store's namespace. */

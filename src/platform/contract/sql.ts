@@ -212,6 +212,37 @@ export const SQL_CONTRACT: ContractCase<SqlConnection>[] = [
     },
   },
   {
+    name: 'set-ups and attached files last: given twice they count once, and a connection opened anew (a new key) has them again',
+    async run(sql) {
+      const path = `${CONTRACT_FOLDER}/contract-setup-${++counter}.db`;
+      const other = `${CONTRACT_FOLDER}/contract-setup-other-${counter}.db`;
+      const side = await sql.open(other);
+      await side.execute('CREATE TABLE o (v TEXT)');
+      await side.execute("INSERT INTO o VALUES ('from the other file')");
+      const db = await sql.open(path);
+      await db.setUp('PRAGMA secure_delete = ON');
+      await db.setUp('PRAGMA secure_delete = ON');
+      await db.attach(other, 'side');
+      await db.attach(other, 'side');
+      const read = async () => ({
+        secureDelete: (await db.execute('PRAGMA secure_delete')).rows[0].secure_delete,
+        attached: (await db.execute('PRAGMA database_list')).rows.map((r) => r.name),
+        rows: (await db.execute('SELECT v FROM side.o')).rows,
+      });
+      const before = await read();
+      // A key of the diary's closes every connection; each opens anew at its next use.
+      await sql.useKey(undefined);
+      const after = await read();
+      const badAlias = await failure(db.attach(other, 'side; DROP TABLE o'));
+      return { before, after, badAlias: badAlias === 'none' ? 'none' : badAlias.name };
+    },
+    expected: {
+      before: { secureDelete: 1, attached: ['main', 'side'], rows: [{ v: 'from the other file' }] },
+      after: { secureDelete: 1, attached: ['main', 'side'], rows: [{ v: 'from the other file' }] },
+      badAlias: 'TypeError',
+    },
+  },
+  {
     name: 'whole files: export, import under another name, check, attach, and delete only what is not open',
     async run(sql) {
       const path = `${CONTRACT_FOLDER}/contract-whole-${++counter}.db`;

@@ -38,7 +38,25 @@ function withFunctions(native: Native): Native {
   return native;
 }
 
-function nodeDatabase(path: string, current: () => Native) {
+/** An alias as SQL takes it: a plain name only. */
+export function aliasName(alias: string): string {
+  if (!/^[A-Za-z_][A-Za-z0-9_]*$/.test(alias)) throw new TypeError(`Not a database alias: "${alias}"`);
+  return alias;
+}
+
+/** What a connection is set up with, made again on a file opened anew (after a change of key). */
+type SetUps = Map<string, (native: Native) => void>;
+
+function attached(native: Native, alias: string): boolean {
+  return (native.prepare('PRAGMA database_list').all() as { name: string }[]).some((d) => d.name === alias);
+}
+
+function nodeDatabase(path: string, current: () => Native, setUps: SetUps, resolve: (path: string) => string) {
+  const keep = (id: string, make: (native: Native) => void) => {
+    if (setUps.has(id)) return;
+    make(current());
+    setUps.set(id, make);
+  };
   // better-sqlite3 is synchronous, so statements run strictly in call order.
   return {
     path,
@@ -48,6 +66,16 @@ function nodeDatabase(path: string, current: () => Native) {
     async batch(statements: { sql: string; params?: SqlValue[] }[]): Promise<SqlResult[]> {
       const native = current();
       return native.transaction(() => statements.map((s) => run(native, s.sql, s.params)))();
+    },
+    async setUp(pragma: string): Promise<void> {
+      keep(pragma, (native) => native.exec(pragma));
+    },
+    async attach(file: string, alias: string): Promise<void> {
+      const name = aliasName(alias);
+      // An attached file of an encrypted diary takes the main file's key.
+      keep(`attach ${name}`, (native) => {
+        if (!attached(native, name)) native.prepare(`ATTACH DATABASE ? AS ${name}`).run(resolve(file));
+      });
     },
   } satisfies SqlDatabase;
 }
@@ -103,15 +131,22 @@ export function createNodeSqlConnection(resolve: (path: string) => string = (p) 
       const native = openFile(resolve(path));
       opened.push(native);
       byPath.set(path, native);
-      return nodeDatabase(path, () => {
-        const n = byPath.get(path)!;
-        if (n.open || !reopen.has(path)) return n;
-        reopen.delete(path);
-        const again = openFile(resolve(path));
-        opened.push(again);
-        byPath.set(path, again);
-        return again;
-      });
+      const setUps: SetUps = new Map();
+      return nodeDatabase(
+        path,
+        () => {
+          const n = byPath.get(path)!;
+          if (n.open || !reopen.has(path)) return n;
+          reopen.delete(path);
+          const again = openFile(resolve(path));
+          for (const make of setUps.values()) make(again);
+          opened.push(again);
+          byPath.set(path, again);
+          return again;
+        },
+        setUps,
+        resolve,
+      );
     },
     // Whole files for backups; better-sqlite3 is synchronous, so the copies are taken together.
     async exportDatabases(paths: string[]): Promise<Uint8Array[]> {

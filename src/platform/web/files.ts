@@ -1,7 +1,10 @@
 // The file store on the web: folders and files in the origin-private file system (OPFS).
 // Paths are absolute and "/"-separated; "/documents" and "/tmp" are folders at its root.
 import { missingError } from '../errors';
-import { OPFS_MISSING, POOL_DIRECTORY } from './worker/protocol';
+import { OPFS_MISSING, POOL_DIRECTORY, RESCUE_DIRECTORY } from './worker/protocol';
+
+// The SQLite worker's own folders: its pool, and the databases kept aside from it.
+const WORKER_FOLDERS = [POOL_DIRECTORY, RESCUE_DIRECTORY];
 import type { FileSink, FileStore, StorageEstimateInfo } from '../types';
 
 /** Store paths of the documents and temporary folders. */
@@ -16,8 +19,8 @@ export function pathSegments(path: string): string[] {
   for (const part of parts) {
     if (part === '' || part === '.' || part === '..') throw new TypeError(`Not a clean path: "${path}"`);
   }
-  // The SQLite pool owns its folder; a file written there could corrupt a database.
-  if (parts[0] === POOL_DIRECTORY) throw new TypeError(`Reserved path: "${path}"`);
+  // The SQLite worker owns its folders; a file written there could corrupt a database or a kept copy.
+  if (WORKER_FOLDERS.includes(parts[0])) throw new TypeError(`Reserved path: "${path}"`);
   return parts;
 }
 
@@ -237,7 +240,7 @@ export function createWebFileStore(): FileStore {
       const dir = await folder(pathSegments(path), false);
       const names: string[] = [];
       for await (const name of dir.keys()) {
-        if (path === '/' && name === POOL_DIRECTORY) continue;
+        if (path === '/' && WORKER_FOLDERS.includes(name)) continue;
         names.push(joinPath(path, name));
       }
       return names.sort();

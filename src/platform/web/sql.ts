@@ -134,6 +134,13 @@ export function createWebSqlConnection(startWorker: () => Worker = startSqliteWo
       batch(statements: SqlStatement[]): Promise<SqlResult[]> {
         return watched(call<'batch'>({ op: 'batch', dbId, statements }), path);
       },
+      async setUp(pragma: string): Promise<void> {
+        await watched(call<'setUp'>({ op: 'setUp', dbId, setUp: { pragma } }), path);
+      },
+      async attach(file: string, alias: string): Promise<void> {
+        // The worker names the file in its own pool, through the cipher file system when the diary is encrypted.
+        await watched(call<'setUp'>({ op: 'setUp', dbId, setUp: { attach: file, alias } }), path);
+      },
     } satisfies SqlDatabase;
   }
 

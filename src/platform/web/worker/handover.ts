@@ -4,6 +4,7 @@ import { busyError } from '../../errors';
 import type { DatabaseRegistry } from './databases';
 import { installPool, isMissingOpfs, loadEngine, missingOpfs, offersOpfs, retried, type Engine } from './engine';
 import { Ownership } from './ownership';
+import { rescueUnreadableFiles } from './poolcheck';
 
 /** What the holder needs from the message loop. */
 export interface HolderHooks {
@@ -45,6 +46,8 @@ export class EngineHolder {
     const loading = loadEngine();
     await this.ownership.acquireAtStart();
     try {
+      // Before the pool starts, since its start clears a file whose header it cannot read.
+      this.registry.keepRescued(await rescueUnreadableFiles());
       return await installPool(await loading);
     } catch (e) {
       this.ownership.release();

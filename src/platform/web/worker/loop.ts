@@ -37,6 +37,8 @@ function perform(e: Engine, registry: DatabaseRegistry, req: Exclude<SqlRequest,
       return run(e, registry.get(e, req.dbId), req.sql, req.params, registry.key);
     case 'batch':
       return batch(e, registry.get(e, req.dbId), req.statements, registry.key);
+    case 'setUp':
+      return registry.setUp(e, req.dbId, req.setUp);
     case 'exportFile':
       return rawFile(e, req.path);
     case 'exportFiles':

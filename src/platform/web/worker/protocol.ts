@@ -5,6 +5,9 @@ import type { DatabaseCheck, SqlResult, SqlValue } from '../../types';
 /** The OPFS folder the SQLite pool owns; fixed, since another name would orphan the databases. */
 export const POOL_DIRECTORY = '.arvella-sqlite';
 
+/** The OPFS folder, outside the pool and the documents folder, where databases the pool would drop are kept. */
+export const RESCUE_DIRECTORY = '.arvella-rescued';
+
 /** The SQLite name of the pool's file system, as ATTACH URIs name it (the pool's default). */
 export const POOL_VFS_NAME = 'opfs-sahpool';
 
@@ -13,6 +16,9 @@ export const CIPHER_VFS_NAME = `multipleciphers-${POOL_VFS_NAME}`;
 
 /** What the user is told when the browser lacks the private file storage. */
 export const OPFS_MISSING = 'This browser does not offer the private file storage (OPFS) that Arvella needs';
+
+/** A lasting setting of one connection: a PRAGMA, or another pool file attached under an alias. */
+export type ConnectionSetUp = { pragma: string } | { attach: string; alias: string };
 
 /** One statement with its bound values. */
 export interface SqlStatement {
@@ -25,6 +31,8 @@ export type SqlRequest =
   | { id: number; op: 'open'; path: string }
   | { id: number; op: 'execute'; dbId: number; sql: string; params?: SqlValue[] }
   | { id: number; op: 'batch'; dbId: number; statements: SqlStatement[] }
+  /** Sets the connection up for its whole life: made again whenever the worker opens the file anew. */
+  | { id: number; op: 'setUp'; dbId: number; setUp: ConnectionSetUp }
   | { id: number; op: 'exportFile'; path: string }
   | { id: number; op: 'exportFiles'; paths: string[] }
   | { id: number; op: 'importFile'; path: string; bytes: Uint8Array }
@@ -45,6 +53,7 @@ export interface SqlReplyValue {
   open: number;
   execute: SqlResult;
   batch: SqlResult[];
+  setUp: boolean;
   exportFile: Uint8Array;
   exportFiles: Uint8Array[];
   importFile: number;
