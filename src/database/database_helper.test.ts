@@ -273,6 +273,16 @@ describe('an entry with its links, in one transaction', () => {
     expect(await allRows()).toEqual({ entries: [{ id: other, noteBody: 'same' }], links: [{ mediaUrl: '/m/other.jpg', noteBody: 'same', noteId: other }] });
   });
 
+  it('finds an entry\'s links by its id, also when their body lags behind the entry\'s', async () => {
+    const id = await notes().saveNoteWithLinks(note(day, 'before'), ['/m/a.jpg']);
+    // The entry alone changed, as a crash between two separate writes once left it.
+    expect(await notes().updateNotesTable(note(day, 'after'), 'before', id)).toBe(true);
+    expect(await shown(id, 'after')).toEqual([['/m/a.jpg', id]]);
+    expect(await urls().getDayMediaUrlsItemsPerEntry(day, [{ noteBody: 'after', id }])).toEqual([
+      await urls().getAllNotesTablePerDayMediaUrlsItems(day, 'after', id),
+    ]);
+  });
+
   it('an update of an entry that is not there changes nothing, links included', async () => {
     const id = await notes().saveNoteWithLinks(note(day, 'kept'), ['/m/a.jpg']);
     const before = await allRows();

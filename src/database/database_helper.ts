@@ -360,16 +360,17 @@ export class DatabaseHelperNotesTableUrls {
     return res.changes;
   }
 
-  /** The links of one entry, newest first: by day and body, and by `noteId` when given (id-less links still count). */
+  /** The links of one entry on its day, newest first: by `noteId` when given (and older id-less links of its body), else by body. */
   async getAllNotesTablePerDayMediaUrlsItems(day: string, body: string, noteId?: number): Promise<NotesTableUrls[]> {
     const db = await this.db();
     const { rows } =
       noteId === undefined
         ? await db.execute('SELECT * FROM NotesTableUrls WHERE time =? AND notebody =?', [day, body])
-        : await db.execute(
-            'SELECT * FROM NotesTableUrls WHERE time = ? AND noteBody = ? AND (noteId = ? OR noteId IS NULL) ORDER BY id',
-            [day, body, noteId],
-          );
+        : await db.execute('SELECT * FROM NotesTableUrls WHERE time = ? AND (noteId = ? OR (noteId IS NULL AND noteBody = ?)) ORDER BY id', [
+            day,
+            noteId,
+            body,
+          ]);
     return rows.map(NotesTableUrls.fromRow).reverse();
   }
 
@@ -392,18 +393,12 @@ export class DatabaseHelperNotesTableUrls {
           [day, ...ids],
         )
       : await (await this.db()).execute('SELECT * FROM NotesTableUrls WHERE time = ? ORDER BY id', [day]);
-    // Rows come in table order, as each entry's own reading gives them (an index may pick
-    // another order, so it is asked for); each entry takes the rows with its body that carry its id or no id.
-    const byBody = new Map<string, Record<string, unknown>[]>();
-    for (const row of rows) {
-      if (typeof row.noteBody !== 'string') continue;
-      const list = byBody.get(row.noteBody);
-      if (list) list.push(row);
-      else byBody.set(row.noteBody, [row]);
-    }
+    // Rows in table order, as each entry's own reading gives them: an entry with an id takes
+    // the day's links that carry it, and the older id-less links of its body.
+    const sameBody = (r: Record<string, unknown>, body: string | undefined) => r.noteBody === (body ?? '');
     return entries.map(({ noteBody, id }) => {
-      const mine = (byBody.get(noteBody ?? '') ?? []).filter(
-        (r) => id === undefined || r.noteId === id || r.noteId === null || r.noteId === undefined,
+      const mine = rows.filter((r) =>
+        id === undefined ? sameBody(r, noteBody) : r.noteId === id || ((r.noteId === null || r.noteId === undefined) && sameBody(r, noteBody)),
       );
       try {
         return mine.map(NotesTableUrls.fromRow).reverse();
