@@ -194,8 +194,8 @@ test('the exported databases open in the sqlite3 shell with the stored tables, c
   };
   const rows = (name: string, sql: string) => JSON.parse(shell(name, sql) || '[]') as Record<string, unknown>[];
 
-  // The entries file is one step further: it gained the search index.
-  for (const [name, version] of [['notestabledbfile.db', 3], ['notestabledbfileurls.db', 2]] as const) {
+  // The entries file is two steps further: it gained the search index, then the links' entry ids.
+  for (const [name, version] of [['notestabledbfile.db', 4], ['notestabledbfileurls.db', 2]] as const) {
     expect(rows(name, 'PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }]);
     expect(rows(name, 'PRAGMA user_version')).toEqual([{ user_version: version }]);
   }
