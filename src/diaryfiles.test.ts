@@ -137,6 +137,39 @@ describe('files of earlier versions', () => {
     expect(contents(NOTES_URLS_DB_FILE, 'NotesTableUrls').rows).toEqual([{ ...LINKS[0], noteId: null }]);
   });
 
+  it('the id of its entry is given to each older link where exactly one entry has its day and body, and to no other', async () => {
+    const entry = (id: number, time: string, noteBody: string) => ({ ...ENTRIES[0], id, time, noteBody });
+    const entries = [
+      entry(1, '2024-05-01', 'only one'),
+      entry(2, '2024-05-01', 'twin'),
+      entry(3, '2024-05-01', 'twin'),
+      entry(4, '2024-05-01', 'on two days'),
+      entry(5, '2024-05-02', 'on two days'),
+    ];
+    // Each link with the id it must carry afterwards.
+    const cases: [time: string | null, noteBody: string | null, noteId: number | null, expected: number | null][] = [
+      ['2024-05-01', 'only one', null, 1],
+      ['2024-05-01', 'twin', null, null],
+      ['2024-05-01', 'on two days', null, 4],
+      ['2024-05-02', 'on two days', null, 5],
+      ['2024-05-03', 'only one', null, null],
+      ['2024-05-01', 'no such entry', null, null],
+      ['2024-05-01', null, null, null],
+      [null, 'only one', null, null],
+      // An id already given is never changed, even where the body now fits another entry.
+      ['2024-05-01', 'only one', 5, 5],
+    ];
+    const links = cases.map(([time, noteBody, noteId], i) => ({ id: i + 1, time, timePiece: '9:00 AM', noteBody, mediaUrl: `/documents/fileSafe/${i}.jpg`, noteId }));
+    writeDiaryFile(NOTES_DB_FILE, 1, [createTableSql(ENTRIES_SCHEMA)], 'NotesTable', entries);
+    writeDiaryFile(NOTES_URLS_DB_FILE, 1, [FIRST_LINKS_TABLE, 'ALTER TABLE NotesTableUrls ADD COLUMN noteId INTEGER'], 'NotesTableUrls', links);
+    const { entries: db } = await diaryDatabases();
+    // The step's lookup tables are gone with it.
+    expect((await db.execute("SELECT name FROM sqlite_temp_master WHERE type = 'table'")).rows).toEqual([]);
+    p().sql.closeAll();
+    expect(contents(NOTES_URLS_DB_FILE, 'NotesTableUrls').rows).toEqual(links.map((l, i) => ({ ...l, noteId: cases[i][3] })));
+    expect(contents(NOTES_DB_FILE, 'NotesTable').version).toBe(schemaVersion(ENTRIES_SCHEMA));
+  });
+
   it('a migrated file has the same shape as a new one', async () => {
     await new ClassHub().getAllNotesTableItems();
     await new ClassHub().deleteNoteUrls('/none');

@@ -6,7 +6,7 @@
 // has come, and copies of the old databases wait beside it, so that a failure at any step,
 // or a page closed in the middle, is rolled back to the diary as it was.
 import { columnNames as declaredColumns, requiredColumns, schemaVersion, type TableSchema } from '../database/schema';
-import { ENTRIES_SCHEMA, FILL_LINK_IDS_SQL, LINKS_SCHEMA, NOTES_DB_FILE, NOTES_URLS_DB_FILE } from '../database/tables';
+import { ENTRIES_SCHEMA, FILL_LINK_IDS_STATEMENTS, LINKS_SCHEMA, NOTES_DB_FILE, NOTES_URLS_DB_FILE } from '../database/tables';
 import { platform } from '../platform';
 import type { SqlDatabase } from '../platform/types';
 import { preferenceStore } from '../prefs/store';
@@ -420,7 +420,7 @@ async function swapIn(staged: StagedBackup): Promise<RestoreSummary> {
     await replaceTable(dbs.entries, ENTRIES, stagedDatabase(ENTRIES.file));
     droppedPaths += await dropLinksOutsideFolders(dbs.links, documents);
     // Links of a backup made before entry ids existed are tied to their entries, as the migration does.
-    await dbs.entries.execute(FILL_LINK_IDS_SQL);
+    await dbs.entries.batch(FILL_LINK_IDS_STATEMENTS.map((sql) => ({ sql })));
 
     const preferences = { ...staged.preferences };
     const background = preferences.SPbackimg;

@@ -5,13 +5,15 @@ import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ClassHub, moodPicture, STORAGE_FULL_TEXT } from '../classhub';
+import { setPlatform } from '../platform';
+import type { SqlDatabase } from '../platform/types';
 import { freshStoreForEachTest } from '../testing/freshstore';
 import { showToastText } from '../toastservice';
 import { CREATE_NOTES_TABLE, DatabaseHelperNotesTable, DatabaseHelperNotesTableUrls, NOTES_DB_FILE } from './database_helper';
 import { isStorageFull, storageFaultOf } from './faults';
 import { schemaVersion } from './schema';
 import { ENTRIES_SCHEMA } from './tables';
-import { checkStorage } from './storagecheck';
+import { CHECK_TIMEOUT_MS, checkStorage } from './storagecheck';
 
 vi.mock('../toastservice', () => ({ showToastText: vi.fn() }));
 
@@ -152,6 +154,54 @@ describe('a damaged database file', () => {
   it('a sound diary passes the check', async () => {
     await new ClassHub().saveNoteItems(DAY, TIME, 'T', 'B', MOOD);
     expect(await checkStorage()).toBeUndefined();
+  });
+});
+
+describe('a storage that is slow to answer', () => {
+  // The entries file held at one point until released: its opening, or the step that brings it up to date.
+  function holdEntries(at: 'opening' | 'step'): () => void {
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const base = p();
+    const entries = (path: string) => path.endsWith(`/${NOTES_DB_FILE}`);
+    setPlatform({
+      ...base,
+      sql: {
+        ...base.sql,
+        open: async (path: string): Promise<SqlDatabase> => {
+          if (at === 'opening' && entries(path)) await released;
+          const db = await base.sql.open(path);
+          if (at === 'opening' || !entries(path)) return db;
+          return {
+            ...db,
+            batch: async (statements) => {
+              if (statements.some((s) => s.sql === 'PRAGMA user_version = 2')) await released;
+              return db.batch(statements);
+            },
+          };
+        },
+      },
+    });
+    return release;
+  }
+
+  it.each([
+    // An engine that never answers ends in the message.
+    { at: 'opening' as const, fault: { kind: 'failed', message: 'The storage did not answer.' } },
+    // A file being brought up to date has answered: its start waits for it, however long it takes.
+    { at: 'step' as const, fault: undefined },
+  ])('held at its $at for three times the limit: $fault', async ({ at, fault }) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const release = holdEntries(at);
+      let answer: { fault: unknown } | undefined;
+      void checkStorage().then((f) => (answer = { fault: f }));
+      for (let i = 0; i < 3 && !answer; i++) await vi.advanceTimersByTimeAsync(CHECK_TIMEOUT_MS);
+      release();
+      await vi.waitFor(() => expect(answer).toEqual({ fault }));
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -66,6 +66,17 @@ export interface OpenOptions {
   readOnly?: NewerDiaryError;
 }
 
+// Steps being run now, in any file.
+let stepsUnderWay = 0;
+
+/**
+ * True while a step is bringing a file up to date. The storage has answered then, and may
+ * be busy for a while: the first start after an update rebuilds what a large diary holds.
+ */
+export function migrationUnderWay(): boolean {
+  return stepsUnderWay > 0;
+}
+
 /** The file's `PRAGMA user_version`. */
 export async function userVersion(db: SqlDatabase): Promise<number> {
   const { rows } = await db.execute('PRAGMA user_version');
@@ -97,7 +108,12 @@ export async function openWithSchema(sql: SqlConnection, path: string, schema: T
     if (step.to <= version) continue;
     if (step.to !== version + 1) throw new Error(`${schema.file}: no step leads from version ${version} to ${step.to}`);
     const statements = step.statements({ columns: await tableColumns(db, schema.table) });
-    await db.batch([...statements.map((s) => ({ sql: s })), { sql: `PRAGMA user_version = ${step.to}` }]);
+    stepsUnderWay++;
+    try {
+      await db.batch([...statements.map((s) => ({ sql: s })), { sql: `PRAGMA user_version = ${step.to}` }]);
+    } finally {
+      stepsUnderWay--;
+    }
     version = step.to;
   }
   return { db, version };

@@ -3,6 +3,7 @@
 import { platform } from '../platform';
 import { DatabaseHelperNotesTable, DatabaseHelperNotesTableUrls, NOTES_DB_FILE, NOTES_URLS_DB_FILE } from './database_helper';
 import { storageFaultOf, type StorageFault } from './faults';
+import { migrationUnderWay } from './migrate';
 
 const PREFERENCES = 'local storage (site data)';
 const FILES = 'the private file storage (OPFS)';
@@ -25,13 +26,20 @@ function merged(a: StorageFault, b: StorageFault): StorageFault {
 }
 
 // Far beyond any real start; a storage that never answers must still end in a message.
-const CHECK_TIMEOUT_MS = 20_000;
+export const CHECK_TIMEOUT_MS = 20_000;
 
-/** Undefined when the diary can start; otherwise the fault that keeps it from starting. */
+/**
+ * Undefined when the diary can start; otherwise the fault that keeps it from starting. A
+ * database being brought up to date has answered: the check waits for it to finish.
+ */
 export async function checkStorage(options: { databases?: boolean } = {}): Promise<StorageFault | undefined> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<StorageFault>((resolve) => {
-    timer = setTimeout(() => resolve({ kind: 'failed', message: 'The storage did not answer.' }), CHECK_TIMEOUT_MS);
+    const expire = () => {
+      if (migrationUnderWay()) timer = setTimeout(expire, CHECK_TIMEOUT_MS);
+      else resolve({ kind: 'failed', message: 'The storage did not answer.' });
+    };
+    timer = setTimeout(expire, CHECK_TIMEOUT_MS);
   });
   try {
     return await Promise.race([checkAll(options.databases ?? true), late]);

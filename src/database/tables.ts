@@ -11,15 +11,36 @@ export const NOTES_URLS_DB_FILE = 'notestabledbfileurls.db';
 /** The name under which the links database is attached to the entries connection. */
 export const LINKS_ALIAS = 'links';
 
+// The day and body of every link without an entry id, once, and the one entry each fits.
+// Kept in temporary tables, so that the entries are read once, each looked up among the
+// links' keys, rather than every link comparing its body with every entry of its day.
+const LINK_KEYS = 'temp.LinkKeysToFill';
+const LINK_MATCHES = 'temp.LinkMatchesToFill';
+const sameKey = (a: string, b: string) => `${a}.time = ${b}.time AND ${a}.noteBody = ${b}.noteBody`;
+
 /**
  * Gives links without an entry id the id of their entry, found by day and body, where
  * exactly one entry has that day and body; links that fit several entries keep none and
- * are still found by their body. Runs on the entries connection with the links attached.
+ * are still found by their body. Runs on the entries connection with the links attached,
+ * as one transaction.
  */
-export const FILL_LINK_IDS_SQL =
-  `UPDATE ${LINKS_ALIAS}.NotesTableUrls SET noteId = (` +
-  'SELECT n.id FROM main.NotesTable n WHERE n.time = NotesTableUrls.time AND n.noteBody = NotesTableUrls.noteBody) ' +
-  'WHERE noteId IS NULL AND (SELECT count(*) FROM main.NotesTable n WHERE n.time = NotesTableUrls.time AND n.noteBody = NotesTableUrls.noteBody) = 1';
+export const FILL_LINK_IDS_STATEMENTS: readonly string[] = [
+  `DROP TABLE IF EXISTS ${LINK_MATCHES}`,
+  `DROP TABLE IF EXISTS ${LINK_KEYS}`,
+  `CREATE TABLE ${LINK_KEYS}(time TEXT NOT NULL, noteBody TEXT NOT NULL, PRIMARY KEY (time, noteBody)) WITHOUT ROWID`,
+  `INSERT OR IGNORE INTO ${LINK_KEYS}(time, noteBody) SELECT time, noteBody FROM ${LINKS_ALIAS}.NotesTableUrls ` +
+    'WHERE noteId IS NULL AND time IS NOT NULL AND noteBody IS NOT NULL',
+  `CREATE TABLE ${LINK_MATCHES}(time TEXT NOT NULL, noteBody TEXT NOT NULL, id INTEGER NOT NULL, PRIMARY KEY (time, noteBody)) WITHOUT ROWID`,
+  // CROSS JOIN keeps the entries outside: one pass over those of the links' days (none
+  // when every link has its id), each a lookup in the keys.
+  `INSERT INTO ${LINK_MATCHES}(time, noteBody, id) SELECT k.time, k.noteBody, min(n.id) FROM main.NotesTable n ` +
+    `CROSS JOIN ${LINK_KEYS} k ON ${sameKey('k', 'n')} WHERE n.time IN (SELECT time FROM ${LINK_KEYS}) ` +
+    'GROUP BY k.time, k.noteBody HAVING count(*) = 1',
+  `UPDATE ${LINKS_ALIAS}.NotesTableUrls SET noteId = (SELECT m.id FROM ${LINK_MATCHES} m WHERE ${sameKey('m', 'NotesTableUrls')}) ` +
+    `WHERE noteId IS NULL AND EXISTS (SELECT 1 FROM ${LINK_MATCHES} m WHERE ${sameKey('m', 'NotesTableUrls')})`,
+  `DROP TABLE ${LINK_MATCHES}`,
+  `DROP TABLE ${LINK_KEYS}`,
+];
 
 /** The entries database, "notestabledbfile.db". */
 export const ENTRIES_SCHEMA = {
@@ -48,7 +69,7 @@ export const ENTRIES_SCHEMA = {
     {
       to: 4,
       does: 'tie the links written before entry ids existed to their entry, so that they are found by id',
-      statements: () => [FILL_LINK_IDS_SQL],
+      statements: () => [...FILL_LINK_IDS_STATEMENTS],
     },
   ],
 } as const satisfies TableSchema;
