@@ -28,13 +28,22 @@ export function exportFiles(e: Engine, registry: DatabaseRegistry, paths: string
   });
 }
 
-/** Encrypts a closed plain database in place with the data key, in one transaction. */
-export function encryptFile(e: Engine, registry: DatabaseRegistry, path: string): boolean {
+// Pages the rekey keeps in memory (in KiB): fewer spills of the cache, each of which syncs the journal.
+const REKEY_CACHE_KIB = 64 * 1024;
+
+/**
+ * Encrypts a closed plain database in place with the data key, in one transaction. A copy just
+ * imported (`justImported`), which nothing reads yet and which a cut-short import leaves to be
+ * made again anyway, is encrypted without a journal: that halves what a large file costs.
+ */
+export function encryptFile(e: Engine, registry: DatabaseRegistry, path: string, justImported = false): boolean {
   const key = registry.key;
   if (!key) throw new Error('No data key to encrypt with');
   registry.refuseOpen(path);
   const db = new e.sqlite3.oo1.DB(cipherUri(poolName(path)), 'w');
   try {
+    db.exec(`PRAGMA cache_size = -${REKEY_CACHE_KIB}`);
+    if (justImported) db.exec('PRAGMA journal_mode = OFF');
     db.exec(rekeyStatement(key));
   } finally {
     db.close();
@@ -53,7 +62,7 @@ export async function importFile(e: Engine, registry: DatabaseRegistry, path: st
   const written = await pool.importDb(name, bytes);
   if (registry.key) {
     try {
-      encryptFile(e, registry, path);
+      encryptFile(e, registry, path, true);
     } catch (err) {
       pool.unlink(name);
       throw err;
@@ -95,7 +104,7 @@ export async function importFromFile(e: Engine, registry: DatabaseRegistry, path
   // As with a copy given whole: an encrypted diary encrypts the plain image straight after.
   if (registry.key) {
     try {
-      encryptFile(e, registry, path);
+      encryptFile(e, registry, path, true);
     } catch (err) {
       pool.unlink(name);
       throw err;
