@@ -30,6 +30,13 @@ export default defineConfig({
     },
     trace: 'retain-on-failure',
   },
+  // Tests tagged ALONE (e2e/fixtures.ts) copy a large diary several times: `npm run test:e2e`
+  // runs them in a second run, one at a time, once every other test is done, so that neither
+  // they nor the others run past their limits on a busy machine.
+  projects: [
+    { name: 'app', grepInvert: /@alone\b/ },
+    { name: 'alone', grep: /@alone\b/, workers: 1 },
+  ],
   webServer: {
     command: `node scripts/serve.mjs`,
     env: { ...process.env, PORT: String(port) } as Record<string, string>,

@@ -1,7 +1,7 @@
 // Nothing written is lost: drafts that outlive Back and a reload, a save that never covers
 // what the user opened meanwhile, the storage notices, a backup of a large diary, and a
 // second tab that cannot write while a restore is swapped in.
-import { clearedPhone, expect, test } from './fixtures';
+import { ALONE, clearedPhone, expect, test } from './fixtures';
 import { fatal, storedState } from './faults-support';
 import { EditorPage, startDiary, TODAY, toast } from './pages/editor-page';
 import { HomePage } from './pages/home-page';
@@ -166,9 +166,9 @@ test('a diary whose storage is gone says so and points to importing a backup ins
   await expect(notice).toHaveCount(0);
 });
 
-// Passes alone (about 3.3 minutes) but runs past its limits beside three other CI workers: to be
-// moved to a run of its own.
-test.fixme('a backup of a 40 MB database round-trips; a second tab during the restore cannot write into it', async ({ page, context, browser, baseURL }, testInfo) => {
+// Tagged to run alone, after the others (playwright.config.ts): its database grows to 80 MB with
+// the search index, and is exported, checked and imported again.
+test('a backup of a 40 MB database round-trips; a second tab during the restore cannot write into it', { tag: ALONE }, async ({ page, context, browser, baseURL }, testInfo) => {
   test.setTimeout(400_000);
   const seeder = await context.newPage();
   await seedLargeDiary(seeder, 400, 100_000);

@@ -12,6 +12,12 @@ export const test = base.extend({
 
 export { expect };
 
+/**
+ * The tag of a test that moves so much data that it runs on its own, after all the others
+ * (the project "alone" of playwright.config.ts), instead of competing with them for the machine.
+ */
+export const ALONE = '@alone';
+
 /** Waits until the app shows its first screen (the top page of the screen stack). */
 export async function waitForFirstScreen(page: Page): Promise<void> {
   await expect(page.locator('ion-nav .ion-page:not(.ion-page-hidden)').first()).toBeVisible();
