@@ -207,6 +207,71 @@ test.describe('a damaged database', () => {
   });
 });
 
+test.describe('a database whose pool header cannot be read', () => {
+  test('is copied aside before the pool would drop it, and the diary shows it as damaged instead of starting empty', async ({ context }) => {
+    const app = await context.newPage();
+    await openDiary(app);
+    await expectDiary(app);
+    await writeEntry(app, 'Kept aside', 'Written before the damage');
+    await app.close();
+
+    // One byte of the checksum in the pool's header of the entries file (the closing page's
+    // worker may hold the file a moment longer). SQLite's own bytes stay as they were.
+    const harness = await context.newPage();
+    await harness.goto(HARNESS_PATH);
+    const data = () =>
+      harness.evaluate(async (dbPath) => {
+        const opaque = await (await (await navigator.storage.getDirectory()).getDirectoryHandle('.arvella-sqlite')).getDirectoryHandle('.opaque');
+        for await (const handle of opaque.values()) {
+          if (handle.kind !== 'file') continue;
+          const file = await (handle as FileSystemFileHandle).getFile();
+          const head = new Uint8Array(await file.slice(0, 512).arrayBuffer());
+          if (new TextDecoder().decode(head.subarray(0, head.indexOf(0))) !== dbPath) continue;
+          try {
+            const writable = await (handle as FileSystemFileHandle).createWritable({ keepExistingData: true });
+            const byte = new Uint8Array(await file.slice(517, 518).arrayBuffer());
+            await writable.write({ type: 'write', position: 517, data: new Uint8Array([byte[0] ^ 0xff]) });
+            await writable.close();
+          } catch {
+            return undefined;
+          }
+          return Array.from(new Uint8Array(await crypto.subtle.digest('SHA-256', await file.slice(4096).arrayBuffer())));
+        }
+        return undefined;
+      }, ENTRIES_DB);
+    let before: number[] | undefined;
+    await expect.poll(async () => (before = await data())).toBeDefined();
+    await harness.close();
+
+    const again = await context.newPage();
+    await openDiary(again);
+    await expect(fatal(again)).toContainText("The diary's database file is damaged");
+    await expect(fatal(again)).toContainText('Arvella cannot read "notestabledbfile.db"');
+    await expect(again.locator('ion-app')).toHaveCount(0);
+    // Still so at the next start: the copy is kept, and no empty diary was made in its place.
+    await again.reload();
+    await expect(fatal(again)).toContainText("The diary's database file is damaged");
+    const kept = await again.evaluate(async () => {
+      const rescue = await (await navigator.storage.getDirectory()).getDirectoryHandle('.arvella-rescued');
+      const out: { name: string; digest?: number[]; path?: string }[] = [];
+      for await (const handle of rescue.values()) {
+        const file = await (handle as FileSystemFileHandle).getFile();
+        out.push(
+          handle.name.endsWith('.json')
+            ? { name: 'note', path: (JSON.parse(await file.text()) as { path?: string }).path }
+            : { name: 'copy', digest: Array.from(new Uint8Array(await crypto.subtle.digest('SHA-256', await file.arrayBuffer()))) },
+        );
+      }
+      return out.sort((a, b) => a.name.localeCompare(b.name));
+    });
+    expect(kept).toEqual([
+      { name: 'copy', digest: before },
+      { name: 'note', path: ENTRIES_DB },
+    ]);
+    await again.close();
+  });
+});
+
 test.describe('a torn write', () => {
   test.use({ bypassCSP: true });
   for (const when of ['in the middle of writing the entry', 'once the day screen shows it'] as const) {
