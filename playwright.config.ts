@@ -35,7 +35,8 @@ export default defineConfig({
   // they nor the others run past their limits on a busy machine.
   projects: [
     { name: 'app', grepInvert: /@alone\b/ },
-    { name: 'alone', grep: /@alone\b/, workers: 1 },
+    // No retry: a second run of several minutes would tell nothing the first did not.
+    { name: 'alone', grep: /@alone\b/, workers: 1, retries: 0 },
   ],
   webServer: {
     command: `node scripts/serve.mjs`,

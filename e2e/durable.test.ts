@@ -169,12 +169,13 @@ test('a diary whose storage is gone says so and points to importing a backup ins
 // Tagged to run alone, after the others (playwright.config.ts): its database grows to 80 MB with
 // the search index, and is exported, checked and imported again.
 test('a backup of a 40 MB database round-trips; a second tab during the restore cannot write into it', { tag: ALONE }, async ({ page, context, browser, baseURL }, testInfo) => {
-  test.setTimeout(400_000);
+  test.setTimeout(600_000);
   const seeder = await context.newPage();
   await seedLargeDiary(seeder, 400, 100_000);
   await seeder.close();
-  // The seed is a diary of the first version: its first start builds the search index over 40 MB.
-  await startDiary(page, {}, undefined, 120_000);
+  // The seed is a plain diary of the first version: its first start encrypts 40 MB in place and
+  // builds the search index over it: on a busy test machine 48 to 146 s, then 22 to 50 s.
+  await startDiary(page, {}, undefined, 240_000);
   const settings = await new HomePage(page).openSettings();
   const zipPath = testInfo.outputPath('large.zip');
   const download = await settings.exportBackup();
