@@ -293,56 +293,60 @@ export function AddNote({ entry, savedMedia: savedMediaArg, picked: handedOver }
         </IonToolbar>
       </IonHeader>
       <IonContent className="ion-padding-vertical">
-        <div className="arvella-editor-row">
-          <button
-            type="button"
-            className="arvella-mood-button"
-            aria-label={`Mood: ${moodName}`}
-            title={`Mood: ${moodName}`}
-            onClick={_alertChangeEmoji}
-          >
-            <img src={moodPicture(emoji)} alt="" width={50} height={50} />
-          </button>
-          <IonInput
-            className="arvella-field arvella-title-field"
-            aria-label={tr.notetitle}
-            placeholder={tr.notetitle}
-            value={title}
-            fill="outline"
-            clipboard-actions
-            style={{ ...textStyle(), ...fieldDirection, ...hintSize }}
-            onIonInput={(e) => {
-              const value = String(e.detail.value ?? '');
-              setTitle(value);
-              typed({ title: value });
-            }}
-          />
-        </div>
-        <div className="arvella-body-box" style={{ height: bodyBoxHeight }}>
-          <IonTextarea
-            className="arvella-field arvella-body-field"
-            aria-label={tr.notebody}
-            placeholder={tr.notebody}
-            value={body}
-            fill="outline"
-            rows={Math.floor(screenHeight * 0.1)}
-            style={{ ...textStyle(14), ...(rtl ? fieldDirection : { direction: 'ltr', textAlign: 'justify' }), ...hintSize }}
-            onIonInput={(e) => {
-              const value = String(e.detail.value ?? '');
-              setBody(value);
-              typed({ body: value });
-            }}
-          />
-        </div>
-        <IonButton className="arvella-save-button" onClick={_save}>
-          <span style={textStyle(undefined, { fontWeight: 'bold', textTransform: 'none' })}>{tr.savenote}</span>
-        </IonButton>
-        {unsavedMedia.length > 0 && (
-          <div className="arvella-unsaved">
-            <div style={textStyle(undefined, { fontWeight: 'bold' })}>{tr.unsavedmedia}</div>
-            <UnsavedMediaStrip items={unsavedMedia} onRemove={(i) => setUnsavedMedia((l) => l.filter((_, j) => j !== i))} />
+        {/* Off for the fields' sake: the browser then keeps no copy of what is typed in its own
+            session files, which hold form contents in clear for restoring a page. */}
+        <form autoComplete="off" style={{ display: 'contents' }} onSubmit={(e) => e.preventDefault()}>
+          <div className="arvella-editor-row">
+            <button
+              type="button"
+              className="arvella-mood-button"
+              aria-label={`Mood: ${moodName}`}
+              title={`Mood: ${moodName}`}
+              onClick={_alertChangeEmoji}
+            >
+              <img src={moodPicture(emoji)} alt="" width={50} height={50} />
+            </button>
+            <IonInput
+              className="arvella-field arvella-title-field"
+              aria-label={tr.notetitle}
+              placeholder={tr.notetitle}
+              value={title}
+              fill="outline"
+              clipboard-actions
+              style={{ ...textStyle(), ...fieldDirection, ...hintSize }}
+              onIonInput={(e) => {
+                const value = String(e.detail.value ?? '');
+                setTitle(value);
+                typed({ title: value });
+              }}
+            />
           </div>
-        )}
+          <div className="arvella-body-box" style={{ height: bodyBoxHeight }}>
+            <IonTextarea
+              className="arvella-field arvella-body-field"
+              aria-label={tr.notebody}
+              placeholder={tr.notebody}
+              value={body}
+              fill="outline"
+              rows={Math.floor(screenHeight * 0.1)}
+              style={{ ...textStyle(14), ...(rtl ? fieldDirection : { direction: 'ltr', textAlign: 'justify' }), ...hintSize }}
+              onIonInput={(e) => {
+                const value = String(e.detail.value ?? '');
+                setBody(value);
+                typed({ body: value });
+              }}
+            />
+          </div>
+          <IonButton className="arvella-save-button" onClick={_save}>
+            <span style={textStyle(undefined, { fontWeight: 'bold', textTransform: 'none' })}>{tr.savenote}</span>
+          </IonButton>
+          {unsavedMedia.length > 0 && (
+            <div className="arvella-unsaved">
+              <div style={textStyle(undefined, { fontWeight: 'bold' })}>{tr.unsavedmedia}</div>
+              <UnsavedMediaStrip items={unsavedMedia} onRemove={(i) => setUnsavedMedia((l) => l.filter((_, j) => j !== i))} />
+            </div>
+          )}
+        </form>
       </IonContent>
       <IonFooter style={{ height: bottomBarHeight, overflow: 'hidden' }}>
         {savedMedia.length > 0 && (
