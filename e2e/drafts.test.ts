@@ -8,7 +8,7 @@ import { HomePage } from './pages/home-page';
 import { attach, fixture } from './pages/media-page';
 import { NotesPage } from './pages/notes-page';
 import { DRAFTS_CONTRACT } from '../src/platform/contract/drafts';
-import { draftOffer, rawDrafts, storedDraft, storedDrafts } from './pages/durable';
+import { draftOffer, holdMediaMove, rawDrafts, storedDraft, storedDrafts } from './pages/durable';
 
 const NEW_TODAY = 'new:2026-03-15';
 
@@ -68,18 +68,7 @@ test('the draft of an editor opened while a save with a photo is being stored is
   const editor = new EditorPage(page);
   await attach(page, editor, 'Take photo', fixture('photo.jpg'));
   // The photo's move into the media folder waits until the test lets it go: the save is still going on.
-  let release!: () => void;
-  const held = new Promise<void>((r) => (release = r));
-  await page.exposeFunction('__heldMove', () => held);
-  await page.evaluate(() => {
-    type Movable = FileSystemHandle & { move(...args: unknown[]): Promise<void> };
-    const proto = FileSystemFileHandle.prototype as unknown as Movable;
-    const original = proto.move;
-    proto.move = async function (this: Movable, ...args: unknown[]) {
-      if (this.name === 'photo-1.jpg') await (window as unknown as { __heldMove(): Promise<void> }).__heldMove();
-      return original.apply(this, args);
-    };
-  });
+  const release = await holdMediaMove(page, 'photo-1.jpg');
   await editor.write('Saved with a photo', 'Being stored');
   const notes = new NotesPage(page);
   await expect(page.getByRole('status', { name: 'Saving' })).toContainText('Saved with a photo');

@@ -8,7 +8,7 @@ import { HomePage } from './pages/home-page';
 import { attach, fixture, strip } from './pages/media-page';
 import { NotesPage } from './pages/notes-page';
 import { SettingsPage } from './pages/settings-page';
-import { draftOffer, seedLargeDiary, seedMarker, storedDraft } from './pages/durable';
+import { draftOffer, holdMediaMove, seedLargeDiary, seedMarker, storedDraft } from './pages/durable';
 
 const NEW_TODAY = 'new:2026-03-15';
 
@@ -82,18 +82,7 @@ test('an editor opened while a save with photos is being stored stays on top wit
   await attach(page, editor, 'Take photo', fixture('photo.jpg'));
   await expect(strip(editor, 'Unsaved media')).toHaveCount(3);
   // The last photo's move into the media folder waits until the test lets it go.
-  let release!: () => void;
-  const held = new Promise<void>((r) => (release = r));
-  await page.exposeFunction('__heldMove', () => held);
-  await page.evaluate(() => {
-    type Movable = FileSystemHandle & { move(...args: unknown[]): Promise<void> };
-    const proto = FileSystemFileHandle.prototype as unknown as Movable;
-    const original = proto.move;
-    proto.move = async function (this: Movable, ...args: unknown[]) {
-      if (this.name === 'photo-1.jpg') await (window as unknown as { __heldMove(): Promise<void> }).__heldMove();
-      return original.apply(this, args);
-    };
-  });
+  const release = await holdMediaMove(page, 'photo-1.jpg');
   await editor.write('Three photos', 'Stored before the toast');
   const notes = new NotesPage(page);
   // The day opens at once and shows the save as it goes.

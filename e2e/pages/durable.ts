@@ -23,6 +23,26 @@ function draftReader(app: Page): Promise<Page> {
   return reader;
 }
 
+/**
+ * Holds the move of the picked file `name` into the media folder until the returned function is
+ * called, so that a save is caught while it is still storing.
+ */
+export async function holdMediaMove(page: Page, name: string): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  await page.exposeFunction('__heldMove', () => held);
+  await page.evaluate((heldName) => {
+    type Movable = FileSystemHandle & { move(...args: unknown[]): Promise<void> };
+    const proto = FileSystemFileHandle.prototype as unknown as Movable;
+    const original = proto.move;
+    proto.move = async function (this: Movable, ...args: unknown[]) {
+      if (this.name === heldName) await (window as unknown as { __heldMove(): Promise<void> }).__heldMove();
+      return original.apply(this, args);
+    };
+  }, name);
+  return release;
+}
+
 /** A stored draft as the editor wrote it. */
 export interface StoredDraft {
   title: string;

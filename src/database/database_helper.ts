@@ -1,9 +1,8 @@
 // The two diary databases. Each helper has one instance and one handle for the whole
 // process; the file is opened on first use and stays open until the process ends.
 import { platform } from '../platform';
-import { named } from '../platform/errors';
 import type { SqlDatabase, SqlValue } from '../platform/types';
-import { NewerDiaryError, openWithSchema } from './migrate';
+import { NewerDiaryError, openWithSchema, refusingWrites } from './migrate';
 import { NotesTable, NotesTableUrls } from './model/DBTables';
 import { allRowsAsJsonSql, createTableSql, storedColumns, type TableSchema } from './schema';
 import { ENTRIES_SCHEMA, LINKS_ALIAS, LINKS_SCHEMA, NOTES_DB_FILE, NOTES_URLS_DB_FILE } from './tables';
@@ -57,18 +56,7 @@ async function secureDelete(db: SqlDatabase): Promise<void> {
 
 // A write refused by the engine on a read-only diary is refused with the reason.
 function guarded(db: SqlDatabase): SqlDatabase {
-  const refused = (e: unknown): never => {
-    const newer = newerDiaryFile();
-    if (newer && named(e).code === 'SQLITE_READONLY') throw newer;
-    throw e;
-  };
-  return {
-    path: db.path,
-    execute: (sql, params) => db.execute(sql, params).catch(refused),
-    batch: (statements) => db.batch(statements).catch(refused),
-    setUp: (pragma) => db.setUp(pragma),
-    attach: (path, alias) => db.attach(path, alias),
-  };
+  return refusingWrites(db, newerDiaryFile);
 }
 
 async function openDiaryFile(

@@ -42,11 +42,14 @@ async function tableColumns(db: SqlDatabase, table: string): Promise<string[]> {
   return rows.map((r) => String(r.name));
 }
 
-// The engine itself refuses every write on the connection (query_only), so no statement
-// of any caller, and no step, can change a file this app does not understand.
-function readOnly(db: SqlDatabase, newer: NewerDiaryError): SqlDatabase {
+/**
+ * `db` with every write the engine refuses as read-only refused with the reason `newer()` gives
+ * (when it gives one).
+ */
+export function refusingWrites(db: SqlDatabase, newer: () => NewerDiaryError | undefined): SqlDatabase {
   const refused = (e: unknown): never => {
-    if (named(e).code === 'SQLITE_READONLY') throw newer;
+    const reason = newer();
+    if (reason && named(e).code === 'SQLITE_READONLY') throw reason;
     throw e;
   };
   return {
@@ -56,6 +59,12 @@ function readOnly(db: SqlDatabase, newer: NewerDiaryError): SqlDatabase {
     setUp: (pragma) => db.setUp(pragma),
     attach: (path, alias) => db.attach(path, alias),
   };
+}
+
+// The engine itself refuses every write on the connection (query_only), so no statement
+// of any caller, and no step, can change a file this app does not understand.
+function readOnly(db: SqlDatabase, newer: NewerDiaryError): SqlDatabase {
+  return refusingWrites(db, () => newer);
 }
 
 /** How a file is opened besides its schema. */
