@@ -100,10 +100,7 @@ test('an encrypted backup opens with the age tool and round-trips into a cleared
 test('the export takes the diary password alone, or a new passphrase only when typed twice alike', async ({ page }) => {
   await startDiary(page, { switchAuthState: 'true' });
   const login = new LoginPage(page);
-  await login.firstName.fill('Ada');
-  await login.password.fill('secret1');
-  await login.registerButton.click();
-  await expect(login.signInHeading).toBeVisible();
+  await login.register('Ada', 'secret1');
   await page.goBack();
   await writeEntry(page, 'Harbour', MARKER);
   const settings = await new HomePage(page).openSettings();

@@ -154,10 +154,7 @@ test('the lock of an imported backup applies from the next start; the password, 
   await startDiary(page, { switchAuthState: 'true' });
   const login = new LoginPage(page);
   await expect(login.registerHeading).toBeVisible();
-  await login.firstName.fill('Ada');
-  await login.password.fill('secret1');
-  await login.registerButton.click();
-  await expect(login.signInHeading).toBeVisible();
+  await login.register('Ada', 'secret1');
   await page.goBack();
   await writeEntry(page, 'Private', 'Behind the lock.');
   const zipPath = testInfo.outputPath('backup.zip');

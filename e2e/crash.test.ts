@@ -176,10 +176,7 @@ for (const [moment, afterToast] of [
 test('killed once a password change is confirmed: the new password opens the diary', async ({ baseURL }) => {
   let run = await launch(profile, `${baseURL}/`, { switchAuthState: 'true' });
   const login = new LoginPage(run.page);
-  await login.firstName.fill('Ada');
-  await login.password.fill('secret1');
-  await login.registerButton.click();
-  await expect(login.signInHeading).toBeVisible();
+  await login.register('Ada', 'secret1');
   await login.signIn('secret1');
   const again = await new HomePage(run.page).openSettings();
   await again.changePassword.click();

@@ -71,10 +71,7 @@ async function keepInClear(page: Page, text: string): Promise<void> {
 
 async function registerAndSignIn(page: Page): Promise<void> {
   const login = new LoginPage(page);
-  await login.firstName.fill('Ada');
-  await login.password.fill(PASSWORD);
-  await login.registerButton.click();
-  await expect(login.signInHeading).toBeVisible();
+  await login.register('Ada', PASSWORD);
   await login.signIn(PASSWORD);
   await new HomePage(page).expectShown();
 }

@@ -87,10 +87,7 @@ test('entries, a photo and a video leave nothing readable in the stored files, a
 test('with the lock on, nothing opens before the sign-in, and everything shows after it', async ({ page }) => {
   await startDiary(page, { switchAuthState: 'true' });
   const login = new LoginPage(page);
-  await login.firstName.fill('Ada');
-  await login.password.fill('secret1');
-  await login.registerButton.click();
-  await expect(login.signInHeading).toBeVisible();
+  await login.register('Ada', 'secret1');
   await login.signIn('secret1');
   await writeEntry(page);
 
@@ -153,10 +150,7 @@ test.describe('biometric sign-in of the encrypted diary', () => {
     await VirtualAuthenticator.add(page, true, { hasPrf });
     await startDiary(page, { switchAuthState: 'true' });
     const login = new LoginPage(page);
-    await login.firstName.fill('Ada');
-    await login.password.fill('secret1');
-    await login.registerButton.click();
-    await expect(login.signInHeading).toBeVisible();
+    await login.register('Ada', 'secret1');
     await login.signIn('secret1');
     await writeEntry(page);
     const settings = await new HomePage(page).openSettings();
@@ -201,10 +195,7 @@ test('the lock screen and the password row say the diary cannot be opened withou
   const login = new LoginPage(page);
   await expect(login.registerHeading).toBeVisible();
   await expect(login.screen.getByRole('note')).toHaveText(`The diary is encrypted with this password. ${plainly}`);
-  await login.firstName.fill('Ada');
-  await login.password.fill('secret1');
-  await login.registerButton.click();
-  await expect(login.signInHeading).toBeVisible();
+  await login.register('Ada', 'secret1');
   await expect(login.screen.getByRole('note')).toContainText(plainly);
   await login.signIn('secret1');
   const after = await new HomePage(page).openSettings();

@@ -151,10 +151,7 @@ test('with the lock on, a share waits for the sign-in and then opens the editor 
   await expect(login.registerHeading).toBeVisible();
   const editor = new EditorPage(sharer);
   await expect(editor.save).toHaveCount(0);
-  await login.firstName.fill('Ada');
-  await login.password.fill('secret');
-  await login.registerButton.click();
-  await expect(login.signInHeading).toBeVisible();
+  await login.register('Ada', 'secret');
   await login.signIn('secret');
 
   await editor.expectShown();

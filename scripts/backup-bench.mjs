@@ -11,9 +11,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium } from '@playwright/test';
-import { findChromium } from './chromium.mjs';
-import { buildAndServe, numberOption } from './measure-kit.mjs';
+import { buildAndServe, launchPhone, numberOption } from './measure-kit.mjs';
 
 const ENTRIES = numberOption('entries', 1000);
 const FILES = numberOption('files', 30);
@@ -76,18 +74,8 @@ async function measured(page, run) {
   return { ms: performance.now() - start, heap, rss, baseline };
 }
 
-// A phone is a browser with a profile on disk: an in-memory (incognito) context would keep
-// OPFS in memory and so measure the storage as memory.
 async function newPhone() {
-  const context = await chromium.launchPersistentContext(mkdtempSync(join(work, 'profile-')), {
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--no-first-run'],
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    reducedMotion: 'reduce',
-    acceptDownloads: true,
-  });
+  const context = await launchPhone(mkdtempSync(join(work, 'profile-')), { acceptDownloads: true });
   phones.push(context);
   const page = context.pages()[0] ?? (await context.newPage());
   await page.addInitScript(() => {

@@ -8,10 +8,8 @@ import { createHash } from 'node:crypto';
 import { createWriteStream, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium } from '@playwright/test';
 import { Zip, ZipDeflate, ZipPassThrough } from 'fflate';
-import { findChromium } from './chromium.mjs';
-import { buildAndServe, numberOption } from './measure-kit.mjs';
+import { buildAndServe, launchPhone, numberOption } from './measure-kit.mjs';
 
 const ENTRIES = numberOption('entries', 5000);
 const PHOTOS = numberOption('photos', 500);
@@ -77,14 +75,7 @@ try {
   console.log(`Day One ZIP: ${ENTRIES} entries, ${PHOTOS} photos of ${PHOTO_KB} KB, ${(statSync(zipPath).size / 1e6).toFixed(0)} MB, written in ${((performance.now() - made) / 1000).toFixed(1)} s`);
 
   // A profile on disk: an in-memory context would keep OPFS in memory.
-  context = await chromium.launchPersistentContext(mkdtempSync(join(work, 'profile-')), {
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--no-first-run'],
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    reducedMotion: 'reduce',
-  });
+  context = await launchPhone(mkdtempSync(join(work, 'profile-')));
   const page = context.pages()[0] ?? (await context.newPage());
   await page.addInitScript(() => {
     if (!localStorage.getItem('arvella:ratedApp')) localStorage.setItem('arvella:ratedApp', 'Yes');

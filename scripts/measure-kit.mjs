@@ -1,6 +1,8 @@
 // What the measuring scripts share: their numeric options, and a build of the app served on
 // loopback for the run.
 import { execFileSync, spawn } from 'node:child_process';
+import { chromium } from '@playwright/test';
+import { findChromium } from './chromium.mjs';
 
 /** The number after `--name` on the command line, or `fallback`. */
 export function numberOption(name, fallback, args = process.argv.slice(2)) {
@@ -26,3 +28,20 @@ export async function buildAndServe({ dist, port, harness = false, args = proces
   });
   return server;
 }
+
+/**
+ * A phone: Debian's chromium on a profile kept on disk at `profile` (an in-memory context would
+ * keep OPFS in memory and so measure the storage as memory), at the phone viewport of the tests.
+ */
+export function launchPhone(profile, options = {}) {
+  return chromium.launchPersistentContext(profile, {
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--no-first-run'],
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    reducedMotion: 'reduce',
+    ...options,
+  });
+}
+

@@ -7,9 +7,7 @@
 import { closeSync, mkdtempSync, openSync, rmSync, writeSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium } from '@playwright/test';
-import { findChromium } from './chromium.mjs';
-import { buildAndServe, numberOption } from './measure-kit.mjs';
+import { buildAndServe, launchPhone, numberOption } from './measure-kit.mjs';
 
 const MB = numberOption('mb', 1000);
 const PORT = numberOption('port', 4263);
@@ -29,14 +27,7 @@ for (let i = 0; i < MB; i++) {
 }
 closeSync(fd);
 
-const context = await chromium.launchPersistentContext(join(work, 'profile'), {
-  executablePath: findChromium(),
-  args: ['--disable-gpu', '--no-first-run'],
-  viewport: { width: 390, height: 844 },
-  isMobile: true,
-  hasTouch: true,
-  reducedMotion: 'reduce',
-});
+const context = await launchPhone(join(work, 'profile'));
 try {
   const page = context.pages()[0] ?? (await context.newPage());
   await page.addInitScript(() => localStorage.setItem('arvella:ratedApp', 'Yes'));

@@ -31,6 +31,14 @@ export class LoginPage {
     return this.screen.locator('ion-content').getAttribute('data-auth-status');
   }
 
+  /** Registers `firstName` with `password`; the screen then asks for the password to sign in. */
+  async register(firstName: string, password: string): Promise<void> {
+    await this.firstName.fill(firstName);
+    await this.password.fill(password);
+    await this.registerButton.click();
+    await expect(this.signInHeading).toBeVisible();
+  }
+
   async signIn(password: string): Promise<void> {
     await this.password.fill(password);
     await this.logInButton.click();

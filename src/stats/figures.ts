@@ -2,17 +2,11 @@
  * The statistics screen's figures from the store's grouped rows: counts for the last twelve
  * months, the moods used most, the moods of each month, the runs of days and the totals.
  */
+import type { StatisticsRows } from '../classhub';
 import { dayRuns, lastMonths, perMonth, type DayRuns } from './compute';
 
 /** The grouped rows the hub reads (see ClassHub.getStatisticsRows). */
-export interface GroupedRows {
-  months: { month: string; count: number }[];
-  moods: { emoji: string; count: number }[];
-  moodMonths: { month: string; emoji: string; count: number }[];
-  days: string[];
-  entries: number;
-  words: number;
-}
+export type GroupedRows = StatisticsRows;
 
 /** What the screen draws. */
 export interface Figures {
