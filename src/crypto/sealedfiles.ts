@@ -75,7 +75,7 @@ export function createSealedFileStore(raw: FileStore, gate: FileKeyGate): FileSt
     },
     async read(path) {
       const cipher = await gate.cipher();
-      const file = await raw.read(path);
+      const file = await inMemoryIfSmall(await raw.read(path));
       if (await isSealed(file)) return cipher.decryptToBlob(file);
       // Written from outside this store (files shared to the app by the service worker): sealed
       // in place at the first read, so that no plain copy stays behind.
@@ -111,6 +111,14 @@ export function createSealedFileStore(raw: FileStore, gate: FileKeyGate): FileSt
     persistStorage: () => raw.persistStorage(),
     storagePersisted: () => raw.storagePersisted(),
   } satisfies FileStore;
+}
+
+// Small files (the pictures' small copies) are read from the disk in one piece: the header
+// check, the header and the one chunk are then slices of memory instead of three file reads.
+const SMALL_FILE_BYTES = 256 * 1024;
+
+async function inMemoryIfSmall(file: Blob): Promise<Blob> {
+  return file.size <= SMALL_FILE_BYTES ? new Blob([await file.arrayBuffer()], { type: file.type }) : file;
 }
 
 async function isSealed(file: Blob): Promise<boolean> {

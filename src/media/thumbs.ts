@@ -165,19 +165,7 @@ export async function thumbnailBlob(path: string, width: number): Promise<Blob> 
     return { target, entry: made, fresh: true };
   });
   if (!entry.fresh) return entry.entry.blob;
-  const { target, entry: made } = entry;
-  try {
-    const small = await made.blob;
-    if (kept.get(target) === made) {
-      made.bytes = small.size;
-      keptBytes += small.size;
-      evict();
-    }
-    return small;
-  } catch (e) {
-    if (kept.get(target) === made) kept.delete(target);
-    throw e;
-  }
+  return settled(entry.target, entry.entry);
 }
 
 /** A copy decoded now at `width` device pixels, wider than the stored ones. */
@@ -193,6 +181,14 @@ async function decodedCopy(path: string, width: number): Promise<Blob> {
   }
   const entry: Kept = { blob: withDecodeSlot(() => shrink(file, w)), bytes: 0 };
   kept.set(key, entry);
+  return settled(key, entry);
+}
+
+/**
+ * The copy of the kept `entry` once made: counted in the kept bytes while it is still the one
+ * kept under `key`, or forgotten if making it failed.
+ */
+async function settled(key: string, entry: Kept): Promise<Blob> {
   try {
     const small = await entry.blob;
     if (kept.get(key) === entry) {
