@@ -19,19 +19,25 @@ async function plainTraces(page: Page, markers: string[]): Promise<{ files: numb
   return page.evaluate(async (needles) => {
     const traces: string[] = [];
     let files = 0;
-    const signatures: [string, number[]][] = [
+    const signatures: [string, number[], number[]?][] = [
       ...needles.map((n) => [n, Array.from(new TextEncoder().encode(n))] as [string, number[]]),
       ['SQLite header', Array.from(new TextEncoder().encode('SQLite format 3\0'))],
-      ['JPEG', [0xff, 0xd8, 0xff]],
-      ['MP4', Array.from(new TextEncoder().encode('ftyp'))],
+      ['JPEG', [0xff, 0xd8, 0xff], [0, 4096]],
+      ['MP4', Array.from(new TextEncoder().encode('ftyp')), [4, 4100]],
     ];
-    const find = (hay: Uint8Array, needle: number[]) => {
+    // Texts are looked for anywhere; the short picture signatures only where a file's content
+    // begins (a media file at 0, a pool slot's database after its 4 KiB header), since three or
+    // four bytes turn up by chance in a megabyte of ciphertext.
+    const anywhere = (hay: Uint8Array, needle: number[]) => {
       outer: for (let i = 0; i + needle.length <= hay.length; i++) {
         for (let j = 0; j < needle.length; j++) if (hay[i + j] !== needle[j]) continue outer;
         return true;
       }
       return false;
     };
+    const at = (hay: Uint8Array, needle: number[], offset: number) => needle.every((b, j) => hay[offset + j] === b);
+    const find = (hay: Uint8Array, needle: number[], where: number[] | undefined) =>
+      where ? where.some((offset) => at(hay, needle, offset)) : anywhere(hay, needle);
     async function walk(dir: FileSystemDirectoryHandle, path: string): Promise<void> {
       for await (const [name, handle] of dir.entries()) {
         if (handle.kind === 'directory') {
@@ -40,7 +46,7 @@ async function plainTraces(page: Page, markers: string[]): Promise<{ files: numb
         }
         files++;
         const bytes = new Uint8Array(await (await (handle as FileSystemFileHandle).getFile()).arrayBuffer());
-        for (const [what, needle] of signatures) if (find(bytes, needle)) traces.push(`${path}/${name}: ${what}`);
+        for (const [what, needle, where] of signatures) if (find(bytes, needle, where)) traces.push(`${path}/${name}: ${what}`);
       }
     }
     await walk(await navigator.storage.getDirectory(), '');

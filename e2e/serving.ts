@@ -76,10 +76,18 @@ export class StaticServer {
 export function buildVariant(env: Record<string, string>): { dist: string; remove: () => void } {
   const dir = mkdtempSync(join(tmpdir(), 'arvella-build-'));
   const dist = join(dir, 'dist');
-  const result = spawnSync(process.execPath, [resolve('node_modules/vite/bin/vite.js'), 'build', '--outDir', dist, '--emptyOutDir'], {
-    env: { ...process.env, ...env },
-    encoding: 'utf8',
-  });
+  const build = () =>
+    spawnSync(process.execPath, [resolve('node_modules/vite/bin/vite.js'), 'build', '--outDir', dist, '--emptyOutDir'], {
+      env: { ...process.env, ...env },
+      encoding: 'utf8',
+    });
+  let result = build();
+  // Vite refuses a second build of the project while another runs (another test's variant):
+  // wait for it to end, then build.
+  for (let tries = 0; result.status !== 0 && /another Vite build process/.test(result.stderr) && tries < 90; tries++) {
+    Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 2000);
+    result = build();
+  }
   if (result.status !== 0) throw new Error(`build failed: ${result.stderr || result.stdout}`);
   return { dist, remove: () => rmSync(dir, { recursive: true, force: true }) };
 }
