@@ -2,7 +2,7 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { ClassHub } from '../classhub';
-import { DatabaseHelperNotesTableUrls } from '../database/database_helper';
+import { DatabaseHelperNotesTable, DatabaseHelperNotesTableUrls } from '../database/database_helper';
 import { holdTemporaryFile, releaseTemporaryFile } from '../media/tempfiles';
 import { freshStoreForEachTest } from '../testing/freshstore';
 import { tidyDiaryAtStart } from './tidy';
@@ -50,15 +50,41 @@ describe('the tidy-up at start', () => {
     expect(await tidyDiaryAtStart()).toEqual({ links: 0, files: 0, temporary: 1 });
   });
 
+  it('reads a diary of many links page by page and finds every dead one across the pages', async () => {
+    const hub = new ClassHub();
+    const kept = await hub.saveNoteWithMedia(DAY, '9:00 AM', 'Kept', 'kept body', 'assets/emojis/happy.gif', []);
+    const gone = await hub.saveNoteWithMedia(DAY, '9:05 AM', 'Gone', 'gone body', 'assets/emojis/happy.gif', []);
+    await hub.deleteNote('gone body', gone);
+    // Every third link belongs to the deleted entry; a few of them, on both sides of the page
+    // boundaries, have their file on disk.
+    const count = 1201;
+    const deadLink = (i: number) => i % 3 === 0;
+    await (await new DatabaseHelperNotesTableUrls().db()).batch(
+      Array.from({ length: count }, (_, i) => ({
+        sql: 'INSERT INTO NotesTableUrls (time, timePiece, noteBody, mediaUrl, noteId) VALUES (?, ?, ?, ?, ?)',
+        params: [DAY, '9:00 AM', 'kept body', `${SAFE}/p${i}.jpg`, deadLink(i) ? gone : kept],
+      })),
+    );
+    const onDisk = [0, 1, 499, 500, 501, 999, 1000, 1200];
+    for (const i of onDisk) await put(`${SAFE}/p${i}.jpg`);
+
+    const deadCount = Array.from({ length: count }, (_, i) => i).filter(deadLink).length;
+    expect(await tidyDiaryAtStart()).toEqual({ links: deadCount, files: onDisk.filter(deadLink).length, temporary: 0 });
+    const left = await linkUrls();
+    expect(left).toHaveLength(count - deadCount);
+    expect(left.every((u) => !deadLink(Number(/p(\d+)/.exec(String(u))?.[1])))).toBe(true);
+    expect((await store.platform().files.list(SAFE)).sort()).toEqual(onDisk.filter((i) => !deadLink(i)).map((i) => `${SAFE}/p${i}.jpg`).sort());
+  });
+
   it('takes only what was there when it started: a file moved in or picked while it runs stays', async () => {
     await put(`${SAFE}/stranded.mp4`);
     await put('/tmp/leftover.jpg');
     // While the tidy reads the links, a save moves its photo in (its link is not written yet) and the picker writes a new file.
-    const links = await new DatabaseHelperNotesTableUrls().db();
-    const execute = links.execute.bind(links);
-    const spy = vi.spyOn(links, 'execute').mockImplementation(async (...args: Parameters<typeof links.execute>) => {
+    const entries = await new DatabaseHelperNotesTable().db();
+    const execute = entries.execute.bind(entries);
+    const spy = vi.spyOn(entries, 'execute').mockImplementation(async (...args: Parameters<typeof entries.execute>) => {
       const result = await execute(...args);
-      if (/FROM NotesTableUrls$/.test(args[0])) await Promise.all([put(`${SAFE}/moved-in.jpg`), put('/tmp/just-picked.jpg')]);
+      if (/FROM links\.NotesTableUrls/.test(args[0])) await Promise.all([put(`${SAFE}/moved-in.jpg`), put('/tmp/just-picked.jpg')]);
       return result;
     });
     try {

@@ -5,6 +5,7 @@
 // was there before this start is ever taken, never a file that a save of this start moved in.
 import { ClassHub } from '../classhub';
 import { diaryDatabases } from '../backup/diarydata';
+import { LINKS_ALIAS } from '../database/tables';
 import { isTemporaryFileHeld } from '../media/tempfiles';
 import { platform } from '../platform';
 import { inSlices, yieldToInput } from '../ui/yieldinput';
@@ -15,6 +16,18 @@ export interface TidyOutcome {
   files: number;
   temporary: number;
 }
+
+type LinkRow = Record<string, unknown>;
+
+/** Links read at a time. */
+const LINKS_PER_READ = 500;
+
+// A link's copy of its entry's body is only needed for the older links without an entry id:
+// SQLite then reads no other link's body. Whether a link's entry is gone is found by id.
+const LINKS_PAGE_SQL =
+  'SELECT l.id, l.noteId, l.time, CASE WHEN l.noteId IS NULL THEN l.noteBody END AS noteBody, l.mediaUrl, ' +
+  'l.noteId IS NOT NULL AND NOT EXISTS (SELECT 1 FROM main.NotesTable n WHERE n.id = l.noteId) AS gone ' +
+  `FROM ${LINKS_ALIAS}.NotesTableUrls l WHERE l.id > ? ORDER BY l.id LIMIT ?`;
 
 const lastComponent = (path: string) => path.slice(path.lastIndexOf('/') + 1);
 
@@ -38,33 +51,33 @@ export async function tidyDiaryAtStart(): Promise<TidyOutcome> {
   const temporaryFiles = await listed(tmp);
 
   const { entries, links } = await diaryDatabases();
-  // A link's copy of its entry's body is only needed for the older links without an entry id:
-  // SQLite then reads no other link's body (a diary of years holds thousands of them).
-  const { rows: linkRows } = await links.execute(
-    'SELECT id, noteId, time, CASE WHEN noteId IS NULL THEN noteBody END AS noteBody, mediaUrl FROM NotesTableUrls',
-  );
-  // The entries' ids only, which SQLite reads from the day index rather than from the rows:
-  // a diary of years is never read whole at start.
-  const ids = new Set<number>();
-  if (linkRows.some((r) => r.noteId !== null && r.noteId !== undefined)) {
-    for (const r of (await entries.execute('SELECT id FROM NotesTable')).rows) ids.add(Number(r.id));
+  // The links are read a page at a time, each with whether its entry is gone (asked of SQLite
+  // on the entries connection, which has the links attached): a diary of years holds tens of
+  // thousands of links and entries, and one reading of them all would come back as one
+  // message whose unpacking holds up the interface for frames while the home is scrolled.
+  const dead: LinkRow[] = [];
+  const live: string[] = [];
+  for (let after = Number.MIN_SAFE_INTEGER; ; ) {
+    const { rows } = await entries.execute(LINKS_PAGE_SQL, [after, LINKS_PER_READ]);
+    await inSlices(rows, async (r) => {
+      if (r.noteId !== null && r.noteId !== undefined) {
+        if (Number(r.gone) === 1) dead.push(r);
+        else live.push(String(r.mediaUrl));
+        return;
+      }
+      // A link without an entry id belongs to the entry of its day and body.
+      const { rows: found } = await entries.execute('SELECT 1 AS found FROM NotesTable WHERE time = ? AND noteBody = ? LIMIT 1', [
+        r.time === undefined ? null : (r.time as string | null),
+        r.noteBody === undefined ? null : (r.noteBody as string | null),
+      ]);
+      if (found.length === 0) dead.push(r);
+      else live.push(String(r.mediaUrl));
+    });
+    if (rows.length < LINKS_PER_READ) break;
+    after = Number(rows[rows.length - 1].id);
+    await yieldToInput();
   }
-  // A link carries its entry's id; older links without one belong to the entry of their day and body.
-  const dead: typeof linkRows = [];
-  await inSlices(linkRows, async (r) => {
-    if (r.noteId !== null && r.noteId !== undefined) {
-      if (!ids.has(Number(r.noteId))) dead.push(r);
-      return;
-    }
-    const { rows } = await entries.execute('SELECT 1 AS found FROM NotesTable WHERE time = ? AND noteBody = ? LIMIT 1', [
-      r.time === undefined ? null : (r.time as string | null),
-      r.noteBody === undefined ? null : (r.noteBody as string | null),
-    ]);
-    if (rows.length === 0) dead.push(r);
-  });
   if (dead.length > 0) await links.batch(dead.map((r) => ({ sql: 'DELETE FROM NotesTableUrls WHERE id = ?', params: [Number(r.id)] })));
-  const deadIds = new Set(dead.map((r) => r.id));
-  const live = linkRows.filter((r) => !deadIds.has(r.id)).map((r) => String(r.mediaUrl));
   const livePaths = new Set(live);
   const liveNames = new Set(live.map(lastComponent));
   await yieldToInput();
