@@ -73,13 +73,15 @@ class NearView {
   }
 
   /**
-   * True when `el` is within a screen of the view now, as laid out: what the observer would
-   * report only after the next frame. False until watching has started.
+   * True when `box` is within a screen of the view now, as laid out: what the observer would
+   * report only after the next frame. False until watching has started. Give the card's own
+   * box, not an element inside it: a card out of view skips laying out its content, and
+   * measuring inside it would lay that out, once per card.
    */
-  nearNow(el: Element): boolean {
+  nearNow(box: Element): boolean {
     if (!this.io) return false;
     const view = this.root?.getBoundingClientRect() ?? new DOMRect(0, 0, innerWidth, innerHeight);
-    const r = el.getBoundingClientRect();
+    const r = box.getBoundingClientRect();
     return r.height > 0 && r.bottom >= view.top - view.height && r.top <= view.bottom + view.height;
   }
 
@@ -108,7 +110,8 @@ function StripWhenNear({ media, nearView, onTap }: { media: readonly string[]; n
   const hasMedia = media.length > 0;
   // A strip already near the view is drawn before the frame is painted, not a frame later.
   useLayoutEffect(() => {
-    if (!near && hasMedia && slot.current && nearView.nearNow(slot.current)) setNear(true);
+    const box = slot.current?.parentElement;
+    if (!near && hasMedia && box && nearView.nearNow(box)) setNear(true);
   }, [near, hasMedia, nearView]);
   useEffect(() => {
     if (near || !hasMedia || !slot.current) return;

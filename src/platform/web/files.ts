@@ -40,10 +40,57 @@ async function opfsRoot(): Promise<FileSystemDirectoryHandle> {
   return navigator.storage.getDirectory();
 }
 
-async function folder(parts: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
-  let dir = await opfsRoot();
-  for (const part of parts) dir = await dir.getDirectoryHandle(part, { create });
-  return dir;
+// Folder handles found so far, by path: a day of many pictures would otherwise walk each
+// picture's folders from the root again. Dropped whenever folders move or go (a restore
+// swaps whole folders), and an operation that finds a kept folder gone walks afresh once.
+const folders = new Map<string, Promise<FileSystemDirectoryHandle>>();
+
+function forgetFolders(): void {
+  folders.clear();
+}
+
+function folder(parts: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+  const key = parts.join('/');
+  const kept = folders.get(key);
+  // One being looked up without creating it may fail; creating it then walks anew.
+  if (kept) return create ? kept.catch(() => walk(parts, key, true)) : kept;
+  return walk(parts, key, create);
+}
+
+function walk(parts: string[], key: string, create: boolean): Promise<FileSystemDirectoryHandle> {
+  const found = (async () => {
+    if (parts.length === 0) return opfsRoot();
+    const parent = await folder(parts.slice(0, -1), create);
+    return parent.getDirectoryHandle(parts[parts.length - 1], { create });
+  })();
+  folders.set(key, found);
+  // A folder that is not there is looked for again next time.
+  found.catch(() => {
+    if (folders.get(key) === found) folders.delete(key);
+  });
+  return found;
+}
+
+/** Runs `work`; when it finds something missing while folders were kept, runs it again on fresh handles. */
+async function afresh<T>(work: () => Promise<T>): Promise<T> {
+  const kept = folders.size > 0;
+  try {
+    return await work();
+  } catch (e) {
+    if (!kept || !isMissing(e)) throw e;
+    forgetFolders();
+    return work();
+  }
+}
+
+/** Runs a change that moves or removes folders: kept handles are dropped before and after. */
+async function reshaping<T>(work: () => Promise<T>): Promise<T> {
+  forgetFolders();
+  try {
+    return await work();
+  } finally {
+    forgetFolders();
+  }
 }
 
 /** The existing parent folder of `path` and the entry's own name. */
@@ -208,7 +255,7 @@ async function pour(source: Blob, w: FileSystemWritableFileStream): Promise<void
 /** FileStore over OPFS. */
 export function createWebFileStore(): FileStore {
   const ensured = async (path: string): Promise<string> => {
-    await folder(pathSegments(path), true);
+    await afresh(() => folder(pathSegments(path), true));
     return path;
   };
 
@@ -218,18 +265,22 @@ export function createWebFileStore(): FileStore {
     temporaryPath: () => ensured(TEMPORARY),
 
     async mkdir(path) {
-      await folder(pathSegments(path), true);
+      await afresh(() => folder(pathSegments(path), true));
     },
 
     async exists(path) {
       const parts = pathSegments(path);
       if (parts.length === 0) return true;
-      try {
+      // A kept folder that went meanwhile is no answer: asked again from the root.
+      const look = async () => {
         const parent = await folder(parts.slice(0, -1), false);
         const name = parts[parts.length - 1];
         if (await hasFile(parent, name)) return true;
         await parent.getDirectoryHandle(name);
         return true;
+      };
+      try {
+        return await afresh(look);
       } catch (e) {
         if (isMissing(e)) return false;
         throw e;
@@ -237,7 +288,7 @@ export function createWebFileStore(): FileStore {
     },
 
     async list(path) {
-      const dir = await folder(pathSegments(path), false);
+      const dir = await afresh(() => folder(pathSegments(path), false));
       const names: string[] = [];
       for await (const name of dir.keys()) {
         if (path === '/' && WORKER_FOLDERS.includes(name)) continue;
@@ -247,6 +298,9 @@ export function createWebFileStore(): FileStore {
     },
 
     async write(path, data) {
+      const parts = pathSegments(path);
+      // Only the folder is looked for afresh: a write that has begun is not repeated.
+      await afresh(() => folder(parts.slice(0, -1), false));
       await writeWith(path, async (w) => {
         await w.write(data as FileSystemWriteChunkType);
         await w.close();
@@ -254,36 +308,38 @@ export function createWebFileStore(): FileStore {
     },
 
     async copy(from, to) {
-      const source = await (await fileHandle(from)).getFile();
+      const source = await afresh(async () => (await fileHandle(from)).getFile());
+      await afresh(() => folder(pathSegments(to).slice(0, -1), false));
       // Streamed chunk by chunk: a video of hundreds of megabytes never sits in memory whole.
       await writeWith(to, (w) => pour(source, w));
     },
 
-    async read(path) {
-      return (await fileHandle(path)).getFile();
-    },
+    read: (path) => afresh(async () => (await fileHandle(path)).getFile()),
 
-    async size(path) {
-      return (await (await fileHandle(path)).getFile()).size;
-    },
+    size: (path) => afresh(async () => (await (await fileHandle(path)).getFile()).size),
 
-    async delete(path) {
-      const { parent, name } = await locate(path);
-      // Looked up first: removeEntry would also take a folder of that name.
-      await parent.getFileHandle(name);
-      await parent.removeEntry(name);
-    },
+    delete: (path) =>
+      afresh(async () => {
+        const { parent, name } = await locate(path);
+        // Looked up first: removeEntry would also take a folder of that name.
+        await parent.getFileHandle(name);
+        await parent.removeEntry(name);
+      }),
 
-    async removeEmptyDir(path) {
-      const { parent, name } = await locate(path);
-      await parent.getDirectoryHandle(name);
-      // Without { recursive: true } OPFS refuses a folder that still holds entries.
-      await parent.removeEntry(name);
-    },
+    removeEmptyDir: (path) =>
+      reshaping(async () => {
+        const { parent, name } = await locate(path);
+        await parent.getDirectoryHandle(name);
+        // Without { recursive: true } OPFS refuses a folder that still holds entries.
+        await parent.removeEntry(name);
+      }),
 
-    openWrite: openFileSink,
-    move: moveEntry,
-    removeTree,
+    async openWrite(path) {
+      await afresh(() => folder(pathSegments(path).slice(0, -1), false));
+      return openFileSink(path);
+    },
+    move: (from, to) => reshaping(() => moveEntry(from, to)),
+    removeTree: (path) => reshaping(() => removeTree(path)),
     storageEstimate,
     persistStorage,
     storagePersisted,
