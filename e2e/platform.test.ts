@@ -257,6 +257,31 @@ test.describe('OPFS file store', () => {
     expect(result.listMissing).toBe('NotFoundError');
   });
 
+  test('a folder removed or made again behind the store, as another page may, is found as it is now', async ({ page }) => {
+    const result = await inHarness(page, async (h) => {
+      const f = h.platform.files;
+      const failure = (p: Promise<unknown>) => p.then(() => 'none', (e: Error) => e.name);
+      await f.mkdir('/documents/elsewhere/inner');
+      await f.write('/documents/elsewhere/inner/a.txt', 'a');
+      const first = await (await f.read('/documents/elsewhere/inner/a.txt')).text();
+      const docs = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
+      await docs.removeEntry('elsewhere', { recursive: true });
+      const gone = [await failure(f.read('/documents/elsewhere/inner/a.txt')), await f.exists('/documents/elsewhere/inner/a.txt')];
+      const inner = await (await docs.getDirectoryHandle('elsewhere', { create: true })).getDirectoryHandle('inner', { create: true });
+      const w = await (await inner.getFileHandle('b.txt', { create: true })).createWritable();
+      await w.write('b');
+      await w.close();
+      await f.write('/documents/elsewhere/inner/c.txt', 'c');
+      return { first, gone, again: await (await f.read('/documents/elsewhere/inner/b.txt')).text(), listed: await f.list('/documents/elsewhere/inner') };
+    });
+    expect(result).toEqual({
+      first: 'a',
+      gone: ['NotFoundError', false],
+      again: 'b',
+      listed: ['/documents/elsewhere/inner/b.txt', '/documents/elsewhere/inner/c.txt'],
+    });
+  });
+
   test('paths that are not clean and absolute are refused', async ({ page }) => {
     const bad = ['documents/a.txt', '/documents/../a.txt', '/documents/./a.txt', '/documents//a.txt', '/documents/a/', '/.arvella-sqlite/x'];
     const results = await inHarness(

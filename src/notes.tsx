@@ -139,7 +139,8 @@ const CardFace = memo(function CardFace({ entry, date, onOpen }: { entry: NotesT
         }
       }}
     >
-      <img className="arvella-day-card-mood" src={moodPicture(entry.emoji)} alt="" />
+      {/* A day of a hundred entries would fetch and decode a hundred moods before its pictures. */}
+      <img className="arvella-day-card-mood" src={moodPicture(entry.emoji)} alt="" loading="lazy" decoding="async" />
       <div className="arvella-day-card-texts">
         <DateBlock date={date} time={entry.timePiece ?? ''} />
         <div className="arvella-entry-title" style={textStyle(14, { fontWeight: 'bold', marginTop: 5, ...direction })}>
@@ -236,6 +237,8 @@ export function Notes({ day }: NotesProps) {
   useEffect(() => {
     let alive = true;
     let pendingMedia: Map<number, string[]> | undefined;
+    // Until the cards have been painted once, arriving media wait for that; after it, at once.
+    let painted = false;
     const showMedia = () => {
       const arrived = pendingMedia;
       pendingMedia = undefined;
@@ -246,6 +249,7 @@ export function Notes({ day }: NotesProps) {
         return next;
       });
     };
+    const afterPaint = (then: () => void) => requestAnimationFrame(() => setTimeout(then, 0));
     // Makes sure the background folder exists; the list itself is not needed here.
     new ClassHub().listAllMedia().catch(() => {});
     void loadDay(day, {
@@ -254,6 +258,11 @@ export function Notes({ day }: NotesProps) {
         setEntries(list);
         // Read again after a save: the rows may have moved, so the strips fill in anew.
         setMedia([]);
+        painted = false;
+        afterPaint(() => {
+          painted = true;
+          showMedia();
+        });
       },
       media: (index, paths) => {
         if (!alive) return;
@@ -261,7 +270,7 @@ export function Notes({ day }: NotesProps) {
         // first, and the strips fill in on the frame after.
         if (!pendingMedia) {
           pendingMedia = new Map();
-          requestAnimationFrame(() => setTimeout(showMedia, 0));
+          if (painted) queueMicrotask(showMedia);
         }
         pendingMedia.set(index, paths);
       },

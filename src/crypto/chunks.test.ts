@@ -59,6 +59,7 @@ describe('chunked media format', () => {
       expect(media.size).toBe(size);
       expect(same(await readAll(media.stream()), plain)).toBe(true);
     }
+    expect(same(await cipher.decryptBytes(fromBlob), plain)).toBe(true);
   });
 
   it('reads any byte range by decrypting only the chunks it lies in', async () => {
@@ -120,6 +121,8 @@ describe('chunked media format', () => {
           return readAll(media.stream());
         })(),
       ).rejects.toBeInstanceOf(DamagedMediaError);
+      // A small file read whole is checked the same way.
+      await expect(cipher.decryptBytes(changed)).rejects.toBeInstanceOf(DamagedMediaError);
     });
 
     it('and a wrong key, or bytes that are not in the format', async () => {
@@ -127,6 +130,8 @@ describe('chunked media format', () => {
       await expect(new MediaCipher(randomBytes(32)).open(sealed).then((m) => m.readRange(0, 10))).rejects.toBeInstanceOf(DamagedMediaError);
       expect(() => layoutOf(content(HEADER_BYTES), 100)).toThrow(DamagedMediaError);
       await expect(new MediaCipher(KEY).open(new Blob([toBytes(content(5000))]))).rejects.toBeInstanceOf(DamagedMediaError);
+      await expect(new MediaCipher(randomBytes(32)).decryptBytes(await sealedOnce)).rejects.toBeInstanceOf(DamagedMediaError);
+      await expect(new MediaCipher(KEY).decryptBytes(content(20))).rejects.toBeInstanceOf(DamagedMediaError);
     });
   });
 });

@@ -284,6 +284,32 @@ export class MediaCipher {
     };
   }
 
+  /**
+   * The decrypted content of a small encrypted file already in memory: its chunks are
+   * slices of `sealed`, so nothing is read from a Blob again (each such read is a round trip).
+   */
+  async decryptBytes(sealed: Uint8Array): Promise<Uint8Array<ArrayBuffer>> {
+    const header = toBytes(sealed.subarray(0, HEADER_BYTES));
+    const { chunkSize, chunks, plainSize } = layoutOf(header, sealed.length);
+    const key = await this.fileKey(header.subarray(8, HEADER_BYTES));
+    const out = new Uint8Array(plainSize);
+    for (let i = 0; i < chunks; i++) {
+      const from = HEADER_BYTES + i * (chunkSize + TAG_BYTES);
+      let plain: ArrayBuffer;
+      try {
+        plain = await globalThis.crypto.subtle.decrypt(
+          { name: 'AES-GCM', iv: nonceFor(i, i === chunks - 1), additionalData: header },
+          key,
+          toBytes(sealed.subarray(from, from + chunkSize + TAG_BYTES)),
+        );
+      } catch {
+        throw new DamagedMediaError(`Chunk ${i} of the media file fails its check`);
+      }
+      out.set(new Uint8Array(plain), i * chunkSize);
+    }
+    return out;
+  }
+
   /** The decrypted content of an encrypted file as a Blob of `type`, built chunk by chunk. */
   async decryptToBlob(file: Blob, type = ''): Promise<Blob> {
     const media = await this.open(file);

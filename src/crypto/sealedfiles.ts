@@ -75,7 +75,10 @@ export function createSealedFileStore(raw: FileStore, gate: FileKeyGate): FileSt
     },
     async read(path) {
       const cipher = await gate.cipher();
-      const file = await inMemoryIfSmall(await raw.read(path));
+      const stored = await raw.read(path);
+      const small = await smallContent(stored);
+      if (small && isEncryptedMedia(small)) return new Blob([await cipher.decryptBytes(small)]);
+      const file = small ? new Blob([small], { type: stored.type }) : stored;
       if (await isSealed(file)) return cipher.decryptToBlob(file);
       // Written from outside this store (files shared to the app by the service worker): sealed
       // in place at the first read, so that no plain copy stays behind.
@@ -114,11 +117,12 @@ export function createSealedFileStore(raw: FileStore, gate: FileKeyGate): FileSt
 }
 
 // Small files (the pictures' small copies) are read from the disk in one piece: the header
-// check, the header and the one chunk are then slices of memory instead of three file reads.
+// check, the header and the chunks are then slices of memory instead of file reads, each of
+// which is a round trip to the browser.
 const SMALL_FILE_BYTES = 256 * 1024;
 
-async function inMemoryIfSmall(file: Blob): Promise<Blob> {
-  return file.size <= SMALL_FILE_BYTES ? new Blob([await file.arrayBuffer()], { type: file.type }) : file;
+async function smallContent(file: Blob): Promise<Uint8Array<ArrayBuffer> | undefined> {
+  return file.size <= SMALL_FILE_BYTES ? new Uint8Array(await file.arrayBuffer()) : undefined;
 }
 
 async function isSealed(file: Blob): Promise<boolean> {

@@ -23,7 +23,7 @@ const kept = new Map<string, Kept>();
 let keptBytes = 0;
 
 /** Stored small copies found and read at once: enough to keep the file store busy. */
-const PARALLEL_READS = 8;
+const PARALLEL_READS = 16;
 
 /** Work that runs at most `limit` at a time, the rest in the order it was asked for. */
 interface Slots {

@@ -165,4 +165,25 @@ export const FILE_CONTRACT: ContractCase<FileStore>[] = [
     },
     expected: { written: [1, 2, 3], left: ['/big.bin'], moveOnto: 'InvalidModificationError', moveMissing: 'NotFoundError' },
   },
+  {
+    name: 'after folders are swapped as a restore swaps them, or removed and made again, each path reaches the folder there now',
+    async run(files) {
+      const dir = await fresh(files, 'swap');
+      const text = async (path: string) => (await files.read(path)).text();
+      await files.mkdir(`${dir}/live/inner`);
+      await files.write(`${dir}/live/inner/a.txt`, 'old');
+      const before = await text(`${dir}/live/inner/a.txt`);
+      await files.mkdir(`${dir}/new/inner`);
+      await files.write(`${dir}/new/inner/a.txt`, 'new');
+      await files.move(`${dir}/live`, `${dir}/old`);
+      await files.move(`${dir}/new`, `${dir}/live`);
+      const after = [await text(`${dir}/live/inner/a.txt`), await text(`${dir}/old/inner/a.txt`)];
+      await files.removeTree(`${dir}/live`);
+      const gone = [await failure(files.read(`${dir}/live/inner/a.txt`)), await files.exists(`${dir}/live/inner`)];
+      await files.mkdir(`${dir}/live/inner`);
+      await files.write(`${dir}/live/inner/b.txt`, 'again');
+      return { before, after, gone, again: await files.list(`${dir}/live/inner`).then((l) => l.map((p) => p.slice(dir.length))) };
+    },
+    expected: { before: 'old', after: ['new', 'old'], gone: ['NotFoundError', false], again: ['/live/inner/b.txt'] },
+  },
 ];
