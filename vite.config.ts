@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -13,6 +13,37 @@ function inputs(): Record<string, string> | undefined {
   }
   if (process.env.ARVELLA_HARNESS === '1') return { main: 'index.html', harness: 'e2e/harness/index.html' };
   return undefined;
+}
+
+// The app's start code is imported by src/boot.ts only once the splash is painted; the page
+// loads it (and every chunk it imports) from the start all the same, beside the first script.
+function preloadStartCode(): Plugin {
+  return {
+    name: 'arvella-preload-start-code',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return html;
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+        const start = chunks.find((c) => c.facadeModuleId?.endsWith('/src/main.tsx'));
+        if (!start) return html;
+        const files = new Set<string>();
+        const visit = (file: string) => {
+          if (files.has(file)) return;
+          files.add(file);
+          const chunk = chunks.find((c) => c.fileName === file);
+          for (const f of chunk?.imports ?? []) visit(f);
+        };
+        visit(start.fileName);
+        const tags = [...files]
+          .filter((f) => !html.includes(f))
+          .map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${f}` }, injectTo: 'head' as const }));
+        return { html, tags };
+      },
+    },
+  };
 }
 
 // The service worker around the build: our own source (src/sw), with the revisioned list of
@@ -36,7 +67,7 @@ const serviceWorker = VitePWA({
 });
 
 export default defineConfig({
-  plugins: [react(), serviceWorker],
+  plugins: [react(), preloadStartCode(), serviceWorker],
   base: './',
   // ARVELLA_VERSION builds the app under another version number (the update tests build one).
   define: { __APP_VERSION__: JSON.stringify(process.env.ARVELLA_VERSION ?? pkg.version) },

@@ -1,6 +1,4 @@
-// Start sequence and root application.
-// First, so that the SQLite worker starts before the rest of the script is evaluated.
-import './platform/web/earlyworker';
+// Start sequence and root application, evaluated by src/boot.ts once the splash is painted.
 import { IonApp, IonNav, setupIonicReact } from '@ionic/react';
 import { useCallback, useMemo, useState } from 'react';
 import { createRoot } from 'react-dom/client';

@@ -75,7 +75,8 @@ export async function buildForBench(root, dist, photos, { plain = false } = {}) 
   return { ...initialJavaScript(root, dist, modulesByChunk), photoUrls };
 }
 
-// The entry chunk and every chunk it imports statically: what loads before the first screen.
+// The entry chunk, the start code it imports once the splash is painted (which the page
+// preloads from the start) and every chunk they import statically: what loads before the first screen.
 function initialJavaScript(root, dist, modulesByChunk) {
   const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'));
   const seen = new Set();
@@ -86,6 +87,7 @@ function initialJavaScript(root, dist, modulesByChunk) {
     for (const k of item.imports ?? []) visit(k);
   };
   visit('index.html');
+  visit('src/main.tsx');
   const files = [...seen].filter((f) => f.endsWith('.js'));
   const gzipBytes = files.reduce((sum, f) => sum + gzipSync(readFileSync(join(dist, f))).length, 0);
   const initialModules = files.flatMap((f) => modulesByChunk[f] ?? []).map((id) => relative(root, id));

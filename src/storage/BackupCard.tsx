@@ -1,12 +1,14 @@
 // On the home screen: the "Back up your diary" card, when the browser may clear the diary
 // and the last backup is more than a week behind its entries; and the notice that the
 // diary's storage is gone, which points to importing a backup instead of starting empty.
-import { IonAlert, IonButton } from '@ionic/react';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { IonButton } from '@ionic/react';
+import { lazy, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import { ClassHub } from '../classhub';
 import { Translations } from '../i18n/strings.g';
 import { textStyle } from '../ui/textstyle';
-import { acceptEmptyDiary, backupCardDue, noteEntryCount, storageState, subscribeStorageState } from './eviction';
+import { backupCardDue, noteEntryCount, storageState, subscribeStorageState } from './eviction';
+
+const StorageGoneAlert = lazy(() => import('./StorageGoneAlert').then((m) => ({ default: m.StorageGoneAlert })));
 
 /** Props: the newest day holding an entry, how many entries the home read, and how to reach the settings' export and import rows. */
 export interface BackupCardProps {
@@ -21,6 +23,8 @@ export function BackupCard({ newestEntryDay, entryCount, openSettings }: BackupC
   const tr = Translations.of();
   const storage = useSyncExternalStore(subscribeStorageState, storageState);
   const [due, setDue] = useState(false);
+  const [goneSeen, setGoneSeen] = useState(false);
+  if (storage.gone && !goneSeen) setGoneSeen(true);
 
   useEffect(() => {
     if (entryCount !== undefined) void noteEntryCount(entryCount).catch(() => {});
@@ -65,16 +69,12 @@ export function BackupCard({ newestEntryDay, entryCount, openSettings }: BackupC
           </div>
         </section>
       )}
-      <IonAlert
-        isOpen={storage.gone}
-        backdropDismiss={false}
-        header={tr.storagegonetitle}
-        message={tr.storagegonetext}
-        buttons={[
-          { text: tr.storagegonefresh, role: 'cancel', handler: () => void acceptEmptyDiary().catch(() => {}) },
-          { text: tr.storagegoneimport, handler: () => openSettings() },
-        ]}
-      />
+      {/* Mounted once the storage is found gone, and kept so that the alert can close itself. */}
+      {goneSeen && (
+        <Suspense fallback={null}>
+          <StorageGoneAlert isOpen={storage.gone} openSettings={openSettings} />
+        </Suspense>
+      )}
     </>
   );
 }
