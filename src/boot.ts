@@ -14,4 +14,27 @@ function afterNextPaint(): Promise<void> {
   });
 }
 
-void afterNextPaint().then(() => import('./main'));
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+// The heaviest parts of the start code, each evaluated in a task of its own before the rest,
+// so that no single task keeps the page from answering for long. None of them brings a style
+// sheet: the app's style sheets keep the order in which the start code imports them.
+const stages: (() => Promise<unknown>)[] = [
+  () => import('react-dom/client'),
+  () => import('./ui/toast'),
+  () => import('./i18n/strings.g'),
+  () => import('./classhub'),
+];
+
+async function start(): Promise<void> {
+  await afterNextPaint();
+  for (const stage of stages) {
+    await stage();
+    await nextTask();
+  }
+  await import('./main');
+}
+
+void start();
