@@ -55,6 +55,11 @@ test('an encrypted database keeps no header or row text in its file and opens on
         }
       };
       return {
+        // Read on a connection of its own, keyed the engine's way: the file made with a key derived ahead opens so too.
+        checked: await (async () => {
+          await sql.useKey(new Uint8Array(keyBytes));
+          return sql.checkDatabase('/documents/secret.db', 'NotesTable');
+        })(),
         wrong: await tryRead(crypto.getRandomValues(new Uint8Array(32))),
         none: await tryRead(undefined),
         right: await tryRead(new Uint8Array(keyBytes)),
@@ -66,7 +71,13 @@ test('an encrypted database keeps no header or row text in its file and opens on
     },
     found.key,
   );
-  expect(reopened).toEqual({ wrong: 'SQLITE_NOTADB', none: 'SQLITE_NOTADB', right: '300', state: 'absent' });
+  expect(reopened).toEqual({
+    wrong: 'SQLITE_NOTADB',
+    none: 'SQLITE_NOTADB',
+    checked: { problems: [], version: 0, columns: ['id', 'noteBody'], rows: 300 },
+    right: '300',
+    state: 'absent',
+  });
 });
 
 test('a plain database is encrypted in place, and plain images come back encrypted', async ({ page }) => {

@@ -25,6 +25,16 @@ export function keyStatements(key: Uint8Array, schema = 'main'): string[] {
   return [`PRAGMA ${s}.cipher = '${DATABASE_CIPHER}'`, `PRAGMA ${s}.key = "${rawKeyText(key)}"`];
 }
 
+/**
+ * The statements that key a fresh connection with a page key already derived for its file
+ * (SQLite3MC's "raw:<key hex><salt hex>" text): the engine then skips its own derivation.
+ */
+export function derivedKeyStatements(rawText: string, schema = 'main'): string[] {
+  if (!/^raw:[0-9a-f]{96}$/.test(rawText)) throw new TypeError('Not a derived page key');
+  const s = schemaName(schema);
+  return [`PRAGMA ${s}.cipher = '${DATABASE_CIPHER}'`, `PRAGMA ${s}.key = "${rawText}"`];
+}
+
 /** The statement that encrypts an open plain database with `key` in place (or decrypts it). */
 export function rekeyStatement(key: Uint8Array | undefined, schema = 'main'): string {
   return `PRAGMA ${schemaName(schema)}.rekey = "${key ? rawKeyText(key) : ''}"`;

@@ -1,7 +1,7 @@
 // Starting the SQLite engine (SQLite3 Multiple Ciphers) on the OPFS SAH pool, with the cipher
 // file system laid over the pool. The one module that knows which build of SQLite runs.
 import sqlite3InitModule from '@evolu/sqlite-wasm';
-import { keyStatements } from '../../../crypto/sqlkey';
+import { derivedKeyStatements, keyStatements } from '../../../crypto/sqlkey';
 import { SQL_FUNCTIONS } from '../../../search/sqlfunctions';
 import { missingError } from '../../errors';
 import { CIPHER_VFS_NAME, OPFS_MISSING, POOL_DIRECTORY, POOL_VFS_NAME } from './protocol';
@@ -177,12 +177,28 @@ export function cipherUri(name: string): string {
   return `file:${encodeURI(name).replace(/[?#]/g, encodeURIComponent)}?vfs=${CIPHER_VFS_NAME}`;
 }
 
-/** Opens (creating when missing) the pool's database file `name`: through the cipher VFS with the data key, or plain without one. */
-export function openDatabase({ sqlite3, pool }: Engine, name: string, key?: Uint8Array, readOnly = false): EngineDatabase {
+/**
+ * Opens (creating when missing) the pool's database file `name`: through the cipher VFS with the
+ * data key, or plain without one. With `pageKey` (the page key derived ahead for this file, see
+ * filekeys.ts) the engine skips its own derivation; a file that it does not open (changed since
+ * its salt was read) is keyed the engine's way.
+ */
+export function openDatabase({ sqlite3, pool }: Engine, name: string, key?: Uint8Array, readOnly = false, pageKey?: string): EngineDatabase {
   if (!key) return withFunctions(new pool.OpfsSAHPoolDb(name));
+  if (pageKey !== undefined) {
+    try {
+      return keyed(sqlite3, name, derivedKeyStatements(pageKey), readOnly);
+    } catch (e) {
+      if (!(e instanceof Error && /SQLITE_NOTADB/.test(e.message))) throw e;
+    }
+  }
+  return keyed(sqlite3, name, keyStatements(key), readOnly);
+}
+
+function keyed(sqlite3: Sqlite3Static, name: string, statements: string[], readOnly: boolean): EngineDatabase {
   const db = new sqlite3.oo1.DB(cipherUri(name), readOnly ? 'r' : 'c');
   try {
-    for (const statement of keyStatements(key)) db.exec(statement);
+    for (const statement of statements) db.exec(statement);
     // The key is only checked when a page is read: a wrong one fails here, not later.
     db.selectValue('SELECT count(*) FROM sqlite_master');
   } catch (e) {

@@ -40,6 +40,16 @@ export class EngineHolder {
     return this.engine;
   }
 
+  /**
+   * Starts taking the files now, ahead of the first request that needs them: the lock, the
+   * pool's check and the key derivations then run while the engine's code still compiles.
+   * A failure is left for that request to meet.
+   */
+  warm(): void {
+    if (this.given || this.engine) return;
+    this.get().catch(() => {});
+  }
+
   private async start(): Promise<Engine> {
     if (!offersOpfs()) throw missingOpfs();
     // The engine loads while the lock is being taken.
@@ -47,7 +57,10 @@ export class EngineHolder {
     await this.ownership.acquireAtStart();
     try {
       // Before the pool starts, since its start clears a file whose header it cannot read.
-      this.registry.keepRescued(await rescueUnreadableFiles());
+      const starts = new Map<string, Uint8Array>();
+      this.registry.keepRescued(await rescueUnreadableFiles(starts));
+      // The salts are this worker's to trust from here on: it holds the files.
+      this.registry.knowFileStarts(starts);
       return await installPool(await loading);
     } catch (e) {
       this.ownership.release();
@@ -68,6 +81,7 @@ export class EngineHolder {
       return;
     }
     this.registry.closeAll();
+    this.registry.forgetFileStarts();
     started.pool.pauseVfs();
     this.given = true;
     this.ownership.release();

@@ -29,14 +29,14 @@ export interface LoopParts {
   post(message: SqlReply, transfer: Transferable[]): void;
 }
 
-function perform(e: Engine, registry: DatabaseRegistry, req: Exclude<SqlRequest, { op: 'claim' }>): ReplyValue | Promise<ReplyValue> {
+async function perform(e: Engine, registry: DatabaseRegistry, req: Exclude<SqlRequest, { op: 'claim' }>): Promise<ReplyValue> {
   switch (req.op) {
     case 'open':
       return registry.idOf(e, req.path);
     case 'execute':
-      return run(e, registry.get(e, req.dbId), req.sql, req.params, registry.key);
+      return run(e, await registry.get(e, req.dbId), req.sql, req.params, registry.key);
     case 'batch':
-      return batch(e, registry.get(e, req.dbId), req.statements, registry.key);
+      return batch(e, await registry.get(e, req.dbId), req.statements, registry.key);
     case 'setUp':
       return registry.setUp(e, req.dbId, req.setUp);
     case 'exportFile':
@@ -96,6 +96,8 @@ export function requestHandler({ queue, holder, registry, post }: LoopParts): (r
       // The key is taken before the files are: a tab that cannot have them yet still learns it.
       if (req.op === 'useKey') {
         reply({ id: req.id, ok: true, value: registry.takeKey(req.key) });
+        // A key is given when the diary is about to be read.
+        if (req.key) holder.warm();
         return;
       }
       const e = await holder.get();

@@ -83,12 +83,16 @@ async function directory(parts: string[], create: boolean): Promise<FileSystemDi
 
 const isFile = (h: FileSystemHandle): h is FileSystemFileHandle => h.kind === 'file';
 
+// Bytes of a database's own start read beside each header: an encrypted file's salt.
+const FILE_START_BYTES = 16;
+
 /**
  * Copies aside every database of the pool's folder that the pool would clear as it starts,
  * once (a copy already kept is not made again). Must run before the pool is installed, while
  * this worker holds the files. Resolves with every copy kept so far, this start's and earlier ones.
+ * With `starts`, also gives the first bytes of every kept file's database, by its name.
  */
-export async function rescueUnreadableFiles(): Promise<RescuedFile[]> {
+export async function rescueUnreadableFiles(starts?: Map<string, Uint8Array>): Promise<RescuedFile[]> {
   const opaque = await directory([POOL_DIRECTORY, OPAQUE_DIR_NAME], false);
   if (opaque) {
     for await (const handle of opaque.values()) {
@@ -96,8 +100,13 @@ export async function rescueUnreadableFiles(): Promise<RescuedFile[]> {
       const file = await handle.getFile();
       // Only a file that holds data beyond its header is a database worth keeping.
       if (file.size <= HEADER_OFFSET_DATA) continue;
-      const verdict = headerVerdict(new Uint8Array(await file.slice(0, HEADER_OFFSET_DATA).arrayBuffer()));
+      const read = new Uint8Array(await file.slice(0, HEADER_OFFSET_DATA + FILE_START_BYTES).arrayBuffer());
+      const verdict = headerVerdict(read.subarray(0, HEADER_OFFSET_DATA));
       if (verdict.kind === 'dropped') await keepCopy(handle.name, file, verdict.path);
+      else if (verdict.kind === 'kept' && starts) {
+        const path = headerPath(read.subarray(0, HEADER_OFFSET_DIGEST));
+        if (path !== undefined) starts.set(path, read.slice(HEADER_OFFSET_DATA));
+      }
     }
   }
   return keptCopies();

@@ -13,11 +13,12 @@ export function rawFile(e: Engine, path: string): Uint8Array {
 }
 
 /** Plain SQLite images of the files, taken in one request so that no statement falls between them. */
-export function exportFiles(e: Engine, registry: DatabaseRegistry, paths: string[]): Uint8Array[] {
+export async function exportFiles(e: Engine, registry: DatabaseRegistry, paths: string[]): Promise<Uint8Array[]> {
   const key = registry.key;
   if (!key) return paths.map((p) => rawFile(e, p));
-  return paths.map((p) => {
-    const open = registry.openAt(e, p);
+  const opened = await Promise.all(paths.map((p) => registry.openAt(e, p)));
+  return paths.map((p, i) => {
+    const open = opened[i];
     if (open) return e.sqlite3.capi.sqlite3_js_db_export(open);
     const db = openDatabase(e, poolName(p), key, true);
     try {
