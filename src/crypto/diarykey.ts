@@ -162,28 +162,32 @@ export class DiaryKey {
    * clear. 'locked' means the password must give it.
    */
   async start(): Promise<KeyStart> {
-    const state = await this.vault.state();
+    // Read together: each is a round trip to the key store, and the diary's start waits for them.
+    const [state, open, format] = await Promise.all([this.vault.state(), this.vault.openKey(), this.slots.get(FORMAT_SLOT)]);
     if (!state.exists) {
       const key = await this.vault.create();
       await this.slots.set(FORMAT_SLOT, MIGRATING);
       await this.unlock(key);
       return 'open';
     }
-    const open = await this.vault.openKey();
     if (open) {
-      await this.unlock(open);
+      await this.unlock(open, format);
       return 'open';
     }
     return 'locked';
   }
 
-  /** Hands the key to the engine and the file store, finishes any encryption left to do, then opens the gate. */
-  private unlock(key: Bytes): Promise<void> {
+  /**
+   * Hands the key to the engine and the file store, finishes any encryption left to do, then
+   * opens the gate. `format` is the diary's stored format when it was just read.
+   */
+  private unlock(key: Bytes, format?: string): Promise<void> {
     this.unlocking ??= (async () => {
       this.key = key;
       this.cipherOf = new MediaCipher(key);
-      this.mediaKey = await this.cipherOf.baseKey();
-      if ((await this.slots.get(FORMAT_SLOT)) !== ENCRYPTED) {
+      const [mediaKey, stored] = await Promise.all([this.cipherOf.baseKey(), format ?? this.slots.get(FORMAT_SLOT)]);
+      this.mediaKey = mediaKey;
+      if (stored !== ENCRYPTED) {
         try {
           await encryptPlainDiary(this.base.sql, this.base.files, this.cipherOf, key, this.layout);
           await this.slots.set(FORMAT_SLOT, ENCRYPTED);

@@ -83,9 +83,9 @@ async function openEntries(): Promise<SqlDatabase> {
   const entries = await openDiaryFile(
     ENTRIES_SCHEMA,
     async (db, dir) => {
-      await secureDelete(db);
-      // Set on main first: an attached file takes the setting main has at the time.
-      await db.attach(diaryPath(dir, NOTES_URLS_DB_FILE), LINKS_ALIAS);
+      // Set on main first: an attached file takes the setting main has at the time. Both are
+      // sent at once; the connection runs them in that order.
+      await Promise.all([secureDelete(db), db.attach(diaryPath(dir, NOTES_URLS_DB_FILE), LINKS_ALIAS)]);
     },
     linksNewer,
   );

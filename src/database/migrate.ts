@@ -69,7 +69,11 @@ function readOnly(db: SqlDatabase, newer: NewerDiaryError): SqlDatabase {
 
 /** How a file is opened besides its schema. */
 export interface OpenOptions {
-  /** Runs on the connection before anything is read or changed: settings, attached files. */
+  /**
+   * Runs on the connection before anything is read or changed: settings, attached files. Its
+   * statements are all sent before it first waits: the version is asked for right behind them,
+   * without a round trip in between (the connection runs statements in the order they are sent).
+   */
   prepare?(db: SqlDatabase): Promise<void>;
   /** Opens the file read-only, refusing writes with this error: another file of the diary is newer. */
   readOnly?: NewerDiaryError;
@@ -100,9 +104,9 @@ export async function userVersion(db: SqlDatabase): Promise<number> {
  */
 export async function openWithSchema(sql: SqlConnection, path: string, schema: TableSchema, options: OpenOptions = {}): Promise<SchemaDatabase> {
   const db = await sql.open(path);
-  await options.prepare?.(db);
+  const [, found] = await Promise.all([options.prepare?.(db), userVersion(db)]);
   const known = schemaVersion(schema);
-  let version = await userVersion(db);
+  let version = found;
   const newer = version > known ? new NewerDiaryError(schema.file, version, known) : options.readOnly;
   if (newer) {
     await db.setUp('PRAGMA query_only = 1');
