@@ -73,16 +73,17 @@ class NearView {
   }
 
   /**
-   * True when `box` is within a screen of the view now, as laid out: what the observer would
-   * report only after the next frame. False until watching has started. Give the card's own
-   * box, not an element inside it: a card out of view skips laying out its content, and
-   * measuring inside it would lay that out, once per card.
+   * True when `box` is in the view now, as laid out: what the observer would report only
+   * after the next frame. Those within a screen but out of view are left to the observer, so
+   * that the strips in view are drawn, and their pictures asked for, first. False until
+   * watching has started. Give the card's own box, not an element inside it: a card out of
+   * view skips laying out its content, and measuring inside it would lay that out, once per card.
    */
-  nearNow(box: Element): boolean {
+  inViewNow(box: Element): boolean {
     if (!this.io) return false;
     const view = this.root?.getBoundingClientRect() ?? new DOMRect(0, 0, innerWidth, innerHeight);
     const r = box.getBoundingClientRect();
-    return r.height > 0 && r.bottom >= view.top - view.height && r.top <= view.bottom + view.height;
+    return r.height > 0 && r.bottom > view.top && r.top < view.bottom;
   }
 
   stop(): void {
@@ -108,10 +109,10 @@ function StripWhenNear({ media, nearView, onTap }: { media: readonly string[]; n
   const slot = useRef<HTMLDivElement>(null);
   const [near, setNear] = useState(false);
   const hasMedia = media.length > 0;
-  // A strip already near the view is drawn before the frame is painted, not a frame later.
+  // A strip already in view is drawn before the frame is painted, not a frame later.
   useLayoutEffect(() => {
     const box = slot.current?.parentElement;
-    if (!near && hasMedia && box && nearView.nearNow(box)) setNear(true);
+    if (!near && hasMedia && box && nearView.inViewNow(box)) setNear(true);
   }, [near, hasMedia, nearView]);
   useEffect(() => {
     if (near || !hasMedia || !slot.current) return;

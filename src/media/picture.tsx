@@ -26,12 +26,13 @@ const NEAR_PX = 200;
 /** True once the element has come near the viewport (and from then on). */
 function useNearViewport(ref: RefObject<Element | null>): boolean {
   const [near, setNear] = useState(false);
-  // One already near when it is laid out is read at once, not after the observer's next frame.
+  // One already in view when it is laid out is read at once, not after the observer's next
+  // frame; those only near it follow with the observer, after the ones in view have been asked for.
   useLayoutEffect(() => {
     const el = ref.current;
     if (near || !el) return;
     const r = el.getBoundingClientRect();
-    if (r.width > 0 && r.bottom > -NEAR_PX && r.top < innerHeight + NEAR_PX && r.right > 0 && r.left < innerWidth) setNear(true);
+    if (r.width > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth) setNear(true);
   }, [ref, near]);
   useEffect(() => {
     const el = ref.current;
