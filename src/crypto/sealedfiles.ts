@@ -42,7 +42,7 @@ function sealingSink(cipher: MediaCipher, raw: FileSink): FileSink {
 
 /** The file store `raw` with every file's content sealed by the gate's cipher. */
 export function createSealedFileStore(raw: FileStore, gate: FileKeyGate): FileStore {
-  return {
+  const store: FileStore = {
     documentsPath: () => raw.documentsPath(),
     temporaryPath: () => raw.temporaryPath(),
     async mkdir(path) {
@@ -84,6 +84,12 @@ export function createSealedFileStore(raw: FileStore, gate: FileKeyGate): FileSt
       // in place at the first read, so that no plain copy stays behind.
       return sealInPlace(raw, cipher, path, file);
     },
+    async readBytes(path) {
+      const cipher = await gate.cipher();
+      const small = await smallContent(await raw.read(path));
+      if (small && isEncryptedMedia(small)) return cipher.decryptBytes(small);
+      return new Uint8Array(await (await store.read(path)).arrayBuffer());
+    },
     async size(path) {
       await gate.cipher();
       const file = await raw.read(path);
@@ -113,7 +119,8 @@ export function createSealedFileStore(raw: FileStore, gate: FileKeyGate): FileSt
     storageEstimate: () => raw.storageEstimate(),
     persistStorage: () => raw.persistStorage(),
     storagePersisted: () => raw.storagePersisted(),
-  } satisfies FileStore;
+  };
+  return store;
 }
 
 // Small files (the pictures' small copies) are read from the disk in one piece: the header

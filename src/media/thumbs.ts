@@ -13,8 +13,10 @@ const PARALLEL_DECODES = 3;
 /** Bytes of the file's start that, with its size, tell one photo from another. */
 const FINGERPRINT_BYTES = 64 * 1024;
 
+// A stored small copy is kept as the data URL it is drawn from (no Blob or object URL to
+// make, each a round trip to the browser); a copy decoded now, as the Blob it was made as.
 interface Kept {
-  blob: Promise<Blob>;
+  copy: Promise<string | Blob>;
   bytes: number;
 }
 
@@ -134,15 +136,34 @@ export async function removeStoredThumbnail(thumb: string): Promise<void> {
   const files = platform().files;
   if (await files.exists(thumb).catch(() => false)) await files.delete(thumb).catch(() => {});
 }
-/**
- * A small copy of the stored photo at `path`, for drawing at most `width` device pixels
- * wide: the stored copy when there is one (no full-size photo is read or decoded), else one
- * made now and stored for next time. Rejects when the file is missing or is no picture the
- * browser can decode.
- */
-export async function thumbnailBlob(path: string, width: number): Promise<Blob> {
-  if (width > STORED_THUMB_WIDTH) return decodedCopy(path, width);
+/** The content of a small stored file, without a Blob where the store allows. */
+async function readBytes(path: string): Promise<Uint8Array> {
   const files = platform().files;
+  return files.readBytes ? files.readBytes(path) : new Uint8Array(await (await files.read(path)).arrayBuffer());
+}
+
+/** A picture's type from its first bytes: the small copies are WebP, or PNG where a browser cannot write WebP. */
+function pictureType(bytes: Uint8Array): string {
+  const ascii = (from: number, to: number) => String.fromCharCode(...bytes.subarray(from, to));
+  if (ascii(0, 4) === 'RIFF' && ascii(8, 12) === 'WEBP') return 'image/webp';
+  if (ascii(1, 4) === 'PNG') return 'image/png';
+  return 'application/octet-stream';
+}
+
+function dataUrl(bytes: Uint8Array): string {
+  let text = '';
+  for (let at = 0; at < bytes.length; at += 0x8000) text += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
+  return `data:${pictureType(bytes)};base64,${btoa(text)}`;
+}
+
+/**
+ * An address to draw a small copy of the stored photo at `path` from, at most `width` device
+ * pixels wide: the stored copy when there is one (no full-size photo is read or decoded), else
+ * one made now and stored for next time. An object URL (when wider than the stored copies) is
+ * the caller's to revoke. Rejects when the file is missing or is no picture the browser can decode.
+ */
+export async function thumbnailUrl(path: string, width: number): Promise<string> {
+  if (width > STORED_THUMB_WIDTH) return URL.createObjectURL(await decodedCopy(path, width));
   // Found and read in turns, in the order the pictures ask: a day of many photos draws the
   // strips at its top first, instead of every picture in view together once all are read.
   const entry = await withSlot(reads, async () => {
@@ -153,19 +174,19 @@ export async function thumbnailBlob(path: string, width: number): Promise<Blob> 
       kept.set(target, hit);
       return { target, entry: hit, fresh: false };
     }
-    const read = files.read(target);
+    const read = readBytes(target);
     const made: Kept = {
       // A stored copy that is missing, or cannot be read, is made again. Read at once rather
       // than looked up first: fewer file operations per picture.
-      blob: read.catch(() => storeThumbnail(path)),
+      copy: read.then(dataUrl, async () => dataUrl(new Uint8Array(await (await storeThumbnail(path)).arrayBuffer()))),
       bytes: 0,
     };
     kept.set(target, made);
     await read.catch(() => {});
     return { target, entry: made, fresh: true };
   });
-  if (!entry.fresh) return entry.entry.blob;
-  return settled(entry.target, entry.entry);
+  const copy = entry.fresh ? await settled(entry.target, entry.entry) : await entry.entry.copy;
+  return typeof copy === 'string' ? copy : URL.createObjectURL(copy);
 }
 
 /** A copy decoded now at `width` device pixels, wider than the stored ones. */
@@ -177,23 +198,23 @@ async function decodedCopy(path: string, width: number): Promise<Blob> {
   if (hit) {
     kept.delete(key);
     kept.set(key, hit);
-    return hit.blob;
+    return hit.copy as Promise<Blob>;
   }
-  const entry: Kept = { blob: withDecodeSlot(() => shrink(file, w)), bytes: 0 };
+  const entry: Kept = { copy: withDecodeSlot(() => shrink(file, w)), bytes: 0 };
   kept.set(key, entry);
-  return settled(key, entry);
+  return settled(key, entry) as Promise<Blob>;
 }
 
 /**
  * The copy of the kept `entry` once made: counted in the kept bytes while it is still the one
  * kept under `key`, or forgotten if making it failed.
  */
-async function settled(key: string, entry: Kept): Promise<Blob> {
+async function settled(key: string, entry: Kept): Promise<string | Blob> {
   try {
-    const small = await entry.blob;
+    const small = await entry.copy;
     if (kept.get(key) === entry) {
-      entry.bytes = small.size;
-      keptBytes += small.size;
+      entry.bytes = typeof small === 'string' ? small.length : small.size;
+      keptBytes += entry.bytes;
       evict();
     }
     return small;

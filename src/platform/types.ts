@@ -88,6 +88,11 @@ export interface FileStore {
   /** Copies from file to file in chunks, never holding the whole content. */
   copy(from: string, to: string): Promise<void>;
   read(path: string): Promise<Blob>;
+  /**
+   * The content of a small file as bytes, for stores that can give them without making a
+   * Blob first (each Blob made or read is a round trip to the browser).
+   */
+  readBytes?(path: string): Promise<Uint8Array<ArrayBuffer>>;
   size(path: string): Promise<number>;
   /** Deletes a file; fails when it does not exist. */
   delete(path: string): Promise<void>;

@@ -1,13 +1,14 @@
 // The object URL of a stored file, made when a screen needs it and revoked when it no longer does.
 import { useEffect, useState } from 'react';
 import { ClassHub } from '../classhub';
-import { thumbnailBlob } from '../media/thumbs';
+import { thumbnailUrl } from '../media/thumbs';
 
 /**
  * The object URL of the stored file at `path` (decoded down to `decodeWidth` pixels wide when
  * given), for as long as the caller shows it: undefined while it is read or when there is no
  * path, null when the file cannot be read. The URL is revoked when the path changes or the
- * caller goes away, and a read that ends after that is revoked at once.
+ * caller goes away, and a read that ends after that is revoked at once (a small copy's data
+ * URL needs no revoking; revoking it does nothing).
  */
 export function useStoredFileUrl(path: string | undefined, decodeWidth?: number): string | null | undefined {
   const key = path ? `${decodeWidth ?? 'full'}|${path}` : undefined;
@@ -18,7 +19,7 @@ export function useStoredFileUrl(path: string | undefined, decodeWidth?: number)
     let live = true;
     let url: string | undefined;
     const read = decodeWidth
-      ? thumbnailBlob(path, decodeWidth).then((b) => URL.createObjectURL(b))
+      ? thumbnailUrl(path, decodeWidth)
       : new ClassHub().readFileUrl(path);
     read.then(
       (u) => {

@@ -316,6 +316,8 @@ export function createWebFileStore(): FileStore {
 
     read: (path) => afresh(async () => (await fileHandle(path)).getFile()),
 
+    readBytes: (path) => afresh(async () => new Uint8Array(await (await (await fileHandle(path)).getFile()).arrayBuffer())),
+
     size: (path) => afresh(async () => (await (await fileHandle(path)).getFile()).size),
 
     delete: (path) =>
