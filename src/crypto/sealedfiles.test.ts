@@ -36,6 +36,7 @@ describe('the sealed file store', () => {
       const path = `/documents/fileSafe/${name}`;
       expect(onDisk(path).includes('sealed-store-marker')).toBe(false);
       expect((await text(await sealed.read(path))).equals(MARKER)).toBe(true);
+      expect(Buffer.from(await sealed.readBytes!(path)).equals(MARKER)).toBe(true);
       expect(await sealed.size(path)).toBe(MARKER.length);
     }
   });
@@ -51,6 +52,9 @@ describe('the sealed file store', () => {
     // As the service worker leaves a shared photo: plain, beside the store.
     await raw.write('/tmp/shared.jpg', MARKER);
     expect(await sealed.size('/tmp/shared.jpg')).toBe(MARKER.length);
+    await raw.write('/tmp/shared2.jpg', MARKER);
+    expect(Buffer.from(await sealed.readBytes!('/tmp/shared2.jpg')).equals(MARKER)).toBe(true);
+    expect(onDisk('/tmp/shared2.jpg').includes('sealed-store-marker')).toBe(false);
     expect((await text(await sealed.read('/tmp/shared.jpg'))).equals(MARKER)).toBe(true);
     expect(onDisk('/tmp/shared.jpg').includes('sealed-store-marker')).toBe(false);
     expect((await text(await sealed.read('/tmp/shared.jpg'))).equals(MARKER)).toBe(true);
