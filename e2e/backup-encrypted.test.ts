@@ -93,7 +93,7 @@ test('an encrypted backup opens with the age tool and round-trips into a cleared
   await expect(home.entries.filter({ hasText: 'Harbour' })).toHaveCount(1);
   await expect(home.entries.filter({ hasText: 'Meadow' })).toHaveCount(0);
   await home.entries.filter({ hasText: 'Harbour' }).click();
-  await expect(new NotesPage(phone).card('Harbour').locator('img[src^="blob:"]')).toHaveCount(1);
+  await expect(new NotesPage(phone).card('Harbour').locator('img[src^="data:image/"]')).toHaveCount(1);
   await phone.context().close();
 });
 

@@ -137,7 +137,7 @@ test('a backup taken on one phone and imported on a cleared one brings back ever
   await home.entries.filter({ hasText: 'Sea' }).click();
   const notes = new NotesPage(phone);
   await expect(mediaOf(notes.card('Sea'))).toHaveCount(2);
-  await expect(mediaOf(notes.card('Sea')).locator('img[src^="blob:"]')).toHaveCount(1);
+  await expect(mediaOf(notes.card('Sea')).locator('img[src^="data:image/"]')).toHaveCount(1);
   await expect(mediaOf(notes.card('Sea')).locator('img[src="assets/images/icons/videoicon.png"]')).toHaveCount(1);
   await expect(mediaOf(notes.card('Hills'))).toHaveCount(1);
   const day = phone.locator('.ion-page:not(.ion-page-hidden) ion-content.arvella-day-content').last();

@@ -73,7 +73,7 @@ async function expectEverythingShows(page: Page): Promise<void> {
   await home.entries.filter({ hasText: MARKERS[0] }).click();
   const card = new NotesPage(page).card(MARKERS[0]);
   await expect(card).toContainText(MARKERS[1]);
-  const photo = card.locator('img[src^="blob:"]');
+  const photo = card.locator('img[src^="data:image/"]');
   await expect(photo).toHaveCount(1);
   await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
 }

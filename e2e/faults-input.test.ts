@@ -187,7 +187,7 @@ test.describe('stored values that point nowhere', () => {
     const items = new NotesPage(page).card('Gone').getByRole('list', { name: 'Media' }).getByRole('listitem');
     await expect(items).toHaveCount(2);
     await expect(items.filter({ has: page.locator(`img[src="${NO_IMAGE}"]`) })).toHaveCount(1);
-    await expect(items.filter({ has: page.locator('img[src^="blob:"]') })).toHaveCount(1);
+    await expect(items.filter({ has: page.locator('img[src^="data:image/"]') })).toHaveCount(1);
 
     await new NotesPage(page).open('Gone');
     const saved = strip(new EditorPage(page), 'Saved media');

@@ -40,7 +40,7 @@ async function installWatch(page: Page, texts: string[]): Promise<void> {
       ['.home-entry', 'entry card'],
       ['.home-calendar-mark', 'day mark'],
       ['[aria-setsize]', 'entry count'],
-      ['img[src^="blob:"]', 'photo'],
+      ['img[src^="blob:"], img[src^="data:image/"]', 'photo'],
       ['[aria-label$="has entries"]', 'day with entries'],
     ];
     new MutationObserver(() => {

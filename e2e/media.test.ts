@@ -247,7 +247,7 @@ test.describe('entry media in the editor', () => {
     await expect(media).toHaveCount(2);
     expect(await storedFiles(page, FILE_SAFE)).toEqual({ 'clip.mp4': CLIP, 'picture.png': GREEN });
     // The day's strip shows the photo as its picture and the video as the icon.
-    await expect(media.locator('img[src^="blob:"]')).toHaveCount(1);
+    await expect(media.locator('img[src^="data:image/"]')).toHaveCount(1);
     await expect(media.locator('img[src="assets/images/icons/videoicon.png"]')).toHaveCount(1);
   });
 
