@@ -3,6 +3,14 @@
 // the page has been loading meanwhile (preloaded beside this one).
 import './platform/web/earlyworker';
 
+// The date and time-zone data load once for the whole page, and cost the thread that first
+// asks for them a long task: a short-lived worker asks first, while the app's script loads.
+if (typeof Worker === 'function') {
+  const warm = new Worker(new URL('./ui/intl.worker.ts', import.meta.url), { type: 'module' });
+  warm.onmessage = () => warm.terminate();
+  warm.onerror = () => warm.terminate();
+}
+
 /** Resolves in the task after the next frame; a hidden page, which draws no frame, goes on by its timer. */
 function afterNextPaint(): Promise<void> {
   return new Promise((resolve) => {

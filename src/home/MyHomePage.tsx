@@ -18,7 +18,7 @@ import {
 } from '@ionic/react';
 import { add, alarmOutline, chevronDown, menu, search, settingsSharp, shareSocial, statsChart, thumbsUp } from 'ionicons/icons';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { Fragment, memo, useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { Fragment, memo, startTransition, useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { ClassHub, moodPicture, type EntryCard as CardOfEntry } from '../classhub';
 import { appVersion } from '../config';
 import { globals } from '../global';
@@ -163,6 +163,12 @@ function DiaryHome() {
   const formatNow = useRef<CalendarFormat>('month');
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const menuRef = useRef<HTMLIonMenuElement>(null);
+  // The side menu is hidden until opened: its rows are drawn after the first frame, so that
+  // the first frame lays out only what shows. A press that comes before draws them at once.
+  const [menuDrawn, setMenuDrawn] = useState(false);
+  // The body (cards, calendar, add button) is drawn in a transition after the screen's first
+  // commit: React draws it in short slices, so that the start never blocks the page for long.
+  const [bodyDrawn, setBodyDrawn] = useState(false);
 
   const addMarks = useCallback((days: readonly string[]) => {
     setDayMarks((had) => (days.every((d) => had.has(d)) ? had : new Set([...had, ...days])));
@@ -193,6 +199,22 @@ function DiaryHome() {
       stop();
     };
   }, [today, addMarks]);
+
+  useEffect(() => startTransition(() => setBodyDrawn(true)), []);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setMenuDrawn(true)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  const openMenu = () => {
+    setMenuDrawn(true);
+    void menuRef.current?.open();
+  };
 
   useBackAction(() => {
     const m = menuRef.current;
@@ -289,39 +311,41 @@ function DiaryHome() {
   return (
     <IonPage>
       <IonMenu ref={menuRef} menuId={menuId} contentId={contentId} swipeGesture={false} className="home-menu">
-        <IonContent>
-          <img className="home-menu-header" src="assets/images/icons/header.jpg" alt="" />
-          <IonList lines="none" className="home-menu-list">
-            {menuRows.map((row, i) => (
-              <Fragment key={row.action}>
-                {/* A drawn line only: the list holds its rows alone. */}
-                {i > 0 && <hr className="home-menu-divider" role="presentation" />}
-                <IonItem
-                  button
-                  className="arvella-hit"
-                  detail={false}
-                  onClick={() => void onMenuRow(row.action)}
-                  style={{ '--min-height': `${rowHeight}px`, height: rowHeight }}
-                >
-                  <IonIcon slot="start" icon={row.icon} className="home-menu-icon" aria-hidden="true" />
-                  <IonLabel className="home-menu-label" style={textStyle(14, { fontWeight: 'bold' })}>
-                    {row.label}
-                  </IonLabel>
-                </IonItem>
-              </Fragment>
-            ))}
-          </IonList>
-          <p className="home-menu-version" style={textStyle(12, { color: 'var(--arvella-muted-text)' })}>
-            {tr.appversion} {appVersion}
-          </p>
-          <div style={{ height: 100 }} />
-        </IonContent>
+        {menuDrawn && (
+          <IonContent>
+            <img className="home-menu-header" src="assets/images/icons/header.jpg" alt="" />
+            <IonList lines="none" className="home-menu-list">
+              {menuRows.map((row, i) => (
+                <Fragment key={row.action}>
+                  {/* A drawn line only: the list holds its rows alone. */}
+                  {i > 0 && <hr className="home-menu-divider" role="presentation" />}
+                  <IonItem
+                    button
+                    className="arvella-hit"
+                    detail={false}
+                    onClick={() => void onMenuRow(row.action)}
+                    style={{ '--min-height': `${rowHeight}px`, height: rowHeight }}
+                  >
+                    <IonIcon slot="start" icon={row.icon} className="home-menu-icon" aria-hidden="true" />
+                    <IonLabel className="home-menu-label" style={textStyle(14, { fontWeight: 'bold' })}>
+                      {row.label}
+                    </IonLabel>
+                  </IonItem>
+                </Fragment>
+              ))}
+            </IonList>
+            <p className="home-menu-version" style={textStyle(12, { color: 'var(--arvella-muted-text)' })}>
+              {tr.appversion} {appVersion}
+            </p>
+            <div style={{ height: 100 }} />
+          </IonContent>
+        )}
       </IonMenu>
       <div className="ion-page" id={contentId}>
         <IonHeader>
           <IonToolbar color="primary">
             <IonButtons slot="start">
-              <IonButton aria-label="Open menu" title="Open menu" onClick={() => void menuRef.current?.open()}>
+              <IonButton aria-label="Open menu" title="Open menu" onClick={openMenu}>
                 <IonIcon slot="icon-only" icon={menu} aria-hidden="true" />
               </IonButton>
             </IonButtons>
@@ -336,41 +360,43 @@ function DiaryHome() {
             </IonButtons>
           </IonToolbar>
         </IonHeader>
-        <IonContent scrollY={false} className="home-content">
-          <div className="home-body" data-entries-loaded={entriesLoaded || undefined}>
-            {/* Never over the lock screen: a home beneath the lock is held and draws none of this. */}
-            <BackupCard newestEntryDay={newestEntryDay} entryCount={entriesLoaded ? listing.count : undefined} openSettings={() => void onMenuRow('settings')} />
-            <OnThisDayCard today={today} onOpen={openDay} />
-            {entryCount === 0 ? (
-              <WelcomeCard intro1={tr.intro1} intro2={tr.intro2} />
-            ) : (
-              <EntryList
-                count={entryCount}
-                firstPage={listing.first}
-                onOpen={openEntryDay}
-                textKey={`${globals.fontType}|${globals.fontsizeMutiplier}`}
-              />
-            )}
-            <div className="home-calendar-area">
-              <MonthCalendar
-                initialFocusedDay={today}
-                today={today}
-                selectedDay={selectedDay}
-                calendarFormat={calendarFormat}
-                eventsForDay={_getEventsForDay}
-                onDaySelected={onDaySelected}
-                onPageChanged={onPageChanged}
-                onFormatChanged={onFormatChanged}
-              />
-              <div className="home-calendar-room" />
+        {bodyDrawn && (
+          <IonContent scrollY={false} className="home-content">
+            <div className="home-body" data-entries-loaded={entriesLoaded || undefined}>
+              {/* Never over the lock screen: a home beneath the lock is held and draws none of this. */}
+              <BackupCard newestEntryDay={newestEntryDay} entryCount={entriesLoaded ? listing.count : undefined} openSettings={() => void onMenuRow('settings')} />
+              <OnThisDayCard today={today} onOpen={openDay} />
+              {entryCount === 0 ? (
+                <WelcomeCard intro1={tr.intro1} intro2={tr.intro2} />
+              ) : (
+                <EntryList
+                  count={entryCount}
+                  firstPage={listing.first}
+                  onOpen={openEntryDay}
+                  textKey={`${globals.fontType}|${globals.fontsizeMutiplier}`}
+                />
+              )}
+              <div className="home-calendar-area">
+                <MonthCalendar
+                  initialFocusedDay={today}
+                  today={today}
+                  selectedDay={selectedDay}
+                  calendarFormat={calendarFormat}
+                  eventsForDay={_getEventsForDay}
+                  onDaySelected={onDaySelected}
+                  onPageChanged={onPageChanged}
+                  onFormatChanged={onFormatChanged}
+                />
+                <div className="home-calendar-room" />
+              </div>
             </div>
-          </div>
-          <IonFab slot="fixed" vertical="bottom" horizontal="end">
-            <IonFabButton aria-label="Increment" title="Increment" onClick={() => void addEntry()}>
-              <IonIcon icon={add} aria-hidden="true" />
-            </IonFabButton>
-          </IonFab>
-        </IonContent>
+            <IonFab slot="fixed" vertical="bottom" horizontal="end">
+              <IonFabButton aria-label="Increment" title="Increment" onClick={() => void addEntry()}>
+                <IonIcon icon={add} aria-hidden="true" />
+              </IonFabButton>
+            </IonFab>
+          </IonContent>
+        )}
       </div>
     </IonPage>
   );

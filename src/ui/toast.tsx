@@ -15,11 +15,13 @@ export function ToastHost() {
     };
   }, []);
   const current = queue[0];
+  // Drawn only while there is a message: an overlay kept in the page costs the first frame.
+  if (!current) return null;
   return (
     <IonToast
-      key={current?.id}
-      isOpen={current !== undefined}
-      message={current?.text}
+      key={current.id}
+      isOpen
+      message={current.text}
       duration={2000}
       position="middle"
       cssClass="arvella-toast"
