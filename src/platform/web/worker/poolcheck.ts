@@ -94,22 +94,29 @@ const FILE_START_BYTES = 16;
  */
 export async function rescueUnreadableFiles(starts?: Map<string, Uint8Array>): Promise<RescuedFile[]> {
   const opaque = await directory([POOL_DIRECTORY, OPAQUE_DIR_NAME], false);
-  if (opaque) {
-    for await (const handle of opaque.values()) {
-      if (!isFile(handle)) continue;
-      const file = await handle.getFile();
-      // Only a file that holds data beyond its header is a database worth keeping.
-      if (file.size <= HEADER_OFFSET_DATA) continue;
-      const read = new Uint8Array(await file.slice(0, HEADER_OFFSET_DATA + FILE_START_BYTES).arrayBuffer());
-      const verdict = headerVerdict(read.subarray(0, HEADER_OFFSET_DATA));
-      if (verdict.kind === 'dropped') await keepCopy(handle.name, file, verdict.path);
-      else if (verdict.kind === 'kept' && starts) {
-        const path = headerPath(read.subarray(0, HEADER_OFFSET_DIGEST));
-        if (path !== undefined) starts.set(path, read.slice(HEADER_OFFSET_DATA));
-      }
+  const handles: FileSystemFileHandle[] = [];
+  if (opaque) for await (const handle of opaque.values()) if (isFile(handle)) handles.push(handle);
+  // Read side by side: the start of the diary waits for this check.
+  const read = await Promise.all(handles.map(readHead));
+  for (const [i, head] of read.entries()) {
+    if (!head) continue;
+    const verdict = headerVerdict(head.bytes.subarray(0, HEADER_OFFSET_DATA));
+    if (verdict.kind === 'dropped') {
+      await keepCopy(handles[i].name, head.file, verdict.path);
+    } else if (verdict.kind === 'kept' && starts) {
+      const path = headerPath(head.bytes.subarray(0, HEADER_OFFSET_DIGEST));
+      if (path !== undefined) starts.set(path, head.bytes.slice(HEADER_OFFSET_DATA));
     }
   }
   return keptCopies();
+}
+
+/** A pool file's header and the first bytes after it; undefined for a file that holds no data beyond its header. */
+async function readHead(handle: FileSystemFileHandle): Promise<{ file: File; bytes: Uint8Array } | undefined> {
+  const file = await handle.getFile();
+  // Only a file that holds data beyond its header is a database worth keeping.
+  if (file.size <= HEADER_OFFSET_DATA) return undefined;
+  return { file, bytes: new Uint8Array(await file.slice(0, HEADER_OFFSET_DATA + FILE_START_BYTES).arrayBuffer()) };
 }
 
 async function keepCopy(name: string, file: File, path: string | undefined): Promise<void> {
