@@ -12,6 +12,9 @@ import { LoginPage, toast, VirtualAuthenticator } from './pages/login-page';
 import { attach, fixture } from './pages/media-page';
 import { NotesPage } from './pages/notes-page';
 
+// The Web Lock under which one tab's SQLite worker holds the database files.
+const DATABASES_LOCK = 'arvella-diary-databases';
+
 const MARKERS = ['Quillwort-marker-title', 'Bramblefinch-marker-body'];
 
 /** What a raw read of every OPFS file finds: the files that hold a marker, a SQLite header, or a JPEG or MP4 signature. */
@@ -99,6 +102,9 @@ test('with the lock on, nothing opens before the sign-in, and everything shows a
 
   await page.reload();
   await expect(login.signInHeading).toBeVisible();
+  // The SQLite worker has not taken the diary's files either: they wait for the sign-in.
+  const heldLocks = () => page.evaluate(async () => ((await navigator.locks.query()).held ?? []).map((l) => l.name));
+  expect(await heldLocks()).not.toContain(DATABASES_LOCK);
   // The key is stored only wrapped by the password: every file, the key store aside, is unreadable.
   expect((await plainTraces(page, MARKERS)).traces).toEqual([]);
   await login.signIn('wrong-one');
@@ -106,6 +112,7 @@ test('with the lock on, nothing opens before the sign-in, and everything shows a
   await expect(login.signInHeading).toBeVisible();
   await login.signIn('secret1');
   await expectEverythingShows(page);
+  expect(await heldLocks()).toContain(DATABASES_LOCK);
 });
 
 test('a diary stored in clear by an earlier version is encrypted at the first start, media included', async ({ page }) => {

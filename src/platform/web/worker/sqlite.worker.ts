@@ -3,6 +3,7 @@
 import { DatabaseRegistry } from './databases';
 import { loadEngine } from './engine';
 import { EngineHolder } from './handover';
+import { storedOpenKey } from './keypeek';
 import { RequestQueue, requestHandler } from './loop';
 import type { SqlRequest, WorkerEvent } from './protocol';
 
@@ -20,3 +21,10 @@ self.onmessage = (event: MessageEvent<SqlRequest>) => receive(event.data);
 // The engine's code (the wasm) loads and compiles as soon as the worker runs, while the page
 // still starts; only its files wait for the first request. A failure shows at that request.
 loadEngine().catch(() => {});
+
+// With the lock off the page reads the stored key and opens the databases straight away: the
+// files are taken now, so that the pool is ready by then. A locked diary's files wait for the
+// sign-in, as before.
+void storedOpenKey().then((stored) => {
+  if (stored) holder.warm();
+});
