@@ -5,6 +5,17 @@ import { OPFS_MISSING, POOL_DIRECTORY, RESCUE_DIRECTORY } from './worker/protoco
 
 // The SQLite worker's own folders: its pool, and the databases kept aside from it.
 const WORKER_FOLDERS = [POOL_DIRECTORY, RESCUE_DIRECTORY];
+
+// The browser hands a folder's names over in large batches whose promises all settle in one
+// task: a folder of thousands of photos is listed in short tasks instead, so that a list being
+// scrolled meanwhile keeps its frames.
+const NAMES_PER_TASK = 250;
+
+function nextTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
 import type { FileSink, FileStore, StorageEstimateInfo } from '../types';
 
 /** Store paths of the documents and temporary folders. */
@@ -293,6 +304,7 @@ export function createWebFileStore(): FileStore {
       for await (const name of dir.keys()) {
         if (path === '/' && WORKER_FOLDERS.includes(name)) continue;
         names.push(joinPath(path, name));
+        if (names.length % NAMES_PER_TASK === 0) await nextTask();
       }
       return names.sort();
     },
