@@ -17,9 +17,8 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { add, alarmOutline, chevronDown, menu, search, settingsSharp, shareSocial, statsChart, thumbsUp } from 'ionicons/icons';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { Fragment, memo, startTransition, useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { ClassHub, moodPicture, type EntryCard as CardOfEntry } from '../classhub';
+import { Fragment, startTransition, useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { ClassHub, type EntryCard as CardOfEntry } from '../classhub';
 import { appVersion } from '../config';
 import { globals } from '../global';
 import { Translations } from '../i18n/strings.g';
@@ -31,7 +30,8 @@ import { BackupCard } from '../storage/BackupCard';
 import { textStyle } from '../ui/textstyle';
 import { formatTimeOfWriting } from '../ui/timeofwriting';
 import { MonthCalendar } from './calendar/MonthCalendar';
-import { dayKey, isSameCalendarDay, parseDayKey, visibleWeeks, type CalendarFormat } from './calendar/rules';
+import { dayKey, isSameCalendarDay, visibleWeeks, type CalendarFormat } from './calendar/rules';
+import { CARDS_PER_PAGE, EntryList } from './entrylist';
 import './home.css';
 import { isItTablet } from './layout';
 import { openLaunchTarget } from './launch';
@@ -61,9 +61,6 @@ let homeCount = 0;
 function openNotes(day: string): Promise<void> {
   return screens.push('notes', { day });
 }
-
-/** Cards read at a time as the list scrolls. */
-const CARDS_PER_PAGE = 40;
 
 /** What the home first draws: the number of entries, the first page of cards, the newest day. */
 interface FirstListing {
@@ -429,146 +426,3 @@ function WelcomeCard({ intro1, intro2 }: { intro1: string; intro2: string }) {
     </section>
   );
 }
-
-// Only the cards near the view are drawn, and only their pages are read: a diary of
-// thousands of entries costs no more to show and scroll than a short one. Cards keep their
-// own heights: each drawn card is measured, the rest are estimated until drawn.
-const ESTIMATED_CARD_HEIGHT = 150;
-const CARDS_BEYOND_VIEW = 4;
-const GAP_ABOVE_CARD = 12;
-const SPACE_BELOW_LAST = 20;
-/** Pages kept read around the view; pages further away are dropped and read again when needed. */
-const PAGES_KEPT = 8;
-
-/** Every entry, newest first, in a list that scrolls by itself and reads its cards page by page. */
-function EntryList({
-  count,
-  firstPage,
-  onOpen,
-  textKey,
-}: {
-  count: number;
-  firstPage: CardOfEntry[];
-  onOpen: (e: CardOfEntry) => void;
-  /** The app font and its scale: cards are drawn again when either changes. */
-  textKey: string;
-}) {
-  const scroller = useRef<HTMLDivElement>(null);
-  const pages = useRef(new Map<number, CardOfEntry[]>([[0, firstPage]]));
-  const asked = useRef(new Set<number>([0]));
-  const [, pageArrived] = useReducer((n: number) => n + 1, 0);
-  const cardAt = (i: number): CardOfEntry | undefined => pages.current.get(Math.floor(i / CARDS_PER_PAGE))?.[i % CARDS_PER_PAGE];
-  // The app is built without the React compiler, which is what this rule protects.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const list = useVirtualizer({
-    count,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => ESTIMATED_CARD_HEIGHT,
-    overscan: CARDS_BEYOND_VIEW,
-    // Rows are known by their place (the default): a key that changed as pages arrive would
-    // have every arrival and every redraw lay out all the diary's rows again.
-  });
-  const rows = list.getVirtualItems();
-  const first = rows[0]?.index ?? 0;
-  const last = rows[rows.length - 1]?.index ?? 0;
-
-  useEffect(() => {
-    const lo = Math.floor(first / CARDS_PER_PAGE);
-    const hi = Math.floor(last / CARDS_PER_PAGE);
-    for (let p = lo; p <= hi; p++) {
-      if (asked.current.has(p)) continue;
-      asked.current.add(p);
-      // Beside a page already read, the page is found from its neighbour's first or last
-      // entry: a fling deep into the list reads each page at once instead of walking to it.
-      const hub = new ClassHub();
-      const above = pages.current.get(p - 1);
-      const below = pages.current.get(p + 1);
-      const read =
-        above?.length === CARDS_PER_PAGE
-          ? hub.getEntryCardsBeside('after', above[above.length - 1].id, CARDS_PER_PAGE)
-          : below?.length
-            ? hub.getEntryCardsBeside('before', below[0].id, CARDS_PER_PAGE)
-            : hub.getEntryCards(p * CARDS_PER_PAGE, CARDS_PER_PAGE);
-      read.then(
-        (cards) => {
-          if (!asked.current.has(p)) return;
-          pages.current.set(p, cards);
-          // Pages far from the view go, so that a long fling does not keep the whole diary.
-          if (pages.current.size > PAGES_KEPT) {
-            const far = [...pages.current.keys()].sort((a, b) => Math.abs(b - p) - Math.abs(a - p));
-            for (const q of far.slice(0, pages.current.size - PAGES_KEPT)) {
-              pages.current.delete(q);
-              asked.current.delete(q);
-            }
-          }
-          pageArrived();
-        },
-        () => asked.current.delete(p),
-      );
-    }
-  }, [first, last]);
-
-  return (
-    <div
-      ref={scroller}
-      className="home-entries"
-      role="list"
-      aria-label="Diary entries"
-      style={{ height: count === 1 ? '30%' : '50%' }}
-    >
-      <div className="home-entries-window" style={{ height: list.getTotalSize() + SPACE_BELOW_LAST }}>
-        {rows.map((row) => {
-          const card = cardAt(row.index);
-          return (
-            <div
-              key={row.key}
-              ref={list.measureElement}
-              data-index={row.index}
-              className="home-entry-slot"
-              style={{ transform: `translateY(${row.start}px)`, paddingTop: GAP_ABOVE_CARD }}
-            >
-              {card ? (
-                <EntryCard entry={card} onOpen={onOpen} position={row.index + 1} count={count} textKey={textKey} />
-              ) : (
-                <div className="home-entry home-entry-pending" style={{ height: ESTIMATED_CARD_HEIGHT - GAP_ABOVE_CARD }} />
-              )}
-            </div>
-          );
-        })}
-      </div>
-    </div>
-  );
-}
-
-// Memoised: a scroll step draws only the cards that come into view, not every drawn card again.
-const EntryCard = memo(function EntryCard({
-  entry,
-  onOpen,
-  position,
-  count,
-}: {
-  entry: CardOfEntry;
-  onOpen: (e: CardOfEntry) => void;
-  position: number;
-  count: number;
-  textKey: string;
-}) {
-  return (
-    <div role="listitem" className="home-entry" aria-posinset={position} aria-setsize={count}>
-      <button type="button" className="home-entry-button" onClick={() => onOpen(entry)}>
-        <img className="home-entry-mood" src={moodPicture(entry.emoji)} alt="" loading="lazy" />
-        <span className="home-entry-text">
-          <DateBlock date={parseDayKey(entry.time)} time={entry.timePiece ?? ''} />
-          {/* The writer's own words read in their own direction, whatever the interface's. */}
-          <span className="home-entry-title" dir="auto" style={textStyle(14, { fontWeight: 'bold' })}>
-            {entry.title}
-          </span>
-          <span className="home-entry-body" dir="auto" style={textStyle(14)}>
-            {entry.cut ? `${entry.excerpt}…` : entry.excerpt}
-          </span>
-        </span>
-      </button>
-      <hr className="home-entry-divider" />
-    </div>
-  );
-});
