@@ -7,9 +7,9 @@ import { OPFS_MISSING, POOL_DIRECTORY, RESCUE_DIRECTORY } from './worker/protoco
 const WORKER_FOLDERS = [POOL_DIRECTORY, RESCUE_DIRECTORY];
 
 // The browser hands a folder's names over in large batches whose promises all settle in one
-// task: a folder of thousands of photos is listed in short tasks instead, so that a list being
-// scrolled meanwhile keeps its frames.
-const NAMES_PER_TASK = 250;
+// task: a folder of thousands of photos is listed in short tasks instead (of at most this many
+// milliseconds), so that a list being scrolled meanwhile keeps its frames.
+const LISTING_TASK_MS = 4;
 
 function nextTask(): Promise<void> {
   const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
@@ -301,10 +301,14 @@ export function createWebFileStore(): FileStore {
     async list(path) {
       const dir = await afresh(() => folder(pathSegments(path), false));
       const names: string[] = [];
+      let since = performance.now();
       for await (const name of dir.keys()) {
         if (path === '/' && WORKER_FOLDERS.includes(name)) continue;
         names.push(joinPath(path, name));
-        if (names.length % NAMES_PER_TASK === 0) await nextTask();
+        if (performance.now() - since > LISTING_TASK_MS) {
+          await nextTask();
+          since = performance.now();
+        }
       }
       return names.sort();
     },
