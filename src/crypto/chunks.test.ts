@@ -52,6 +52,7 @@ describe('chunked media format', () => {
     const fromStream = splice(parts);
 
     expect(fromBlob.length).toBe(encryptedSizeOf(size));
+    expect(cipher.plainSizeOf(fromBlob.length)).toBe(size);
     expect(fromStream.size).toBe(encryptedSizeOf(size));
     expect(isEncryptedMedia(fromBlob)).toBe(true);
     for (const sealed of [new Blob([toBytes(fromBlob)]), fromStream]) {
@@ -129,6 +130,7 @@ describe('chunked media format', () => {
       const sealed = new Blob([toBytes(await sealedOnce)]);
       await expect(new MediaCipher(randomBytes(32)).open(sealed).then((m) => m.readRange(0, 10))).rejects.toBeInstanceOf(DamagedMediaError);
       expect(() => layoutOf(content(HEADER_BYTES), 100)).toThrow(DamagedMediaError);
+      expect(() => new MediaCipher(KEY).plainSizeOf(HEADER_BYTES + 3)).toThrow(DamagedMediaError);
       await expect(new MediaCipher(KEY).open(new Blob([toBytes(content(5000))]))).rejects.toBeInstanceOf(DamagedMediaError);
       await expect(new MediaCipher(randomBytes(32)).decryptBytes(await sealedOnce)).rejects.toBeInstanceOf(DamagedMediaError);
       await expect(new MediaCipher(KEY).decryptBytes(content(20))).rejects.toBeInstanceOf(DamagedMediaError);

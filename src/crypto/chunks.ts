@@ -157,6 +157,19 @@ export class MediaCipher {
     );
   }
 
+  /**
+   * The content size of a file this cipher encrypted, from the file's length alone (its chunk
+   * size is this cipher's); fails for a length no such file has.
+   */
+  plainSizeOf(encryptedSize: number): number {
+    const chunkSize = 2 ** this.shift;
+    const body = encryptedSize - HEADER_BYTES;
+    const chunks = Math.ceil(body / (chunkSize + TAG_BYTES));
+    const lastLength = body - (chunks - 1) * (chunkSize + TAG_BYTES);
+    if (!(body >= TAG_BYTES) || lastLength < TAG_BYTES) throw new DamagedMediaError('The media file is cut short');
+    return body - chunks * TAG_BYTES;
+  }
+
   /** Encrypts a Blob or a stream into `sink`; resolves with the number of content bytes. */
   async encryptTo(source: Blob | ReadableStream<Uint8Array> | Uint8Array, sink: ByteSink): Promise<number> {
     const chunkSize = 2 ** this.shift;

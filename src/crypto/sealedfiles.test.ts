@@ -38,6 +38,7 @@ describe('the sealed file store', () => {
       expect((await text(await sealed.read(path))).equals(MARKER)).toBe(true);
       expect(Buffer.from(await sealed.readBytes!(path)).equals(MARKER)).toBe(true);
       expect(await sealed.size(path)).toBe(MARKER.length);
+      expect(await sealed.quickSize!(path)).toBe(MARKER.length);
     }
   });
 

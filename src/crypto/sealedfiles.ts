@@ -90,6 +90,12 @@ export function createSealedFileStore(raw: FileStore, gate: FileKeyGate): FileSt
       if (small && isEncryptedMedia(small)) return cipher.decryptBytes(small);
       return new Uint8Array(await (await store.read(path)).arrayBuffer());
     },
+    // Every file this store writes is sealed with the cipher's chunk size: its length tells
+    // the content's size without reading its header.
+    async quickSize(path) {
+      const cipher = await gate.cipher();
+      return cipher.plainSizeOf(await raw.size(path));
+    },
     async size(path) {
       await gate.cipher();
       const file = await raw.read(path);

@@ -90,12 +90,15 @@ async function shrink(file: Blob, width: number): Promise<Blob> {
 export const STORED_THUMB_WIDTH = 160;
 
 // Small copies live in a folder beside the media folder, each named after its photo and the
-// photo's size, so that a name used again by another photo never finds the old copy.
-async function storedThumbPath(path: string): Promise<string> {
+// photo's size, so that a name used again by another photo never finds the old copy. With
+// `quick`, the size is the one the photo's length on the disk tells (no read of its header):
+// the same for every photo the store wrote; a copy not found under it is looked for under the exact one.
+async function storedThumbPath(path: string, quick = false): Promise<string> {
   const files = platform().files;
   const name = path.slice(path.lastIndexOf('/') + 1);
   const docs = (await files.documentsPath()).replace(/\/+$/, '');
-  return `${docs}/${THUMBS_FOLDER}/${name}-${await files.size(path)}.webp`;
+  const size = quick && files.quickSize ? await files.quickSize(path).catch(() => files.size(path)) : await files.size(path);
+  return `${docs}/${THUMBS_FOLDER}/${name}-${size}.webp`;
 }
 
 // One making at a time per photo: the save and a day screen opened meanwhile share it.
@@ -136,6 +139,7 @@ export async function removeStoredThumbnail(thumb: string): Promise<void> {
   const files = platform().files;
   if (await files.exists(thumb).catch(() => false)) await files.delete(thumb).catch(() => {});
 }
+
 /** The content of a small stored file, without a Blob where the store allows. */
 async function readBytes(path: string): Promise<Uint8Array> {
   const files = platform().files;
@@ -167,7 +171,7 @@ export async function thumbnailUrl(path: string, width: number): Promise<string>
   // Found and read in turns, in the order the pictures ask: a day of many photos draws the
   // strips at its top first, instead of every picture in view together once all are read.
   const entry = await withSlot(reads, async () => {
-    const target = await storedThumbPath(path);
+    const target = await storedThumbPath(path, true);
     const hit = kept.get(target);
     if (hit) {
       kept.delete(target);
@@ -178,7 +182,14 @@ export async function thumbnailUrl(path: string, width: number): Promise<string>
     const made: Kept = {
       // A stored copy that is missing, or cannot be read, is made again. Read at once rather
       // than looked up first: fewer file operations per picture.
-      copy: read.then(dataUrl, async () => dataUrl(new Uint8Array(await (await storeThumbnail(path)).arrayBuffer()))),
+      copy: read.then(dataUrl, async () => {
+        const exact = await storedThumbPath(path);
+        if (exact !== target) {
+          const found = await readBytes(exact).catch(() => undefined);
+          if (found) return dataUrl(found);
+        }
+        return dataUrl(new Uint8Array(await (await storeThumbnail(path)).arrayBuffer()));
+      }),
       bytes: 0,
     };
     kept.set(target, made);

@@ -94,6 +94,11 @@ export interface FileStore {
    */
   readBytes?(path: string): Promise<Uint8Array<ArrayBuffer>>;
   size(path: string): Promise<number>;
+  /**
+   * The content's size as the file's length on the disk tells it, without reading the file:
+   * the same as `size` for every file the store wrote itself, where reading costs more.
+   */
+  quickSize?(path: string): Promise<number>;
   /** Deletes a file; fails when it does not exist. */
   delete(path: string): Promise<void>;
   /** Removes a folder only when it is empty; fails otherwise. */
