@@ -42,7 +42,10 @@ async function start(): Promise<void> {
     await stage();
     await nextTask();
   }
-  await import('./main');
+  const { main } = await import('./main');
+  // The start sequence runs in a task of its own, apart from the evaluation of its code.
+  await nextTask();
+  await main();
 }
 
 void start();

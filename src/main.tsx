@@ -85,7 +85,7 @@ function afterFirstFrame(run: () => Promise<unknown>): void {
   requestAnimationFrame(() => setTimeout(() => void run(), 0));
 }
 
-/** The program's entry: prepares the services, then shows the root application. */
+/** The program's entry (started by src/boot.ts): prepares the services, then shows the root application. */
 export async function main(): Promise<void> {
   setupIonicReact({ mode: 'md', animated: !matchMedia('(prefers-reduced-motion: reduce)').matches });
   // The restore check before the first frame needs this code: it loads while the key and the storage are read.
@@ -177,5 +177,3 @@ export async function main(): Promise<void> {
   if (tidyLater) afterFirstFrame(tidyLater);
   startAutoLock();
 }
-
-void main();

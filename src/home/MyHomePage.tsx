@@ -163,9 +163,17 @@ function DiaryHome() {
   // The side menu is hidden until opened: its rows are drawn after the first frame, so that
   // the first frame lays out only what shows. A press that comes before draws them at once.
   const [menuDrawn, setMenuDrawn] = useState(false);
-  // The body (cards, calendar, add button) is drawn in a transition after the screen's first
-  // commit: React draws it in short slices, so that the start never blocks the page for long.
-  const [bodyDrawn, setBodyDrawn] = useState(false);
+  // Read when the rows are drawn and at each press: reading the window's size in every
+  // drawing of the home would force a layout of the page in the middle of the start.
+  const [rowHeight, setRowHeight] = useState(40);
+  const drawMenu = useCallback(() => {
+    setRowHeight(isItTablet() ? 70 : 40);
+    setMenuDrawn(true);
+  }, []);
+  // What shows is drawn in transitions after the screen's first commit: the toolbar, then the
+  // cards, then the calendar and the add button. React draws each in short slices and commits
+  // each on its own, so that the start never blocks the page for long.
+  const [bodyStage, setBodyStage] = useState(0);
 
   const addMarks = useCallback((days: readonly string[]) => {
     setDayMarks((had) => (days.every((d) => had.has(d)) ? had : new Set([...had, ...days])));
@@ -197,19 +205,21 @@ function DiaryHome() {
     };
   }, [today, addMarks]);
 
-  useEffect(() => startTransition(() => setBodyDrawn(true)), []);
+  useEffect(() => {
+    if (bodyStage < 3) startTransition(() => setBodyStage(bodyStage + 1));
+  }, [bodyStage]);
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => startTransition(() => setMenuDrawn(true)), 0);
+      timer = setTimeout(() => startTransition(drawMenu), 0);
     });
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, []);
+  }, [drawMenu]);
   const openMenu = () => {
-    setMenuDrawn(true);
+    drawMenu();
     void menuRef.current?.open();
   };
 
@@ -294,7 +304,6 @@ function DiaryHome() {
     }
   };
 
-  const rowHeight = isItTablet() ? 70 : 40;
   const menuRows: { label: string; icon: string; action: MenuAction }[] = [
     // Rating needs a store page; a build without one does not offer it.
     ...(hasStorePage() ? [{ label: tr.rateus, icon: thumbsUp, action: 'rate' as const }] : []),
@@ -339,25 +348,27 @@ function DiaryHome() {
         )}
       </IonMenu>
       <div className="ion-page" id={contentId}>
-        <IonHeader>
-          <IonToolbar color="primary">
-            <IonButtons slot="start">
-              <IonButton aria-label="Open menu" title="Open menu" onClick={openMenu}>
-                <IonIcon slot="icon-only" icon={menu} aria-hidden="true" />
-              </IonButton>
-            </IonButtons>
-            <IonTitle style={textStyle(15)}>{tr.arvella}</IonTitle>
-            <IonButtons slot="end">
-              <IonButton aria-label="Schedule reminder" title="Schedule reminder" onClick={() => openReminderDialog()}>
-                <IonIcon slot="icon-only" icon={alarmOutline} aria-hidden="true" />
-              </IonButton>
-              <IonButton aria-label="Press to search" title="Press to search" onClick={() => void openSearch()}>
-                <IonIcon slot="icon-only" icon={search} style={{ fontSize: 30 }} aria-hidden="true" />
-              </IonButton>
-            </IonButtons>
-          </IonToolbar>
-        </IonHeader>
-        {bodyDrawn && (
+        {bodyStage > 0 && (
+          <IonHeader>
+            <IonToolbar color="primary">
+              <IonButtons slot="start">
+                <IonButton aria-label="Open menu" title="Open menu" onClick={openMenu}>
+                  <IonIcon slot="icon-only" icon={menu} aria-hidden="true" />
+                </IonButton>
+              </IonButtons>
+              <IonTitle style={textStyle(15)}>{tr.arvella}</IonTitle>
+              <IonButtons slot="end">
+                <IonButton aria-label="Schedule reminder" title="Schedule reminder" onClick={() => openReminderDialog()}>
+                  <IonIcon slot="icon-only" icon={alarmOutline} aria-hidden="true" />
+                </IonButton>
+                <IonButton aria-label="Press to search" title="Press to search" onClick={() => void openSearch()}>
+                  <IonIcon slot="icon-only" icon={search} style={{ fontSize: 30 }} aria-hidden="true" />
+                </IonButton>
+              </IonButtons>
+            </IonToolbar>
+          </IonHeader>
+        )}
+        {bodyStage > 1 && (
           <IonContent scrollY={false} className="home-content">
             <div className="home-body" data-entries-loaded={entriesLoaded || undefined}>
               {/* Never over the lock screen: a home beneath the lock is held and draws none of this. */}
@@ -374,24 +385,28 @@ function DiaryHome() {
                 />
               )}
               <div className="home-calendar-area">
-                <MonthCalendar
-                  initialFocusedDay={today}
-                  today={today}
-                  selectedDay={selectedDay}
-                  calendarFormat={calendarFormat}
-                  eventsForDay={_getEventsForDay}
-                  onDaySelected={onDaySelected}
-                  onPageChanged={onPageChanged}
-                  onFormatChanged={onFormatChanged}
-                />
+                {bodyStage > 2 && (
+                  <MonthCalendar
+                    initialFocusedDay={today}
+                    today={today}
+                    selectedDay={selectedDay}
+                    calendarFormat={calendarFormat}
+                    eventsForDay={_getEventsForDay}
+                    onDaySelected={onDaySelected}
+                    onPageChanged={onPageChanged}
+                    onFormatChanged={onFormatChanged}
+                  />
+                )}
                 <div className="home-calendar-room" />
               </div>
             </div>
-            <IonFab slot="fixed" vertical="bottom" horizontal="end">
-              <IonFabButton aria-label="Increment" title="Increment" onClick={() => void addEntry()}>
-                <IonIcon icon={add} aria-hidden="true" />
-              </IonFabButton>
-            </IonFab>
+            {bodyStage > 2 && (
+              <IonFab slot="fixed" vertical="bottom" horizontal="end">
+                <IonFabButton aria-label="Increment" title="Increment" onClick={() => void addEntry()}>
+                  <IonIcon icon={add} aria-hidden="true" />
+                </IonFabButton>
+              </IonFab>
+            )}
           </IonContent>
         )}
       </div>
