@@ -194,6 +194,17 @@ test.describe('side menu', () => {
     await expect(topScreen(page).locator('ion-title')).toHaveText('Settings');
   });
 
+  test('a press as soon as the toolbar shows opens the menu with all its rows', async ({ page }) => {
+    // The rows are drawn after the home's first frame: a quick press must not find an empty menu.
+    await page.goto('/');
+    const home = new HomePage(page);
+    await home.openMenuButton.click();
+    await expect(home.menu.getByRole('button')).toHaveCount(3);
+    await expect(home.menuRow('Settings')).toBeVisible();
+    await home.menuRow('Settings').click();
+    await expect(topScreen(page).locator('ion-title')).toHaveText('Settings');
+  });
+
   test('rows are 70 high on a window whose shortest side is 600', async ({ browser }) => {
     const context = await browser.newContext({ viewport: { width: 600, height: 960 } });
     const page = await context.newPage();
