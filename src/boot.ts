@@ -34,6 +34,8 @@ const stages: (() => Promise<unknown>)[] = [
   () => import('./ui/toast'),
   () => import('./i18n/strings.g'),
   () => import('./classhub'),
+  () => import('./platform/web'),
+  () => import('./home/calendar/MonthCalendar'),
 ];
 
 async function start(): Promise<void> {
