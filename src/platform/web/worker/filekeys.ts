@@ -55,13 +55,27 @@ export function rawPageKeyText(pageKey: Uint8Array, salt: Uint8Array): string {
  */
 export class FileKeys {
   private readonly salts = new Map<string, Uint8Array>();
-  private readonly derived = new Map<string, Promise<string | undefined>>();
+  // Each derivation with the data key it was made from.
+  private readonly derived = new Map<string, { key: Uint8Array; text: Promise<string | undefined> }>();
   private dataKey: Uint8Array | undefined;
+  // The key the page is expected to give (read from the key store at the worker's start).
+  private expected: Uint8Array | undefined;
 
   /** Takes the data key (or none); keys derived from another one are dropped. */
   useKey(key: Uint8Array | undefined): void {
     this.dataKey = key;
-    this.derived.clear();
+    this.expected = undefined;
+    for (const [name, d] of this.derived) if (!key || !sameBytes(d.key, key)) this.derived.delete(name);
+    this.deriveKnown();
+  }
+
+  /**
+   * Starts deriving with the key the page is about to give, before it has: what is derived is
+   * used only once the page gives that very key.
+   */
+  expectKey(key: Uint8Array): void {
+    if (this.dataKey) return;
+    this.expected = key;
     this.deriveKnown();
   }
 
@@ -98,24 +112,27 @@ export class FileKeys {
   }
 
   private deriveKnown(): void {
-    const key = this.dataKey;
+    const key = this.dataKey ?? this.expected;
     if (!key || !canDerive()) return;
     for (const name of this.salts.keys()) void this.derive(name, key);
   }
 
   private derive(name: string, key: Uint8Array): Promise<string | undefined> {
-    let text = this.derived.get(name);
-    if (!text) {
-      const salt = this.salts.get(name)!;
-      // A derivation that fails leaves the key to the engine.
-      text = derivePageKey(passphraseOf(key), salt).then(
-        (pageKey) => rawPageKeyText(pageKey, salt),
-        () => undefined,
-      );
-      this.derived.set(name, text);
-    }
+    const known = this.derived.get(name);
+    if (known && sameBytes(known.key, key)) return known.text;
+    const salt = this.salts.get(name)!;
+    // A derivation that fails leaves the key to the engine.
+    const text = derivePageKey(passphraseOf(key), salt).then(
+      (pageKey) => rawPageKeyText(pageKey, salt),
+      () => undefined,
+    );
+    this.derived.set(name, { key: new Uint8Array(key), text });
     return text;
   }
+}
+
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  return a.length === b.length && a.every((v, i) => v === b[i]);
 }
 
 function canDerive(): boolean {

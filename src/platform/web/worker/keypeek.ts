@@ -4,14 +4,15 @@ import { fromBase64 } from '../../../crypto/bytes';
 import { DATA_KEY_BYTES, SLOT_OPEN } from '../../../crypto/datakey';
 import { peekKeySlot } from '../keyslots';
 
-/** True when the key store holds a data key in clear that the page will take. */
-export async function storedOpenKey(): Promise<boolean> {
-  if (typeof indexedDB === 'undefined') return false;
+/** The data key the key store holds in clear, which the page will take; undefined when there is none. */
+export async function storedOpenKey(): Promise<Uint8Array | undefined> {
+  if (typeof indexedDB === 'undefined') return undefined;
   const stored = await peekKeySlot(SLOT_OPEN);
-  if (!stored) return false;
+  if (!stored) return undefined;
   try {
-    return fromBase64(stored).length === DATA_KEY_BYTES;
+    const key = fromBase64(stored);
+    return key.length === DATA_KEY_BYTES ? key : undefined;
   } catch {
-    return false;
+    return undefined;
   }
 }

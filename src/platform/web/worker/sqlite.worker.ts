@@ -23,8 +23,10 @@ self.onmessage = (event: MessageEvent<SqlRequest>) => receive(event.data);
 loadEngine().catch(() => {});
 
 // With the lock off the page reads the stored key and opens the databases straight away: the
-// files are taken now, so that the pool is ready by then. A locked diary's files wait for the
+// files are taken now, and the files' page keys derived, so that all is ready by then. A locked diary's files wait for the
 // sign-in, as before.
 void storedOpenKey().then((stored) => {
-  if (stored) holder.warm();
+  if (!stored) return;
+  registry.expectKey(stored);
+  holder.warm();
 });
