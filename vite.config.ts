@@ -46,6 +46,28 @@ function preloadStartCode(): Plugin {
   };
 }
 
+// The app's page starts the SQLite worker from a small classic script ahead of its module
+// (public/sqlite-start.js), told the worker's built name: a worker made by a module starts only
+// once that module's task hands the thread back. Built pages only.
+function startSqliteWorkerAhead(): Plugin {
+  return {
+    name: 'arvella-sqlite-worker-ahead',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle || ctx.path !== '/index.html') return undefined;
+        const worker = Object.keys(ctx.bundle).find((f) => /(^|\/)sqlite\.worker-[^/]+\.js$/.test(f));
+        const entry = html.indexOf('<script type="module"');
+        if (!worker || entry < 0) return undefined;
+        // Right before the app's module (after the page's security policy): deferred scripts run in their order.
+        const tag = `<script defer src="./sqlite-start.js" data-worker="./${worker}"></script>\n    `;
+        return html.slice(0, entry) + tag + html.slice(entry);
+      },
+    },
+  };
+}
+
 // The service worker around the build: our own source (src/sw), with the revisioned list of
 // every file the app needs written into it, so that it starts and works with no network.
 const serviceWorker = VitePWA({
@@ -67,7 +89,7 @@ const serviceWorker = VitePWA({
 });
 
 export default defineConfig({
-  plugins: [react(), preloadStartCode(), serviceWorker],
+  plugins: [react(), preloadStartCode(), startSqliteWorkerAhead(), serviceWorker],
   base: './',
   // ARVELLA_VERSION builds the app under another version number (the update tests build one).
   define: { __APP_VERSION__: JSON.stringify(process.env.ARVELLA_VERSION ?? pkg.version) },
