@@ -32,22 +32,32 @@ export class EngineHolder {
   /** The running engine, started at first ask; the busy error once the files were handed over. */
   get(): Promise<Engine> {
     if (this.given) return Promise.reject(busyError());
-    this.engine ??= this.start().catch((e: unknown) => {
+    this.engine ??= this.attempt();
+    return this.engine;
+  }
+
+  private attempt(): Promise<Engine> {
+    return this.start().catch((e: unknown) => {
       // A missing OPFS stays missing; anything else may clear up, so the next request tries again.
       if (!isMissingOpfs(e)) this.engine = undefined;
       throw e;
     });
-    return this.engine;
   }
 
   /**
    * Starts taking the files now, ahead of the first request that needs them: the lock, the
    * pool's check and the key derivations then run while the engine's code still compiles.
-   * A failure is left for that request to meet.
+   * Taken this early, the files may still be held by the page being left (a reload): when this
+   * fails, the requests that came meanwhile try again for themselves, with the whole wait.
    */
   warm(): void {
     if (this.given || this.engine) return;
-    this.get().catch(() => {});
+    const early = this.attempt().catch((e: unknown) => {
+      if (isMissingOpfs(e)) throw e;
+      return this.get();
+    });
+    this.engine = early;
+    early.catch(() => {});
   }
 
   private async start(): Promise<Engine> {
