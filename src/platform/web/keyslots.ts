@@ -17,32 +17,6 @@ function openDb(): Promise<IDBDatabase> {
   });
 }
 
-/**
- * The text stored under `name`, read without making the key store where none exists yet (the
- * SQLite worker looks here at its start); undefined when there is none or it cannot be read.
- */
-export function peekKeySlot(name: string): Promise<string | undefined> {
-  return new Promise((resolve) => {
-    const r = indexedDB.open(DB_NAME);
-    // No key store yet: it is left for the page to make.
-    r.onupgradeneeded = () => r.transaction?.abort();
-    r.onerror = () => resolve(undefined);
-    r.onblocked = () => resolve(undefined);
-    r.onsuccess = () => {
-      const db = r.result;
-      try {
-        const get = db.transaction(STORE, 'readonly').objectStore(STORE).get(name);
-        get.onsuccess = () => resolve(typeof get.result === 'string' ? get.result : undefined);
-        get.onerror = () => resolve(undefined);
-      } catch {
-        resolve(undefined);
-      } finally {
-        db.close();
-      }
-    };
-  });
-}
-
 /** KeySlots on IndexedDB; the connection opens at the first use and stays open. */
 export function createIndexedDbKeySlots(): KeySlots {
   let db: Promise<IDBDatabase> | undefined;

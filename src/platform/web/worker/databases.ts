@@ -125,11 +125,6 @@ export class DatabaseRegistry {
     this.fileKeys.knowSalts(salts);
   }
 
-  /** The data key the page is about to give, read from the key store: page keys are derived with it ahead. */
-  expectKey(key: Uint8Array): void {
-    this.fileKeys.expectKey(key);
-  }
-
   /** The files may have been changed by another tab: no salt read before is trusted. */
   forgetFileStarts(): void {
     this.fileKeys.forgetAll();

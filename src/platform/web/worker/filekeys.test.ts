@@ -92,21 +92,4 @@ describe('page keys derived ahead', () => {
     expect(await keys.keyText('/other.db', false)).toBeUndefined();
   });
 
-  it('derived ahead with an expected key serve only that key', async () => {
-    const salt = randomBytes(SALT_BYTES);
-    const [expected, given] = [randomBytes(32), randomBytes(32)];
-    const keyOf = async (k: Uint8Array) => rawPageKeyText(await derivePageKey(passphraseOf(k), salt), salt);
-    for (const [ahead, page] of [
-      [expected, expected],
-      [expected, given],
-    ]) {
-      const keys = new FileKeys();
-      keys.knowSalts(new Map([['/a.db', salt]]));
-      keys.expectKey(ahead);
-      // Nothing is given before the page gives its key.
-      expect(await keys.keyText('/a.db', true)).toBeUndefined();
-      keys.useKey(new Uint8Array(page));
-      expect(await keys.keyText('/a.db', true)).toBe(await keyOf(page));
-    }
-  });
 });

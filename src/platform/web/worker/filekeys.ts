@@ -58,24 +58,11 @@ export class FileKeys {
   // Each derivation with the data key it was made from.
   private readonly derived = new Map<string, { key: Uint8Array; text: Promise<string | undefined> }>();
   private dataKey: Uint8Array | undefined;
-  // The key the page is expected to give (read from the key store at the worker's start).
-  private expected: Uint8Array | undefined;
 
   /** Takes the data key (or none); keys derived from another one are dropped. */
   useKey(key: Uint8Array | undefined): void {
     this.dataKey = key;
-    this.expected = undefined;
     for (const [name, d] of this.derived) if (!key || !sameBytes(d.key, key)) this.derived.delete(name);
-    this.deriveKnown();
-  }
-
-  /**
-   * Starts deriving with the key the page is about to give, before it has: what is derived is
-   * used only once the page gives that very key.
-   */
-  expectKey(key: Uint8Array): void {
-    if (this.dataKey) return;
-    this.expected = key;
     this.deriveKnown();
   }
 
@@ -112,7 +99,7 @@ export class FileKeys {
   }
 
   private deriveKnown(): void {
-    const key = this.dataKey ?? this.expected;
+    const key = this.dataKey;
     if (!key || !canDerive()) return;
     for (const name of this.salts.keys()) void this.derive(name, key);
   }

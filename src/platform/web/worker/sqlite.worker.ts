@@ -3,7 +3,6 @@
 import { DatabaseRegistry } from './databases';
 import { loadEngine } from './engine';
 import { EngineHolder } from './handover';
-import { storedOpenKey } from './keypeek';
 import { RequestQueue, requestHandler } from './loop';
 import type { SqlRequest, WorkerEvent } from './protocol';
 
@@ -22,11 +21,3 @@ self.onmessage = (event: MessageEvent<SqlRequest>) => receive(event.data);
 // still starts; only its files wait for the first request. A failure shows at that request.
 loadEngine().catch(() => {});
 
-// With the lock off the page reads the stored key and opens the databases straight away: the
-// files are taken now, and the files' page keys derived, so that all is ready by then. A locked diary's files wait for the
-// sign-in, as before.
-void storedOpenKey().then((stored) => {
-  if (!stored) return;
-  registry.expectKey(stored);
-  holder.warm();
-});
