@@ -56,13 +56,21 @@ export async function tidyDiaryAtStart(): Promise<TidyOutcome> {
   // thousands of links and entries, and one reading of them all would come back as one
   // message whose unpacking holds up the interface for frames while the home is scrolled.
   const dead: LinkRow[] = [];
-  const live: string[] = [];
+  // The paths and names of the live links' files, gathered page by page: built at once from
+  // tens of thousands of paths, they too would hold up the interface.
+  const livePaths = new Set<string>();
+  const liveNames = new Set<string>();
+  const keep = (mediaUrl: unknown) => {
+    const path = String(mediaUrl);
+    livePaths.add(path);
+    liveNames.add(lastComponent(path));
+  };
   for (let after = Number.MIN_SAFE_INTEGER; ; ) {
     const { rows } = await entries.execute(LINKS_PAGE_SQL, [after, LINKS_PER_READ]);
     await inSlices(rows, async (r) => {
       if (r.noteId !== null && r.noteId !== undefined) {
         if (Number(r.gone) === 1) dead.push(r);
-        else live.push(String(r.mediaUrl));
+        else keep(r.mediaUrl);
         return;
       }
       // A link without an entry id belongs to the entry of its day and body.
@@ -71,15 +79,13 @@ export async function tidyDiaryAtStart(): Promise<TidyOutcome> {
         r.noteBody === undefined ? null : (r.noteBody as string | null),
       ]);
       if (found.length === 0) dead.push(r);
-      else live.push(String(r.mediaUrl));
+      else keep(r.mediaUrl);
     });
     if (rows.length < LINKS_PER_READ) break;
     after = Number(rows[rows.length - 1].id);
     await yieldToInput();
   }
   if (dead.length > 0) await links.batch(dead.map((r) => ({ sql: 'DELETE FROM NotesTableUrls WHERE id = ?', params: [Number(r.id)] })));
-  const livePaths = new Set(live);
-  const liveNames = new Set(live.map(lastComponent));
   await yieldToInput();
 
   let removed = 0;
