@@ -8,7 +8,7 @@ import { diaryDatabases } from '../backup/diarydata';
 import { LINKS_ALIAS } from '../database/tables';
 import { isTemporaryFileHeld } from '../media/tempfiles';
 import { platform } from '../platform';
-import { inSlices, yieldToInput } from '../ui/yieldinput';
+import { inSlices, yieldToFrames } from '../ui/yieldinput';
 
 /** What the tidy-up removed. */
 export interface TidyOutcome {
@@ -18,6 +18,9 @@ export interface TidyOutcome {
 }
 
 type LinkRow = Record<string, unknown>;
+
+// Nobody waits for the tidy: it gives way to input and to the frames being drawn after each slice.
+const SLICE = 200;
 
 /** Links read at a time. */
 const LINKS_PER_READ = 500;
@@ -80,13 +83,13 @@ export async function tidyDiaryAtStart(): Promise<TidyOutcome> {
       ]);
       if (found.length === 0) dead.push(r);
       else keep(r.mediaUrl);
-    });
+    }, SLICE, yieldToFrames);
     if (rows.length < LINKS_PER_READ) break;
     after = Number(rows[rows.length - 1].id);
-    await yieldToInput();
+    await yieldToFrames();
   }
   if (dead.length > 0) await links.batch(dead.map((r) => ({ sql: 'DELETE FROM NotesTableUrls WHERE id = ?', params: [Number(r.id)] })));
-  await yieldToInput();
+  await yieldToFrames();
 
   let removed = 0;
   await inSlices(mediaFiles, async (path) => {
@@ -94,7 +97,7 @@ export async function tidyDiaryAtStart(): Promise<TidyOutcome> {
     if (livePaths.has(path) || liveNames.has(lastComponent(path))) return;
     // A folder inside is no medium: its delete fails and it is left.
     if (await hub.deleteFile(path).then(() => true, () => false)) removed++;
-  });
+  }, SLICE, yieldToFrames);
 
   // A file an open editor or a save holds stays, and so does the folder then.
   let temporary = 0;
@@ -102,7 +105,7 @@ export async function tidyDiaryAtStart(): Promise<TidyOutcome> {
   await inSlices(temporaryFiles, async (path) => {
     if (isTemporaryFileHeld(path)) kept = true;
     else if (await files.removeTree(path).then(() => true, () => false)) temporary++;
-  });
+  }, SLICE, yieldToFrames);
   if (!kept) await files.removeEmptyDir(tmp).catch(() => {});
   return { links: dead.length, files: removed, temporary };
 }
