@@ -1,6 +1,7 @@
 // Small decoded copies of stored photos. A strip of 40-pixel circles over many camera
 // photos must not hold a full-size decode per circle: each photo is decoded once, off the
 // interface thread, straight to the width it is drawn at, and the small copy is kept.
+import { toBase64 } from '../crypto/bytes';
 import { platform } from '../platform';
 
 /** The folder, in the documents folder, of the stored small copies. */
@@ -155,9 +156,7 @@ function pictureType(bytes: Uint8Array): string {
 }
 
 function dataUrl(bytes: Uint8Array): string {
-  let text = '';
-  for (let at = 0; at < bytes.length; at += 0x8000) text += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
-  return `data:${pictureType(bytes)};base64,${btoa(text)}`;
+  return `data:${pictureType(bytes)};base64,${toBase64(bytes)}`;
 }
 
 /**

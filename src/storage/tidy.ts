@@ -8,7 +8,7 @@ import { diaryDatabases } from '../backup/diarydata';
 import { LINKS_ALIAS } from '../database/tables';
 import { isTemporaryFileHeld } from '../media/tempfiles';
 import { platform } from '../platform';
-import { inSlices, yieldToFrames } from '../ui/yieldinput';
+import { inSlices, yieldToFrames } from '../platform/yield';
 
 /** What the tidy-up removed. */
 export interface TidyOutcome {

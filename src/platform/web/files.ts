@@ -2,6 +2,8 @@
 // Paths are absolute and "/"-separated; "/documents" and "/tmp" are folders at its root.
 import { missingError } from '../errors';
 import { OPFS_MISSING, POOL_DIRECTORY, RESCUE_DIRECTORY } from './worker/protocol';
+import type { FileSink, FileStore, StorageEstimateInfo } from '../types';
+import { yieldToInput } from '../yield';
 
 // The SQLite worker's own folders: its pool, and the databases kept aside from it.
 const WORKER_FOLDERS = [POOL_DIRECTORY, RESCUE_DIRECTORY];
@@ -10,13 +12,6 @@ const WORKER_FOLDERS = [POOL_DIRECTORY, RESCUE_DIRECTORY];
 // task: a folder of thousands of photos is listed in short tasks instead (of at most this many
 // milliseconds), so that a list being scrolled meanwhile keeps its frames.
 const LISTING_TASK_MS = 4;
-
-function nextTask(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
-  if (typeof scheduler?.yield === 'function') return scheduler.yield();
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}
-import type { FileSink, FileStore, StorageEstimateInfo } from '../types';
 
 /** Store paths of the documents and temporary folders. */
 export const DOCUMENTS = '/documents';
@@ -306,7 +301,7 @@ export function createWebFileStore(): FileStore {
         if (path === '/' && WORKER_FOLDERS.includes(name)) continue;
         names.push(joinPath(path, name));
         if (performance.now() - since > LISTING_TASK_MS) {
-          await nextTask();
+          await yieldToInput();
           since = performance.now();
         }
       }
