@@ -1,5 +1,6 @@
 // Checks a WebAuthn assertion locally. There is no server to do it: the diary keeps
 // the public key of its own platform credential and verifies every signature itself.
+import { sameBytes } from '../crypto/bytes';
 
 /** COSE algorithm numbers the diary accepts for its credential. */
 export const ES256 = -7;
@@ -96,13 +97,6 @@ export interface AssertionExpectation {
 /** The outcome of a check; `reason` names the first thing that did not hold. */
 export type AssertionVerdict = { ok: true } | { ok: false; reason: string };
 
-function equalBytes(a: Uint8Array, b: Uint8Array): boolean {
-  if (a.length !== b.length) return false;
-  let diff = 0;
-  for (let i = 0; i < a.length; i++) diff |= a[i] ^ b[i];
-  return diff === 0;
-}
-
 async function sha256(subtle: SubtleCrypto, data: Bytes): Promise<Bytes> {
   return new Uint8Array(await subtle.digest('SHA-256', data));
 }
@@ -132,7 +126,7 @@ export async function verifyAssertion(
   const auth = parts.authenticatorData;
   if (auth.length < 37) return { ok: false, reason: 'authenticator data too short' };
   const rpIdHash = await sha256(subtle, new TextEncoder().encode(expect.rpId));
-  if (!equalBytes(auth.subarray(0, 32), rpIdHash)) return { ok: false, reason: 'wrong relying party' };
+  if (!sameBytes(auth.subarray(0, 32), rpIdHash)) return { ok: false, reason: 'wrong relying party' };
   const flags = auth[32];
   if (!(flags & FLAG_USER_PRESENT)) return { ok: false, reason: 'user not present' };
   if (!(flags & FLAG_USER_VERIFIED)) return { ok: false, reason: 'user not verified' };

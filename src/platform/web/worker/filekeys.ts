@@ -6,7 +6,7 @@
 // and handed to SQLite as a raw key with its salt: the file's pages and salt stay exactly as
 // they were written, so files keyed either way open either way.
 import { rawKeyText } from '../../../crypto/sqlkey';
-import { toHex } from '../../../crypto/bytes';
+import { sameBytes, toHex } from '../../../crypto/bytes';
 
 /** The cipher's salt: the first bytes of an encrypted database file, in place of SQLite's header. */
 export const SALT_BYTES = 16;
@@ -116,10 +116,6 @@ export class FileKeys {
     this.derived.set(name, { key: new Uint8Array(key), text });
     return text;
   }
-}
-
-function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
-  return a.length === b.length && a.every((v, i) => v === b[i]);
 }
 
 function canDerive(): boolean {
