@@ -1,6 +1,7 @@
 // The day entries screen: an empty day, the cards and what a tap opens, the space under
 // the last card, the tiled background picture, and the back action.
 import { expect, test } from './fixtures';
+import { seedLargeDiary } from './pages/durable';
 import { EditorPage, startDiary, toast } from './pages/editor-page';
 import { HomePage } from './pages/home-page';
 import { NotesPage } from './pages/notes-page';
@@ -53,6 +54,18 @@ test('a card opens the editor on its own entry; an entry without media has no st
   await expect(editor.body).toHaveValue('First body.');
   await expect(editor.mood).toHaveAccessibleName('Mood: lucky');
   await expect(editor.delete).toBeVisible();
+});
+
+test('a day with more cards than a screen shows every one of them, in order, and the last opens its entry', async ({ page }) => {
+  await seedLargeDiary(page, 30, 20);
+  await startDiary(page);
+  const notes = new NotesPage(page);
+  await new HomePage(page).day(new Date('2026-03-14T00:00:00')).click();
+  // Newest first: the seed writes Entry 0 first.
+  await expect(notes.titles()).toHaveText(Array.from({ length: 30 }, (_, i) => `Entry ${29 - i}`));
+  await notes.card('Entry 0').scrollIntoViewIfNeeded();
+  await notes.open('Entry 0');
+  await expect(new EditorPage(page).title).toHaveValue('Entry 0');
 });
 
 test.describe('background picture', () => {

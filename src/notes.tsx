@@ -9,7 +9,7 @@
  */
 import { IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { add, arrowBack } from 'ionicons/icons';
-import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { memo, startTransition, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { ClassHub, moodPicture, type NotesTable } from './classhub';
 import { loadDay } from './editor/dayload';
 import { usePendingSaves, type PendingSave } from './editor/pending';
@@ -201,6 +201,18 @@ function PendingCard({ save, nearView }: { save: PendingSave; nearView: NearView
 
 const NOTHING = () => {};
 
+// The smallest card (no strip, one line of text) is this high with its margin.
+const SMALLEST_CARD_PX = 72;
+
+/**
+ * How many cards can be in view at once: drawn in the first frame. The rest of a long day
+ * follows in a transition, which gives way to the strips' pictures in view; a hundred cards
+ * drawn at once would hold them back by as long as the whole list takes to build.
+ */
+function cardsInViewAtMost(): number {
+  return Math.ceil(platform().device.windowSize().height / SMALLEST_CARD_PX) + 1;
+}
+
 /** The day entries screen. */
 export function Notes({ day }: NotesProps) {
   const tr = Translations.of();
@@ -214,6 +226,7 @@ export function Notes({ day }: NotesProps) {
   const backgroundUrl = useStoredFileUrl(backgroundPath) ?? undefined;
   const content = useRef<HTMLIonContentElement>(null);
   const [nearView] = useState(() => new NearView());
+  const [drawnCards, setDrawnCards] = useState(cardsInViewAtMost);
 
   useEffect(() => {
     let live = true;
@@ -263,6 +276,8 @@ export function Notes({ day }: NotesProps) {
         afterPaint(() => {
           painted = true;
           showMedia();
+          // Never fewer than before: a day read again under a reader further down keeps its cards.
+          if (alive) startTransition(() => setDrawnCards((n) => Math.max(n, list.length)));
         });
       },
       media: (index, paths) => {
@@ -340,7 +355,7 @@ export function Notes({ day }: NotesProps) {
           </h2>
         )}
         <div role="list" aria-label={tr.notes}>
-          {entries?.map((e, i) => (
+          {entries?.slice(0, drawnCards).map((e, i) => (
             <EntryCard
               key={e.id ?? i}
               entry={e}

@@ -24,8 +24,9 @@ export function watchHomeReady(expectEntries) {
 }
 
 /**
- * Starts looking, once per frame, for the day screen: all `cards` cards drawn and then every
- * picture of the strips in view drawn (each visible item's picture decoded and non-empty).
+ * Starts looking, once per frame, for the day screen: all `cards` cards drawn, and every
+ * picture of the strips in view drawn (each visible item's picture decoded and non-empty)
+ * once the view is full of cards.
  * Also the moment the first strip's pictures in view are drawn: the same pictures on any day
  * whose first entry has the same photos, where a longer day has more strips in view.
  * With `title`, the screen must show a card with that title instead of a card count.
@@ -42,14 +43,19 @@ export function watchDayScreen({ cards, title }) {
   const look = () => {
     const day = window.__benchDay;
     const page = screen();
+    const items = page ? page.querySelectorAll('[role=list][aria-label="Notes"] > [role=listitem]') : [];
     if (page && day.cards === undefined) {
-      const items = page.querySelectorAll('[role=list][aria-label="Notes"] > [role=listitem]');
       const ok = items.length > 0 && (title
         ? [...page.querySelectorAll('.arvella-entry-title')].some((t) => t.textContent === title)
         : items.length === cards);
       if (ok && visible(items[0].getBoundingClientRect())) day.cards = performance.now();
     }
-    if (page && day.cards !== undefined && day.pictures === undefined && !title) {
+    // The view is full once every card is there or the cards drawn so far reach past its
+    // bottom: the screen may draw the cards out of view after those in view.
+    const viewFull =
+      day.cards !== undefined ||
+      (items.length > 0 && visible(items[0].getBoundingClientRect()) && items[items.length - 1].getBoundingClientRect().top >= innerHeight);
+    if (page && viewFull && day.pictures === undefined && !title) {
       const strips = [...page.querySelectorAll('ul[aria-label="Media"]')].filter((s) => visible(s.getBoundingClientRect()));
       const inView = (strip) => [...strip.querySelectorAll('li')].filter((li) => visible(li.getBoundingClientRect()));
       const drawn = (items) =>
