@@ -2,7 +2,7 @@
 // background folders, toasts and preferences. It keeps no state besides the mood table,
 // so a screen makes one wherever it needs it.
 import { diaryKey } from './crypto/diarykey';
-import { DatabaseHelperNotesTable, DatabaseHelperNotesTableUrls } from './database/database_helper';
+import { DatabaseHelperNotesTable, DatabaseHelperNotesTableUrls, type DayLinkRow } from './database/database_helper';
 import { countEntries, daysWithEntries, entryCards, entryCardsBeside, newestEntryDay, type EntryCard } from './database/homereads';
 import { isStorageFull } from './database/faults';
 import { isNewerDiary } from './database/migrate';
@@ -13,7 +13,7 @@ import { NotesTable, NotesTableUrls } from './database/model/DBTables';
 import { t } from './i18n/strings.g';
 import { platform } from './platform';
 import { placeMediaFile } from './media/storefile';
-import { removeStoredThumbnail, storedThumbnailOf } from './media/thumbs';
+import { forgetThumbnailName, removeStoredThumbnail, storedThumbnailOf } from './media/thumbs';
 import { isTemporaryFileHeld } from './media/tempfiles';
 import { hasPassword, storePassword, verifyPassword } from './prefs/password';
 import type { PreferenceKey, PreferenceValue } from './prefs/schema';
@@ -27,7 +27,7 @@ import { showToastText } from './toastservice';
 export { NotesTable, NotesTableUrls } from './database/model/DBTables';
 export { BUSY_TEXT, isStorageFull, storageFaultOf, type StorageFault } from './database/faults';
 export { checkStorage } from './database/storagecheck';
-export { newerDiaryFile } from './database/database_helper';
+export { dayMediaOfEntries, newerDiaryFile, type DayLinkRow } from './database/database_helper';
 export { EXCERPT_CHARS, type EntryCard } from './database/homereads';
 export type { OnThisDayRow, SnippetPiece, StatisticsRows };
 
@@ -221,6 +221,11 @@ export class ClassHub {
   /** The day's entries, newest first. */
   getNotesTablePerDayItems(day: string): Promise<NotesTable[]> {
     return new DatabaseHelperNotesTable().getNotesTablePerDayItems(day);
+  }
+
+  /** The media links of the day's entries, to be sent beside them; `dayMediaOfEntries` gives each entry its own. */
+  getDayLinkRows(day: string): Promise<DayLinkRow[]> {
+    return new DatabaseHelperNotesTable().getDayLinkRows(day);
   }
 
   /** Every entry, newest first. */
@@ -482,6 +487,7 @@ export class ClassHub {
   async deleteFile(path: string): Promise<void> {
     // A photo's small copy goes with it; its name comes from the photo, so it is found first.
     const thumb = path.includes('/fileSafe/') ? await storedThumbnailOf(path) : undefined;
+    forgetThumbnailName(path);
     await platform().files.delete(path);
     if (thumb) await removeStoredThumbnail(thumb);
   }

@@ -20,6 +20,7 @@ import { globals } from './global';
 import { Translations } from './i18n/strings.g';
 import { platform } from './platform';
 import { DateBlock } from './ui/dateblock';
+import { readStripPicturesAhead } from './media/picture';
 import { MediaStrip } from './ui/mediastrip';
 import { handleBack, nav, useBackAction } from './ui/nav';
 import { screens, usePreloadedScreens } from './ui/screens';
@@ -201,13 +202,29 @@ function PendingCard({ save, nearView }: { save: PendingSave; nearView: NearView
 
 const NOTHING = () => {};
 
+// The pictures in view when a day opens with its strips: up to three strips across a phone's window.
+const PICTURES_READ_AHEAD = 24;
+
+// A picture made anew from its full photo takes long: the rest of the cards do not wait for it.
+const REST_WAITS_AT_MOST_MS = 250;
+
+function settledOrLate(work: Promise<unknown>[], ms: number): Promise<void> {
+  return new Promise((done) => {
+    const timer = setTimeout(done, ms);
+    void Promise.allSettled(work).then(() => {
+      clearTimeout(timer);
+      done();
+    });
+  });
+}
+
 // The smallest card (no strip, one line of text) is this high with its margin.
 const SMALLEST_CARD_PX = 72;
 
 /**
- * How many cards can be in view at once: drawn in the first frame. The rest of a long day
- * follows in a transition, which gives way to the strips' pictures in view; a hundred cards
- * drawn at once would hold them back by as long as the whole list takes to build.
+ * How many cards can be in view at once: drawn in the first frame, with their strips. The rest
+ * of a long day follows in a transition once the pictures in view have been read; a hundred
+ * cards built first would hold those pictures back by as long as the whole list takes.
  */
 function cardsInViewAtMost(): number {
   return Math.ceil(platform().device.windowSize().height / SMALLEST_CARD_PX) + 1;
@@ -250,19 +267,8 @@ export function Notes({ day }: NotesProps) {
 
   useEffect(() => {
     let alive = true;
-    let pendingMedia: Map<number, string[]> | undefined;
-    // Until the cards have been painted once, arriving media wait for that; after it, at once.
-    let painted = false;
-    const showMedia = () => {
-      const arrived = pendingMedia;
-      pendingMedia = undefined;
-      if (!alive || !arrived) return;
-      setMedia((m) => {
-        const next = [...m];
-        for (const [index, paths] of arrived) next[index] = paths;
-        return next;
-      });
-    };
+    // The pictures of the first strips are read at once, beside the cards: about a screen's worth.
+    const readingAhead: Promise<unknown>[] = [];
     const afterPaint = (then: () => void) => requestAnimationFrame(() => setTimeout(then, 0));
     // Makes sure the background folder exists; the list itself is not needed here.
     new ClassHub().listAllMedia().catch(() => {});
@@ -272,23 +278,25 @@ export function Notes({ day }: NotesProps) {
         setEntries(list);
         // Read again after a save: the rows may have moved, so the strips fill in anew.
         setMedia([]);
-        painted = false;
+        // The cards out of view follow once the pictures in view have been read: built
+        // meanwhile, they would hold back every step of those readings.
         afterPaint(() => {
-          painted = true;
-          showMedia();
-          // Never fewer than before: a day read again under a reader further down keeps its cards.
-          if (alive) startTransition(() => setDrawnCards((n) => Math.max(n, list.length)));
+          void settledOrLate(readingAhead, REST_WAITS_AT_MOST_MS).then(() => {
+            // Never fewer than before: a day read again under a reader further down keeps its cards.
+            if (alive) startTransition(() => setDrawnCards((n) => Math.max(n, list.length)));
+          });
         });
       },
       media: (index, paths) => {
         if (!alive) return;
-        // Held until the cards have been painted, then drawn together: the cards come
-        // first, and the strips fill in on the frame after.
-        if (!pendingMedia) {
-          pendingMedia = new Map();
-          if (painted) queueMicrotask(showMedia);
-        }
-        pendingMedia.set(index, paths);
+        const room = PICTURES_READ_AHEAD - readingAhead.length;
+        if (room > 0) readingAhead.push(...readStripPicturesAhead(paths, room));
+        // Drawn with the cards they arrive with: the strips in view ask for their pictures at once.
+        setMedia((m) => {
+          const next = [...m];
+          next[index] = paths;
+          return next;
+        });
       },
     });
     new ClassHub()

@@ -195,6 +195,25 @@ export class DatabaseHelperNotesTable {
     return rows.map(NotesTable.fromRow).reverse();
   }
 
+  /**
+   * The media links of the day's entries, in table order, read on this connection with the
+   * entries themselves chosen in the same statement: sent beside the day's entries, it needs
+   * no answer of theirs first. Each link carries its entry's id, and an older id-less link
+   * its body, to be matched by `dayMediaOfEntries`; no other link's body copy is read.
+   */
+  async getDayLinkRows(day: string): Promise<DayLinkRow[]> {
+    const { rows } = await (await this.db()).execute(
+      `SELECT noteId, mediaUrl, CASE WHEN noteId IS NULL THEN noteBody END AS noteBody FROM ${LINKS_ALIAS}.NotesTableUrls
+       WHERE time = ? AND (noteId IN (SELECT id FROM main.NotesTable WHERE time = ?) OR noteId IS NULL) ORDER BY id`,
+      [day, day],
+    );
+    return rows.map((r) => ({
+      noteId: typeof r.noteId === 'number' ? r.noteId : undefined,
+      mediaUrl: typeof r.mediaUrl === 'string' ? r.mediaUrl : undefined,
+      noteBody: typeof r.noteBody === 'string' ? r.noteBody : undefined,
+    }));
+  }
+
   /** Every entry, newest first. */
   async getAllNotesTableItems(): Promise<NotesTable[]> {
     const { rows } = await (await this.db()).execute('SELECT * FROM NotesTable');
@@ -395,4 +414,29 @@ export class DatabaseHelperNotesTableUrls {
       }
     });
   }
+}
+
+/** One media link of a day, as `getDayLinkRows` reads it. */
+export interface DayLinkRow {
+  noteId?: number;
+  mediaUrl?: string;
+  /** The body copy of an older link without an entry id; absent for every other link. */
+  noteBody?: string;
+}
+
+/**
+ * The stored media paths of each of `entries` (read from the store, so each with its id),
+ * newest first, from the day's links: an entry takes the links that carry its id and the older
+ * id-less links of its body, as its own reading would; links without a path are skipped.
+ */
+export function dayMediaOfEntries(rows: readonly DayLinkRow[], entries: readonly { noteBody?: string; id?: number }[]): string[][] {
+  return entries.map(({ noteBody, id }) => {
+    const body = noteBody ?? '';
+    const paths: string[] = [];
+    for (const r of rows) {
+      const mine = r.noteId === undefined ? r.noteBody === body : id !== undefined && r.noteId === id;
+      if (mine && r.mediaUrl) paths.push(r.mediaUrl);
+    }
+    return paths.reverse();
+  });
 }

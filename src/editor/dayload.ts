@@ -1,6 +1,6 @@
-// Reading one day for the day entries screen: the entries first, so cards show before
-// their strips fill in, then the media of every entry in one reading.
-import { ClassHub, type NotesTable, type NotesTableUrls } from '../classhub';
+// Reading one day for the day entries screen: the entries and the media of every entry are
+// asked for together, and the entries handed on first, so cards show before their strips fill in.
+import { ClassHub, dayMediaOfEntries, type NotesTable } from '../classhub';
 
 /** Where the day's readings land as they arrive. */
 export interface DayLoadTarget {
@@ -10,32 +10,19 @@ export interface DayLoadTarget {
   media(index: number, paths: string[]): void;
 }
 
-/** The paths of an entry's links, in the store's order; links without a path are skipped. */
-export function mediaPaths(links: readonly NotesTableUrls[]): string[] {
-  const paths: string[] = [];
-  for (const l of links) if (l.mediaUrl) paths.push(l.mediaUrl);
-  return paths;
-}
-
 /** Reads the day into `target`; resolves when every reading has answered or failed. */
 export async function loadDay(day: string, target: DayLoadTarget): Promise<void> {
-  let entries: NotesTable[];
-  try {
-    entries = await new ClassHub().getNotesTablePerDayItems(day);
-  } catch {
-    return;
-  }
-  target.entries(entries);
-  if (entries.length === 0) return;
-  // One reading for the whole day rather than one per entry: a day of a hundred entries
-  // would otherwise queue a hundred statements, each scanning every link of the diary.
-  let perEntry: (NotesTableUrls[] | undefined)[];
-  try {
-    perEntry = await new ClassHub().getNotesTableMediaUrlsPerDayEntries(day, entries);
-  } catch {
-    return;
-  }
-  perEntry.forEach((links, i) => {
-    if (links) target.media(i, mediaPaths(links));
-  });
+  const hub = new ClassHub();
+  const entriesRead = hub.getNotesTablePerDayItems(day);
+  // Sent at once, beside the entries: one reading for the whole day, not one per entry, and
+  // not one that waits for the entries' answer before it is even asked.
+  const linksRead = hub.getDayLinkRows(day);
+  linksRead.catch(() => {});
+  // Handed on together, in one task, once both have answered: the screen draws the cards with
+  // their strips in one go, and the strips in view ask for their pictures at once.
+  const [entries, links] = await Promise.allSettled([entriesRead, linksRead]);
+  if (entries.status === 'rejected') return;
+  target.entries(entries.value);
+  if (entries.value.length === 0 || links.status === 'rejected') return;
+  dayMediaOfEntries(links.value, entries.value).forEach((paths, i) => target.media(i, paths));
 }

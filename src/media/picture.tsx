@@ -4,6 +4,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type 
 import { ClassHub } from '../classhub';
 import { platform } from '../platform';
 import { useStoredFileUrl } from '../ui/storedfile';
+import { STORED_THUMB_WIDTH, thumbnailUrl } from './thumbs';
 
 /** Shown in place of a stored photo whose file is missing or unreadable. */
 export const NO_IMAGE = 'assets/images/noimage.jpg';
@@ -85,8 +86,9 @@ export function StoredPicture({ path, decodeWidth, alt = '', className, style }:
       alt={alt}
       className={className}
       style={style}
-      loading="lazy"
-      decoding="async"
+      // A small copy decodes in no time and is drawn in the frame it arrives; a full photo
+      // decodes off the interface thread, shown once it is ready.
+      decoding={decodeWidth === undefined ? 'async' : 'auto'}
       draggable={false}
       onError={() => {
         if (src && src !== NO_IMAGE) setBroken(key);
@@ -126,3 +128,24 @@ export function MediaThumb({ path, size, videoSize, round = false, framed = fals
   const decodeWidth = Math.ceil(side * 2 * platform().device.pixelRatio());
   return <StoredPicture path={path} decodeWidth={decodeWidth} style={box} />;
 }
+
+/**
+ * Starts reading the small copies of the photos among `paths` that a strip shows first, at most
+ * `budget` of them and no more than fit across the window; gives the readings, which never
+ * reject. A screen that knows its strips' paths before it has drawn them asks here, so that
+ * the pictures in view are already being read while the strips are built.
+ */
+export function readStripPicturesAhead(paths: readonly string[], budget: number): Promise<unknown>[] {
+  const across = Math.ceil((platform().device.windowSize().width - 2 * STRIP_INSET_PX) / STRIP_ITEM_PX);
+  const most = Math.min(budget, across);
+  const reads: Promise<unknown>[] = [];
+  for (const p of paths) {
+    if (reads.length >= most) break;
+    if (isPhoto(p)) reads.push(thumbnailUrl(p, STORED_THUMB_WIDTH).catch(() => undefined));
+  }
+  return reads;
+}
+
+// A strip circle (40) and the gap after it; the strip's inset from each side of the window.
+const STRIP_ITEM_PX = 48;
+const STRIP_INSET_PX = 10;

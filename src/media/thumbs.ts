@@ -95,6 +95,26 @@ export const STORED_THUMB_WIDTH = 160;
 // `quick`, the size is the one the photo's length on the disk tells (no read of its header):
 // the same for every photo the store wrote; a copy not found under it is looked for under the exact one.
 async function storedThumbPath(path: string, quick = false): Promise<string> {
+  if (!quick) return thumbPathBySize(path, false);
+  // Looking at the photo is the costly step of finding its copy: done once per photo and start.
+  let name = quickNames.get(path);
+  if (!name) {
+    name = thumbPathBySize(path, true);
+    quickNames.set(path, name);
+    name.catch(() => quickNames.delete(path));
+  }
+  return name;
+}
+
+// The quick name of each photo's small copy found so far; a photo stored or deleted anew is forgotten.
+const quickNames = new Map<string, Promise<string>>();
+
+/** Forgets what was found of the photo at `path`: it is being deleted, or stored anew. */
+export function forgetThumbnailName(path: string): void {
+  quickNames.delete(path);
+}
+
+async function thumbPathBySize(path: string, quick: boolean): Promise<string> {
   const files = platform().files;
   const name = path.slice(path.lastIndexOf('/') + 1);
   const docs = (await files.documentsPath()).replace(/\/+$/, '');
@@ -110,6 +130,7 @@ const making = new Map<string, Promise<Blob>>();
  * file store as the photo, so it is kept, and sealed, the same way); resolves with it.
  */
 export function storeThumbnail(path: string): Promise<Blob> {
+  forgetThumbnailName(path);
   const running = making.get(path);
   if (running) return running;
   const work = (async () => {

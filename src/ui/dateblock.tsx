@@ -12,14 +12,42 @@ export interface DateBlockProps {
 
 const en = { locale: enUS };
 
+interface DateWords {
+  day: string;
+  weekday: string;
+  month: string;
+  year: string;
+}
+
+// A day of a hundred entries draws the same date a hundred times; formatting is the costly part.
+const wordsByDay = new Map<number, DateWords>();
+
+function wordsOf(date: Date): DateWords {
+  const at = date.getTime();
+  let words = wordsByDay.get(at);
+  if (!words) {
+    words = {
+      day: format(date, 'd'),
+      weekday: format(date, 'EEEE', en).toUpperCase(),
+      month: format(date, 'MMMM', en).toUpperCase(),
+      year: format(date, 'yyyy'),
+    };
+    // A few screens' worth of days; a long scroll through the years starts over.
+    if (wordsByDay.size >= 500) wordsByDay.clear();
+    wordsByDay.set(at, words);
+  }
+  return words;
+}
+
 /** Day of the month in red, then weekday and time over month and year. */
 export function DateBlock({ date, time }: DateBlockProps) {
-  const weekday = date ? format(date, 'EEEE', en).toUpperCase() : '';
-  const month = date ? format(date, 'MMMM', en).toUpperCase() : '';
+  const words = date ? wordsOf(date) : undefined;
+  const weekday = words?.weekday ?? '';
+  const month = words?.month ?? '';
   return (
     <div className="arvella-dateblock" style={textStyle(undefined, { display: 'flex', alignItems: 'center', columnGap: 8 })}>
       <span className="arvella-dateblock-day" style={{ color: 'var(--arvella-day-red)', fontSize: rem(35), lineHeight: 1.35 }}>
-        {date ? format(date, 'd') : ''}
+        {words?.day ?? ''}
       </span>
       {/* English words and a time: they read left to right, also inside a right-to-left screen.
           Blanks are kept as the block places them; a line wraps only when larger text needs it. */}
@@ -35,7 +63,7 @@ export function DateBlock({ date, time }: DateBlockProps) {
         </span>
         <span style={{ fontWeight: 'bold', whiteSpace: 'pre-wrap' }}>
           <span>{`    ${month}`}</span>
-          <span style={{ marginLeft: 10 }}>{date ? format(date, 'yyyy') : ''}</span>
+          <span style={{ marginLeft: 10 }}>{words?.year ?? ''}</span>
         </span>
       </span>
     </div>

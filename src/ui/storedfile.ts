@@ -1,5 +1,5 @@
 // The object URL of a stored file, made when a screen needs it and revoked when it no longer does.
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { ClassHub } from '../classhub';
 import { thumbnailUrl } from '../media/thumbs';
 
@@ -14,7 +14,9 @@ export function useStoredFileUrl(path: string | undefined, decodeWidth?: number)
   const key = path ? `${decodeWidth ?? 'full'}|${path}` : undefined;
   const [shown, setShown] = useState<{ key: string; url: string | null } | undefined>();
 
-  useEffect(() => {
+  // Asked for as the picture is laid out, not after the frame is painted: a screen of
+  // pictures would otherwise wait a frame before any of them is even read.
+  useLayoutEffect(() => {
     if (!path || !key) return;
     let live = true;
     let url: string | undefined;
