@@ -55,6 +55,7 @@ export function watchDayScreen({ cards, title }) {
     const viewFull =
       day.cards !== undefined ||
       (items.length > 0 && visible(items[0].getBoundingClientRect()) && items[items.length - 1].getBoundingClientRect().top >= innerHeight);
+    if (page && viewFull && day.viewFull === undefined) day.viewFull = performance.now();
     if (page && viewFull && day.pictures === undefined && !title) {
       const strips = [...page.querySelectorAll('ul[aria-label="Media"]')].filter((s) => visible(s.getBoundingClientRect()));
       const inView = (strip) => [...strip.querySelectorAll('li')].filter((li) => visible(li.getBoundingClientRect()));

@@ -142,7 +142,7 @@ async function dayOpen(context, day, cards) {
     const [r, click] = await page.evaluate(() => [window.__benchDay, window.__benchClick]);
     await shot(page, `day-${cards}`);
     const since = (t) => (t === undefined ? undefined : t - click);
-    return { cards: r.cards - click, pictures: since(r.pictures), shown: r.picturesShown, firstStrip: since(r.firstStrip), firstStripShown: r.firstStripShown };
+    return { cards: r.cards - click, viewFull: since(r.viewFull), pictures: since(r.pictures), shown: r.picturesShown, firstStrip: since(r.firstStrip), firstStripShown: r.firstStripShown };
   } finally {
     await page.close();
   }
@@ -394,6 +394,7 @@ export async function runBench(root) {
         for (const [k, [, count]] of days.entries()) {
           const runs = opened[k];
           figures[`day${count}CardsMs`] = stats(runs.map((r) => r.cards));
+          figures[`day${count}ViewFullMs`] = stats(runs.map((r) => r.viewFull));
           figures[`day${count}PicturesMs`] = stats(runs.map((r) => r.pictures));
           figures[`day${count}PicturesInView`] = stats(runs.map((r) => r.shown));
           figures[`day${count}FirstStripMs`] = stats(runs.map((r) => r.firstStrip));
@@ -536,7 +537,8 @@ export async function runBench(root) {
     ['Open day of 1 entry: pictures drawn', f.day1PicturesMs, 'ms', `${f.day1PicturesInView?.median ?? 'n/a'} in view`],
     ['Open day of 100 entries: cards shown', f.day100CardsMs, 'ms', `${ratios.day100OverDay1}× day of 1 (${mark('day100OverDay1')})`],
     ['Open day of 100 entries: pictures drawn', f.day100PicturesMs, 'ms', `${f.day100PicturesInView?.median ?? 'n/a'} in view; ${ratios.picturesDay100OverDay1}× day of 1 (${mark('picturesDay100OverDay1')})`],
-    ['  pictures after cards, day of 100', f.day100PicturesAfterCardsMs, 'ms', ''],
+    ['  pictures after all cards, day of 100', f.day100PicturesAfterCardsMs, 'ms', 'negative: drawn before the cards out of view'],
+    ['Open day of 100 entries: view full of cards', f.day100ViewFullMs, 'ms', `${ratio(f.day100ViewFullMs, f.day1CardsMs)}× day of 1's cards`],
     ['Open day of 1 entry: first strip drawn', f.day1FirstStripMs, 'ms', `${f.day1FirstStripInView?.median ?? 'n/a'} in view`],
     ['Open day of 100 entries: first strip drawn', f.day100FirstStripMs, 'ms', `${f.day100FirstStripInView?.median ?? 'n/a'} in view; ${ratios.firstStripPicturesDay100OverDay1}× day of 1`],
     ['Save to day screen, 0 stored', f.saveMs[0], 'ms', ''],
