@@ -17,7 +17,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { add, alarmOutline, chevronDown, menu, search, settingsSharp, shareSocial, statsChart, thumbsUp } from 'ionicons/icons';
-import { Fragment, startTransition, useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { Fragment, memo, startTransition, useCallback, useEffect, useImperativeHandle, useReducer, useRef, useState, type RefObject } from 'react';
 import { ClassHub, type EntryCard as CardOfEntry } from '../classhub';
 import { appVersion } from '../config';
 import { globals } from '../global';
@@ -50,6 +50,9 @@ import {
 } from './routines';
 
 type MenuAction = 'rate' | 'share' | 'statistics' | 'settings';
+
+// The home's drawing stages (see DiaryHome); after the last the side menu draws its own.
+const LAST_STAGE = 5;
 
 const NO_EVENTS: readonly string[] = [];
 const MY_EVENTS: readonly string[] = ['My Events'];
@@ -160,21 +163,12 @@ function DiaryHome() {
   const formatNow = useRef<CalendarFormat>('month');
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const menuRef = useRef<HTMLIonMenuElement>(null);
-  // The side menu is hidden until opened: its rows are drawn after the first frame, so that
-  // the first frame lays out only what shows. A press that comes before draws them at once.
-  const [menuDrawn, setMenuDrawn] = useState(false);
-  // Read when the rows are drawn and at each press: reading the window's size in every
-  // drawing of the home would force a layout of the page in the middle of the start.
-  const [rowHeight, setRowHeight] = useState(40);
-  const drawMenu = useCallback(() => {
-    setRowHeight(isItTablet() ? 70 : 40);
-    setMenuDrawn(true);
-  }, []);
-  // What shows is drawn in transitions after the screen's first commit: the toolbar, then the
-  // cards, then the calendar and the add button. React draws each in short slices and commits
-  // each on its own, so that the start never blocks the page for long.
-  const [bodyStage, setBodyStage] = useState(0);
-
+  const menuHandle = useRef<MenuHandle>(null);
+  // What shows is drawn in transitions after the screen's first commit: the toolbar with its title
+  // and menu button, its end buttons, the cards, the calendar, the add button; then the hidden side
+  // menu draws itself (HomeMenu). React commits each on its own, in a task of its own: creating
+  // Ionic's components is what costs, and no single commit may block the page for long.
+  const [stage, setStage] = useState(0);
   const addMarks = useCallback((days: readonly string[]) => {
     setDayMarks((had) => (days.every((d) => had.has(d)) ? had : new Set([...had, ...days])));
   }, []);
@@ -206,22 +200,9 @@ function DiaryHome() {
   }, [today, addMarks]);
 
   useEffect(() => {
-    if (bodyStage < 3) startTransition(() => setBodyStage(bodyStage + 1));
-  }, [bodyStage]);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => startTransition(drawMenu), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [drawMenu]);
-  const openMenu = () => {
-    drawMenu();
-    void menuRef.current?.open();
-  };
+    if (stage < LAST_STAGE) startTransition(() => setStage(stage + 1));
+  }, [stage]);
+  const openMenu = () => menuHandle.current?.open();
 
   useBackAction(() => {
     const m = menuRef.current;
@@ -287,7 +268,7 @@ function DiaryHome() {
     await screens.push('search');
   };
 
-  const onMenuRow = async (action: MenuAction) => {
+  const onMenuRow = useCallback(async (action: MenuAction) => {
     const m = menuRef.current;
     if (action === 'share') {
       shareApp();
@@ -302,73 +283,49 @@ function DiaryHome() {
     } else {
       await screens.push('settings', { picturePath: '' });
     }
-  };
-
-  const menuRows: { label: string; icon: string; action: MenuAction }[] = [
-    // Rating needs a store page; a build without one does not offer it.
-    ...(hasStorePage() ? [{ label: tr.rateus, icon: thumbsUp, action: 'rate' as const }] : []),
-    { label: tr.shareapp, icon: shareSocial, action: 'share' },
-    { label: tr.statistics, icon: statsChart, action: 'statistics' },
-    { label: tr.settings, icon: settingsSharp, action: 'settings' },
-  ];
+  }, []);
 
   const contentId = `${menuId}-content`;
 
   return (
     <IonPage>
-      <IonMenu ref={menuRef} menuId={menuId} contentId={contentId} swipeGesture={false} className="home-menu">
-        {menuDrawn && (
-          <IonContent>
-            <img className="home-menu-header" src="assets/images/icons/header.jpg" alt="" />
-            <IonList lines="none" className="home-menu-list">
-              {menuRows.map((row, i) => (
-                <Fragment key={row.action}>
-                  {/* A drawn line only: the list holds its rows alone. */}
-                  {i > 0 && <hr className="home-menu-divider" role="presentation" />}
-                  <IonItem
-                    button
-                    className="arvella-hit"
-                    detail={false}
-                    onClick={() => void onMenuRow(row.action)}
-                    style={{ '--min-height': `${rowHeight}px`, height: rowHeight }}
-                  >
-                    <IonIcon slot="start" icon={row.icon} className="home-menu-icon" aria-hidden="true" />
-                    <IonLabel className="home-menu-label" style={textStyle(14, { fontWeight: 'bold' })}>
-                      {row.label}
-                    </IonLabel>
-                  </IonItem>
-                </Fragment>
-              ))}
-            </IonList>
-            <p className="home-menu-version" style={textStyle(12, { color: 'var(--arvella-muted-text)' })}>
-              {tr.appversion} {appVersion}
-            </p>
-            <div style={{ height: 100 }} />
-          </IonContent>
-        )}
-      </IonMenu>
+      <HomeMenu
+        ref={menuRef}
+        handle={menuHandle}
+        menuId={menuId}
+        contentId={contentId}
+        start={stage >= LAST_STAGE}
+        textKey={`${globals.fontType}|${globals.fontsizeMutiplier}`}
+        onRow={onMenuRow}
+      />
       <div className="ion-page" id={contentId}>
-        {bodyStage > 0 && (
+        {stage >= 1 && (
           <IonHeader>
             <IonToolbar color="primary">
+              {/* With the title: a title drawn alone would move aside for it. */}
               <IonButtons slot="start">
                 <IonButton aria-label="Open menu" title="Open menu" onClick={openMenu}>
                   <IonIcon slot="icon-only" icon={menu} aria-hidden="true" />
                 </IonButton>
               </IonButtons>
               <IonTitle style={textStyle(15)}>{tr.arvella}</IonTitle>
+              {/* Present when the toolbar first loads, which sets the end group's margins; filled next. */}
               <IonButtons slot="end">
-                <IonButton aria-label="Schedule reminder" title="Schedule reminder" onClick={() => openReminderDialog()}>
-                  <IonIcon slot="icon-only" icon={alarmOutline} aria-hidden="true" />
-                </IonButton>
-                <IonButton aria-label="Press to search" title="Press to search" onClick={() => void openSearch()}>
-                  <IonIcon slot="icon-only" icon={search} style={{ fontSize: 30 }} aria-hidden="true" />
-                </IonButton>
+                {stage >= 2 && (
+                  <>
+                    <IonButton aria-label="Schedule reminder" title="Schedule reminder" onClick={() => openReminderDialog()}>
+                      <IonIcon slot="icon-only" icon={alarmOutline} aria-hidden="true" />
+                    </IonButton>
+                    <IonButton aria-label="Press to search" title="Press to search" onClick={() => void openSearch()}>
+                      <IonIcon slot="icon-only" icon={search} style={{ fontSize: 30 }} aria-hidden="true" />
+                    </IonButton>
+                  </>
+                )}
               </IonButtons>
             </IonToolbar>
           </IonHeader>
         )}
-        {bodyStage > 1 && (
+        {stage >= 3 && (
           <IonContent scrollY={false} className="home-content">
             <div className="home-body" data-entries-loaded={entriesLoaded || undefined}>
               {/* Never over the lock screen: a home beneath the lock is held and draws none of this. */}
@@ -385,7 +342,7 @@ function DiaryHome() {
                 />
               )}
               <div className="home-calendar-area">
-                {bodyStage > 2 && (
+                {stage >= 4 && (
                   <MonthCalendar
                     initialFocusedDay={today}
                     today={today}
@@ -400,7 +357,7 @@ function DiaryHome() {
                 <div className="home-calendar-room" />
               </div>
             </div>
-            {bodyStage > 2 && (
+            {stage >= 5 && (
               <IonFab slot="fixed" vertical="bottom" horizontal="end">
                 <IonFabButton aria-label="Increment" title="Increment" onClick={() => void addEntry()}>
                   <IonIcon icon={add} aria-hidden="true" />
@@ -413,6 +370,111 @@ function DiaryHome() {
     </IonPage>
   );
 }
+
+/** What the home asks of its side menu. */
+interface MenuHandle {
+  /** Opens the menu; one not yet drawn is drawn at once and opens when ready. */
+  open(): void;
+}
+
+interface HomeMenuProps {
+  ref: RefObject<HTMLIonMenuElement | null>;
+  handle: RefObject<MenuHandle | null>;
+  menuId: string;
+  contentId: string;
+  /** Once true the menu draws itself, a part at a time, while hidden. */
+  start: boolean;
+  /** The text style's font and scale: a change redraws the rows. */
+  textKey: string;
+  onRow: (action: MenuAction) => Promise<void>;
+}
+
+/**
+ * The home's side menu. Hidden until opened, it is drawn after what shows: the menu, its frame,
+ * then its rows one by one, each commit on its own; its drawing redraws only itself.
+ */
+const HomeMenu = memo(function HomeMenu({ ref, handle, menuId, contentId, start, onRow }: HomeMenuProps) {
+  const tr = Translations.of();
+  const rows: { label: string; icon: string; action: MenuAction }[] = [
+    // Rating needs a store page; a build without one does not offer it.
+    ...(hasStorePage() ? [{ label: tr.rateus, icon: thumbsUp, action: 'rate' as const }] : []),
+    { label: tr.shareapp, icon: shareSocial, action: 'share' },
+    { label: tr.statistics, icon: statsChart, action: 'statistics' },
+    { label: tr.settings, icon: settingsSharp, action: 'settings' },
+  ];
+  // 0: nothing, 1: the menu, 2: its frame, 2 + n: its first n rows.
+  const [drawn, setDrawn] = useState(0);
+  const full = 2 + rows.length;
+  // Read when the rows are drawn and at each press: reading the window's size in every
+  // drawing would force a layout of the page in the middle of the start.
+  const [rowHeight, setRowHeight] = useState(40);
+  const openWhenDrawn = useRef(false);
+
+  useEffect(() => {
+    if (!start || drawn >= full) return;
+    startTransition(() => {
+      if (drawn === 1) setRowHeight(isItTablet() ? 70 : 40);
+      setDrawn((d) => Math.max(d, drawn + 1));
+    });
+  }, [start, drawn, full]);
+  useEffect(() => {
+    const m = ref.current;
+    if (!openWhenDrawn.current || !m || drawn < full) return;
+    openWhenDrawn.current = false;
+    void m.componentOnReady().then(() => m.open());
+  }, [ref, drawn, full]);
+  useImperativeHandle(
+    handle,
+    () => ({
+      open() {
+        setRowHeight(isItTablet() ? 70 : 40);
+        const m = ref.current;
+        if (m && drawn >= full) {
+          void m.open();
+          return;
+        }
+        openWhenDrawn.current = true;
+        setDrawn(full);
+      },
+    }),
+    [ref, drawn, full],
+  );
+
+  if (drawn === 0) return null;
+  return (
+    <IonMenu ref={ref} menuId={menuId} contentId={contentId} swipeGesture={false} className="home-menu">
+      {drawn > 1 && (
+        <IonContent>
+          <img className="home-menu-header" src="assets/images/icons/header.jpg" alt="" />
+          <IonList lines="none" className="home-menu-list">
+            {rows.slice(0, drawn - 2).map((row, i) => (
+              <Fragment key={row.action}>
+                {/* A drawn line only: the list holds its rows alone. */}
+                {i > 0 && <hr className="home-menu-divider" role="presentation" />}
+                <IonItem
+                  button
+                  className="arvella-hit"
+                  detail={false}
+                  onClick={() => void onRow(row.action)}
+                  style={{ '--min-height': `${rowHeight}px`, height: rowHeight }}
+                >
+                  <IonIcon slot="start" icon={row.icon} className="home-menu-icon" aria-hidden="true" />
+                  <IonLabel className="home-menu-label" style={textStyle(14, { fontWeight: 'bold' })}>
+                    {row.label}
+                  </IonLabel>
+                </IonItem>
+              </Fragment>
+            ))}
+          </IonList>
+          <p className="home-menu-version" style={textStyle(12, { color: 'var(--arvella-muted-text)' })}>
+            {tr.appversion} {appVersion}
+          </p>
+          <div style={{ height: 100 }} />
+        </IonContent>
+      )}
+    </IonMenu>
+  );
+});
 
 /** Today's date block and the collapsible introduction. */
 function WelcomeCard({ intro1, intro2 }: { intro1: string; intro2: string }) {
