@@ -1,6 +1,6 @@
 // Start sequence and root application, evaluated by src/boot.ts once the splash is painted.
 import { IonApp, IonNav, setupIonicReact } from '@ionic/react';
-import { useCallback, useMemo, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import './theme.css';
 import './ui/fonts';
@@ -85,6 +85,12 @@ function afterFirstFrame(run: () => Promise<unknown>): void {
   requestAnimationFrame(() => setTimeout(() => void run(), 0));
 }
 
+/** Starts `run` after the frame that follows the first commit of the tree it is in (which never draws again). */
+function AfterFirstCommit({ run }: { run: () => Promise<unknown> }) {
+  useEffect(() => afterFirstFrame(run), [run]);
+  return null;
+}
+
 /** The program's entry (started by src/boot.ts): prepares the services, then shows the root application. */
 export async function main(): Promise<void> {
   setupIonicReact({ mode: 'md', animated: !matchMedia('(prefers-reduced-motion: reduce)').matches });
@@ -160,20 +166,27 @@ export async function main(): Promise<void> {
     void step('persistent storage', async () => (await import('./storage/storage')).askPersistentStorageOnce());
   }
 
-  createRoot(document.getElementById('root')!).render(
-    <StorageGate
-      initial={fault}
-      watch={web.sql.onFault}
-      claim={async () => (await import('./backup/startup')).claimAfterRestore(web.sql.claim)}
-      recheck={async () => (await import('./backup/startup')).recheckAfterClaim(checkStorage)}
-    >
-      <IonApp>
-        <TranslationProvider>
-          <MyApp />
-        </TranslationProvider>
-      </IonApp>
-    </StorageGate>,
+  const root = createRoot(document.getElementById('root')!);
+  // Drawn as a transition: React renders the first tree in short slices that give way between
+  // them, and only its commit is one task. The diary's tidy-up waits for that commit's frame.
+  startTransition(() =>
+    root.render(
+      <>
+        <StorageGate
+          initial={fault}
+          watch={web.sql.onFault}
+          claim={async () => (await import('./backup/startup')).claimAfterRestore(web.sql.claim)}
+          recheck={async () => (await import('./backup/startup')).recheckAfterClaim(checkStorage)}
+        >
+          <IonApp>
+            <TranslationProvider>
+              <MyApp />
+            </TranslationProvider>
+          </IonApp>
+        </StorageGate>
+        {tidyLater && <AfterFirstCommit run={tidyLater} />}
+      </>,
+    ),
   );
-  if (tidyLater) afterFirstFrame(tidyLater);
   startAutoLock();
 }
