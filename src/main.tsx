@@ -7,6 +7,7 @@ import './ui/fonts';
 import { didReceiveLocalNotificationSubject, notificationService, ReceivedNotification, selectNotificationSubject } from './global';
 import { checkStorage, newerDiaryFile } from './classhub';
 import { DialogSlot } from './home/dialogslot';
+import { HOME_ICONS, parseIconsAhead } from './home/iconsahead';
 import { launchAction } from './home/launch';
 import { MyHomePage } from './home/MyHomePage';
 import { startAutoLock } from './lock/autolock';
@@ -110,6 +111,8 @@ export async function main(): Promise<void> {
   // whose storage is missing, blocked, held elsewhere or damaged shows a message instead.
   // A locked diary's databases are opened only after the sign-in.
   const storage = checkStorage({ databases: keyStart !== 'locked' });
+  // The thread is mostly free while the storage opens: the home's icon pictures are parsed meanwhile.
+  parseIconsAhead(HOME_ICONS);
   // Read beside the check; a failed reading is tried again below, once the storage has answered.
   preferenceStore().catch(() => {});
 
