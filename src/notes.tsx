@@ -23,7 +23,7 @@ import { DateBlock } from './ui/dateblock';
 import { readStripPicturesAhead } from './media/picture';
 import { MediaStrip } from './ui/mediastrip';
 import { handleBack, nav, useBackAction } from './ui/nav';
-import { screens, usePreloadedScreens } from './ui/screens';
+import { screens, useScreensLoadedWhenIdle } from './ui/screens';
 import { useStoredFileUrl } from './ui/storedfile';
 import { textStyle } from './ui/textstyle';
 
@@ -234,7 +234,7 @@ function cardsInViewAtMost(): number {
 export function Notes({ day }: NotesProps) {
   const tr = Translations.of();
   // A card's tap opens the editor, which should not wait for its code then.
-  usePreloadedScreens('addnote');
+  useScreensLoadedWhenIdle('addnote');
   // _MyNotesState: undefined entries while the day is being read.
   const [entries, setEntries] = useState<NotesTable[] | undefined>(undefined);
   const [media, setMedia] = useState<(readonly string[] | undefined)[]>([]);

@@ -25,7 +25,7 @@ import { Translations } from '../i18n/strings.g';
 import { platform } from '../platform';
 import { DateBlock } from '../ui/dateblock';
 import { useBackAction } from '../ui/nav';
-import { screens } from '../ui/screens';
+import { screens, useScreensLoadedWhenIdle } from '../ui/screens';
 import { BackupCard } from '../storage/BackupCard';
 import { textStyle } from '../ui/textstyle';
 import { formatTimeOfWriting } from '../ui/timeofwriting';
@@ -147,6 +147,8 @@ export function MyHomePage() {
 
 function DiaryHome() {
   const tr = Translations.of();
+  // A tap on a day opens its screen: its code is there by then.
+  useScreensLoadedWhenIdle('notes');
   const [menuId] = useState(() => `home-menu-${++homeCount}`);
   const [listing, setListing] = useState<FirstListing>({ count: 0, first: [], newestDay: undefined });
   // Days that carry a mark; marks are only ever added while the screen lives.

@@ -69,6 +69,25 @@ export function usePreloadedScreens(...names: ScreenName[]): void {
   }, [key]);
 }
 
+/**
+ * Loads the screens that this one opens most, once the page is first idle: the start's own work
+ * goes first, and a later tap waits for nothing but the screen's own reading.
+ */
+export function useScreensLoadedWhenIdle(...names: ScreenName[]): void {
+  const key = names.join(',');
+  useEffect(() => {
+    const load = () => {
+      for (const name of key.split(',') as ScreenName[]) loadScreen(name).catch(() => {});
+    };
+    if (typeof requestIdleCallback !== 'function') {
+      const timer = setTimeout(load, 1000);
+      return () => clearTimeout(timer);
+    }
+    const id = requestIdleCallback(load, { timeout: 3000 });
+    return () => cancelIdleCallback(id);
+  }, [key]);
+}
+
 /** The named screen as a component that loads itself when first drawn (inside a Suspense). */
 export function lazyScreen<N extends ScreenName>(name: N): ComponentType<ScreenProps<N>> {
   return lazy<AnyScreen>(() => loadScreen(name).then((c) => ({ default: c as AnyScreen }))) as ComponentType<ScreenProps<N>>;
