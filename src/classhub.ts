@@ -320,17 +320,6 @@ export class ClassHub {
     return new DatabaseHelperNotesTableUrls().getAllNotesTablePerDayMediaUrlsItems(day, body, noteId);
   }
 
-  /**
-   * The links of each of the day's entries at once, newest first per entry: slot i is what
-   * `getNotesTableMediaUrlPerDayItems(day, entries[i].noteBody, entries[i].id)` gives, or
-   * undefined when that entry's links cannot be read.
-   */
-  getNotesTableMediaUrlsPerDayEntries(
-    day: string,
-    entries: readonly { noteBody?: string; id?: number }[],
-  ): Promise<(NotesTableUrls[] | undefined)[]> {
-    return new DatabaseHelperNotesTableUrls().getDayMediaUrlsItemsPerEntry(day, entries);
-  }
 
   // Folders and files
 

@@ -4,7 +4,7 @@ import Database from 'better-sqlite3';
 import { readFile } from 'node:fs/promises';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { diaryDatabases } from './backup/diarydata';
-import { ClassHub } from './classhub';
+import { ClassHub, dayMediaOfEntries } from './classhub';
 import { t } from './i18n/strings.g';
 import { freshStoreForEachTest } from './testing/freshstore';
 import { showToastText } from './toastservice';
@@ -65,9 +65,9 @@ function contents(file: string, table: string) {
 async function shownUnderEntries(day: string): Promise<[string | undefined, string[]][]> {
   const hub = new ClassHub();
   const entries = await hub.getNotesTablePerDayItems(day);
-  const together = await hub.getNotesTableMediaUrlsPerDayEntries(day, entries);
+  const together = dayMediaOfEntries(await hub.getDayLinkRows(day), entries);
   const oneByOne = await Promise.all(entries.map((e) => hub.getNotesTableMediaUrlPerDayItems(day, e.noteBody ?? '', e.id)));
-  expect(together).toEqual(oneByOne);
+  expect(together).toEqual(oneByOne.map((links) => links.flatMap((l) => (l.mediaUrl ? [l.mediaUrl] : []))));
   return entries.map((e, i) => [e.noteBody, oneByOne[i].map((l) => l.mediaUrl!)]);
 }
 

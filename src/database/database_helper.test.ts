@@ -11,6 +11,7 @@ import {
   CREATE_NOTES_URLS_TABLE,
   DatabaseHelperNotesTable,
   DatabaseHelperNotesTableUrls,
+  dayMediaOfEntries,
   NOTES_DB_FILE,
   NOTES_URLS_DB_FILE,
 } from './database_helper';
@@ -278,8 +279,8 @@ describe('an entry with its links, in one transaction', () => {
     // The entry alone changed, as a crash between two separate writes once left it.
     expect(await notes().updateNotesTable(note(day, 'after'), 'before', id)).toBe(true);
     expect(await shown(id, 'after')).toEqual([['/m/a.jpg', id]]);
-    expect(await urls().getDayMediaUrlsItemsPerEntry(day, [{ noteBody: 'after', id }])).toEqual([
-      await urls().getAllNotesTablePerDayMediaUrlsItems(day, 'after', id),
+    expect(dayMediaOfEntries(await notes().getDayLinkRows(day), [{ noteBody: 'after', id }])).toEqual([
+      (await urls().getAllNotesTablePerDayMediaUrlsItems(day, 'after', id)).map((l) => l.mediaUrl),
     ]);
   });
 

@@ -381,39 +381,6 @@ export class DatabaseHelperNotesTableUrls {
     return rows.map(NotesTableUrls.fromRow).reverse();
   }
 
-  /**
-   * The links of every entry of one day in a single reading: slot i holds what
-   * `getAllNotesTablePerDayMediaUrlsItems(day, entries[i].noteBody, entries[i].id)` gives
-   * (same links, same order), or undefined when one of that entry's rows cannot be read.
-   */
-  async getDayMediaUrlsItemsPerEntry(
-    day: string,
-    entries: readonly { noteBody?: string; id?: number }[],
-  ): Promise<(NotesTableUrls[] | undefined)[]> {
-    // Through the index of the entries' ids (and of the id-less older links), not a walk over
-    // every link of the diary; an entry without an id takes any link of its body, so then the day is read whole.
-    const ids = entries.map((e) => e.id);
-    const byIds = ids.length > 0 && ids.every((id): id is number => typeof id === 'number');
-    const { rows } = byIds
-      ? await (await this.db()).execute(
-          `SELECT * FROM NotesTableUrls WHERE time = ? AND (noteId IN (${ids.map(() => '?').join(', ')}) OR noteId IS NULL) ORDER BY id`,
-          [day, ...ids],
-        )
-      : await (await this.db()).execute('SELECT * FROM NotesTableUrls WHERE time = ? ORDER BY id', [day]);
-    // Rows in table order, as each entry's own reading gives them: an entry with an id takes
-    // the day's links that carry it, and the older id-less links of its body.
-    const sameBody = (r: Record<string, unknown>, body: string | undefined) => r.noteBody === (body ?? '');
-    return entries.map(({ noteBody, id }) => {
-      const mine = rows.filter((r) =>
-        id === undefined ? sameBody(r, noteBody) : r.noteId === id || ((r.noteId === null || r.noteId === undefined) && sameBody(r, noteBody)),
-      );
-      try {
-        return mine.map(NotesTableUrls.fromRow).reverse();
-      } catch {
-        return undefined;
-      }
-    });
-  }
 }
 
 /** One media link of a day, as `getDayLinkRows` reads it. */

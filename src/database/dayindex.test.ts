@@ -36,7 +36,6 @@ it.each([
   ['the entries of a day', 'entries', (h: ClassHub) => h.getNotesTablePerDayItems('2026-03-01')],
   ['the days with entries of a calendar page', 'entries', (h: ClassHub) => h.getDaysWithEntries('2026-02-22', '2026-04-04')],
   ['the links of one entry', 'links', (h: ClassHub) => h.getNotesTableMediaUrlPerDayItems('2026-03-01', 'body 1', 1)],
-  ['the links of every entry of a day', 'links', (h: ClassHub) => h.getNotesTableMediaUrlsPerDayEntries('2026-03-01', [{ noteBody: 'body 1', id: 1 }])],
   ['the links of a day, with its entries chosen in the statement', 'entries', (h: ClassHub) => h.getDayLinkRows('2026-03-01')],
 ] as const)('%s is read through an index', async (_, file, read) => {
   const hub = new ClassHub();

@@ -1,7 +1,7 @@
 // The benchmark's store page: the app's own journal hub on the app's own web platform
 // (the same SQLite worker and OPFS files as the app at this address), driven by the
 // benchmark to write diaries and to time the hub's readings.
-import { ClassHub } from '../../../src/classhub';
+import { ClassHub, dayMediaOfEntries } from '../../../src/classhub';
 import { platform, setPlatform } from '../../../src/platform';
 import { createWebPlatform } from '../../../src/platform/web';
 import { storeThumbnail } from '../../../src/media/thumbs';
@@ -150,9 +150,10 @@ window.benchStore = {
   async timeDay(day) {
     const t0 = performance.now();
     const hub = new ClassHub();
-    const entries = await hub.getNotesTablePerDayItems(day);
-    const links = await hub.getNotesTableMediaUrlsPerDayEntries(day, entries);
-    return { ms: performance.now() - t0, entries: entries.length, links: links.reduce((s, l) => s + (l?.length ?? 0), 0) };
+    // As the day screen reads it: the entries and their links asked for together.
+    const [entries, rows] = await Promise.all([hub.getNotesTablePerDayItems(day), hub.getDayLinkRows(day)]);
+    const links = dayMediaOfEntries(rows, entries);
+    return { ms: performance.now() - t0, entries: entries.length, links: links.reduce((s, l) => s + l.length, 0) };
   },
 
   async timeSearch(query) {
