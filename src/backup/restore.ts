@@ -7,6 +7,7 @@
 // or a page closed in the middle, is rolled back to the diary as it was.
 import { columnNames as declaredColumns, requiredColumns, schemaVersion, type TableSchema } from '../database/schema';
 import { ENTRIES_SCHEMA, FILL_LINK_IDS_STATEMENTS, LINKS_SCHEMA, NOTES_DB_FILE, NOTES_URLS_DB_FILE } from '../database/tables';
+import { forgetKeptCopies } from '../media/thumbs';
 import { platform } from '../platform';
 import type { SqlDatabase } from '../platform/types';
 import { preferenceStore } from '../prefs/store';
@@ -383,7 +384,8 @@ async function dropLinksOutsideFolders(links: SqlDatabase, documents: string): P
  * takes the diary over half-way.
  */
 export function applyBackup(staged: StagedBackup): Promise<RestoreSummary> {
-  return platform().locks.hold(RESTORE_LOCK, () => swapIn(staged));
+  // Pictures kept from the diary before would be drawn for photos of the same names.
+  return platform().locks.hold(RESTORE_LOCK, () => swapIn(staged)).finally(forgetKeptCopies);
 }
 
 async function swapIn(staged: StagedBackup): Promise<RestoreSummary> {

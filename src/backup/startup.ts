@@ -1,5 +1,6 @@
 // What the backups leave to tidy when the app starts.
 import type { StorageFault } from '../database/faults';
+import { forgetKeptCopies } from '../media/thumbs';
 import { platform } from '../platform';
 import { EXPORT_FOLDER } from './export';
 import { checkStorageAtStart } from '../storage/eviction';
@@ -59,6 +60,8 @@ async function rolledBackOrFault(): Promise<StorageFault | undefined> {
 export async function claimAfterRestore(claim: () => Promise<void>): Promise<void> {
   await platform().locks.hold(RESTORE_LOCK, async () => undefined);
   await claim();
+  // The other tab may have replaced the media meanwhile.
+  forgetKeptCopies();
 }
 
 /** After taking the diary over: a restore that the other tab left half-way is finished or rolled back first. */

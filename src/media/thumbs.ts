@@ -109,6 +109,16 @@ async function storedThumbPath(path: string, quick = false): Promise<string> {
 // The quick name of each photo's small copy found so far; a photo stored or deleted anew is forgotten.
 const quickNames = new Map<string, Promise<string>>();
 
+/**
+ * Forgets every small copy kept and every name found: the media were replaced as a whole (a
+ * restore here, or the files taken back from another tab, which may have restored meanwhile).
+ */
+export function forgetKeptCopies(): void {
+  kept.clear();
+  keptBytes = 0;
+  quickNames.clear();
+}
+
 /** Forgets what was found of the photo at `path`: it is being deleted, or stored anew. */
 export function forgetThumbnailName(path: string): void {
   quickNames.delete(path);
