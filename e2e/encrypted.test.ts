@@ -47,8 +47,14 @@ async function plainTraces(page: Page, markers: string[]): Promise<{ files: numb
           await walk(handle as FileSystemDirectoryHandle, `${path}/${name}`);
           continue;
         }
+        // A file the app removes meanwhile (a temporary one) holds nothing any more.
+        const file = await (handle as FileSystemFileHandle).getFile().catch((e: unknown) => {
+          if (e instanceof DOMException && e.name === 'NotFoundError') return undefined;
+          throw e;
+        });
+        if (!file) continue;
         files++;
-        const bytes = new Uint8Array(await (await (handle as FileSystemFileHandle).getFile()).arrayBuffer());
+        const bytes = new Uint8Array(await file.arrayBuffer());
         for (const [what, needle, where] of signatures) if (find(bytes, needle, where)) traces.push(`${path}/${name}: ${what}`);
       }
     }
@@ -86,6 +92,8 @@ test('entries, a photo and a video leave nothing readable in the stored files, a
   await writeEntry(page);
   await page.reload();
   await new HomePage(page).expectShown();
+  // The start's tidy-up clears the temporary folder: the walk reads a file system at rest.
+  await expect(page.locator('html[data-start-tidy="done"]')).toBeAttached({ timeout: 30_000 });
   const found = await plainTraces(page, MARKERS);
   // The pool's databases and journals, the photo, the video, the six backgrounds.
   expect(found.files).toBeGreaterThanOrEqual(10);
