@@ -287,16 +287,15 @@ export function Notes({ day }: NotesProps) {
           });
         });
       },
-      media: (index, paths) => {
+      media: (perEntry) => {
         if (!alive) return;
-        const room = PICTURES_READ_AHEAD - readingAhead.length;
-        if (room > 0) readingAhead.push(...readStripPicturesAhead(paths, room));
+        for (const paths of perEntry) {
+          const room = PICTURES_READ_AHEAD - readingAhead.length;
+          if (room <= 0) break;
+          readingAhead.push(...readStripPicturesAhead(paths, room));
+        }
         // Drawn with the cards they arrive with: the strips in view ask for their pictures at once.
-        setMedia((m) => {
-          const next = [...m];
-          next[index] = paths;
-          return next;
-        });
+        setMedia(perEntry);
       },
     });
     new ClassHub()

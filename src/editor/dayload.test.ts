@@ -13,7 +13,7 @@ async function read(day: string) {
   const got: { entries?: string[]; media: Map<number, string[]> } = { media: new Map() };
   await loadDay(day, {
     entries: (list) => (got.entries = list.map((e) => e.title ?? '')),
-    media: (i, paths) => got.media.set(i, paths),
+    media: (perEntry) => perEntry.forEach((paths, i) => got.media.set(i, paths)),
   });
   return got;
 }
@@ -87,4 +87,15 @@ it('gives an empty list for a day without entries and nothing when the store fai
   const spy = vi.spyOn(ClassHub.prototype, 'getNotesTablePerDayItems').mockRejectedValue(new Error('disk I/O error'));
   expect((await read(DAY)).entries).toBeUndefined();
   spy.mockRestore();
+});
+
+it('shows the entries without media when only the reading of the links fails', async () => {
+  const hub = new ClassHub();
+  const id = await hub.saveNoteItems(DAY, '9:00 AM', 'Kept', 'body', 'assets/emojis/happy.gif');
+  await hub.saveNoteUrlsItems(DAY, '9:00 AM', 'body', '/documents/fileSafe/a.jpg', id);
+  const spy = vi.spyOn(ClassHub.prototype, 'getDayLinkRows').mockRejectedValue(new Error('disk I/O error'));
+  const got = await read(DAY);
+  spy.mockRestore();
+  expect(got.entries).toEqual(['Kept']);
+  expect(got.media.size).toBe(0);
 });

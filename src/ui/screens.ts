@@ -64,9 +64,12 @@ export const screens = {
 /** Starts loading the screens that this one opens, so that opening them later waits for nothing. */
 export function usePreloadedScreens(...names: ScreenName[]): void {
   const key = names.join(',');
-  useEffect(() => {
-    for (const name of key.split(',') as ScreenName[]) loadScreen(name).catch(() => {});
-  }, [key]);
+  useEffect(() => loadScreensOf(key), [key]);
+}
+
+// The screens named in `key` (comma-separated), loaded; a failure shows when one is opened.
+function loadScreensOf(key: string): void {
+  for (const name of key.split(',') as ScreenName[]) loadScreen(name).catch(() => {});
 }
 
 /**
@@ -76,9 +79,7 @@ export function usePreloadedScreens(...names: ScreenName[]): void {
 export function useScreensLoadedWhenIdle(...names: ScreenName[]): void {
   const key = names.join(',');
   useEffect(() => {
-    const load = () => {
-      for (const name of key.split(',') as ScreenName[]) loadScreen(name).catch(() => {});
-    };
+    const load = () => loadScreensOf(key);
     if (typeof requestIdleCallback !== 'function') {
       const timer = setTimeout(load, 1000);
       return () => clearTimeout(timer);

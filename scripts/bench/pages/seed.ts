@@ -1,7 +1,8 @@
 // The benchmark's store page: the app's own journal hub on the app's own web platform
 // (the same SQLite worker and OPFS files as the app at this address), driven by the
 // benchmark to write diaries and to time the hub's readings.
-import { ClassHub, dayMediaOfEntries } from '../../../src/classhub';
+import { ClassHub } from '../../../src/classhub';
+import { loadDay } from '../../../src/editor/dayload';
 import { platform, setPlatform } from '../../../src/platform';
 import { createWebPlatform } from '../../../src/platform/web';
 import { storeThumbnail } from '../../../src/media/thumbs';
@@ -149,11 +150,14 @@ window.benchStore = {
 
   async timeDay(day) {
     const t0 = performance.now();
-    const hub = new ClassHub();
-    // As the day screen reads it: the entries and their links asked for together.
-    const [entries, rows] = await Promise.all([hub.getNotesTablePerDayItems(day), hub.getDayLinkRows(day)]);
-    const links = dayMediaOfEntries(rows, entries);
-    return { ms: performance.now() - t0, entries: entries.length, links: links.reduce((s, l) => s + l.length, 0) };
+    // As the day screen reads it.
+    let entries = 0;
+    let links = 0;
+    await loadDay(day, {
+      entries: (list) => (entries = list.length),
+      media: (perEntry) => (links = perEntry.reduce((n, paths) => n + paths.length, 0)),
+    });
+    return { ms: performance.now() - t0, entries, links };
   },
 
   async timeSearch(query) {
