@@ -9,10 +9,31 @@ import { boundariesPlugin } from './eslint.boundaries.js';
 
 const SOURCE = ['src/**/*.{ts,tsx}'];
 const TESTS = ['src/**/*.test.{ts,tsx}', 'src/testing/**'];
-/** The layers below the screens: the platform, the store and its SQLite worker, the preferences. */
-const PLATFORM_AND_STORE = ['src/platform/**', 'src/database/**', 'src/worker/**', 'src/prefs/**'];
+
+/** The feature folders: each holds its screen(s), its rules and their tests. */
+export const FEATURES = ['home', 'entry', 'day', 'search', 'stats', 'lock', 'media', 'settings', 'backup', 'import', 'export', 'reminders', 'storage'];
+/** The screen modules, each opened by name through the screen table (src/app/screens.ts). */
+export const SCREEN_MODULES = [
+  'src/entry/AddNote',
+  'src/day/Notes',
+  'src/search/Search',
+  'src/stats/Statistics',
+  'src/media/VideoPlay',
+  'src/lock/Login',
+  'src/settings/Settings',
+  'src/settings/BackImages',
+  'src/home/MyHomePage',
+  'src/home/dialoghost',
+];
+/** The layers below the screens: the platform (with its SQLite worker), the store, the keys, the preferences. */
+export const PLATFORM_AND_STORE = ['src/platform/**', 'src/database/**', 'src/crypto/**', 'src/prefs/**'];
 /** Screens and the pieces they are drawn with. */
-const SCREENS_AND_UI = ['src/**/*.tsx', 'src/ui/**', 'src/home/**', 'src/editor/**', 'src/media/**', 'src/lock/**'];
+export const SCREENS_AND_UI = ['src/**/*.tsx', 'src/ui/**', 'src/home/**', 'src/entry/**', 'src/day/**', 'src/media/**', 'src/lock/**', 'src/settings/**'];
+/** The folders above the platform, which the platform may not import. */
+export const APP_LAYERS = ['app', 'ui', 'prefs', 'database', 'classhub', ...FEATURES];
+
+const oneOf = (names) => `(${names.map((n) => n.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|')})`;
+const SCREENS = `^${oneOf(SCREEN_MODULES)}$`;
 /** React, the toolkit and the screens' own modules. */
 const UI_MODULES = [
   '^react($|/)',
@@ -25,10 +46,11 @@ const UI_MODULES = [
   '^src/home/',
   // The media barrel hands out the media components; the media rules beside them are not UI.
   '^src/media$',
-  '^src/(main|addnote|notes|searchlist|statistics|videoplay|login|settings|backimages)$',
+  '^src/app/',
+  SCREENS,
 ];
-/** The screens, each opened through the registry (src/ui/screens.ts) rather than imported. */
-const SCREENS = '^src/(addnote|notes|searchlist|statistics|videoplay|login|settings|backimages|home/MyHomePage|home/dialoghost)$';
+/** Everything above the platform: the app, its features, the hub and the store. */
+const APP_CODE = `^src/(${APP_LAYERS.join('|')})($|/)`;
 const STORAGE_APIS =
   'Browser storage, OPFS, Web Locks, notifications and WebAuthn are reached only through src/platform ' +
   '(or the SQLite worker): ask platform() or the hub instead.';
@@ -37,6 +59,9 @@ const boundaries = [
   'screens-reach-storage-through-the-hub',
   'platform-and-store-import-no-ui',
   'platform-and-store-sit-below-the-hub',
+  'platform-imports-no-app-code',
+  'ui-imports-no-feature',
+  'nothing-imports-the-app',
   'hub-toasts-through-its-service',
   'screens-open-screens-through-the-registry',
 ];
@@ -68,7 +93,7 @@ export default tseslint.config(
       'boundaries/screens-reach-storage-through-the-hub': [
         'error',
         {
-          forbid: ['^src/database/', '^src/worker/', '^src/platform/(web|node)/sql$', 'sqlite-wasm'],
+          forbid: ['^src/database/', '^src/platform/web/worker/', '^src/platform/(web|node)/sql$', 'sqlite-wasm'],
           message:
             'screens reach storage only through the hub: import ClassHub and the record types from src/classhub, not the database or the worker.',
         },
@@ -80,13 +105,13 @@ export default tseslint.config(
     // registry, which keeps them free of each other and out of the first chunk. The root
     // application alone shows its home screen directly.
     files: SOURCE,
-    ignores: [...TESTS, 'src/ui/screens.ts', 'src/main.tsx'],
+    ignores: [...TESTS, 'src/app/screens.ts', 'src/app/main.tsx'],
     rules: {
       'boundaries/screens-open-screens-through-the-registry': [
         'error',
         {
           forbid: [SCREENS],
-          message: "screens open each other through the registry (screens.push('name') from src/ui/screens), never by importing a screen module.",
+          message: "screens open each other through the registry (screens.push('name') from src/ui/screens), never by importing a screen module; only the screen table (src/app/screens.ts) names them.",
         },
       ],
     },
@@ -94,7 +119,7 @@ export default tseslint.config(
   {
     // Only the platform layer and the worker touch the browser's storage and device services.
     files: SOURCE,
-    ignores: ['src/platform/**', 'src/worker/**'],
+    ignores: ['src/platform/**'],
     rules: {
       'no-restricted-globals': [
         'error',
@@ -141,6 +166,49 @@ export default tseslint.config(
         {
           forbid: ['^src/classhub$'],
           message: 'the platform and the store sit below the hub and never import it.',
+        },
+      ],
+    },
+  },
+  {
+    // The platform layer is the ground: it knows nothing of the app above it. What it must know
+    // of the app (where the credential is kept, say) is handed in by the composition at start.
+    files: ['src/platform/**'],
+    ignores: [...TESTS, 'src/platform/contract/**'],
+    rules: {
+      'boundaries/platform-imports-no-app-code': [
+        'error',
+        {
+          forbid: [APP_CODE],
+          message: 'the platform layer imports no app code (the preferences, the lock, the store, the hub, features, ui, app): hand it what it needs at start.',
+        },
+      ],
+    },
+  },
+  {
+    // The shared pieces of the screens belong to no feature, so every feature may use them.
+    files: ['src/ui/**'],
+    ignores: TESTS,
+    rules: {
+      'boundaries/ui-imports-no-feature': [
+        'error',
+        {
+          forbid: [`^src/(${['app', ...FEATURES].join('|')})($|/)`, SCREENS],
+          message: 'src/ui holds pieces shared by screens and imports no feature, screen or app module.',
+        },
+      ],
+    },
+  },
+  {
+    // The app composes everything and is composed by nobody.
+    files: SOURCE,
+    ignores: ['src/app/**'],
+    rules: {
+      'boundaries/nothing-imports-the-app': [
+        'error',
+        {
+          forbid: ['^src/app($|/)'],
+          message: 'nothing imports src/app: it is the composition root (start, keys, screen table).',
         },
       ],
     },

@@ -15,7 +15,7 @@ function inputs(): Record<string, string> | undefined {
   return undefined;
 }
 
-// The app's start code is imported by src/boot.ts only once the splash is painted; the page
+// The app's start code is imported by src/app/boot.ts only once the splash is painted; the page
 // loads it (and every chunk it imports) from the start all the same, beside the first script.
 function preloadStartCode(): Plugin {
   return {
@@ -27,7 +27,7 @@ function preloadStartCode(): Plugin {
         const bundle = ctx.bundle;
         if (!bundle) return html;
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
-        const start = chunks.find((c) => c.facadeModuleId?.endsWith('/src/main.tsx'));
+        const start = chunks.find((c) => c.facadeModuleId?.endsWith('/src/app/main.tsx'));
         if (!start) return html;
         const files = new Set<string>();
         const visit = (file: string) => {

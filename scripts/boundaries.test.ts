@@ -12,31 +12,40 @@ async function rulesHit(filePath: string, code: string): Promise<string[]> {
 
 describe('source boundaries', () => {
   it.each([
-    ['a screen importing a record type', 'src/notes.tsx', "import type { NotesTable } from './database/model/DBTables';\nexport type N = NotesTable;", 'boundaries/screens-reach-storage-through-the-hub'],
-    ['a screen piece loading the worker lazily', 'src/media/x.ts', "export const w = () => import('../worker/protocol');", 'boundaries/screens-reach-storage-through-the-hub'],
+    ['a screen importing a record type', 'src/day/Notes.tsx', "import type { NotesTable } from '../database/model/DBTables';\nexport type N = NotesTable;", 'boundaries/screens-reach-storage-through-the-hub'],
+    ['a screen piece loading the worker lazily', 'src/media/x.ts', "export const w = () => import('../platform/web/worker/protocol');", 'boundaries/screens-reach-storage-through-the-hub'],
     ['a screen reading localStorage', 'src/home/x.ts', "export const v = localStorage.getItem('k');", 'no-restricted-globals'],
     ['the hub opening OPFS', 'src/classhub.ts', 'export const d = navigator.storage.getDirectory();', 'no-restricted-properties'],
-    ['a screen asking for Web Locks', 'src/settings.tsx', "export const l = navigator.locks.request('x', () => 1);", 'no-restricted-properties'],
+    ['a screen asking for Web Locks', 'src/settings/Settings.tsx', "export const l = navigator.locks.request('x', () => 1);", 'no-restricted-properties'],
     ['a routine showing a notification', 'src/home/x.ts', "export const n = new Notification('x');", 'no-restricted-globals'],
-    ['the store importing a screen', 'src/database/x.ts', "import { Notes } from '../notes';\nexport const n = Notes;", 'boundaries/platform-and-store-import-no-ui'],
+    ['the store importing a screen', 'src/database/x.ts', "import { Notes } from '../day/Notes';\nexport const n = Notes;", 'boundaries/platform-and-store-import-no-ui'],
     ['the platform importing React', 'src/platform/web/x.ts', "import { useState } from 'react';\nexport const u = useState;", 'boundaries/platform-and-store-import-no-ui'],
     ['the preferences importing a UI piece', 'src/prefs/x.ts', "import { textStyle } from '../ui/textstyle';\nexport const s = textStyle;", 'boundaries/platform-and-store-import-no-ui'],
     ['the platform importing the hub', 'src/platform/node/x.ts', "import { ClassHub } from '../../classhub';\nexport const h = ClassHub;", 'boundaries/platform-and-store-sit-below-the-hub'],
     ['the hub importing a React toast', 'src/classhub.ts', "import { ToastHost } from './ui/toast';\nexport const t = ToastHost;", 'boundaries/hub-toasts-through-its-service'],
-    ['the editor importing the day screen', 'src/addnote.tsx', "import { Notes } from './notes';\nexport const n = Notes;", 'boundaries/screens-open-screens-through-the-registry'],
-    ['the home screen loading the settings lazily', 'src/home/MyHomePage.tsx', "export const s = () => import('../settings');", 'boundaries/screens-open-screens-through-the-registry'],
-    ['a UI piece importing the video screen', 'src/media/strips.tsx', "import { VideoPlay } from '../videoplay';\nexport const v = VideoPlay;", 'boundaries/screens-open-screens-through-the-registry'],
+    ['the editor importing the day screen', 'src/entry/AddNote.tsx', "import { Notes } from '../day/Notes';\nexport const n = Notes;", 'boundaries/screens-open-screens-through-the-registry'],
+    ['the home screen loading the settings lazily', 'src/home/MyHomePage.tsx', "export const s = () => import('../settings/Settings');", 'boundaries/screens-open-screens-through-the-registry'],
+    ['a UI piece importing the video screen', 'src/media/strips.tsx', "import { VideoPlay } from './VideoPlay';\nexport const v = VideoPlay;", 'boundaries/screens-open-screens-through-the-registry'],
     ['the dialogs loading their host', 'src/home/dialogs.ts', "export const h = () => import('./dialoghost');", 'boundaries/screens-open-screens-through-the-registry'],
+    ['a screen importing the worker', 'src/search/Search.tsx', "import { POOL_DIRECTORY } from '../platform/web/worker/protocol';\nexport const p = POOL_DIRECTORY;", 'boundaries/screens-reach-storage-through-the-hub'],
+    ['the platform reading the preferences', 'src/platform/web/x.ts', "import { readPreference } from '../../prefs/store';\nexport const r = readPreference;", 'boundaries/platform-imports-no-app-code'],
+    ['the platform importing the store', 'src/platform/web/worker/x.ts', "import { NOTES_DB_FILE } from '../../../database/database_helper';\nexport const f = NOTES_DB_FILE;", 'boundaries/platform-imports-no-app-code'],
+    ['the platform asking the lock', 'src/platform/node/x.ts', "import { lockApplies } from '../../lock/rules';\nexport const l = lockApplies;", 'boundaries/platform-imports-no-app-code'],
+    ['a shared piece importing a feature', 'src/ui/x.ts', "import { todayKey } from '../entry/drafts';\nexport const k = todayKey;", 'boundaries/ui-imports-no-feature'],
+    ['a shared piece loading a screen', 'src/ui/x.tsx', "export const s = () => import('../stats/Statistics');", 'boundaries/ui-imports-no-feature'],
+    ['a feature importing the start', 'src/home/x.ts', "import { appTitle } from '../app/main';\nexport const t = appTitle;", 'boundaries/nothing-imports-the-app'],
   ])('%s fails', async (_name, file, code, rule) => {
     expect(await rulesHit(file, code)).toContain(rule);
   });
 
   it.each([
-    ['a screen taking records from the hub', 'src/notes.tsx', "import type { NotesTable } from './classhub';\nexport type N = NotesTable;"],
+    ['a screen taking records from the hub', 'src/day/Notes.tsx', "import type { NotesTable } from '../classhub';\nexport type N = NotesTable;"],
     ['the web platform reading localStorage', 'src/platform/web/x.ts', "export const v = localStorage.getItem('k');"],
-    ['the worker opening OPFS', 'src/worker/x.ts', 'export const d = navigator.storage.getDirectory();'],
+    ['the worker opening OPFS', 'src/platform/web/worker/x.ts', 'export const d = navigator.storage.getDirectory();'],
     ['the hub using its toast service', 'src/classhub.ts', "import { showToastText } from './toastservice';\nexport const s = showToastText;"],
-    ['the registry loading a screen', 'src/ui/screens.ts', "export const n = () => import('../notes');"],
+    ['the screen table loading a screen', 'src/app/screens.ts', "export const n = () => import('../day/Notes');"],
+    ['a feature using a shared piece', 'src/entry/x.ts', "import { nav } from '../ui/nav';\nexport const n = nav;"],
+    ['the platform using the key primitives', 'src/platform/web/x.ts', "import { toHex } from '../../crypto/bytes';\nexport const h = toHex;"],
   ])('%s passes', async (_name, file, code) => {
     expect(await rulesHit(file, code)).toEqual([]);
   });

@@ -10,7 +10,7 @@ import { onThisDayEntries, searchEntries, searchTerms, EXCERPT_LENGTH, type OnTh
 import { statisticsRows, type StatisticsRows } from './database/statistics';
 import { markMatches, snippet, type SnippetPiece } from './search/snippet';
 import { NotesTable, NotesTableUrls } from './database/model/DBTables';
-import { t } from './i18n/strings.g';
+import { t } from './i18n/strings';
 import { platform } from './platform';
 import { placeMediaFile } from './media/storefile';
 import { forgetThumbnailName, removeStoredThumbnail, storedThumbnailOf } from './media/thumbs';

@@ -5,7 +5,7 @@ import { readFile } from 'node:fs/promises';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { diaryDatabases } from './backup/diarydata';
 import { ClassHub, dayMediaOfEntries } from './classhub';
-import { t } from './i18n/strings.g';
+import { t } from './i18n/strings';
 import { freshStoreForEachTest } from './testing/freshstore';
 import { showToastText } from './toastservice';
 import { newerDiaryFile } from './database/database_helper';

@@ -1,7 +1,7 @@
 // Reaches every screen and dialog of the diary in any interface language, by the controls'
 // fixed names and the catalogue's texts, so the same steps serve English and Arabic.
 import { expect, type Locator, type Page } from '@playwright/test';
-import { AppLocale, type Strings } from '../../src/i18n/strings.g';
+import { AppLocale, type Strings } from '../../src/i18n/strings';
 import { startDiary } from './editor-page';
 import { fixture } from './media-page';
 

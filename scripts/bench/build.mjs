@@ -26,7 +26,7 @@ function chunkRecorder(into) {
  * of the app's, for the plain build only.
  */
 function plainDiary(root) {
-  const real = resolve(root, 'src/crypto/appkey.ts');
+  const real = resolve(root, 'src/app/appkey.ts');
   const plain = resolve(root, 'scripts/bench/pages/plainkey.ts');
   return {
     name: 'arvella-bench-plain-diary',
@@ -87,7 +87,7 @@ function initialJavaScript(root, dist, modulesByChunk) {
     for (const k of item.imports ?? []) visit(k);
   };
   visit('index.html');
-  visit('src/main.tsx');
+  visit('src/app/main.tsx');
   const files = [...seen].filter((f) => f.endsWith('.js'));
   const gzipBytes = files.reduce((sum, f) => sum + gzipSync(readFileSync(join(dist, f))).length, 0);
   const initialModules = files.flatMap((f) => modulesByChunk[f] ?? []).map((id) => relative(root, id));

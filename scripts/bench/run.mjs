@@ -476,7 +476,7 @@ export async function runBench(root) {
   }
 
   const initialJsGzipKB = Math.round((built.gzipBytes / 1024) * 10) / 10;
-  const screens = ['src/notes.tsx', 'src/addnote.tsx', 'src/searchlist.tsx', 'src/settings.tsx', 'src/backimages.tsx', 'src/videoplay.tsx', 'src/login.tsx'];
+  const screens = ['src/day/Notes.tsx', 'src/entry/AddNote.tsx', 'src/search/Search.tsx', 'src/settings/Settings.tsx', 'src/settings/BackImages.tsx', 'src/media/VideoPlay.tsx', 'src/lock/Login.tsx'];
   figures.initialJsGzipKB = initialJsGzipKB;
   figures.initialScripts = built.initialFiles;
   figures.screensInInitialJs = screens.filter((s) => built.initialModules.includes(s));

@@ -2,8 +2,8 @@
 // (NotesSearch) is kept by triggers on NotesTable, and an FTS5 trigram index reads its
 // content from that copy. The copy is a real table, so a diary opened in the sqlite3 shell
 // can still be searched there; only writing entries needs the app's folding function.
-import { FOLD_FUNCTION, WORDS_FUNCTION } from '../search/sqlfunctions';
-import { foldForSearch } from '../search/fold';
+import { FOLD_FUNCTION, WORDS_FUNCTION } from '../text/sqlfunctions';
+import { foldForSearch } from '../text/fold';
 import type { SqlDatabase, SqlValue } from '../platform/types';
 
 /** The normalised copy and its index. */

@@ -5,8 +5,8 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToo
 import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { ClassHub, moodPicture } from '../classhub';
-import { dateOfDayKey } from '../editor/daykey';
-import { currentLocale, Translations } from '../i18n/strings.g';
+import { dateOfDayKey } from '../daykey';
+import { currentLocale, Translations } from '../i18n/strings';
 import { moodNameOf } from '../import/moods';
 import { BackButton } from '../ui/backbutton';
 import { textStyle } from '../ui/textstyle';

@@ -1,7 +1,7 @@
 // What the printable view needs from the diary: the entries of a range of days, grouped by
 // month and day in the order they were written, each with its stored media.
 import { ClassHub } from '../classhub';
-import { dateOfDayKey } from '../editor/daykey';
+import { dateOfDayKey } from '../daykey';
 import { inDiaryOrder } from './markdown';
 
 /** One entry as the printable view shows it. */

@@ -21,7 +21,7 @@ import { Fragment, memo, startTransition, useCallback, useEffect, useImperativeH
 import { ClassHub, type EntryCard as CardOfEntry } from '../classhub';
 import { appVersion } from '../config';
 import { globals } from '../global';
-import { Translations } from '../i18n/strings.g';
+import { Translations } from '../i18n/strings';
 import { platform } from '../platform';
 import { DateBlock } from '../ui/dateblock';
 import { useBackAction } from '../ui/nav';

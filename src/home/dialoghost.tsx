@@ -8,7 +8,7 @@ import { format } from 'date-fns';
 import { calendarOutline } from 'ionicons/icons';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { ReceivedNotification } from '../global';
-import { Translations } from '../i18n/strings.g';
+import { Translations } from '../i18n/strings';
 import { fromLocalIso, toLocalIso, wallTimeIn, type WallTime } from '../reminders/zoned';
 import { getLocalZone } from '../timezone';
 import { textStyle } from '../ui/textstyle';
@@ -16,6 +16,12 @@ import { addHost, dialogState, drawingHost, subscribeDialogs } from './dialogs';
 import './dialogs.css';
 import { closeReminderDialog, receivedAlertClosed, reminderFields, scheduleFromDialog, setReminderText, setReminderTime } from './reminders';
 import { closeRatingDialog, closeVersionDialog, rateNow, reloadIntoUpdate, updateNow } from './routines';
+
+declare module '../ui/screens' {
+  interface ScreenTable {
+    dialogs: Record<never, never>;
+  }
+}
 
 /** The update notice's fixed texts. */
 export const updateNotice = {

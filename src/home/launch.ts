@@ -2,7 +2,7 @@
 // videos shared to it. The home screen opens that screen over itself once the lock, if
 // any, has been passed; with the lock on, the home after the sign-in does.
 import { ClassHub } from '../classhub';
-import { todayKey } from '../editor/daykey';
+import { todayKey } from '../daykey';
 import { globals } from '../global';
 import { lockApplies } from '../lock/rules';
 import { holdTemporaryFile, releaseTemporaryFile } from '../media/tempfiles';

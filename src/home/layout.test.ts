@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { frameHeight, lastCardMargin } from '../editor/frameheight';
+import { frameHeight, lastCardMargin } from '../day/frameheight';
 import { isItTablet } from './layout';
 
 describe('isItTablet', () => {

@@ -1,5 +1,5 @@
 // Window-size rules of the home screen.
-import { isTabletWindow } from '../editor/frameheight';
+import { isTabletWindow } from '../day/frameheight';
 import { platform } from '../platform';
 
 /** True when the window's shortest side is 600 logical pixels or more. */

@@ -2,7 +2,7 @@
 // Drawn only once the home may show the diary, so nothing is read while the lock is on.
 import { useEffect, useState } from 'react';
 import { ClassHub, moodPicture, type OnThisDayRow } from '../classhub';
-import { Translations } from '../i18n/strings.g';
+import { Translations } from '../i18n/strings';
 import { textStyle } from '../ui/textstyle';
 import { dayKey } from './calendar/rules';
 

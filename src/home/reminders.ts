@@ -6,7 +6,7 @@ import { didReceiveLocalNotificationSubject, notificationService, selectNotifica
 import { platform } from '../platform';
 import type { PendingNotification } from '../platform/types';
 import { createReminderIdSource, type ReminderIdSource } from '../reminders/ids';
-import { isPermissionRefused } from '../reminders/rules';
+import { isPermissionRefused } from '../platform/notificationrules';
 import { scheduleReminder } from '../reminders/schedule';
 import type { WallTime } from '../reminders/zoned';
 import { getLocalZone } from '../timezone';

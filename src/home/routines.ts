@@ -2,7 +2,7 @@
 import { ClassHub } from '../classhub';
 import { storePageUrl } from '../config';
 import { globals } from '../global';
-import { t } from '../i18n/strings.g';
+import { t } from '../i18n/strings';
 import { platform } from '../platform';
 import { isNewerVersion } from '../reminders/version';
 import { openDialogs, setDialogs } from './dialogs';

@@ -14,7 +14,7 @@ import {
   _startLocaleChoice,
   startLocaleChoice,
   t,
-} from './strings.g';
+} from './strings';
 
 let root: string;
 beforeAll(() => {

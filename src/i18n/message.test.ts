@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { bidiIsolate, formatMessage, pluralCategory } from './message';
-import { AppLocale, catalogueKeys, textDirection } from './strings.g';
+import { AppLocale, catalogueKeys, textDirection } from './strings';
 
 const { en, ar, es, fr, pt } = AppLocale;
 

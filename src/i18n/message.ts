@@ -1,7 +1,7 @@
 // Fills a catalogue text's placeholders: "{name}" takes a value, and
 // "{name, plural, one {# entry} other {# entries}}" picks the form the language's
 // plural rules give for the number ("#" is the number itself).
-import { currentLocale, textDirection, type AppLocale } from './strings.g';
+import { currentLocale, textDirection, type AppLocale } from './strings';
 
 /** The values a text's placeholders take. */
 export type MessageValues = Readonly<Record<string, string | number>>;

@@ -3,7 +3,7 @@
 // the back/forward cache comes back too); "Immediately" locks already on the way out, so the
 // page the browser keeps, or shows in its app switcher, holds only the lock screen.
 import { flushSync } from 'react-dom';
-import type { CatalogueKey } from '../i18n/strings.g';
+import type { CatalogueKey } from '../i18n/strings';
 import { platform } from '../platform';
 import { LOCK_AFTER_CHOICES } from '../prefs/schema';
 import { peekPreference } from '../prefs/store';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { backStaysOnLock, biometricSwitchWrites, changeLockPassword, familyFromPreference, lockApplies, multiplierAfter } from './rules';
+import { backStaysOnLock, biometricSwitchWrites, changeLockPassword, lockApplies } from './rules';
 
 const nobody = { isLoggedIn: '', tempPassword: '' };
 
@@ -51,26 +51,6 @@ describe('changeLockPassword', () => {
     const o = ops('secret');
     expect(await changeLockPassword(oldPw, newPw, o)).toBe(accepted);
     expect(o.stored).toEqual(accepted ? [newPw] : []);
-  });
-});
-
-describe('font', () => {
-  it.each([
-    [undefined, 'Merienda'],
-    ['', 'Merienda'],
-    ['Delius', 'Delius'],
-  ])('stored %s reads as %s', (stored, family) => {
-    expect(familyFromPreference(stored)).toBe(family);
-  });
-
-  it('only DancingScript changes the scale, and nothing sets it back', () => {
-    let m = 1;
-    m = multiplierAfter('Merienda', m);
-    expect(m).toBe(1);
-    m = multiplierAfter('DancingScript', m);
-    expect(m).toBe(1.3);
-    m = multiplierAfter('Merienda', m);
-    expect(m).toBe(1.3);
   });
 });
 

@@ -1,5 +1,4 @@
 // The lock's decisions as plain functions, so they can be checked without a browser.
-import { preferenceSchema, type PreferenceValue } from '../prefs/schema';
 
 /** The sign-in state of this run (the two globals the lock reads). */
 export interface SignInState {
@@ -42,27 +41,6 @@ export async function changeLockPassword(oldPassword: string, newPassword: strin
   if (newPassword.length < MIN_NEW_PASSWORD_LENGTH) return false;
   await ops.storePassword(newPassword);
   return true;
-}
-
-/** The font families offered, in drop-down order: the values `spFontType` may hold. */
-export const FONT_FAMILIES = preferenceSchema.spFontType.values;
-
-/** One of the offered font families. */
-export type FontFamily = PreferenceValue<'spFontType'>;
-
-/** True when `family` is one of the offered font families. */
-export function isFontFamily(family: string): family is FontFamily {
-  return (FONT_FAMILIES as readonly string[]).includes(family);
-}
-
-/** The family a stored `spFontType` stands for: absent or empty means "Merienda". */
-export function familyFromPreference(value: string | undefined): string {
-  return value ? value : 'Merienda';
-}
-
-/** The text scale after `family` was read or chosen: only "DancingScript" changes it. */
-export function multiplierAfter(family: string | undefined, current: number): number {
-  return family === 'DancingScript' ? 1.3 : current;
 }
 
 /** The preference writes of the settings screen's biometric switch, in order. */

@@ -3,7 +3,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import { ClassHub } from '../classhub';
 import { platform } from '../platform';
-import { useStoredFileUrl } from '../ui/storedfile';
+import { useStoredFileUrl } from './storedfile';
 import { STORED_THUMB_WIDTH, thumbnailUrl } from './thumbs';
 
 /** Shown in place of a stored photo whose file is missing or unreadable. */

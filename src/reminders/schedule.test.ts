@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createMemoryNotifications, type MemoryNotifications } from '../platform/node/notifications';
 import { createReminderIdSource, REMINDER_ID_RANGE } from './ids';
-import { isPermissionRefused, NOT_IN_FUTURE } from './rules';
+import { isPermissionRefused, NOT_IN_FUTURE } from '../platform/notificationrules';
 import { REMINDER_TITLE, scheduleReminder } from './schedule';
 import { fromLocalIso } from './zoned';
 

@@ -4,7 +4,7 @@
  * and "كتاب" marks "كِتَاب" in the text as written. Pieces are plain texts: the screen
  * draws them as text nodes, never as markup.
  */
-import { foldForSearch } from './fold';
+import { foldForSearch } from '../text/fold';
 
 /** A run of the snippet; `hit` marks a matched run. */
 export interface SnippetPiece {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { countWords, dayRuns, lastMonths, perMonth } from './compute';
+import { dayRuns, lastMonths, perMonth } from './compute';
 
 describe('dayRuns', () => {
   it.each([
@@ -25,18 +25,5 @@ describe('months', () => {
 
   it('fills months without a row with zero', () => {
     expect(perMonth(['2026-01', '2026-02', '2026-03'], [{ month: '2026-03', count: 4 }, { month: '2026-01', count: 1 }])).toEqual([1, 0, 4]);
-  });
-});
-
-describe('countWords', () => {
-  it.each([
-    ['', 0],
-    ['  one  two\nthree ', 3],
-    ["don't stop, well-known", 3],
-    ['كتبتُ اليوم رسالة', 3],
-    ['Día 2: café', 3],
-    ['— ... !!', 0],
-  ])('%j has %i words', (text, n) => {
-    expect(countWords(text)).toBe(n);
   });
 });

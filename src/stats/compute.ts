@@ -53,8 +53,3 @@ export function perMonth(months: readonly string[], rows: readonly { month: stri
   const byMonth = new Map(rows.map((r) => [r.month, r.count]));
   return months.map((m) => byMonth.get(m) ?? 0);
 }
-
-/** Words in a text: runs of letters or digits in any script, joined by apostrophes or hyphens. */
-export function countWords(text: string): number {
-  return text.match(/[\p{L}\p{N}\p{M}]+(?:['’-][\p{L}\p{N}\p{M}]+)*/gu)?.length ?? 0;
-}

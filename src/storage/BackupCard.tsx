@@ -4,7 +4,7 @@
 import { IonButton } from '@ionic/react';
 import { lazy, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import { ClassHub } from '../classhub';
-import { Translations } from '../i18n/strings.g';
+import { Translations } from '../i18n/strings';
 import { textStyle } from '../ui/textstyle';
 import { backupCardDue, noteEntryCount, storageState, subscribeStorageState } from './eviction';
 

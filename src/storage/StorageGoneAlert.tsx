@@ -1,6 +1,6 @@
 // The notice that the diary's storage is gone, loaded only when it is: the alert's code and
 // its first layout stay out of the home's first frame.
-import { Translations } from '../i18n/strings.g';
+import { Translations } from '../i18n/strings';
 import { IonAlert } from '../ui/ionic/overlays';
 import { acceptEmptyDiary } from './eviction';
 

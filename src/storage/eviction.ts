@@ -3,7 +3,7 @@
 // a new diary from one whose storage is gone, and decides when to invite a backup.
 import { ClassHub } from '../classhub';
 import { DatabaseHelperNotesTable } from '../database/database_helper';
-import { dateOfDayKey } from '../editor/daykey';
+import { dateOfDayKey } from '../daykey';
 import { platform } from '../platform';
 
 /** A week, in milliseconds: the backup card's rhythm. */

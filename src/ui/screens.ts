@@ -1,27 +1,32 @@
 // The screens, looked up by name. Each is loaded the first time it is wanted, so that no
-// screen module imports another and none of them sits in the first chunk.
-import { createElement, lazy, useEffect, type ComponentProps, type ComponentType } from 'react';
+// screen module imports another and none of them sits in the first chunk. The table of loaders
+// is installed by the app at start (src/app/screens.ts): this module knows no screen.
+import { createElement, lazy, useEffect, type ComponentType } from 'react';
 import { nav } from './nav';
 
-const loaders = {
-  notes: () => import('../notes').then((m) => m.Notes),
-  addnote: () => import('../addnote').then((m) => m.AddNote),
-  search: () => import('../searchlist').then((m) => m.Search),
-  statistics: () => import('../statistics').then((m) => m.Statistics),
-  settings: () => import('../settings').then((m) => m.Settings),
-  backimages: () => import('../backimages').then((m) => m.BackImages),
-  videoplay: () => import('../videoplay').then((m) => m.VideoPlay),
-  login: () => import('../login').then((m) => m.Login),
-  dialogs: () => import('../home/dialoghost').then((m) => m.DialogHost),
-};
+/**
+ * What each screen is opened with, by the name it is opened by. Each screen's module adds its
+ * own line (`declare module '../ui/screens' { interface ScreenTable { notes: NotesProps } }`).
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by the screens' own declarations
+export interface ScreenTable {}
 
 /** The name a screen is opened by. */
-export type ScreenName = keyof typeof loaders;
-type ScreenOf<N extends ScreenName> = Awaited<ReturnType<(typeof loaders)[N]>>;
+export type ScreenName = keyof ScreenTable;
 /** What the named screen is opened with. */
-export type ScreenProps<N extends ScreenName> = ComponentProps<ScreenOf<N>>;
+export type ScreenProps<N extends ScreenName> = ScreenTable[N];
+type ScreenOf<N extends ScreenName> = ComponentType<ScreenProps<N>>;
+/** One loader a screen: its module, loaded on demand. */
+export type ScreenLoaders = { [N in ScreenName]: () => Promise<ScreenOf<N>> };
 // Screens whose props may all be left out are opened without any.
 type PropsArgs<N extends ScreenName> = object extends ScreenProps<N> ? [props?: ScreenProps<N>] : [props: ScreenProps<N>];
+
+let loaders: ScreenLoaders | undefined;
+
+/** Installs the table of screen loaders; the app does this once, before its first screen. */
+export function installScreens(table: ScreenLoaders): void {
+  loaders = table;
+}
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each entry keeps its own props in ScreenProps
 type AnyScreen = ComponentType<any>;
@@ -32,6 +37,7 @@ const loading = new Map<ScreenName, Promise<AnyScreen>>();
 export function loadScreen<N extends ScreenName>(name: N): Promise<ScreenOf<N>> {
   let p = loading.get(name);
   if (!p) {
+    if (!loaders) return Promise.reject(new Error('No screens are installed'));
     p = (loaders[name]() as Promise<AnyScreen>).then((c) => {
       loaded.set(name, c);
       return c;

@@ -1,6 +1,6 @@
 // The benchmark's plain diary: the app as built, but with no data key, so that its databases
 // and files are stored in clear. Only the benchmark's plain build puts this module in place of
-// the app's key module (src/crypto/appkey.ts); the same diary seeded once this way and once
+// the app's key module (src/app/appkey.ts); the same diary seeded once this way and once
 // encrypted gives what the encryption costs. Nothing the app ships ever reaches it.
 import { setDiaryKey, type KeyStart } from '../../../src/crypto/diarykey';
 import type { Platform } from '../../../src/platform/types';

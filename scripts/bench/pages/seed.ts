@@ -2,13 +2,13 @@
 // (the same SQLite worker and OPFS files as the app at this address), driven by the
 // benchmark to write diaries and to time the hub's readings.
 import { ClassHub } from '../../../src/classhub';
-import { loadDay } from '../../../src/editor/dayload';
+import { loadDay } from '../../../src/day/dayload';
 import { platform, setPlatform } from '../../../src/platform';
 import { createWebPlatform } from '../../../src/platform/web';
 import { storeThumbnail } from '../../../src/media/thumbs';
 import { recordEntryCount } from '../../../src/storage/eviction';
 import { createIndexedDbKeySlots } from '../../../src/platform/web/keyslots';
-import { createAppDiaryKey, startDiaryKey } from '../../../src/crypto/appkey';
+import { createAppDiaryKey, startDiaryKey } from '../../../src/app/appkey';
 import { diaryEntries, entryTexts, randomSource } from './diary';
 
 /** What the benchmark reaches in this page. */

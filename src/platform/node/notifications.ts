@@ -1,5 +1,5 @@
 // Notifications for unit tests: held in memory, shown when the test moves its clock.
-import { checkSchedulable, dueReminders, inFiringOrder, permissionRefused, type StoredReminder } from '../../reminders/rules';
+import { checkSchedulable, dueReminders, inFiringOrder, permissionRefused, type StoredReminder } from '../notificationrules';
 import type { NotificationService, PendingNotification, TapHandler, ForegroundHandler } from '../types';
 
 /** The in-memory service with the controls a test needs. */

@@ -4,7 +4,7 @@ import Database from 'better-sqlite3';
 import CipherDatabase from 'better-sqlite3-multiple-ciphers';
 import { keyStatements, rekeyStatement } from '../../crypto/sqlkey';
 import { existsSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs';
-import { SQL_FUNCTIONS } from '../../search/sqlfunctions';
+import { SQL_FUNCTIONS } from '../../text/sqlfunctions';
 import type { DatabaseCheck, SqlConnection, SqlDatabase, SqlResult, SqlValue } from '../types';
 
 type Native = InstanceType<typeof Database>;

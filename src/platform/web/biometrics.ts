@@ -1,31 +1,34 @@
 // The biometric check on the web: a WebAuthn platform credential (fingerprint or face
 // through the device's own authenticator). The diary has no server, so it registers its
 // own credential, keeps the public key, and verifies every assertion itself.
-import type { PreferenceKey } from '../../prefs/schema';
-import { preferenceStore } from '../../prefs/store';
-import { base64UrlDecode, base64UrlEncode, ES256, RS256, signCountAccepted, signCountOf, toBytes, verifyAssertion, type Bytes } from '../../lock/webauthn';
-import type { Biometrics, PrfCheck } from '../types';
+import { base64UrlDecode, base64UrlEncode, ES256, RS256, signCountAccepted, signCountOf, toBytes, verifyAssertion, type Bytes } from '../../crypto/webauthn';
+import type { Biometrics, PreferencesBackend, PrfCheck } from '../types';
 
 /** Preference keys that hold the registered credential. */
-export const CREDENTIAL_ID_KEY = 'biometricCredentialId' satisfies PreferenceKey;
-export const PUBLIC_KEY_KEY = 'biometricPublicKey' satisfies PreferenceKey;
-export const ALGORITHM_KEY = 'biometricAlgorithm' satisfies PreferenceKey;
-export const SIGN_COUNT_KEY = 'biometricSignCount' satisfies PreferenceKey;
+export const CREDENTIAL_ID_KEY = 'biometricCredentialId';
+export const PUBLIC_KEY_KEY = 'biometricPublicKey';
+export const ALGORITHM_KEY = 'biometricAlgorithm';
+export const SIGN_COUNT_KEY = 'biometricSignCount';
 const CREDENTIAL_KEYS = [CREDENTIAL_ID_KEY, PUBLIC_KEY_KEY, ALGORITHM_KEY, SIGN_COUNT_KEY] as const;
+/** One of the keys the credential is kept under. */
+export type CredentialKey = (typeof CREDENTIAL_KEYS)[number];
 
-/** Where the credential's id, key, algorithm and counter are kept. */
+/** Where the credential's id, key, algorithm and counter are kept (the app's preferences, handed in at start). */
 export interface CredentialKeys {
-  get(key: PreferenceKey): Promise<string | undefined>;
+  get(key: CredentialKey): Promise<string | undefined>;
   /** Resolves once the value is committed. */
-  set(key: PreferenceKey, value: string): Promise<void>;
-  remove(key: PreferenceKey): Promise<void>;
+  set(key: CredentialKey, value: string): Promise<void>;
+  remove(key: CredentialKey): Promise<void>;
 }
 
-const preferenceKeys: CredentialKeys = {
-  get: async (key) => (await preferenceStore()).get(key),
-  set: async (key, value) => (await preferenceStore()).set(key, value),
-  remove: async (key) => (await preferenceStore()).remove(key),
-};
+/** The credential kept straight in a preferences backend (where no app store is handed in). */
+export function backendCredentialKeys(backend: PreferencesBackend): CredentialKeys {
+  return {
+    get: async (key) => (await backend.load())[key],
+    set: (key, value) => backend.set(key, value),
+    remove: (key) => backend.remove(key),
+  };
+}
 
 /** The owner's credential as the diary keeps it. */
 export interface StoredCredential {
@@ -55,7 +58,7 @@ function asError(e: unknown): Error {
 }
 
 /** The registered credential, or undefined when there is none (or what is kept is unreadable). */
-export async function readCredential(keys: CredentialKeys = preferenceKeys): Promise<StoredCredential | undefined> {
+export async function readCredential(keys: CredentialKeys): Promise<StoredCredential | undefined> {
   const [id, publicKey, algorithm, signCount] = await Promise.all(CREDENTIAL_KEYS.map((k) => keys.get(k)));
   if (!id || !publicKey) return undefined;
   try {
@@ -70,7 +73,7 @@ export async function readCredential(keys: CredentialKeys = preferenceKeys): Pro
  * Registers a new platform credential for the diary's owner and keeps its public key; undefined
  * when the user or device refused. Only the settings call this, for someone already signed in.
  */
-export async function registerCredential(keys: CredentialKeys = preferenceKeys): Promise<StoredCredential | undefined> {
+export async function registerCredential(keys: CredentialKeys): Promise<StoredCredential | undefined> {
   let credential: Credential | null;
   try {
     credential = await navigator.credentials.create({
@@ -114,7 +117,7 @@ export async function registerCredential(keys: CredentialKeys = preferenceKeys):
 }
 
 /** Forgets the registered credential (the authenticator keeps its copy, which no longer opens the diary). */
-export async function forgetCredential(keys: CredentialKeys = preferenceKeys): Promise<void> {
+export async function forgetCredential(keys: CredentialKeys): Promise<void> {
   for (const key of CREDENTIAL_KEYS) await keys.remove(key);
 }
 
@@ -168,7 +171,7 @@ async function assert(stored: StoredCredential, keys: CredentialKeys, prfInput?:
  * browser's own prompt speaks for it. Without a registered credential the check answers
  * false at once and asks the authenticator nothing.
  */
-export function createWebBiometrics(keys: CredentialKeys = preferenceKeys): Biometrics {
+export function createWebBiometrics(keys: CredentialKeys): Biometrics {
   return {
     async canCheckBiometrics() {
       if (typeof PublicKeyCredential === 'undefined') return false;

@@ -1,5 +1,5 @@
 // The SQLite worker, started as early as the page can: by the small script ahead of the app's
-// (public/sqlite-start.js), else by the first module the page evaluates (src/boot.ts). Its
+// (public/sqlite-start.js), else by the first module the page evaluates (src/app/boot.ts). Its
 // engine loads and compiles while the rest of the script is evaluated and the start runs.
 // No database opens before the first request (see sqlite.worker.ts for what it takes ahead).
 import { startSqliteWorker } from './sql';

@@ -2,7 +2,7 @@
 import type { Platform } from '../types';
 import { createWebUpdates } from './appworker';
 import { createWebDrafts } from './drafts';
-import { createWebBiometrics } from './biometrics';
+import { backendCredentialKeys, createWebBiometrics, type CredentialKeys } from './biometrics';
 import { createWebDevice } from './device';
 import { createWebFileStore } from './files';
 import { createWebLocks } from './locks';
@@ -18,17 +18,23 @@ import { createWebSqlConnection, type WebSqlConnection } from './sql';
 /** The web set, with the SQL connection's extra file export kept visible. */
 export type WebPlatform = Platform & { sql: WebSqlConnection };
 
+/** What the composition hands in: where the biometric credential is kept (the app's preference store). */
+export interface WebPlatformOptions {
+  credentials?: CredentialKeys;
+}
+
 /** Builds every web implementation; nothing starts working (storage) before first use, the SQLite worker only loads its engine. */
-export function createWebPlatform(): WebPlatform {
+export function createWebPlatform(options: WebPlatformOptions = {}): WebPlatform {
+  const preferences = createWebPreferences();
   return {
     sql: createWebSqlConnection(takeSqliteWorker),
     files: createWebFileStore(),
-    preferences: createWebPreferences(),
+    preferences,
     drafts: createWebDrafts(),
     locks: createWebLocks(),
     marker: createWebMarker(),
     notifications: createWebNotifications(),
-    biometrics: createWebBiometrics(),
+    biometrics: createWebBiometrics(options.credentials ?? backendCredentialKeys(preferences)),
     media: createWebMediaPicker(),
     remoteConfig: createWebRemoteConfig(),
     device: createWebDevice(),

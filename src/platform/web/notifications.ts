@@ -9,7 +9,7 @@ import {
   nextDueAt,
   permissionRefused,
   type StoredReminder,
-} from '../../reminders/rules';
+} from '../notificationrules';
 import type { NotificationService, PendingNotification, TapHandler } from '../types';
 import { appWorker } from './appworker';
 import { TAP_MESSAGE, TAP_PAYLOAD_PARAM } from './workernames';

@@ -2,7 +2,7 @@
 // file system laid over the pool. The one module that knows which build of SQLite runs.
 import sqlite3InitModule from '@evolu/sqlite-wasm';
 import { derivedKeyStatements, keyStatements } from '../../../crypto/sqlkey';
-import { SQL_FUNCTIONS } from '../../../search/sqlfunctions';
+import { SQL_FUNCTIONS } from '../../../text/sqlfunctions';
 import { missingError } from '../../errors';
 import { CIPHER_VFS_NAME, OPFS_MISSING, POOL_DIRECTORY, POOL_VFS_NAME } from './protocol';
 

@@ -10,22 +10,28 @@
 import { IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { add, arrowBack } from 'ionicons/icons';
 import { memo, startTransition, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
-import { ClassHub, moodPicture, type NotesTable } from './classhub';
-import { loadDay } from './editor/dayload';
-import { usePendingSaves, type PendingSave } from './editor/pending';
-import { dateOfDayKey } from './editor/daykey';
-import './editor/editor.css';
-import { lastCardMargin } from './editor/frameheight';
-import { globals } from './global';
-import { Translations } from './i18n/strings.g';
-import { platform } from './platform';
-import { DateBlock } from './ui/dateblock';
-import { readStripPicturesAhead } from './media/picture';
-import { MediaStrip } from './ui/mediastrip';
-import { handleBack, nav, useBackAction } from './ui/nav';
-import { screens, useScreensLoadedWhenIdle } from './ui/screens';
-import { useStoredFileUrl } from './ui/storedfile';
-import { textStyle } from './ui/textstyle';
+import { ClassHub, moodPicture, type NotesTable } from '../classhub';
+import { loadDay } from './dayload';
+import { usePendingSaves, type PendingSave } from '../entry/pending';
+import { dateOfDayKey } from '../daykey';
+import '../entry/editor.css';
+import { lastCardMargin } from './frameheight';
+import { globals } from '../global';
+import { Translations } from '../i18n/strings';
+import { platform } from '../platform';
+import { DateBlock } from '../ui/dateblock';
+import { readStripPicturesAhead } from '../media/picture';
+import { MediaStrip } from '../media/mediastrip';
+import { handleBack, nav, useBackAction } from '../ui/nav';
+import { screens, useScreensLoadedWhenIdle } from '../ui/screens';
+import { useStoredFileUrl } from '../media/storedfile';
+import { textStyle } from '../ui/textstyle';
+
+declare module '../ui/screens' {
+  interface ScreenTable {
+    notes: NotesProps;
+  }
+}
 
 const NO_MEDIA: readonly string[] = [];
 

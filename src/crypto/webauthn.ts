@@ -1,6 +1,6 @@
 // Checks a WebAuthn assertion locally. There is no server to do it: the diary keeps
 // the public key of its own platform credential and verifies every signature itself.
-import { sameBytes } from '../crypto/bytes';
+import { sameBytes } from './bytes';
 
 /** COSE algorithm numbers the diary accepts for its credential. */
 export const ES256 = -7;

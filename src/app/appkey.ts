@@ -5,8 +5,8 @@ import { hasPassword } from '../prefs/password';
 import { readPreference } from '../prefs/store';
 import type { FileStore, Platform } from '../platform/types';
 import { POOL_DIRECTORY } from '../platform/web/worker/protocol';
-import type { KeySlots } from './datakey';
-import { DiaryKey, setDiaryKey, type DiaryLayout, type KeyStart } from './diarykey';
+import type { KeySlots } from '../crypto/datakey';
+import { DiaryKey, setDiaryKey, type DiaryLayout, type KeyStart } from '../crypto/diarykey';
 
 /** Where the diary lies: its two databases in the documents folder, and every folder of the file store. */
 function diaryLayout(files: FileStore): DiaryLayout {

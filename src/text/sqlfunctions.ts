@@ -4,8 +4,7 @@
  * them in triggers and indexes; a connection without them (the sqlite3 shell) can still
  * read and search the stored copy, only not write entries.
  */
-import { countWords } from '../stats/compute';
-import { foldForSearch } from './fold';
+import { countWords, foldForSearch } from './fold';
 
 /** A scalar SQL function of one argument. */
 export interface SqlFunction {

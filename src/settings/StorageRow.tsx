@@ -3,10 +3,10 @@ import { IonButton, IonItem, IonLabel } from '@ionic/react';
 import { IonNote } from '../ui/ionic/note';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { formatMessage } from '../i18n/message';
-import { Translations } from '../i18n/strings.g';
+import { Translations } from '../i18n/strings';
 import { textStyle } from '../ui/textstyle';
-import { askToKeepStorage, storageState, subscribeStorageState } from './eviction';
-import { storageSummary } from './storage';
+import { askToKeepStorage, storageState, subscribeStorageState } from '../storage/eviction';
+import { storageSummary } from '../storage/storage';
 
 /** When the browser may clear the diary: says so, and offers to ask it again to keep it. */
 function PersistenceNotice() {

@@ -1,16 +1,22 @@
 // The lock screen: first-time registration of the lock password, then sign-in by
 // password or by the device's biometric check.
 import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { IonInput } from './ui/ionic/input';
+import { IonInput } from '../ui/ionic/input';
 import { useEffect, useEffectEvent, useRef, useState, type ClipboardEvent, type CSSProperties } from 'react';
-import { ClassHub } from './classhub';
-import { globals, PASSWORD_SIGN_IN_MARKER } from './global';
-import { biometricCredentialRegistered, checkBiometricCredential, checkLockPassword, setLockPassword } from './lock/credentials';
-import { enterDiary } from './lock/gate';
-import { backStaysOnLock } from './lock/rules';
-import { t } from './i18n/strings.g';
-import { nav, useBackAction } from './ui/nav';
-import { textStyle } from './ui/textstyle';
+import { ClassHub } from '../classhub';
+import { globals, PASSWORD_SIGN_IN_MARKER } from '../global';
+import { biometricCredentialRegistered, checkBiometricCredential, checkLockPassword, setLockPassword } from './credentials';
+import { enterDiary } from './gate';
+import { backStaysOnLock } from './rules';
+import { t } from '../i18n/strings';
+import { nav, useBackAction } from '../ui/nav';
+import { textStyle } from '../ui/textstyle';
+
+declare module '../ui/screens' {
+  interface ScreenTable {
+    login: Record<never, never>;
+  }
+}
 
 /** The reason given to the device's biometric prompt. */
 export const BIOMETRIC_REASON = 'Scan your fingerprint/face to authenticate';

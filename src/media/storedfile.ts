@@ -1,7 +1,7 @@
 // The object URL of a stored file, made when a screen needs it and revoked when it no longer does.
 import { useLayoutEffect, useState } from 'react';
 import { ClassHub } from '../classhub';
-import { thumbnailUrl } from '../media/thumbs';
+import { thumbnailUrl } from './thumbs';
 
 /**
  * The object URL of the stored file at `path` (decoded down to `decodeWidth` pixels wide when

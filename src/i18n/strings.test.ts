@@ -12,7 +12,7 @@ import {
   catalogueKeys,
   t,
   type CatalogueKey,
-} from './strings.g';
+} from './strings';
 
 // The catalogue as the product describes it, in order; the app's own keys follow.
 const describedKeys = [

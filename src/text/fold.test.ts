@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { foldForSearch } from './fold';
+import { countWords, foldForSearch } from './fold';
 
 describe('foldForSearch', () => {
   it.each([
@@ -22,5 +22,18 @@ describe('foldForSearch', () => {
     const written = foldForSearch('وَبِالْكِتَابِ الجَدِيدِ');
     expect(written.includes(foldForSearch('الكتاب'))).toBe(true);
     expect(written.includes(foldForSearch('كِتاب'))).toBe(true);
+  });
+});
+
+describe('countWords', () => {
+  it.each([
+    ['', 0],
+    ['  one  two\nthree ', 3],
+    ["don't stop, well-known", 3],
+    ['كتبتُ اليوم رسالة', 3],
+    ['Día 2: café', 3],
+    ['— ... !!', 0],
+  ])('%j has %i words', (text, n) => {
+    expect(countWords(text)).toBe(n);
   });
 });

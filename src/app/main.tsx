@@ -1,29 +1,31 @@
-// Start sequence and root application, evaluated by src/boot.ts once the splash is painted.
+// Start sequence and root application, evaluated by src/app/boot.ts once the splash is painted.
 import { IonApp, IonNav, setupIonicReact } from '@ionic/react';
 import { startTransition, useCallback, useEffect, useMemo, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import './theme.css';
-import './ui/fonts';
-import { didReceiveLocalNotificationSubject, notificationService, ReceivedNotification, selectNotificationSubject } from './global';
-import { checkStorage, newerDiaryFile } from './classhub';
-import { DialogSlot } from './home/dialogslot';
-import { HOME_ICONS, parseIconsAhead } from './home/iconsahead';
-import { launchAction } from './home/launch';
-import { MyHomePage } from './home/MyHomePage';
-import { startAutoLock } from './lock/autolock';
-import { afterSignIn, decideLock, loadLockScreen, mayOpen, rootScreenFor } from './lock/gate';
-import { startLocaleChoice, t, TranslationProvider } from './i18n/strings.g';
-import { platform, setPlatform } from './platform';
-import type { NotificationInitSettings } from './platform/types';
-import { createWebPlatform } from './platform/web';
-import { createIndexedDbKeySlots } from './platform/web/keyslots';
-import { createAppDiaryKey, startDiaryKey } from './crypto/appkey';
-import { preferenceStore } from './prefs/store';
-import { setLocalZone } from './timezone';
-import { StorageGate } from './ui/fatal';
-import { attachNav, guardNavigation, handleBack, rootScreen } from './ui/nav';
-import { showToastText } from './toastservice';
-import { ToastHost } from './ui/toast';
+import '../ui/theme.css';
+import '../ui/fonts';
+import { didReceiveLocalNotificationSubject, notificationService, ReceivedNotification, selectNotificationSubject } from '../global';
+import { checkStorage, newerDiaryFile } from '../classhub';
+import { DialogSlot } from '../home/dialogslot';
+import { HOME_ICONS, parseIconsAhead } from '../home/iconsahead';
+import { launchAction } from '../home/launch';
+import { MyHomePage } from '../home/MyHomePage';
+import { startAutoLock } from '../lock/autolock';
+import { afterSignIn, decideLock, loadLockScreen, mayOpen, rootScreenFor } from '../lock/gate';
+import { startLocaleChoice, t, TranslationProvider } from '../i18n/strings';
+import { platform, setPlatform } from '../platform';
+import type { NotificationInitSettings } from '../platform/types';
+import { createWebPlatform } from '../platform/web';
+import { createIndexedDbKeySlots } from '../platform/web/keyslots';
+import { createAppDiaryKey, startDiaryKey } from './appkey';
+import { preferenceCredentials } from '../prefs/credentials';
+import { preferenceStore } from '../prefs/store';
+import { setLocalZone } from '../timezone';
+import { StorageGate } from '../ui/fatal';
+import { attachNav, guardNavigation, handleBack, rootScreen } from '../ui/nav';
+import { installAppScreens } from './screens';
+import { showToastText } from '../toastservice';
+import { ToastHost } from '../ui/toast';
 
 /** The application's title, as the platform shows it. */
 export const appTitle = 'Arvella';
@@ -92,14 +94,15 @@ function AfterFirstCommit({ run }: { run: () => Promise<unknown> }) {
   return null;
 }
 
-/** The program's entry (started by src/boot.ts): prepares the services, then shows the root application. */
+/** The program's entry (started by src/app/boot.ts): prepares the services, then shows the root application. */
 export async function main(): Promise<void> {
   setupIonicReact({ mode: 'md', animated: !matchMedia('(prefers-reduced-motion: reduce)').matches });
   // The restore check before the first frame needs this code: it loads while the key and the storage are read.
-  const startupCode = import('./backup/startup');
+  const startupCode = import('../backup/startup');
   startupCode.catch(() => {});
   document.title = appTitle;
-  const web = createWebPlatform();
+  installAppScreens();
+  const web = createWebPlatform({ credentials: preferenceCredentials });
   // The diary is encrypted with its data key: until the key is known (at once with the lock
   // off, from the password at sign-in) every database and file operation waits.
   const keys = createAppDiaryKey(web, createIndexedDbKeySlots(), setPlatform);
@@ -166,7 +169,7 @@ export async function main(): Promise<void> {
           );
       }
     }
-    void step('persistent storage', async () => (await import('./storage/storage')).askPersistentStorageOnce());
+    void step('persistent storage', async () => (await import('../storage/storage')).askPersistentStorageOnce());
   }
 
   const root = createRoot(document.getElementById('root')!);
@@ -178,8 +181,8 @@ export async function main(): Promise<void> {
         <StorageGate
           initial={fault}
           watch={web.sql.onFault}
-          claim={async () => (await import('./backup/startup')).claimAfterRestore(web.sql.claim)}
-          recheck={async () => (await import('./backup/startup')).recheckAfterClaim(checkStorage)}
+          claim={async () => (await import('../backup/startup')).claimAfterRestore(web.sql.claim)}
+          recheck={async () => (await import('../backup/startup')).recheckAfterClaim(checkStorage)}
         >
           <IonApp>
             <TranslationProvider>

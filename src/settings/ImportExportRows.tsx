@@ -8,19 +8,19 @@ import { IonModal } from '../ui/ionic/overlays';
 import { IonProgressBar } from '../ui/ionic/progressbar';
 import { useEffect, useRef, useState, type ChangeEvent, type ReactNode } from 'react';
 import { ClassHub } from '../classhub';
-import { dateOfDayKey, todayKey } from '../editor/daykey';
+import { dateOfDayKey, todayKey } from '../daykey';
 import { exportMarkdown } from '../export/markdown';
 import { diaryRange } from '../export/print';
 import { formatMessage } from '../i18n/message';
-import { currentLocale, t, Translations } from '../i18n/strings.g';
+import { currentLocale, t, Translations } from '../i18n/strings';
 import { platform } from '../platform';
 import { getLocalZone } from '../timezone';
 import { nav } from '../ui/nav';
 import { textStyle } from '../ui/textstyle';
-import { openPicked } from './bundle';
-import { importSummary, parseImport } from './parse';
-import { planImport, runImport, type ImportPlan, type ImportResult } from './run';
-import { ImportRefusal, type Bundle, type ImportRefusalKind } from './types';
+import { openPicked } from '../import/bundle';
+import { importSummary, parseImport } from '../import/parse';
+import { planImport, runImport, type ImportPlan, type ImportResult } from '../import/run';
+import { ImportRefusal, type Bundle, type ImportRefusalKind } from '../import/types';
 
 /** The message that names why an import was refused. */
 export function importRefusalMessage(e: ImportRefusal): string {

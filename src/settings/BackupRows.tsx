@@ -8,18 +8,18 @@ import { useEffect, useRef, useState, type ChangeEvent } from 'react';
 import { ClassHub } from '../classhub';
 import { globals } from '../global';
 import { formatMessage } from '../i18n/message';
-import { t, Translations } from '../i18n/strings.g';
+import { t, Translations } from '../i18n/strings';
 import { platform } from '../platform';
 import { verifyPassword } from '../prefs/password';
 import { diaryRestored, recordExport } from '../storage/eviction';
 import { formatBytes } from '../storage/storage';
 import { nav } from '../ui/nav';
 import { textStyle } from '../ui/textstyle';
-import { DamagedEnvelopeError, isEncryptedBackup, openEncryptedBackup, WrongPassphraseError } from './envelope';
-import { exportDiary, type Progress } from './export';
-import { BackupRefusal, type RefusalKind } from './manifest';
-import { applyBackup, discardStagedBackup, stageBackup, type StagedBackup } from './restore';
-import { blobSource } from './zip';
+import { DamagedEnvelopeError, isEncryptedBackup, openEncryptedBackup, WrongPassphraseError } from '../backup/envelope';
+import { exportDiary, type Progress } from '../backup/export';
+import { BackupRefusal, type RefusalKind } from '../backup/manifest';
+import { applyBackup, discardStagedBackup, stageBackup, type StagedBackup } from '../backup/restore';
+import { blobSource } from '../backup/zip';
 
 /** The message that names why a backup was refused. */
 export function refusalMessage(e: BackupRefusal): string {

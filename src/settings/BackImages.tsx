@@ -2,13 +2,19 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import { ClassHub } from './classhub';
-import { Translations } from './i18n/strings.g';
-import './lock/screens.css';
-import { useBackAction } from './ui/nav';
-import { useStoredFileUrl } from './ui/storedfile';
-import { screens } from './ui/screens';
-import { textStyle } from './ui/textstyle';
+import { ClassHub } from '../classhub';
+import { Translations } from '../i18n/strings';
+import '../lock/screens.css';
+import { useBackAction } from '../ui/nav';
+import { useStoredFileUrl } from '../media/storedfile';
+import { screens } from '../ui/screens';
+import { textStyle } from '../ui/textstyle';
+
+declare module '../ui/screens' {
+  interface ScreenTable {
+    backimages: Record<never, never>;
+  }
+}
 
 function fileName(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);

@@ -10,13 +10,19 @@
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { format } from 'date-fns';
 import { useEffect, useRef, useState } from 'react';
-import { ClassHub, moodPicture } from './classhub';
-import { currentLocale, Translations } from './i18n/strings.g';
-import { figures, firstShownMonth, moodName, type Figures } from './stats/figures';
-import './stats/statistics.css';
-import { BackButton } from './ui/backbutton';
-import { nav, useBackAction } from './ui/nav';
-import { textStyle } from './ui/textstyle';
+import { ClassHub, moodPicture } from '../classhub';
+import { currentLocale, Translations } from '../i18n/strings';
+import { figures, firstShownMonth, moodName, type Figures } from './figures';
+import './statistics.css';
+import { BackButton } from '../ui/backbutton';
+import { nav, useBackAction } from '../ui/nav';
+import { textStyle } from '../ui/textstyle';
+
+declare module '../ui/screens' {
+  interface ScreenTable {
+    statistics: Record<never, never>;
+  }
+}
 
 const BAR_COLOUR = '#7b1fa2';
 const MOOD_COLOURS = ['#7b1fa2', '#f9a825', '#0288d1', '#e53935', '#43a047'];

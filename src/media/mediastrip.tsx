@@ -2,7 +2,7 @@
 // Photos show as small pictures; videos as the packaged video icon.
 import type { CSSProperties } from 'react';
 import { ClassHub } from '../classhub';
-import { MediaThumb } from '../media/picture';
+import { MediaThumb } from './picture';
 
 /** The last path component, which names the item for assistive technology. */
 export function mediaFileName(path: string): string {

@@ -10,14 +10,14 @@
  * The editor works on an existing entry exactly when `entry.noteBody` is a non-empty text.
  */
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { IonFooter } from './ui/ionic/footer';
-import { IonInput } from './ui/ionic/input';
-import { IonAlert, IonModal, useIonAlert } from './ui/ionic/overlays';
-import { IonTextarea } from './ui/ionic/textarea';
+import { IonFooter } from '../ui/ionic/footer';
+import { IonInput } from '../ui/ionic/input';
+import { IonAlert, IonModal, useIonAlert } from '../ui/ionic/overlays';
+import { IonTextarea } from '../ui/ionic/textarea';
 import { cameraOutline, trashOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { ClassHub, moodPicture, type NotesTable } from './classhub';
-import { todayKey } from './editor/daykey';
+import { ClassHub, moodPicture, type NotesTable } from '../classhub';
+import { todayKey } from '../daykey';
 import {
   AttachmentBar,
   MediaStoringIndicator,
@@ -29,23 +29,29 @@ import {
   whileStoring,
   type PickedItem,
   type StoreOutcome,
-} from './media';
-import { claimDraftKey, DraftKeeper, draftKey, draftsToOffer, releaseDraftKey, removeDraft, type Draft, type KeptDraft } from './editor/drafts';
-import { beginPendingSave, diaryChanged } from './editor/pending';
-import { runDelete, runSave, SingleFlight, startMood, type OpenedEntry } from './editor/saveflow';
-import { recordEntryCount } from './storage/eviction';
-import { holdTemporaryFile, releaseTemporaryFile, removeFreeTemporaryFile } from './media/tempfiles';
-import './editor/editor.css';
-import { globals } from './global';
-import { bidiIsolate } from './i18n/message';
-import { t, Translations } from './i18n/strings.g';
-import { platform } from './platform';
-import { mediaFileName } from './ui/mediastrip';
-import { nav, useBackAction } from './ui/nav';
-import { screens, usePreloadedScreens } from './ui/screens';
-import { BackButton } from './ui/backbutton';
-import { textStyle } from './ui/textstyle';
-import { formatTimeOfWriting } from './ui/timeofwriting';
+} from '../media';
+import { claimDraftKey, DraftKeeper, draftKey, draftsToOffer, releaseDraftKey, removeDraft, type Draft, type KeptDraft } from './drafts';
+import { beginPendingSave, diaryChanged } from './pending';
+import { runDelete, runSave, SingleFlight, startMood, type OpenedEntry } from './saveflow';
+import { recordEntryCount } from '../storage/eviction';
+import { holdTemporaryFile, releaseTemporaryFile, removeFreeTemporaryFile } from '../media/tempfiles';
+import './editor.css';
+import { globals } from '../global';
+import { bidiIsolate } from '../i18n/message';
+import { t, Translations } from '../i18n/strings';
+import { platform } from '../platform';
+import { mediaFileName } from '../media/mediastrip';
+import { nav, useBackAction } from '../ui/nav';
+import { screens, usePreloadedScreens } from '../ui/screens';
+import { BackButton } from '../ui/backbutton';
+import { textStyle } from '../ui/textstyle';
+import { formatTimeOfWriting } from '../ui/timeofwriting';
+
+declare module '../ui/screens' {
+  interface ScreenTable {
+    addnote: AddNoteProps;
+  }
+}
 
 /** Props of the entry editor; both absent for a new entry. */
 export interface AddNoteProps {

@@ -5,13 +5,19 @@
  */
 import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { pause, play } from 'ionicons/icons';
-import { BackButton } from './ui/backbutton';
-import { useStoredFileUrl } from './ui/storedfile';
+import { BackButton } from '../ui/backbutton';
+import { useStoredFileUrl } from './storedfile';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ClassHub } from './classhub';
-import { globals } from './global';
-import { usePageLeave } from './media/pageleave';
-import './media/media.css';
+import { ClassHub } from '../classhub';
+import { globals } from '../global';
+import { usePageLeave } from './pageleave';
+import './media.css';
+
+declare module '../ui/screens' {
+  interface ScreenTable {
+    videoplay: VideoPlayProps;
+  }
+}
 
 /** The playback speeds the speed menu offers, slowest first. */
 export const PLAYBACK_SPEEDS = [0.25, 0.5, 0.75, 1.0, 1.25, 1.5, 1.75, 2.0] as const;

@@ -1,12 +1,12 @@
 // The page's first script. It starts the SQLite worker at once, then evaluates the app only
 // once the splash has been painted: the first paint never waits for the app's script, which
 // the page has been loading meanwhile (preloaded beside this one).
-import './platform/web/earlyworker';
+import '../platform/web/earlyworker';
 
 // The date and time-zone data load once for the whole page, and cost the thread that first
 // asks for them a long task: a short-lived worker asks first, while the app's script loads.
 if (typeof Worker === 'function') {
-  const warm = new Worker(new URL('./ui/intl.worker.ts', import.meta.url), { type: 'module' });
+  const warm = new Worker(new URL('../ui/intl.worker.ts', import.meta.url), { type: 'module' });
   warm.onmessage = () => warm.terminate();
   warm.onerror = () => warm.terminate();
 }
@@ -31,11 +31,11 @@ function nextTask(): Promise<void> {
 // sheet: the app's style sheets keep the order in which the start code imports them.
 const stages: (() => Promise<unknown>)[] = [
   () => import('react-dom/client'),
-  () => import('./ui/toast'),
-  () => import('./i18n/strings.g'),
-  () => import('./classhub'),
-  () => import('./platform/web'),
-  () => import('./home/calendar/MonthCalendar'),
+  () => import('../ui/toast'),
+  () => import('../i18n/strings'),
+  () => import('../classhub'),
+  () => import('../platform/web'),
+  () => import('../home/calendar/MonthCalendar'),
 ];
 
 async function start(): Promise<void> {

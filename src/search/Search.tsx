@@ -6,20 +6,26 @@
  * Props: none. The wheels open on today.
  */
 import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { IonPicker, IonPickerColumn, IonPickerColumnOption } from './ui/ionic/picker';
-import { IonSearchbar } from './ui/ionic/searchbar';
+import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '../ui/ionic/picker';
+import { IonSearchbar } from '../ui/ionic/searchbar';
 import { useRef, useState, type CSSProperties } from 'react';
-import { ClassHub, moodPicture, type SearchHit } from './classhub';
-import { shortDayLabel } from './search/daylabel';
-import { MarkedText } from './ui/marked';
-import './editor/editor.css';
-import { clampWheelDay, dayRows, monthRows, wheelDayKey, wheelDayOf, wheelLabel, yearRows, type WheelDay } from './editor/wheels';
-import { globals } from './global';
-import { Translations } from './i18n/strings.g';
-import { nav, useBackAction } from './ui/nav';
-import { screens } from './ui/screens';
-import { BackButton } from './ui/backbutton';
-import { textStyle } from './ui/textstyle';
+import { ClassHub, moodPicture, type SearchHit } from '../classhub';
+import { shortDayLabel } from './daylabel';
+import { MarkedText } from '../ui/marked';
+import '../entry/editor.css';
+import { clampWheelDay, dayRows, monthRows, wheelDayKey, wheelDayOf, wheelLabel, yearRows, type WheelDay } from './wheels';
+import { globals } from '../global';
+import { Translations } from '../i18n/strings';
+import { nav, useBackAction } from '../ui/nav';
+import { screens } from '../ui/screens';
+import { BackButton } from '../ui/backbutton';
+import { textStyle } from '../ui/textstyle';
+
+declare module '../ui/screens' {
+  interface ScreenTable {
+    search: Record<never, never>;
+  }
+}
 
 type Wheel = 'year' | 'month' | 'day';
 

@@ -1,4 +1,5 @@
 /**
+ * The text rules every layer shares (the search index and the statistics are built from them).
  * Folds a text into the form the search index holds, so that a query matches whatever case,
  * accents or Arabic vowel marks the writer used.
  */
@@ -25,4 +26,9 @@ export function foldForSearch(text: string): string {
     .replace(ARABIC_MARKS, '')
     .replace(TATWEEL, '')
     .normalize('NFC');
+}
+
+/** Words in a text: runs of letters or digits in any script, joined by apostrophes or hyphens. */
+export function countWords(text: string): number {
+  return text.match(/[\p{L}\p{N}\p{M}]+(?:['’-][\p{L}\p{N}\p{M}]+)*/gu)?.length ?? 0;
 }

@@ -1,30 +1,37 @@
 // The settings screen: lock switches, default language, password change, background
 // picture, font family and the pending reminders.
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { IonInput } from './ui/ionic/input';
-import { IonListHeader } from './ui/ionic/listheader';
-import { IonNote } from './ui/ionic/note';
-import { IonModal } from './ui/ionic/overlays';
-import { IonSelect, IonSelectOption } from './ui/ionic/select';
-import { IonToggle } from './ui/ionic/toggle';
+import { IonInput } from '../ui/ionic/input';
+import { IonListHeader } from '../ui/ionic/listheader';
+import { IonNote } from '../ui/ionic/note';
+import { IonModal } from '../ui/ionic/overlays';
+import { IonSelect, IonSelectOption } from '../ui/ionic/select';
+import { IonToggle } from '../ui/ionic/toggle';
 import { arrowBack, trash } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type ClipboardEvent, type CSSProperties } from 'react';
-import { BackupRows } from './backup/BackupRows';
-import { ClassHub, type PreferenceKey, type PreferenceValue } from './classhub';
-import { globals } from './global';
-import { cancelReminder, retrievePendingActive } from './home/reminders';
-import { ImportExportRows } from './import/ImportExportRows';
-import { t, Translations } from './i18n/strings.g';
-import { forgetBiometricCredential, checkLockPassword, registerBiometricCredential, setLockPassword } from './lock/credentials';
-import { lockAfterLabel, LOCK_AFTER_CHOICES, type LockAfter } from './lock/autolock';
-import { biometricSwitchWrites, changeLockPassword, familyFromPreference, FONT_FAMILIES, isFontFamily, multiplierAfter } from './lock/rules';
-import './lock/screens.css';
-import { platform } from './platform';
-import { StorageRow } from './storage/StorageRow';
-import { nav, useBackAction } from './ui/nav';
-import { screens } from './ui/screens';
-import { useStoredFileUrl } from './ui/storedfile';
-import { textStyle } from './ui/textstyle';
+import { BackupRows } from './BackupRows';
+import { ClassHub, type PreferenceKey, type PreferenceValue } from '../classhub';
+import { globals } from '../global';
+import { cancelReminder, retrievePendingActive } from '../home/reminders';
+import { ImportExportRows } from './ImportExportRows';
+import { t, Translations } from '../i18n/strings';
+import { forgetBiometricCredential, checkLockPassword, registerBiometricCredential, setLockPassword } from '../lock/credentials';
+import { lockAfterLabel, LOCK_AFTER_CHOICES, type LockAfter } from '../lock/autolock';
+import { biometricSwitchWrites, changeLockPassword } from '../lock/rules';
+import { familyFromPreference, FONT_FAMILIES, isFontFamily, multiplierAfter } from './fonts';
+import '../lock/screens.css';
+import { platform } from '../platform';
+import { StorageRow } from './StorageRow';
+import { nav, useBackAction } from '../ui/nav';
+import { screens } from '../ui/screens';
+import { useStoredFileUrl } from '../media/storedfile';
+import { textStyle } from '../ui/textstyle';
+
+declare module '../ui/screens' {
+  interface ScreenTable {
+    settings: SettingsProps;
+  }
+}
 
 /** The picture shown in the background row while no background is chosen. */
 export const NO_IMAGE = 'assets/images/noimage.jpg';
