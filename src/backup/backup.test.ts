@@ -76,6 +76,8 @@ async function seedOtherDiary(p: TestPlatform): Promise<void> {
   await hub.storeEntryMedia('2025-01-01', '8:00 AM', 'Old body', '/tmp/old.jpg', id);
   await hub.mySharedPreference('spFontType', 'set', 'Delius');
   await hub.mySharedPreference('biometricPublicKey', 'set', 'key-of-the-new-phone');
+  // The small copy a strip drew of the old photo.
+  await putFile(p, '/documents/thumbs/old.jpg-9.webp', 'small copy of the old photo');
 }
 
 /** Everything a person could notice of a diary, and the row ids that tie it together. */
@@ -83,7 +85,7 @@ async function snapshot(p: TestPlatform) {
   const entries = (await (await new DatabaseHelperNotesTable().db()).execute('SELECT * FROM NotesTable ORDER BY id')).rows;
   const links = (await (await new DatabaseHelperNotesTableUrls().db()).execute('SELECT * FROM NotesTableUrls ORDER BY id')).rows;
   const files: Record<string, string> = {};
-  for (const folder of ['/documents/fileSafe', '/documents/background']) {
+  for (const folder of ['/documents/fileSafe', '/documents/background', '/documents/thumbs']) {
     if (!(await p.files.exists(folder))) continue;
     for (const path of (await p.files.list(folder)).sort()) {
       files[path] = createHash('sha256').update(await readFile(p.files.realPath(path))).digest('hex');
@@ -241,11 +243,34 @@ describe('restore', () => {
     expect(after.entries).toEqual(before.entries);
     expect(after.links).toEqual(before.links);
     expect(after.files).toEqual(before.files);
-    const { biometricCredentialId: _gone, password: _hash, ...diaryPrefs } = before.prefs;
+    // The old diary's small copies went with it.
+    expect(after.files).not.toHaveProperty(['/documents/thumbs/old.jpg-9.webp']);
+    // The lock stays as this phone had it (off): the backup's lock-on does not follow.
+    const { biometricCredentialId: _gone, password: _hash, switchAuthState: _lock, ...diaryPrefs } = before.prefs;
     expect(after.prefs).toEqual({ ...diaryPrefs, biometricPublicKey: 'key-of-the-new-phone' });
     // The password hash never travels: the new phone had none, and has none after.
     expect(await new ClassHub().hasPassword()).toBe(false);
     expect(await p2.files.exists(RESTORE_FOLDER)).toBe(false);
+  });
+
+  it.each([
+    ['a lock-off backup on a locked phone', {}, { switchAuthState: 'true', switchBiometricState: 'true', lockAfter: '5m' }],
+    ['a lock-on backup on an open phone', { switchAuthState: 'true', switchBiometricState: 'true', lockAfter: '1m' }, { switchAuthState: 'false' }],
+    ['a lock-on backup on a phone that never set the lock', { switchAuthState: 'true', lockAfter: 'immediately' }, {}],
+  ])('%s: the phone keeps its own lock settings', async (_name, backupLock: Record<string, string>, phoneLock: Record<string, string>) => {
+    const lockKeys = ['switchAuthState', 'switchBiometricState', 'lockAfter'];
+    const p1 = await freshPlatform();
+    await new ClassHub().saveNoteItems('2026-03-14', '9:15 AM', 'Sea', 'Body', 'assets/emojis/sad.gif');
+    for (const [k, v] of Object.entries(backupLock)) await new ClassHub().mySharedPreference(k, 'set', v);
+    const zip = await exportedZip(p1);
+    const p2 = await freshPlatform();
+    await seedOtherDiary(p2);
+    for (const [k, v] of Object.entries(phoneLock)) await new ClassHub().mySharedPreference(k, 'set', v);
+    await applyBackup(await stageBackup(source(zip)));
+    const after = (await snapshot(p2)).prefs;
+    expect(Object.fromEntries(Object.entries(after).filter(([k]) => lockKeys.includes(k)))).toEqual(phoneLock);
+    expect(after.spFontType).toBeUndefined();
+    expect((await snapshot(p2)).entries.map((e) => e.title)).toEqual(['Sea']);
   });
 
   it('rewrites media and background paths of a backup from another documents folder', async () => {

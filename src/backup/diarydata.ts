@@ -3,7 +3,7 @@ import { DatabaseHelperNotesTable, DatabaseHelperNotesTableUrls } from '../datab
 import { platform } from '../platform';
 import type { SqlDatabase } from '../platform/types';
 import { preferenceStore } from '../prefs/store';
-import { DEVICE_KEYS } from '../prefs/schema';
+import { DEVICE_KEYS, type PreferenceKey } from '../prefs/schema';
 
 /**
  * Preferences that belong to this device rather than to the diary: the biometric credential
@@ -11,6 +11,18 @@ import { DEVICE_KEYS } from '../prefs/schema';
  * A backup leaves them out and a restore keeps the device's own.
  */
 export const DEVICE_PREFERENCE_KEYS: readonly string[] = DEVICE_KEYS;
+
+/**
+ * The lock as this device has it: whether it is on, biometric sign-in, "Lock after". The data
+ * key is stored wrapped or open to match them, so a restore keeps the device's own: a backup
+ * made with the lock off must not open a locked device (nor find its key missing at the next
+ * start), and one made with the lock on must not lock a device with no password to open it.
+ * A backup still carries them, as every earlier one did.
+ */
+export const LOCK_PREFERENCE_KEYS: readonly string[] = ['switchAuthState', 'switchBiometricState', 'lockAfter'] satisfies PreferenceKey[];
+
+/** What a restore leaves as this device has it. */
+export const KEPT_BY_RESTORE: readonly string[] = [...DEVICE_PREFERENCE_KEYS, ...LOCK_PREFERENCE_KEYS];
 
 /** The two open diary databases, entries first. */
 export async function diaryDatabases(): Promise<{ entries: SqlDatabase; links: SqlDatabase }> {

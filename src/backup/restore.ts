@@ -7,12 +7,12 @@
 // or a page closed in the middle, is rolled back to the diary as it was.
 import { columnNames as declaredColumns, requiredColumns, schemaVersion, type TableSchema } from '../database/schema';
 import { ENTRIES_SCHEMA, FILL_LINK_IDS_STATEMENTS, LINKS_SCHEMA, NOTES_DB_FILE, NOTES_URLS_DB_FILE } from '../database/tables';
-import { forgetKeptCopies } from '../media/thumbs';
+import { forgetKeptCopies, THUMBS_FOLDER } from '../media/thumbs';
 import { platform } from '../platform';
 import type { SqlDatabase } from '../platform/types';
 import { preferenceStore } from '../prefs/store';
 import { Sha256 } from './checksums';
-import { allPreferences, DEVICE_PREFERENCE_KEYS, diaryDatabases, joinPath } from './diarydata';
+import { allPreferences, diaryDatabases, joinPath, KEPT_BY_RESTORE } from './diarydata';
 import { pathInDiaryFolders } from './mediapaths';
 import type { TaskOptions } from './export';
 import {
@@ -314,23 +314,27 @@ async function replaceTable(db: SqlDatabase, target: TableSpec, source: string, 
   });
 }
 
-/** Makes the stored preferences exactly `values`, keeping this device's own keys as they are. */
+/** Makes the stored preferences exactly `values`, keeping this device's own keys and its lock as they are. */
 async function setPreferences(values: Record<string, string>): Promise<void> {
   const store = await preferenceStore();
   const current = await allPreferences();
   for (const key of Object.keys(current)) {
-    if (!(key in values) && !DEVICE_PREFERENCE_KEYS.includes(key)) await store.remove(key);
+    if (!(key in values) && !KEPT_BY_RESTORE.includes(key)) await store.remove(key);
   }
   for (const [key, value] of Object.entries(values)) {
-    if (DEVICE_PREFERENCE_KEYS.includes(key)) continue;
+    if (KEPT_BY_RESTORE.includes(key)) continue;
     // Awaited until committed, so that a refused write fails the restore instead of vanishing.
     await store.set(key, value);
   }
 }
 
+// The folders a swap moves aside: the backup's own, and the small copies of the photos, which
+// belong to the diary they were made from (a restored photo of the same name must not find them).
+const SWAPPED_FOLDERS: readonly string[] = [...BACKUP_FOLDERS, THUMBS_FOLDER];
+
 async function rollBack(journal: Journal): Promise<void> {
   const files = platform().files;
-  for (const folder of BACKUP_FOLDERS) {
+  for (const folder of SWAPPED_FOLDERS) {
     const state = journal.folders[folder];
     if (!state) continue;
     const live = joinPath(journal.documents, folder);
@@ -402,7 +406,7 @@ async function swapIn(staged: StagedBackup): Promise<RestoreSummary> {
     journal = { phase: 'swapping', documents, oldPreferences: await allPreferences(), folders: {} };
     await saveJournal(journal);
 
-    for (const folder of BACKUP_FOLDERS) {
+    for (const folder of SWAPPED_FOLDERS) {
       const live = joinPath(documents, folder);
       const state: FolderState = { had: await files.exists(live), oldMoved: false, newMoved: false };
       journal.folders[folder] = state;
@@ -410,6 +414,8 @@ async function swapIn(staged: StagedBackup): Promise<RestoreSummary> {
       if (state.had) await files.move(live, `${OLD_FOLDER}/${folder}`);
       state.oldMoved = true;
       await saveJournal(journal);
+      // The small copies of the restored photos are made again as they are drawn.
+      if (!(await files.exists(`${NEW_FOLDER}/${folder}`))) continue;
       await files.move(`${NEW_FOLDER}/${folder}`, live);
       state.newMoved = true;
       await saveJournal(journal);
