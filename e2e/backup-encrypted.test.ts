@@ -5,6 +5,7 @@ import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
+import { readAllBytes, sealEnvelope } from '../src/crypto/envelope';
 import { clearedPhone, expect, test } from './fixtures';
 import { EditorPage, startDiary } from './pages/editor-page';
 import { HomePage } from './pages/home-page';
@@ -119,4 +120,20 @@ test('the export takes the diary password alone, or a new passphrase only when t
   const download = page.waitForEvent('download');
   await settings.exportEncrypted('secret1');
   expect((await download).suggestedFilename()).toMatch(/\.zip\.age$/);
+});
+
+test('an encrypted backup whose header asks for more scrypt work than 2^20 is refused before any passphrase is asked for', async ({ page }) => {
+  await startDiary(page);
+  await writeEntry(page, 'Harbour', MARKER);
+  const sealed = Buffer.from(await readAllBytes(await sealEnvelope(new Uint8Array(1000), 'pw', { scryptWorkFactor: 10 })));
+  const costly = Buffer.from(sealed.toString('latin1').replace(/^(-> scrypt \S+) 10$/m, '$1 22'), 'latin1');
+  expect(costly.equals(sealed)).toBe(false);
+  const settings = await new HomePage(page).openSettings();
+  await settings.pickBackup({ name: 'arvella-backup-2026-03-15.zip.age', mimeType: 'application/octet-stream', buffer: costly });
+  await expect(settings.backupMessage).toContainText('asks for far more work to open than any backup made by Arvella');
+  // The passphrase dialog never opened.
+  await expect(page.locator('ion-alert:not(.overlay-hidden)').getByLabel('Passphrase', { exact: true })).toHaveCount(0);
+  await settings.backupMessage.getByRole('button', { name: 'OK' }).click();
+  await page.goBack();
+  await expect(new HomePage(page).entries.filter({ hasText: 'Harbour' })).toHaveCount(1);
 });

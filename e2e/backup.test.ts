@@ -150,7 +150,7 @@ test('a backup taken on one phone and imported on a cleared one brings back ever
   await phone.context().close();
 });
 
-test('the lock of an imported backup applies from the next start; the password, never in a backup, is set anew', async ({ page, browser, baseURL }, testInfo) => {
+test('a lock-on backup imported on an open phone leaves it open; the password, never in a backup, stays on its phone', async ({ page, browser, baseURL }, testInfo) => {
   await startDiary(page, { switchAuthState: 'true' });
   const login = new LoginPage(page);
   await expect(login.registerHeading).toBeVisible();
@@ -170,10 +170,50 @@ test('the lock of an imported backup applies from the next start; the password, 
   const lock = new LoginPage(phone);
   await expect(lock.screen).toHaveCount(0);
 
+  // The next start opens the restored diary as this phone's lock (off) says: no password to register.
   await phone.reload();
-  // The backup held no password hash: the lock is on, and this phone registers a password of its own.
-  await expect(lock.registerHeading).toBeVisible();
-  await expect(home.entries).toHaveCount(0);
+  await expect(home.entries.filter({ hasText: 'Private' })).toHaveCount(1);
+  await expect(lock.screen).toHaveCount(0);
+  expect((await preferences(phone)).switchAuthState).toBeUndefined();
+  await phone.context().close();
+});
+
+test('a lock-off backup imported on a locked phone keeps the lock, and at the next two starts the diary opens with its entries and saves', async ({
+  page,
+  browser,
+  baseURL,
+}, testInfo) => {
+  test.setTimeout(120_000);
+  await startDiary(page);
+  await writeEntry(page, 'Open book', 'Written with the lock off.', [['Take photo', 'photo.jpg']]);
+  const zipPath = testInfo.outputPath('backup.zip');
+  await exportToFile(await openSettings(page), zipPath);
+
+  const phone = await clearedPhone(browser, baseURL);
+  await startDiary(phone, { switchAuthState: 'true' });
+  const lock = new LoginPage(phone);
+  await lock.register('Ada', 'secret1');
+  await phone.goBack();
+  await writeEntry(phone, 'Mine', 'Written behind the lock.');
+  const settings = await openSettings(phone);
+  await settings.pickBackup(zipPath);
+  await settings.importConfirmation.getByRole('button', { name: 'Replace diary' }).click();
+  const home = new HomePage(phone);
+  await expect(home.entries.filter({ hasText: 'Open book' })).toHaveCount(1);
+
+  for (const start of [1, 2]) {
+    await phone.reload();
+    await expect(lock.signInHeading).toBeVisible();
+    await lock.signIn('secret1');
+    await expect(home.entries.filter({ hasText: 'Open book' })).toHaveCount(1);
+    await expect(home.entries.filter({ hasText: 'Mine' })).toHaveCount(0);
+    await expect(phone.locator('html[data-start-tidy="done"]')).toBeAttached();
+    await writeEntry(phone, `After start ${start}`, `Saved after start ${start}.`);
+    await expect(home.entries).toHaveCount(1 + start);
+  }
+  await home.entries.filter({ hasText: 'Open book' }).click();
+  await expect(mediaOf(new NotesPage(phone).card('Open book')).locator('img[src^="data:image/"]')).toHaveCount(1);
+  expect((await preferences(phone)).switchAuthState).toBe('true');
   await phone.context().close();
 });
 

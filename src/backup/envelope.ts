@@ -1,15 +1,31 @@
 // Opening an encrypted backup: the age envelope is checked with the passphrase before anything
 // is read, then its ZIP streams into a file of the temporary folder, from which the restore
 // reads it like any picked ZIP. The copy is removed as soon as the backup is staged.
-import { isAgeEnvelope, openEnvelope, WrongPassphraseError, DamagedEnvelopeError } from '../crypto/envelope';
+import {
+  checkEnvelopeWorkFactor,
+  CostlyEnvelopeError,
+  DamagedEnvelopeError,
+  ENVELOPE_HEAD_BYTES,
+  isAgeEnvelope,
+  openEnvelope,
+  WrongPassphraseError,
+} from '../crypto/envelope';
 import { platform } from '../platform';
 import { joinPath } from './diarydata';
 
-export { WrongPassphraseError, DamagedEnvelopeError };
+export { CostlyEnvelopeError, WrongPassphraseError, DamagedEnvelopeError };
 
 /** True when the picked file is a backup sealed in the age envelope. */
 export async function isEncryptedBackup(file: Blob): Promise<boolean> {
   return isAgeEnvelope(new Uint8Array(await file.slice(0, 32).arrayBuffer()));
+}
+
+/**
+ * Refuses (CostlyEnvelopeError) an encrypted backup whose header asks for more key-derivation
+ * work than ours ever do, from the file's first bytes: before a passphrase is asked for.
+ */
+export async function refuseCostlyBackup(file: Blob): Promise<void> {
+  checkEnvelopeWorkFactor(new Uint8Array(await file.slice(0, ENVELOPE_HEAD_BYTES).arrayBuffer()));
 }
 
 /** The backup's ZIP, opened from its envelope, and how to remove the copy. */

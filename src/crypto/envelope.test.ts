@@ -4,7 +4,16 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { toBytes } from './bytes';
-import { DamagedEnvelopeError, WrongPassphraseError, isAgeEnvelope, openEnvelope, readAllBytes, sealEnvelope } from './envelope';
+import {
+  CostlyEnvelopeError,
+  DamagedEnvelopeError,
+  WrongPassphraseError,
+  checkEnvelopeWorkFactor,
+  isAgeEnvelope,
+  openEnvelope,
+  readAllBytes,
+  sealEnvelope,
+} from './envelope';
 
 // A low scrypt work factor keeps the suite quick; the app uses age's default.
 const FAST = { scryptWorkFactor: 10 };
@@ -53,6 +62,27 @@ describe('backup envelope', () => {
 
   it('refuses what is not an envelope as damaged, not as a wrong passphrase', async () => {
     await expect(openEnvelope(content(1000), 'pw')).rejects.toBeInstanceOf(DamagedEnvelopeError);
+  });
+
+  /** The sealed bytes with the scrypt stanza's work factor written as `factor` (its MAC no longer matches). */
+  function withWorkFactor(sealed: Uint8Array, factor: string): Uint8Array {
+    const text = Buffer.from(sealed).toString('latin1');
+    const changed = text.replace(/^(-> scrypt \S+) 10$/m, `$1 ${factor}`);
+    expect(changed).not.toBe(text);
+    return new Uint8Array(Buffer.from(changed, 'latin1'));
+  }
+
+  it('refuses a header asking for a scrypt work factor above 20 before deriving anything', async () => {
+    const sealed = await readAllBytes(await sealEnvelope(zipLike, 'pw', FAST));
+    for (const factor of ['21', '64', '1000000000000']) {
+      const costly = withWorkFactor(sealed, factor);
+      expect(() => checkEnvelopeWorkFactor(costly.subarray(0, 200)), factor).toThrow(CostlyEnvelopeError);
+      await expect(openEnvelope(piecewise(costly, 7), 'pw'), factor).rejects.toBeInstanceOf(CostlyEnvelopeError);
+    }
+    // The ceiling itself passes (age's default, 18, too).
+    expect(() => checkEnvelopeWorkFactor(withWorkFactor(sealed, '20'))).not.toThrow();
+    // The check reads ahead without losing a byte: small pieces still open whole.
+    expect(same(await readAllBytes(await openEnvelope(piecewise(sealed, 7), 'pw')), zipLike)).toBe(true);
   });
 
   const hasAge = spawnSync('age', ['--version']).status === 0;

@@ -25,6 +25,40 @@ export class DamagedEnvelopeError extends Error {
   }
 }
 
+/**
+ * The highest scrypt work factor (log2 of N) an envelope may ask for: 2^20 needs 1 GiB of memory,
+ * age's own ceiling. Our backups use 18.
+ */
+export const MAX_SCRYPT_WORK_FACTOR = 20;
+
+/** The envelope asks for more scrypt work than any backup of ours, and is refused unopened. */
+export class CostlyEnvelopeError extends Error {
+  constructor(readonly workFactor: number) {
+    super(`The backup asks for a scrypt work factor of ${workFactor}; at most ${MAX_SCRYPT_WORK_FACTOR} is opened`);
+    this.name = 'CostlyEnvelopeError';
+  }
+}
+
+/** How many bytes of a file's start are read for its header's work factor: far more than a passphrase header needs. */
+export const ENVELOPE_HEAD_BYTES = 4096;
+
+/**
+ * Refuses, with CostlyEnvelopeError, an age header whose scrypt stanza asks for a work factor
+ * above the ceiling: read from the file's start, before any key is derived. A header this
+ * cannot read is left to the age library, which refuses it as damaged.
+ */
+export function checkEnvelopeWorkFactor(head: Uint8Array): void {
+  if (!isAgeEnvelope(head)) return;
+  const lines = new TextDecoder('utf-8', { fatal: false }).decode(head.subarray(AGE_MAGIC.length)).split('\n');
+  for (const line of lines) {
+    if (line.startsWith('---')) return;
+    const args = line.split(' ');
+    if (args[0] !== '->' || args[1] !== 'scrypt' || args.length < 4) continue;
+    const factor = /^[0-9]+$/.test(args[3]) ? Number(args[3]) : NaN;
+    if (factor > MAX_SCRYPT_WORK_FACTOR) throw new CostlyEnvelopeError(factor);
+  }
+}
+
 /** True when the bytes begin like an age file. */
 export function isAgeEnvelope(head: Uint8Array): boolean {
   return head.length >= AGE_MAGIC.length && AGE_MAGIC.every((b, i) => head[i] === b);
@@ -56,9 +90,9 @@ export async function sealEnvelope(
  * later in the file errors the returned stream with DamagedEnvelopeError when it gets there.
  */
 export async function openEnvelope(source: ReadableStream<Uint8Array> | Uint8Array, passphrase: string): Promise<ReadableStream<Uint8Array>> {
+  const input = await headChecked(source instanceof Uint8Array ? new Blob([source as Uint8Array<ArrayBuffer>]).stream() : source);
   const d = new (await age()).Decrypter();
   d.addPassphrase(passphrase);
-  const input = source instanceof Uint8Array ? new Blob([source as Uint8Array<ArrayBuffer>]).stream() : source;
   let plain: ReadableStream<Uint8Array>;
   try {
     plain = await d.decrypt(input);
@@ -78,6 +112,51 @@ export async function openEnvelope(source: ReadableStream<Uint8Array> | Uint8Arr
       } catch (err) {
         controller.error(new DamagedEnvelopeError(`The backup was changed or cut short: ${err instanceof Error ? err.message : String(err)}`));
       }
+    },
+    cancel: (reason) => reader.cancel(reason),
+  });
+}
+
+/**
+ * The same stream, once its first bytes passed `checkEnvelopeWorkFactor`: those bytes are read
+ * ahead and handed on first, so nothing is read twice.
+ */
+async function headChecked(source: ReadableStream<Uint8Array>): Promise<ReadableStream<Uint8Array>> {
+  const reader = source.getReader();
+  const ahead: Uint8Array[] = [];
+  let seen = 0;
+  let ended = false;
+  while (seen < ENVELOPE_HEAD_BYTES) {
+    const { done, value } = await reader.read();
+    if (done) {
+      ended = true;
+      break;
+    }
+    ahead.push(value);
+    seen += value.length;
+  }
+  const head = new Uint8Array(seen);
+  let at = 0;
+  for (const part of ahead) {
+    head.set(part, at);
+    at += part.length;
+  }
+  try {
+    checkEnvelopeWorkFactor(head);
+  } catch (e) {
+    await reader.cancel().catch(() => {});
+    throw e;
+  }
+  return new ReadableStream<Uint8Array>({
+    start(controller) {
+      if (head.length > 0) controller.enqueue(head);
+      if (ended) controller.close();
+    },
+    async pull(controller) {
+      if (ended) return;
+      const { done, value } = await reader.read();
+      if (done) controller.close();
+      else controller.enqueue(value);
     },
     cancel: (reason) => reader.cancel(reason),
   });

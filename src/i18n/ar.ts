@@ -554,4 +554,7 @@ export class _StringsAr implements _StringsEn {
   get statsempty(): string {
     return 'تظهر الإحصاءات بعد أن تكتب أول مدخل.';
   }
+  get importcostly(): string {
+    return 'تطلب هذه النسخة الاحتياطية المشفّرة جهدًا لفتحها أكبر بكثير من أي نسخة يصنعها Arvella، لذلك لم تُفتح. لم يتغير شيء.';
+  }
 }

@@ -553,4 +553,7 @@ export class _StringsEn implements Record<CatalogueKey, string> {
   get statsempty(): string {
     return 'Statistics appear once you have written an entry.';
   }
+  get importcostly(): string {
+    return 'This encrypted backup asks for far more work to open than any backup made by Arvella, so it was not opened. Nothing was changed.';
+  }
 }

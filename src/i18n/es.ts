@@ -554,4 +554,7 @@ export class _StringsEs implements _StringsEn {
   get statsempty(): string {
     return 'Las estadísticas aparecen cuando hayas escrito una entrada.';
   }
+  get importcostly(): string {
+    return 'Esta copia cifrada pide mucho más trabajo para abrirse que cualquier copia hecha por Arvella, así que no se abrió. No se cambió nada.';
+  }
 }

@@ -554,4 +554,7 @@ export class _StringsFr implements _StringsEn {
   get statsempty(): string {
     return 'Les statistiques apparaissent dès que vous avez écrit une entrée.';
   }
+  get importcostly(): string {
+    return 'Cette sauvegarde chiffrée demande bien plus de travail pour s’ouvrir que toute sauvegarde faite par Arvella ; elle n’a donc pas été ouverte. Rien n’a été modifié.';
+  }
 }

@@ -182,6 +182,7 @@ export const catalogueKeys = [
   'statsentries',
   'statswords',
   'statsempty',
+  'importcostly',
 ] as const;
 
 /** One key of the catalogue. */

@@ -554,4 +554,7 @@ export class _StringsPt implements _StringsEn {
   get statsempty(): string {
     return 'As estatísticas aparecem depois de escrever uma entrada.';
   }
+  get importcostly(): string {
+    return 'Esta cópia encriptada pede muito mais trabalho para abrir do que qualquer cópia feita pelo Arvella, por isso não foi aberta. Nada foi alterado.';
+  }
 }

@@ -38,7 +38,7 @@ const appKeys = [
   'updateready', 'reload', 'appversion', 'linkcopied', 'sharefailed', 'storefailed',
   'biometricsetupfirst', 'biometricnotregistered', 'biometricscreenlock', 'lockafter', 'lockafternever', 'lockafterimmediately', 'lockafter1m', 'lockafter5m', 'lockafter15m',
   'restoredropped',
-  'searchhint', 'searchnoresults', 'onthisday', 'statistics', 'statsmonths', 'statsmoods', 'statsmoodmonths', 'statscurrentrun', 'statslongestrun', 'statsentries', 'statswords', 'statsempty',
+  'searchhint', 'searchnoresults', 'onthisday', 'statistics', 'statsmonths', 'statsmoods', 'statsmoodmonths', 'statscurrentrun', 'statslongestrun', 'statsentries', 'statswords', 'statsempty', 'importcostly',
 ];
 const headings: CatalogueKey[] = [
   'pendingnotif', 'auth', 'language', 'background', 'fonttypes', 'previousentry', 'unsavedmedia', 'storage', 'backup',

@@ -15,7 +15,7 @@ import { diaryRestored, recordExport } from '../storage/eviction';
 import { formatBytes } from '../storage/storage';
 import { nav } from '../ui/nav';
 import { textStyle } from '../ui/textstyle';
-import { DamagedEnvelopeError, isEncryptedBackup, openEncryptedBackup, WrongPassphraseError } from '../backup/envelope';
+import { CostlyEnvelopeError, DamagedEnvelopeError, isEncryptedBackup, openEncryptedBackup, refuseCostlyBackup, WrongPassphraseError } from '../backup/envelope';
 import { exportDiary, type Progress } from '../backup/export';
 import { BackupRefusal, type RefusalKind } from '../backup/manifest';
 import { applyBackup, discardStagedBackup, stageBackup, type StagedBackup } from '../backup/restore';
@@ -126,6 +126,13 @@ export function BackupRows({ onBusy, exportRequest = 0 }: { onBusy?: (busy: bool
     event.target.value = '';
     if (!file) return;
     if (await isEncryptedBackup(file).catch(() => false)) {
+      try {
+        await refuseCostlyBackup(file);
+      } catch (e) {
+        if (e instanceof CostlyEnvelopeError) setMessage({ header: t.importdiary, text: t.importcostly });
+        else setMessage({ header: t.importdiary, text: t.importdamagedenvelope });
+        return;
+      }
       setSealedFile(file);
       return;
     }
@@ -147,11 +154,13 @@ export function BackupRows({ onBusy, exportRequest = 0 }: { onBusy?: (busy: bool
       const text =
         e instanceof WrongPassphraseError
           ? t.importwrongpass
-          : e instanceof DamagedEnvelopeError
-            ? t.importdamagedenvelope
-            : e instanceof BackupRefusal
-              ? refusalMessage(e)
-              : t.restorefailed;
+          : e instanceof CostlyEnvelopeError
+            ? t.importcostly
+            : e instanceof DamagedEnvelopeError
+              ? t.importdamagedenvelope
+              : e instanceof BackupRefusal
+                ? refusalMessage(e)
+                : t.restorefailed;
       setMessage({ header: t.importdiary, text });
     } finally {
       await opened?.dispose().catch(() => {});
