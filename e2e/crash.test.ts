@@ -240,4 +240,55 @@ test.describe('restore swap', () => {
       await kill(run);
     });
   }
+
+  // The backup was made with the lock off; this phone's lock is on, with a password.
+  for (const [moment, waitFor] of [
+    ['restore of a lock-off backup on a locked phone: right after "Replace diary" is pressed', async () => {}],
+    ['restore of a lock-off backup on a locked phone: once "Diary restored" is shown', (page: Page) => expect(toast(page, 'Diary restored')).toBeVisible({ timeout: 30_000 })],
+  ] as const) {
+    test(`killed during a ${moment}: the lock stays, and after the sign-in the diary is whole and saves (three tries)`, async ({ baseURL }) => {
+      test.setTimeout(300_000);
+      const outcomes: string[] = [];
+      for (let attempt = 1; attempt <= 3; attempt++) {
+        rmSync(profile, { recursive: true, force: true });
+        let run = await launch(profile, `${baseURL}/`, { switchAuthState: 'true' });
+        const login = new LoginPage(run.page);
+        await login.register('Ada', 'secret1');
+        await login.signIn('secret1');
+        const editor = await editorWithPhotos(run.page, 1);
+        await editor.write('Before the restore', 'Old diary');
+        await expect(toast(run.page, 'Note saved in diary')).toBeVisible();
+        await run.page.goBack();
+        const settings = await new HomePage(run.page).openSettings();
+        await settings.pickBackup(zipPath);
+        await settings.importConfirmation.getByRole('button', { name: 'Replace diary' }).click();
+        await waitFor(run.page);
+        const done = await toast(run.page, 'Diary restored').isVisible();
+        await kill(run);
+
+        run = await launch(profile, `${baseURL}/`);
+        const lock = new LoginPage(run.page);
+        await expect(lock.signInHeading).toBeVisible({ timeout: 30_000 });
+        await lock.signIn('secret1');
+        const home = new HomePage(run.page);
+        await home.expectShown();
+        await expect(run.page.locator('html[data-start-tidy="done"]')).toBeAttached({ timeout: 30_000 });
+        const titles = ['From the backup', 'Before the restore'];
+        await expect.poll(async () => (await home.entries.allInnerTexts()).filter((t) => titles.some((x) => t.includes(x))).length).toBe(1);
+        const shown = (await home.entries.allInnerTexts()).join(' ');
+        const kept = titles.find((x) => shown.includes(x))!;
+        if (done) expect(kept).toBe('From the backup');
+        // The entry opens with its photo drawn, and a new one saves.
+        await home.entries.filter({ hasText: kept }).click();
+        await expect(new NotesPage(run.page).card(kept).locator('img[src^="data:image/"]')).toHaveCount(1);
+        await run.page.goBack();
+        await home.addButton.click();
+        await new EditorPage(run.page).write('After the kill', 'Saved after the restart');
+        await expect(toast(run.page, 'Note saved in diary')).toBeVisible({ timeout: 15_000 });
+        outcomes.push(`"${kept}" with 1 media, lock on, a new entry saved`);
+        await kill(run);
+      }
+      table.push(`| ${moment} (3 tries) | ${outcomes.join('; ')} |`);
+    });
+  }
 });
