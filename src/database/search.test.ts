@@ -56,6 +56,19 @@ describe('search terms', () => {
 });
 
 describe('full-text search', () => {
+  it.each([
+    ['a long term', 'coffee'],
+    ['long and short terms', 'coffee at'],
+    ['short terms only', 'at'],
+  ])('walks the entries newest first and stops at the page, with no sort of every match: %s', async (_name, query) => {
+    await save('2024-02-01', 'Coffee', 'Morning coffee at the harbour');
+    const { sql, params } = searchStatement(searchTerms(query), 100);
+    const plan = (await (await db()).execute(`EXPLAIN QUERY PLAN ${sql}`, params)).rows.map((r) => String(r.detail));
+    expect(plan.join('\n')).not.toMatch(/TEMP B-TREE FOR ORDER BY/);
+    expect(plan[0]).toMatch(/^SCAN n USING INDEX NotesTable_time/);
+    expect(await found(query)).toEqual(['2024-02-01 Coffee']);
+  });
+
   it('finds words inside words, across accents, case and Arabic marks and prefixes, newest day first', async () => {
     await save('2024-02-01', 'Mountains', 'We climbed the MOUNTAIN at dawn');
     await save('2025-07-09', 'Café', 'Un café à São Paulo');

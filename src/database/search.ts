@@ -97,7 +97,14 @@ export interface SearchRow {
   bodyLength: number;
 }
 
-/** The statement and values that find the entries holding every term, newest day first. */
+/**
+ * The statement and values that find the entries holding every term, newest day first. The
+ * entries are walked newest first along the day index and each is checked as it comes, so the
+ * first page is found without checking every match: a word found in half of the diary costs
+ * about as much as a rare one. The index answers which entries can hold the long terms (a set of
+ * row ids, made once); the bodies are read only for those walked past, and the excerpt only for
+ * the rows returned.
+ */
 export function searchStatement(terms: SearchTerms, limit: number): { sql: string; params: SqlValue[] } {
   const first = terms.long[0] ?? terms.short[0] ?? '';
   // instr() finds the first term in the folded body; folding keeps positions close to the original's.
@@ -107,14 +114,13 @@ export function searchStatement(terms: SearchTerms, limit: number): { sql: strin
     `SELECT n.id AS id, n.time AS time, n.title AS title, n.emoji AS emoji, length(n.noteBody) AS bodyLength, ` +
     `CASE WHEN length(n.noteBody) <= ${EXCERPT_LENGTH} THEN n.noteBody ELSE substr(n.noteBody, ${start} + 1, ${EXCERPT_LENGTH}) END AS excerpt, ` +
     `CASE WHEN length(n.noteBody) <= ${EXCERPT_LENGTH} THEN 0 ELSE ${start} END AS excerptStart`;
+  // CROSS JOIN keeps the entries the outer loop, read in the order of the day index.
+  const from = ` FROM NotesTable n CROSS JOIN ${SEARCH_COPY_TABLE} s ON s.id = n.id`;
   const where: string[] = [];
-  let from: string;
   if (terms.long.length > 0) {
-    from = ` FROM ${SEARCH_INDEX_TABLE} f JOIN ${SEARCH_COPY_TABLE} s ON s.id = f.rowid JOIN NotesTable n ON n.id = f.rowid`;
-    where.push(`${SEARCH_INDEX_TABLE} MATCH ?`);
+    // "+" keeps the set a test of each entry walked past, not a list of entries to look up and sort.
+    where.push(`+n.id IN (SELECT rowid FROM ${SEARCH_INDEX_TABLE} WHERE ${SEARCH_INDEX_TABLE} MATCH ?)`);
     params.push(matchExpression(terms.long));
-  } else {
-    from = ` FROM ${SEARCH_COPY_TABLE} s JOIN NotesTable n ON n.id = s.id`;
   }
   for (const t of terms.long) {
     where.push('(instr(s.title, ?) > 0 OR instr(s.body, ?) > 0)');
