@@ -117,9 +117,10 @@ export default tseslint.config(
     },
   },
   {
-    // Only the platform layer and the worker touch the browser's storage and device services.
+    // Only the platform layer and the service worker touch the browser's storage and device
+    // services (the service worker has no platform to ask: it is one of its own).
     files: SOURCE,
-    ignores: ['src/platform/**'],
+    ignores: ['src/platform/**', 'src/sw/**'],
     rules: {
       'no-restricted-globals': [
         'error',

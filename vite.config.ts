@@ -1,6 +1,8 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { VitePWA } from 'vite-plugin-pwa';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
@@ -68,6 +70,27 @@ function startSqliteWorkerAhead(): Plugin {
   };
 }
 
+// Where this build writes its files (the tests build variants into folders of their own).
+let outDir = resolve('dist');
+function rememberOutDir(): Plugin {
+  return {
+    name: 'arvella-out-dir',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+  };
+}
+
+// Each precached file goes with the SHA-256 of its bytes: the browser checks every download
+// against it, and the service worker every cached copy before answering with it.
+async function withIntegrity<T extends { url: string }>(entries: T[]): Promise<{ manifest: (T & { integrity: string })[]; warnings: string[] }> {
+  const manifest = entries.map((entry) => {
+    const digest = createHash('sha256').update(readFileSync(join(outDir, decodeURIComponent(entry.url)))).digest('base64');
+    return { ...entry, integrity: `sha256-${digest}` };
+  });
+  return { manifest, warnings: [] };
+}
+
 // The service worker around the build: our own source (src/sw), with the revisioned list of
 // every file the app needs written into it, so that it starts and works with no network.
 const serviceWorker = VitePWA({
@@ -85,11 +108,12 @@ const serviceWorker = VitePWA({
     // The published version is read fresh; test and bench pages never ship.
     globIgnores: ['remote-config.json', 'screenshots/**', 'e2e/**', 'scripts/**', 'sw.js'],
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    manifestTransforms: [withIntegrity],
   },
 });
 
 export default defineConfig({
-  plugins: [react(), preloadStartCode(), startSqliteWorkerAhead(), serviceWorker],
+  plugins: [rememberOutDir(), react(), preloadStartCode(), startSqliteWorkerAhead(), serviceWorker],
   base: './',
   // ARVELLA_VERSION builds the app under another version number (the update tests build one).
   define: { __APP_VERSION__: JSON.stringify(process.env.ARVELLA_VERSION ?? pkg.version) },
