@@ -110,20 +110,57 @@ test('the "New entry" shortcut opens the editor for today, the "Search" shortcut
   await expect(search.searchNow).toBeVisible();
 });
 
-test('a photo posted to the share target opens the editor with it in the unsaved strip, and saves with the entry', async () => {
+/** The question a share from a page's form asks before its files reach the editor. */
+const shareQuestion = (page: Page) => page.getByRole('alertdialog', { name: 'Add the shared files?' });
+
+/** The paths of the files in the origin's private file system whose bytes are exactly `bytes`. */
+function storedCopies(page: Page, bytes: Buffer): Promise<string[]> {
+  return page.evaluate(async (wanted) => {
+    const found: string[] = [];
+    const walk = async (dir: FileSystemDirectoryHandle, path: string): Promise<void> => {
+      for await (const [name, handle] of (dir as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries()) {
+        if (handle.kind === 'directory') await walk(handle as FileSystemDirectoryHandle, `${path}/${name}`);
+        else {
+          const file = await (handle as FileSystemFileHandle).getFile().catch(() => undefined);
+          if (!file || file.size !== wanted.length) continue;
+          const got = new Uint8Array(await file.arrayBuffer());
+          if (got.every((b, i) => b === wanted[i])) found.push(`${path}/${name}`);
+        }
+      }
+    };
+    await walk(await navigator.storage.getDirectory(), '');
+    return found;
+  }, [...bytes]);
+}
+
+test('a photo posted to the share target from a page is asked about, then opens the editor in the unsaved strip and saves with the entry', async () => {
   const page = await freshPage();
   await page.goto(server.origin);
   await new HomePage(page).expectShown();
   await controlled(page);
 
-  const sharer = await browser.browser!.contexts()[0].newPage();
+  // Turned down: the diary stays on the home, and nothing of the photo is kept.
+  let sharer = await browser.browser!.contexts()[0].newPage();
   await page.close();
+  await shareFiles(sharer, [{ name: 'unwanted.jpg', mimeType: 'image/jpeg', buffer: PHOTO }]);
+  await expect(shareQuestion(sharer)).toBeVisible();
+  await shareQuestion(sharer).getByRole('button', { name: 'Cancel' }).click();
+  await new HomePage(sharer).expectShown();
+  await expect(new EditorPage(sharer).save).toHaveCount(0);
+  await expect.poll(() => storedCopies(sharer, PHOTO)).toEqual([]);
+
+  const next = await browser.browser!.contexts()[0].newPage();
+  await sharer.close();
+  sharer = next;
   await shareFiles(sharer, [
     { name: 'beach.jpg', mimeType: 'image/jpeg', buffer: PHOTO },
     { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not a picture') },
   ]);
-
   const editor = new EditorPage(sharer);
+  await expect(shareQuestion(sharer)).toBeVisible();
+  await expect(editor.save).toHaveCount(0);
+  await shareQuestion(sharer).getByRole('button', { name: 'Add' }).click();
+
   await editor.expectShown();
   const unsaved = strip(editor, 'Unsaved media');
   await expect(unsaved).toHaveCount(1);
@@ -136,7 +173,7 @@ test('a photo posted to the share target opens the editor with it in the unsaved
   await expect(day.card('Shared from the gallery').getByRole('list', { name: 'Media' }).getByRole('listitem')).toHaveCount(1);
 });
 
-test('with the lock on, a share waits for the sign-in and then opens the editor with the photo', async () => {
+test('with the lock on, a share waits for the sign-in in memory only, and then opens the editor with the photo', async () => {
   const page = await freshPage();
   await page.goto(server.origin);
   await new HomePage(page).expectShown();
@@ -151,9 +188,12 @@ test('with the lock on, a share waits for the sign-in and then opens the editor 
   await expect(login.registerHeading).toBeVisible();
   const editor = new EditorPage(sharer);
   await expect(editor.save).toHaveCount(0);
+  // The shared photo is stored nowhere in clear while the diary is locked.
+  expect(await storedCopies(sharer, PHOTO)).toEqual([]);
   await login.register('Ada', 'secret');
   await login.signIn('secret');
 
+  await shareQuestion(sharer).getByRole('button', { name: 'Add' }).click();
   await editor.expectShown();
   const unsaved = strip(editor, 'Unsaved media');
   await expect(unsaved).toHaveCount(1);

@@ -12,7 +12,7 @@ import { Translations } from '../i18n/strings';
 import { fromLocalIso, toLocalIso, wallTimeIn, type WallTime } from '../reminders/zoned';
 import { getLocalZone } from '../timezone';
 import { textStyle } from '../ui/textstyle';
-import { addHost, dialogState, drawingHost, subscribeDialogs } from './dialogs';
+import { addHost, answerShareQuestion, dialogState, drawingHost, subscribeDialogs, updateNoticeShown } from './dialogs';
 import './dialogs.css';
 import { closeReminderDialog, receivedAlertClosed, reminderFields, scheduleFromDialog, setReminderText, setReminderTime } from './reminders';
 import { closeRatingDialog, closeVersionDialog, rateNow, reloadIntoUpdate, updateNow } from './routines';
@@ -64,7 +64,7 @@ export function DialogHost() {
         <ReminderDialog key={s.reminderOpenings} />
       </IonModal>
       <IonAlert
-        isOpen={s.update}
+        isOpen={updateNoticeShown(s)}
         backdropDismiss={false}
         header={updateNotice.title}
         message={updateNotice.text}
@@ -96,6 +96,16 @@ export function DialogHost() {
           { text: tr.later, role: 'cancel' },
         ]}
         onDidDismiss={closeRatingDialog}
+      />
+      <IonAlert
+        isOpen={s.shareQuestion}
+        header={tr.shareaskheader}
+        message={tr.shareaskmessage}
+        buttons={[
+          { text: tr.cancel, role: 'cancel' },
+          { text: tr.shareadd, role: 'confirm' },
+        ]}
+        onDidDismiss={(e) => answerShareQuestion(e.detail.role === 'confirm')}
       />
       {received && <ReceivedAlert key={keyOf(received)} notification={received} />}
       <IonToast

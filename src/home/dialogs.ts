@@ -17,9 +17,11 @@ export interface DialogState {
   updateReady: boolean;
   /** Notifications delivered in front, each waiting for its "Ok", oldest first. */
   received: readonly ReceivedNotification[];
+  /** The question whether files a page posted to the app go into a new entry. */
+  shareQuestion: boolean;
 }
 
-let state: DialogState = { reminder: false, reminderOpenings: 0, update: false, rating: false, updateReady: false, received: [] };
+let state: DialogState = { reminder: false, reminderOpenings: 0, update: false, rating: false, updateReady: false, received: [], shareQuestion: false };
 const listeners = new Set<() => void>();
 
 /** The current dialog state (a new object after every change). */
@@ -68,5 +70,33 @@ export function openDialogs(change: Partial<DialogState> | ((s: DialogState) => 
 
 /** Whether any dialog is open or waiting to be drawn. */
 export function anyDialogOpen(s: DialogState): boolean {
-  return s.reminder || s.update || s.rating || s.updateReady || s.received.length > 0;
+  return s.reminder || s.update || s.rating || s.updateReady || s.received.length > 0 || s.shareQuestion;
+}
+
+/**
+ * Whether the update notice shows: not while the prompt of a version that has already
+ * installed and waits is up. One update prompt at a time, and that one first, since its
+ * "Reload" starts the newer version at once.
+ */
+export function updateNoticeShown(s: DialogState): boolean {
+  return s.update && !s.updateReady;
+}
+
+let shareAnswer: ((add: boolean) => void) | undefined;
+
+/** Asks whether shared files go into a new entry; resolves with the answer (false when asked again meanwhile). */
+export function askAboutShare(): Promise<boolean> {
+  shareAnswer?.(false);
+  return new Promise((resolve) => {
+    shareAnswer = resolve;
+    setDialogs({ shareQuestion: true });
+  });
+}
+
+/** The share question's answer; closes it. */
+export function answerShareQuestion(add: boolean): void {
+  const answer = shareAnswer;
+  shareAnswer = undefined;
+  setDialogs({ shareQuestion: false });
+  answer?.(add);
 }

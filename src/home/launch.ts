@@ -4,11 +4,13 @@
 import { ClassHub } from '../classhub';
 import { todayKey } from '../daykey';
 import { globals } from '../global';
+import { t } from '../i18n/strings';
 import { lockApplies } from '../lock/rules';
-import { holdTemporaryFile, releaseTemporaryFile } from '../media/tempfiles';
+import { holdTemporaryFile, releaseTemporaryFile, removeFreeTemporaryFile } from '../media/tempfiles';
 import { platform } from '../platform';
 import type { LaunchAction } from '../platform/types';
 import { screens } from '../ui/screens';
+import { askAboutShare } from './dialogs';
 
 let taking: Promise<LaunchAction | undefined> | undefined;
 let opened = false;
@@ -39,11 +41,16 @@ async function open(action: LaunchAction): Promise<void> {
     await screens.push('addnote');
     return;
   }
+  if (action.refused) new ClassHub().showToast(t.sharetoolarge);
+  if (action.paths.length === 0) return;
+  // Files that may come from another site's form reach the editor only when the person says so.
+  const add = !action.ask || (await askAboutShare());
   try {
-    await screens.push('addnote', { picked: action.paths.map((path) => ({ path })) });
+    if (add) await screens.push('addnote', { picked: action.paths.map((path) => ({ path })) });
   } finally {
-    // The editor holds them now.
+    // The editor holds them now; those turned down go at once.
     for (const path of action.paths) releaseTemporaryFile(path);
+    if (!add) for (const path of action.paths) await removeFreeTemporaryFile(path);
   }
 }
 

@@ -488,6 +488,18 @@ export class _StringsAr implements _StringsEn {
   get storefailed(): string {
     return 'تعذّر فتح صفحة المتجر';
   }
+  get shareaskheader(): string {
+    return "إضافة الملفات المشاركة؟";
+  }
+  get shareaskmessage(): string {
+    return "أرسلت صفحةٌ صورًا أو مقاطع فيديو إلى مذكراتك. أضفها إلى تدوينة جديدة فقط إذا كنت أنت من شاركها.";
+  }
+  get shareadd(): string {
+    return "إضافة";
+  }
+  get sharetoolarge(): string {
+    return "تُركت بعض الملفات المشاركة: تحمل المشاركة الواحدة 30 ملفًا و256 ميغابايت على الأكثر.";
+  }
   get biometricsetupfirst(): string {
     return 'فعّل تسجيل الدخول بالبصمة من الإعدادات أولاً';
   }

@@ -487,6 +487,18 @@ export class _StringsEn implements Record<CatalogueKey, string> {
   get storefailed(): string {
     return 'Could not open the store page';
   }
+  get shareaskheader(): string {
+    return "Add the shared files?";
+  }
+  get shareaskmessage(): string {
+    return "A page sent photos or videos to your diary. Add them to a new entry only if you shared them yourself.";
+  }
+  get shareadd(): string {
+    return "Add";
+  }
+  get sharetoolarge(): string {
+    return "Some shared files were left out: one share brings at most 30 files and 256 MB.";
+  }
   get biometricsetupfirst(): string {
     return 'Switch on biometric sign-in in the settings first';
   }

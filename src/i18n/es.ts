@@ -488,6 +488,18 @@ export class _StringsEs implements _StringsEn {
   get storefailed(): string {
     return 'No se pudo abrir la página de la tienda';
   }
+  get shareaskheader(): string {
+    return "¿Añadir los archivos compartidos?";
+  }
+  get shareaskmessage(): string {
+    return "Una página ha enviado fotos o vídeos a tu diario. Añádelos a una entrada nueva solo si los has compartido tú.";
+  }
+  get shareadd(): string {
+    return "Añadir";
+  }
+  get sharetoolarge(): string {
+    return "Se han dejado fuera algunos archivos compartidos: cada vez se pueden compartir como máximo 30 archivos y 256 MB.";
+  }
   get biometricsetupfirst(): string {
     return 'Activa primero el inicio de sesión biométrico en los ajustes';
   }

@@ -488,6 +488,18 @@ export class _StringsFr implements _StringsEn {
   get storefailed(): string {
     return 'Impossible d\'ouvrir la page de la boutique';
   }
+  get shareaskheader(): string {
+    return "Ajouter les fichiers partagés ?";
+  }
+  get shareaskmessage(): string {
+    return "Une page a envoyé des photos ou des vidéos à votre journal. Ajoutez-les à une nouvelle entrée seulement si vous les avez partagées vous-même.";
+  }
+  get shareadd(): string {
+    return "Ajouter";
+  }
+  get sharetoolarge(): string {
+    return "Certains fichiers partagés ont été laissés de côté : un partage apporte au plus 30 fichiers et 256 Mo.";
+  }
   get biometricsetupfirst(): string {
     return "Activez d'abord la connexion biométrique dans les paramètres";
   }

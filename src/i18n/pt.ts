@@ -488,6 +488,18 @@ export class _StringsPt implements _StringsEn {
   get storefailed(): string {
     return 'Não foi possível abrir a página da loja';
   }
+  get shareaskheader(): string {
+    return "Adicionar os ficheiros partilhados?";
+  }
+  get shareaskmessage(): string {
+    return "Uma página enviou fotografias ou vídeos para o seu diário. Adicione-os a uma nova entrada só se foi você que os partilhou.";
+  }
+  get shareadd(): string {
+    return "Adicionar";
+  }
+  get sharetoolarge(): string {
+    return "Alguns ficheiros partilhados ficaram de fora: cada partilha traz no máximo 30 ficheiros e 256 MB.";
+  }
   get biometricsetupfirst(): string {
     return 'Ative primeiro o início de sessão biométrico nas definições';
   }

@@ -35,7 +35,7 @@ const appKeys = [
   'storagegoneimport', 'storagegonefresh',
   'importother', 'importreading', 'importentries', 'importphotos', 'importvideos', 'importfirst', 'importlast', 'importalready', 'importbutton', 'importing', 'importdone', 'importadded', 'importskipped', 'importmedia', 'importmissing', 'importunknownmoods', 'importcancelled', 'importfailed', 'importunknown', 'importdamagedzip', 'importbadjson', 'importbaddate', 'importbadcsv', 'importnodate', 'importempty', 'exportmarkdown', 'exportprint', 'exportwarning', 'exportpassword', 'exportwrongpassword', 'exportfrom', 'exportto', 'exportcontinue', 'exportwriting', 'exportfailed', 'exportcancelled', 'printbutton', 'printnothing',
   'backuppassheader', 'backuppassmessage', 'backuppassphrase', 'backuppassrepeat', 'backupencrypt', 'backupplain', 'backupplainwarning', 'backuppassmismatch', 'backuppassnotpassword', 'backuppassempty', 'importpassheader', 'importpassmessage', 'importopen', 'importwrongpass', 'importdamagedenvelope', 'nopasswordnodiary', 'exportbeforepassword',
-  'updateready', 'reload', 'appversion', 'linkcopied', 'sharefailed', 'storefailed',
+  'updateready', 'reload', 'appversion', 'linkcopied', 'sharefailed', 'storefailed', 'shareaskheader', 'shareaskmessage', 'shareadd', 'sharetoolarge',
   'biometricsetupfirst', 'biometricnotregistered', 'biometricscreenlock', 'lockafter', 'lockafternever', 'lockafterimmediately', 'lockafter1m', 'lockafter5m', 'lockafter15m',
   'restoredropped',
   'searchhint', 'searchnoresults', 'onthisday', 'statistics', 'statsmonths', 'statsmoods', 'statsmoodmonths', 'statscurrentrun', 'statslongestrun', 'statsentries', 'statswords', 'statsempty', 'importcostly',

@@ -294,7 +294,11 @@ export interface Device {
 }
 
 /** What the app was opened to do: one of its shortcuts, or photos and videos shared to it (paths in the temporary folder). */
-export type LaunchAction = { kind: 'newEntry' } | { kind: 'search' } | { kind: 'share'; paths: string[] };
+export type LaunchAction =
+  | { kind: 'newEntry' }
+  | { kind: 'search' }
+  /** Files shared to the app; `ask` when they must be confirmed first (not plainly from the share sheet), `refused` how many were left out. */
+  | { kind: 'share'; paths: string[]; ask?: boolean; refused?: number };
 
 /** Newer versions of the app itself, installed beside the running one. */
 export interface AppUpdates {

@@ -2,9 +2,9 @@
 // system back action through the browser history.
 import { appVersion } from '../../config';
 import type { Device, LaunchAction } from '../types';
-import { freeName } from './freename';
+import { freeName, pickedFileName } from './filenames';
 import { createWebFileStore } from './files';
-import { SHARE_PARAM, shareFolder, takeSharedFiles } from './sharehandover';
+import { SHARE_PARAM, takeSharedFiles, type SharedFiles } from './sharehandover';
 
 const LAUNCHABLE = new Set(['http:', 'https:', 'mailto:']);
 
@@ -91,7 +91,7 @@ function safeAreaTop(): number {
 export const SHORTCUT_PARAM = 'shortcut';
 const SHORTCUTS: Record<string, LaunchAction> = { 'new-entry': { kind: 'newEntry' }, search: { kind: 'search' } };
 
-type Launch = { kind: 'shortcut'; action: LaunchAction } | { kind: 'share'; token: string } | undefined;
+type Launch = { kind: 'shortcut'; action: LaunchAction } | { kind: 'share'; files: Promise<SharedFiles> } | undefined;
 
 // Read once when the platform is built, before the back-key handling copies the address into
 // its history entries; the parameters are dropped so that a reload does not open them again.
@@ -103,39 +103,39 @@ function readLaunch(): Launch {
   url.searchParams.delete(SHORTCUT_PARAM);
   url.searchParams.delete(SHARE_PARAM);
   history.replaceState(history.state, '', url.href);
-  if (token) return { kind: 'share', token };
+  // Taken from the service worker at once, while it still holds them; kept in memory until
+  // the editor can have them (after the sign-in when the lock is on).
+  if (token) return { kind: 'share', files: takeSharedFiles(token).catch(() => ({ files: [], refused: 0, sender: 'page' as const })) };
   const action = shortcut === null ? undefined : SHORTCUTS[shortcut];
   return action ? { kind: 'shortcut', action } : undefined;
 }
 
 const lastComponent = (path: string) => path.slice(path.lastIndexOf('/') + 1);
 
-/**
- * Takes the files of one share into the temporary folder (under free names) and returns their
- * paths there; only paths that name a file directly in the share's own folder are taken.
- */
-async function takeShare(token: string): Promise<string[]> {
-  const folder = shareFolder(token);
-  const paths = (await takeSharedFiles(token)).filter((p) => {
-    const name = p.slice(folder.length + 1);
-    return p.startsWith(`${folder}/`) && /^[^/\\]+$/.test(name) && name !== '.' && name !== '..';
-  });
+/** Whether the page runs in the installed app's own window, where the share sheet opens it. */
+function inInstalledWindow(): boolean {
+  return ['standalone', 'fullscreen', 'minimal-ui', 'window-controls-overlay'].some((mode) => matchMedia(`(display-mode: ${mode})`).matches);
+}
+
+/** Writes the files of one share into the temporary folder (under free names) as picked items; returns their paths. */
+async function storeShare(shared: SharedFiles): Promise<string[]> {
+  if (shared.files.length === 0) return [];
   const files = createWebFileStore();
   const tmp = await files.temporaryPath();
   const taken = new Set((await files.list(tmp)).map(lastComponent));
-  const moved: string[] = [];
-  for (const path of paths) {
-    const name = freeName(lastComponent(path), taken);
+  const stored: string[] = [];
+  for (const file of shared.files) {
+    const kind = file.type.startsWith('video/') ? 'recordVideo' : 'pickImageFromGallery';
+    const name = freeName(pickedFileName(file.name, file.type, kind), taken);
     taken.add(name);
     try {
-      await files.move(path, `${tmp}/${name}`);
-      moved.push(`${tmp}/${name}`);
+      await files.write(`${tmp}/${name}`, file);
+      stored.push(`${tmp}/${name}`);
     } catch {
-      // A file gone meanwhile is simply not offered.
+      // A file that cannot be stored (storage full) is simply not offered.
     }
   }
-  await files.removeTree(folder).catch(() => undefined);
-  return moved;
+  return stored;
 }
 
 function launchable(url: string): boolean {
@@ -208,8 +208,12 @@ export function createWebDevice(): Device {
       launch = undefined;
       if (!taken) return undefined;
       if (taken.kind === 'shortcut') return taken.action;
-      const paths = await takeShare(taken.token).catch(() => []);
-      return { kind: 'share', paths };
+      const shared = await taken.files;
+      const paths = await storeShare(shared).catch(() => []);
+      // Only the share sheet opens the installed app's window with no referring page; any other
+      // post (another site's form) is asked about before it reaches the editor.
+      const ask = shared.sender !== 'system' || !inInstalledWindow();
+      return { kind: 'share', paths, ask, refused: shared.refused };
     },
 
     async startApp() {

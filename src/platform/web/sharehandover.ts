@@ -1,77 +1,64 @@
-import { idbCommitted as done, idbRequest as request } from './idb';
-// Files shared to the app reach the page through its service worker: the worker stores them in a
-// folder of their own ("/shared/<token>") and leaves their paths here under that random token,
-// which the address it opens carries; the page moves them into the temporary folder when it takes
-// them. Only the worker writes records, so an address made up elsewhere finds nothing.
-const DB_NAME = 'arvella-share';
-const STORE = 'handover';
-// A share whose page never opened (closed at once) is forgotten after this long.
-const KEEP_MS = 24 * 60 * 60 * 1000;
-
-interface HandOver {
-  token: string;
-  paths: string[];
-  at: number;
-}
+// Files shared to the app reach the page through its service worker: the worker holds them in
+// its memory under a random token, which the address it opens carries, and hands them to the
+// page that asks with that token, once. Nothing is stored on the way, so a share to a locked
+// diary never lies in clear on the device; the page keeps the files in memory until it can
+// give them to the editor.
 
 /** The query parameter of the address a share opens; its value is the token. */
 export const SHARE_PARAM = 'share';
-/** Where shared files wait (outside the temporary folder, which the start clears) until the page takes them. */
-export const SHARED_FOLDER = '/shared';
+/** The message a page sends the worker to take a share ({ type, token }); the answer comes over its port. */
+export const SHARE_TAKE = 'arvella-share-take';
 const TOKEN = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
+// The worker that received the share is running; one that does not answer by then lost it.
+const ANSWER_MS = 10_000;
+
+/** One share as the page takes it. */
+export interface SharedFiles {
+  files: File[];
+  /** How many media files the worker left out (too many, or too large together). */
+  refused: number;
+  /** "system" when the share came with no referring page, as the share sheet sends it. */
+  sender: 'system' | 'page';
+}
+
+const NONE: SharedFiles = { files: [], refused: 0, sender: 'page' };
 
 /** A fresh token for one share. */
 export function newShareToken(): string {
   return crypto.randomUUID();
 }
 
-/** The folder of one share's files; throws for anything but a token this module made. */
-export function shareFolder(token: string): string {
-  if (!TOKEN.test(token)) throw new TypeError('Not a share token');
-  return `${SHARED_FOLDER}/${token}`;
+async function serviceWorker(): Promise<ServiceWorker | undefined> {
+  if (!('serviceWorker' in navigator)) return undefined;
+  if (navigator.serviceWorker.controller) return navigator.serviceWorker.controller;
+  const ready = navigator.serviceWorker.ready.then((reg) => reg.active ?? undefined);
+  return Promise.race([ready, new Promise<undefined>((done) => setTimeout(() => done(undefined), ANSWER_MS))]);
 }
 
-function open(): Promise<IDBDatabase> {
-  return new Promise((resolve, reject) => {
-    const req = indexedDB.open(DB_NAME, 1);
-    req.onupgradeneeded = () => req.result.createObjectStore(STORE, { keyPath: 'token' });
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
+function isFileList(files: unknown): files is File[] {
+  return Array.isArray(files) && files.every((f) => f instanceof File);
+}
+
+/** Takes the share under `token` from the service worker; an empty share when there is none (a made-up or spent token). */
+export async function takeSharedFiles(token: string): Promise<SharedFiles> {
+  if (!TOKEN.test(token)) return NONE;
+  const worker = await serviceWorker();
+  if (!worker) return NONE;
+  const answer = await new Promise<unknown>((resolve) => {
+    const channel = new MessageChannel();
+    const timer = setTimeout(() => resolve(undefined), ANSWER_MS);
+    channel.port1.onmessage = (event: MessageEvent) => {
+      clearTimeout(timer);
+      channel.port1.close();
+      resolve(event.data);
+    };
+    worker.postMessage({ type: SHARE_TAKE, token }, [channel.port2]);
   });
-}
-
-/** Leaves the shared files' paths for the page under `token`; returns the tokens of forgotten shares, whose folders may go. */
-export async function leaveSharedFiles(token: string, paths: string[], now = Date.now()): Promise<string[]> {
-  const forgotten: string[] = [];
-  const db = await open();
-  try {
-    const tx = db.transaction(STORE, 'readwrite');
-    const store = tx.objectStore(STORE);
-    for (const old of (await request(store.getAll())) as HandOver[]) {
-      if (now - old.at <= KEEP_MS) continue;
-      store.delete(old.token);
-      forgotten.push(old.token);
-    }
-    store.put({ token, paths, at: now } satisfies HandOver);
-    await done(tx);
-  } finally {
-    db.close();
-  }
-  return forgotten;
-}
-
-/** The paths left under `token`, removed as they are read (a reload does not share twice); [] when none. */
-export async function takeSharedFiles(token: string): Promise<string[]> {
-  if (!TOKEN.test(token)) return [];
-  const db = await open();
-  try {
-    const tx = db.transaction(STORE, 'readwrite');
-    const store = tx.objectStore(STORE);
-    const record = (await request(store.get(token))) as HandOver | undefined;
-    store.delete(token);
-    await done(tx);
-    return Array.isArray(record?.paths) ? record.paths.filter((p): p is string => typeof p === 'string') : [];
-  } finally {
-    db.close();
-  }
+  const share = answer as Partial<SharedFiles> | null | undefined;
+  if (!share || !isFileList(share.files)) return NONE;
+  return {
+    files: share.files,
+    refused: typeof share.refused === 'number' ? share.refused : 0,
+    sender: share.sender === 'system' ? 'system' : 'page',
+  };
 }
