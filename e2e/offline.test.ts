@@ -159,14 +159,22 @@ test('a new version waits while the open tab keeps every screen; "Reload" and "U
     await writeEntry(page, home, 'Before the update', 'Written in the first version');
     const first = await shownVersion(page, home);
 
-    // The next version deployed under the open tab; a fresh home screen looks for it.
-    await server.stop();
-    await server.start(next.dist);
+    // The next version is announced before it is deployed: a fresh home screen shows the notice.
+    const notice = page.getByRole('alertdialog', { name: 'New Update Available' });
+    const prompt = page.locator('ion-toast.arvella-update-prompt');
+    const context = page.context();
+    await context.route('**/remote-config.json', (route) => route.fulfill({ json: { app_current_version: '9.9.9' } }));
     await home.entries.first().click();
     await new NotesPage(page).back.click();
-    await home.expectShown();
-    const prompt = page.locator('ion-toast.arvella-update-prompt');
+    await expect(notice).toBeVisible();
+    // Deployed under the open tab, it installs and waits: its prompt takes the notice's place, one at a time.
+    await server.stop();
+    await server.start(next.dist);
+    await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
     await expect(prompt.getByText('A new version is ready')).toBeVisible();
+    await expect(notice).toBeHidden();
+    await context.unrouteAll();
+    await home.expectShown();
 
     // Until the reload, every screen of the running version opens, though the server has only the next one's files.
     await openEveryScreen(page, home);
@@ -188,13 +196,13 @@ test('a new version waits while the open tab keeps every screen; "Reload" and "U
     await expect(home.entries.filter({ hasText: 'While the update waited' })).toBeVisible();
     await expect(prompt).toBeHidden();
 
-    // The version after: its deployment announces it, and the notice's "Update Now" applies it.
-    await server.stop();
-    await server.start(last.dist);
+    // The version after: announced first, then deployed; the notice's "Update Now" applies it.
+    await context.route('**/remote-config.json', (route) => route.fulfill({ json: { app_current_version: '10.0.0' } }));
     await home.entries.first().click();
     await new NotesPage(page).back.click();
-    const notice = page.getByRole('alertdialog', { name: 'New Update Available' });
     await expect(notice).toBeVisible();
+    await server.stop();
+    await server.start(last.dist);
     const updated = page.waitForEvent('load');
     await notice.getByRole('button', { name: 'Update Now' }).click();
     await updated;
@@ -202,6 +210,7 @@ test('a new version waits while the open tab keeps every screen; "Reload" and "U
     await home.expectShown();
     expect(await shownVersion(page, home)).toBe('10.0.0');
     await expect(home.entries).toHaveCount(2);
+    await context.unrouteAll();
   } finally {
     await browser.dispose();
     await server.stop();

@@ -47,6 +47,7 @@ function askBytes(port: number, path: string, headers: Record<string, string>): 
 
 const NAVIGATE = { 'sec-fetch-mode': 'navigate', accept: 'text/html' };
 const SCRIPT = { 'sec-fetch-mode': 'cors', accept: '*/*' };
+const CURL = { accept: '*/*' };
 
 test.describe('static server', () => {
   let dir: string;
@@ -113,10 +114,15 @@ test.describe('static server', () => {
       ['/somewhere/else', NAVIGATE, 200, 'app page'],
       ['/?shortcut=search', NAVIGATE, 200, 'app page'],
       ['/assets/emojis/happy.gif', SCRIPT, 200, 'GIF89a'],
+      // The root and folders get the page whatever is accepted: a health check, curl.
+      ['/', CURL, 200, 'app page'],
+      ['/', {}, 200, 'app page'],
+      ['/somewhere/', CURL, 200, 'app page'],
+      ['/somewhere', CURL, 404, undefined],
     ];
     for (const [path, headers, status, body] of cases) {
       const answer = await ask(server.port, path, { headers });
-      expect(answer.status, `${path} ${headers['sec-fetch-mode']}`).toBe(status);
+      expect(answer.status, `${path} ${headers['sec-fetch-mode']} ${headers.accept}`).toBe(status);
       if (body) expect(answer.body).toContain(body);
       if (status === 404) expect(answer.body).not.toContain('app page');
     }
@@ -137,6 +143,12 @@ test.describe('static server', () => {
       expect(answer.status, path).toBe(200);
       expect(answer.headers['cache-control'], path).toBe(cacheControl);
       expect(answer.headers['content-security-policy']).toBe("default-src 'self'; frame-ancestors 'none'");
+      expect(answer.headers['cross-origin-opener-policy']).toBe('same-origin');
+      const features = String(answer.headers['permissions-policy']).split(', ');
+      for (const used of ['publickey-credentials-get', 'publickey-credentials-create', 'fullscreen', 'clipboard-write']) {
+        expect(features).toContain(`${used}=(self)`);
+      }
+      for (const unused of ['camera', 'microphone', 'geolocation', 'payment', 'usb']) expect(features).toContain(`${unused}=()`);
     }
     expect((await ask(server.port, '/manifest.webmanifest')).headers['content-type']).toBe('application/manifest+json');
   });

@@ -77,6 +77,45 @@ export function isInside(root, file) {
   return file === root || file.startsWith(root.endsWith(sep) ? root : root + sep);
 }
 
+// The browser features the app uses, each allowed to the app itself only (WebAuthn for the
+// biometric lock, the video player's full screen and start, the clipboard for "Share app with
+// friends"; the share sheet is the app's own by default), and every powerful feature it never
+// uses switched off, so that no script that finds its way in can reach them. Photos and videos are taken through file
+// inputs, which the camera feature does not govern; notifications are no feature of this header.
+const USED_FEATURES = ['publickey-credentials-get', 'publickey-credentials-create', 'fullscreen', 'autoplay', 'clipboard-write'];
+const UNUSED_FEATURES = [
+  'camera', 'microphone', 'geolocation', 'payment', 'usb', 'serial', 'hid', 'midi', 'display-capture',
+  'screen-wake-lock', 'xr-spatial-tracking', 'gyroscope', 'accelerometer', 'magnetometer', 'picture-in-picture',
+  'browsing-topics', 'idle-detection', 'local-fonts', 'otp-credentials', 'encrypted-media', 'identity-credentials-get',
+  'storage-access', 'window-management', 'compute-pressure',
+];
+
+/** The Permissions-Policy header of every answer. */
+export function permissionsPolicy() {
+  return [...USED_FEATURES.map((f) => `${f}=(self)`), ...UNUSED_FEATURES.map((f) => `${f}=()`)].join(', ');
+}
+
+/** The headers every answer carries, beside its own. */
+function securityHeaders(contentSecurityPolicy) {
+  return {
+    // Every answer carries the policy: the SQLite worker and the service worker take theirs from their own script's response.
+    'Content-Security-Policy': contentSecurityPolicy,
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'no-referrer',
+    // A page of another site that opens the app (or that the app opens) gets no handle on its window.
+    'Cross-Origin-Opener-Policy': 'same-origin',
+    'Permissions-Policy': permissionsPolicy(),
+  };
+}
+
+/**
+ * Whether the address names the app's folder itself or a folder below it ("/", "/app/"): the
+ * page answers those whatever the request accepts (a health check, curl).
+ */
+export function namesFolder(path) {
+  return path.endsWith('/');
+}
+
 /** Whether the request is the browser opening a page (not a script, picture or fetch). */
 function isNavigation(req) {
   const mode = req.headers['sec-fetch-mode'];
@@ -99,12 +138,7 @@ export function createStaticServer(rootDir) {
   if (!metaPolicy) throw new Error(`The build in ${root} has no Content-Security-Policy meta tag.`);
   const contentSecurityPolicy = `${metaPolicy[1]}; frame-ancestors 'none'`;
 
-  const baseHeaders = {
-    // Every answer carries the policy: the SQLite worker and the service worker take theirs from their own script's response.
-    'Content-Security-Policy': contentSecurityPolicy,
-    'X-Content-Type-Options': 'nosniff',
-    'Referrer-Policy': 'no-referrer',
-  };
+  const baseHeaders = securityHeaders(contentSecurityPolicy);
 
   const plain = (res, status, headers = {}) => {
     res.writeHead(status, { ...baseHeaders, 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store', ...headers });
@@ -187,7 +221,7 @@ export function createStaticServer(rootDir) {
     }
     // Only a page being opened gets the app; a missing script or picture is a plain 404, so a
     // page of an older version never runs the app's page as a script.
-    if (isNavigation(req) && !path.startsWith('/assets/')) {
+    if ((isNavigation(req) && !path.startsWith('/assets/')) || namesFolder(path)) {
       send(req, res, indexFile, '/index.html');
       return;
     }
