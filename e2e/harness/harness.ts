@@ -3,6 +3,7 @@
 import { platform, setPlatform } from '../../src/platform';
 import { DRAFTS_CONTRACT } from '../../src/platform/contract/drafts';
 import { FILE_CONTRACT } from '../../src/platform/contract/files';
+import { LOCKS_CONTRACT } from '../../src/platform/contract/locks';
 import { SQL_CONTRACT, type ContractCase } from '../../src/platform/contract/sql';
 import { createWebPlatform, type WebPlatform } from '../../src/platform/web';
 import { createWebRemoteConfig } from '../../src/platform/web/remoteconfig';
@@ -23,7 +24,12 @@ export interface Harness {
   /** Scratch space that survives between evaluate calls (not reloads). */
   scratch: Record<string, unknown>;
   /** Runs one case of a twin contract, by name, against the web twin. */
-  contract: { sql(name: string): Promise<unknown>; files(name: string): Promise<unknown>; drafts(name: string): Promise<unknown> };
+  contract: {
+    sql(name: string): Promise<unknown>;
+    files(name: string): Promise<unknown>;
+    drafts(name: string): Promise<unknown>;
+    locks(name: string): Promise<unknown>;
+  };
   /**
    * The diary as the app reads it (databases keyed, files decrypted), when its data key is
    * stored unwrapped (the lock off); undefined otherwise. The key itself stays in the page.
@@ -77,6 +83,7 @@ window.harness = {
     sql: (name) => runCase(SQL_CONTRACT, name, web.sql),
     files: (name) => runCase(FILE_CONTRACT, name, web.files),
     drafts: (name) => runCase(DRAFTS_CONTRACT, name, web.drafts),
+    locks: (name) => runCase(LOCKS_CONTRACT, name, web.locks),
   },
   openDiary,
   openDrafts,

@@ -77,6 +77,58 @@ describe('the sealed drafts store', () => {
   });
 });
 
+/** A cipher whose sealing waits until `release` is called: a write is caught while it seals. */
+function slowSealing(cipher = new MediaCipher(randomBytes(32))) {
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  const slow = Object.create(cipher) as MediaCipher;
+  slow.encryptBytes = async (bytes) => {
+    await held;
+    return cipher.encryptBytes(bytes);
+  };
+  return { cipher: slow, release };
+}
+
+describe('the order of a draft\'s operations', () => {
+  it('a write still sealing when its draft is removed lands before the removal; a listing waits for both', async () => {
+    const raw = createMemoryDrafts();
+    const { cipher, release } = slowSealing();
+    const sealed = createSealedDrafts(raw, { cipher: async () => cipher });
+    const writing = sealed.put('new:2026-03-15#a', MARKER);
+    const removing = sealed.remove('new:2026-03-15#a');
+    const listing = sealed.keys();
+    release();
+    await Promise.all([writing, removing]);
+    expect(await listing).toEqual([]);
+    expect(raw.saved.size).toBe(0);
+    expect(await sealed.get('new:2026-03-15#a')).toBeUndefined();
+  });
+
+  it('seals every kept draft again with a new key; a write asked for meanwhile lands after it, sealed with the new key', async () => {
+    const raw = createMemoryDrafts();
+    const old = new MediaCipher(randomBytes(32));
+    const sealed = createSealedDrafts(raw, { cipher: async () => old });
+    await sealed.put('entry:1', 'first');
+    await sealed.put('entry:2', 'second');
+    raw.saved.set('entry:3', 'kept in clear');
+    // Sealed with a key of an earlier diary: left as it is.
+    await createSealedDrafts(raw, { cipher: async () => new MediaCipher(randomBytes(32)) }).put('entry:4', 'foreign');
+    const foreign = raw.saved.get('entry:4');
+
+    const next = slowSealing();
+    const resealing = sealed.reseal({ cipher: async () => next.cipher });
+    const meanwhile = sealed.put('entry:1', 'typed meanwhile');
+    next.release();
+    expect(await resealing).toBe(3);
+    await meanwhile;
+    const reader = createSealedDrafts(raw, { cipher: async () => next.cipher });
+    expect(await Promise.all(['entry:1', 'entry:2', 'entry:3'].map((k) => reader.get(k)))).toEqual(['typed meanwhile', 'second', 'kept in clear']);
+    expect(await createSealedDrafts(raw, { cipher: async () => old }).get('entry:2')).toBeUndefined();
+    expect(raw.saved.get('entry:4')).toBe(foreign);
+    expect(await sealed.get('entry:1')).toBe('typed meanwhile');
+  });
+});
+
 describe('drafts of the diary key', () => {
   let dir = '';
   let base: TestPlatform;

@@ -159,6 +159,10 @@ export interface DraftStore {
 export interface ExclusiveLocks {
   /** Runs `work` while holding the lock `name`, waiting for it first. */
   hold<T>(name: string, work: () => Promise<T>): Promise<T>;
+  /** Takes the lock `name` if nobody holds it: resolves with the function that lets it go, or undefined when it is held. */
+  tryHold(name: string): Promise<(() => void) | undefined>;
+  /** The names of the locks held now, by this tab or any other. */
+  heldNames(): Promise<string[]>;
 }
 
 /**
