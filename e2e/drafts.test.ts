@@ -1,5 +1,5 @@
-// Drafts beyond the first: every draft kept for a day is offered again (also the numbered one of a
-// second editor opened while the first was still open or saving), one at a time, newest first; and
+// Drafts beyond the first: every draft kept for a day is offered again (also the one of a second
+// editor opened while the first was still open or saving), one at a time, newest first; and
 // drafts are stored sealed, a draft kept in clear by an earlier version included.
 import type { Page } from '@playwright/test';
 import { expect, inHarness, openHarness, test } from './fixtures';
@@ -8,7 +8,8 @@ import { HomePage } from './pages/home-page';
 import { attach, fixture } from './pages/media-page';
 import { NotesPage } from './pages/notes-page';
 import { DRAFTS_CONTRACT } from '../src/platform/contract/drafts';
-import { draftOffer, holdMediaMove, rawDrafts, storedDraft, storedDrafts } from './pages/durable';
+import { LOCKS_CONTRACT } from '../src/platform/contract/locks';
+import { draftOffer, draftsFor, holdMediaMove, rawDrafts, storedDraft, storedDrafts } from './pages/durable';
 
 const NEW_TODAY = 'new:2026-03-15';
 
@@ -37,13 +38,13 @@ test('two kept drafts of a day are offered one at a time, newest first; each goe
   await first.title.fill('Morning thoughts');
   await first.body.fill('Written first');
   await expect.poll(() => storedDraft(page, NEW_TODAY)).toMatchObject({ title: 'Morning thoughts' });
-  // Back leaves the first editor beneath the day screen: the second one keeps a numbered draft.
+  // Back leaves the first editor beneath the day screen: the second one keeps a draft of its own.
   await page.goBack();
   await new NotesPage(page).addButton.click();
   const second = new EditorPage(page);
   await second.title.fill('Evening thoughts');
   await second.body.fill('Written second');
-  await expect.poll(() => storedDraft(page, `${NEW_TODAY}#2`)).toMatchObject({ title: 'Evening thoughts' });
+  await expect.poll(async () => (await draftsFor(page, NEW_TODAY)).map((d) => d.title)).toEqual(['Evening thoughts', 'Morning thoughts']);
   await page.goBack();
   await backHome(page);
 
@@ -53,7 +54,7 @@ test('two kept drafts of a day are offered one at a time, newest first; each goe
   const editor = new EditorPage(page);
   await expect(editor.title).toHaveValue('Morning thoughts');
   await expect(editor.body).toHaveValue('Written first');
-  await expect.poll(async () => Object.keys(await storedDrafts(page))).toEqual([NEW_TODAY]);
+  await expect.poll(async () => (await draftsFor(page, NEW_TODAY)).map((d) => d.title)).toEqual(['Morning thoughts']);
   await editor.save.click();
   await expect(toast(page, 'Note saved in diary')).toBeVisible();
   await expect.poll(() => storedDrafts(page)).toEqual({});
@@ -76,7 +77,7 @@ test('the draft of an editor opened while a save with a photo is being stored is
   const meanwhile = new EditorPage(page);
   await meanwhile.title.fill('Written meanwhile');
   await meanwhile.body.fill('While the photo was stored');
-  await expect.poll(() => storedDraft(page, `${NEW_TODAY}#2`)).toMatchObject({ body: 'While the photo was stored' });
+  await expect.poll(async () => (await draftsFor(page, NEW_TODAY)).map((d) => d.body)).toContain('While the photo was stored');
   release();
   await expect(toast(page, 'Note saved in diary')).toBeVisible();
   await page.goBack();
@@ -120,6 +121,15 @@ test.describe('drafts store contract, IndexedDB twin', () => {
     test(c.name, async ({ page }) => {
       await openHarness(page);
       expect(await inHarness(page, (h, name) => h.contract.drafts(name), c.name)).toEqual(c.expected);
+    });
+  }
+});
+
+test.describe('locks contract, Web Locks twin', () => {
+  for (const c of LOCKS_CONTRACT) {
+    test(c.name, async ({ page }) => {
+      await openHarness(page);
+      expect(await inHarness(page, (h, name) => h.contract.locks(name), c.name)).toEqual(c.expected);
     });
   }
 });

@@ -73,9 +73,18 @@ export async function storedDrafts(page: Page, password?: string): Promise<Recor
   );
 }
 
-/** The draft stored under `key` (as the editor wrote it), or null. */
-export async function storedDraft(page: Page, key: string, password?: string): Promise<StoredDraft | null> {
-  return (await storedDrafts(page, password))[key] ?? null;
+/** Every draft stored for `base` ("new:yyyy-MM-dd" or "entry:id"), under its own name or an editor's, newest first. */
+export async function draftsFor(page: Page, base: string, password?: string): Promise<StoredDraft[]> {
+  const all = await storedDrafts(page, password);
+  return Object.entries(all)
+    .filter(([key]) => key === base || key.startsWith(`${base}#`))
+    .map(([, d]) => d)
+    .sort((a, b) => (b.savedAt ?? 0) - (a.savedAt ?? 0));
+}
+
+/** The newest draft stored for `base` (as the editor wrote it), or null. */
+export async function storedDraft(page: Page, base: string, password?: string): Promise<StoredDraft | null> {
+  return (await draftsFor(page, base, password))[0] ?? null;
 }
 
 /** The drafts' records as IndexedDB holds them, read raw in the page: each one's name and whether it is text or bytes. */

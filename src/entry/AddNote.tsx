@@ -30,7 +30,7 @@ import {
   type PickedItem,
   type StoreOutcome,
 } from '../media';
-import { claimDraftKey, DraftKeeper, draftKey, draftsToOffer, releaseDraftKey, removeDraft, type Draft, type KeptDraft } from './drafts';
+import { discardKeptDraft, DraftKeeper, draftBase, draftsToOffer, type Draft, type KeptDraft } from './drafts';
 import { beginPendingSave, diaryChanged } from './pending';
 import { runDelete, runSave, SingleFlight, startMood, type OpenedEntry } from './saveflow';
 import { recordEntryCount } from '../storage/eviction';
@@ -64,6 +64,8 @@ export interface AddNoteProps {
 }
 
 const MOOD_DIALOG_TITLE = 'Schedule post';
+/** How long the fields wait for the kept drafts to be read before they take input without asking. */
+const OFFER_WAIT_MS = 2000;
 const DELETE_QUESTION = 'Delete or Edit Notes?';
 
 function dayInWork(): string {
@@ -106,22 +108,33 @@ export function AddNote({ entry, savedMedia: savedMediaArg, picked: handedOver }
   const bottomBarHeight = savedMedia.length > 0 ? 60 : 1;
   const bodyBoxHeight = Math.max(120, Math.round((screenHeight - 56 - bottomBarHeight) * 0.4));
 
-  // Drafts: one per stored entry, one for a new entry of the day (numbered for a second editor
-  // of either); written shortly after each change. Every kept one is offered, newest first.
-  const [draftBase] = useState(() => draftKey(dayInWork(), opened));
-  const [keeper] = useState(() => new DraftKeeper(claimDraftKey(draftBase)));
+  // Drafts: every editor keeps its own, beside the day or the entry it is for, written while it
+  // is typed. Every kept one that no open editor holds is offered, newest first, before the
+  // fields take input: an answer given after typing had started would throw the typing away.
+  const [base] = useState(() => draftBase(dayInWork(), opened));
+  const [keeper] = useState(() => new DraftKeeper(base));
+  const [offersChecked, setOffersChecked] = useState(false);
+  const [adopting, setAdopting] = useState(false);
   const [draftOffers, setDraftOffers] = useState<readonly KeptDraft[]>([]);
   // The question shows the first kept draft; after an answer, the next follows in a fresh
   // question once this one has closed (an overlay reopened as it closes stays hidden).
   const [offerClosing, setOfferClosing] = useState(false);
   const [offerRound, setOfferRound] = useState(0);
   const draftOffer: KeptDraft | undefined = offerClosing ? undefined : draftOffers[0];
+  const fieldsWait = !offersChecked || adopting || draftOffers.length > 0;
   const startTexts = useRef<Draft>({ title: entry?.title ?? '', body: entry?.noteBody ?? '', emoji });
   useEffect(() => {
-    let live = true;
-    void draftsToOffer(draftBase, keeper.key, startTexts.current).then((kept) => {
-      if (live) setDraftOffers(kept);
-    });
+    let waiting = true;
+    const settle = (kept: readonly KeptDraft[]) => {
+      if (!waiting) return;
+      waiting = false;
+      clearTimeout(giveUp);
+      setDraftOffers(kept);
+      setOffersChecked(true);
+    };
+    // A store that does not answer must not keep the fields shut; its drafts are offered next time.
+    const giveUp = setTimeout(() => settle([]), OFFER_WAIT_MS);
+    draftsToOffer(base, startTexts.current).then(settle, () => settle([]));
     // A page that goes away writes the last keystrokes at once.
     const flush = () => void keeper.flush();
     const hidden = () => {
@@ -130,13 +143,13 @@ export function AddNote({ entry, savedMedia: savedMediaArg, picked: handedOver }
     window.addEventListener('pagehide', flush);
     document.addEventListener('visibilitychange', hidden);
     return () => {
-      live = false;
+      waiting = false;
+      clearTimeout(giveUp);
       window.removeEventListener('pagehide', flush);
       document.removeEventListener('visibilitychange', hidden);
-      flush();
-      releaseDraftKey(keeper.key);
+      keeper.close();
     };
-  }, [keeper, draftBase]);
+  }, [keeper, base]);
   const typed = (next: Partial<Draft>) => keeper.change({ title, body, emoji, ...next });
 
   // Every picked file stays held while the editor is open; when it closes, those not stored go.
@@ -187,7 +200,8 @@ export function AddNote({ entry, savedMedia: savedMediaArg, picked: handedOver }
     const day = dayInWork();
     const timePiece = formatTimeOfWriting(new Date());
     const items = unsavedMedia;
-    void saveGate.run(async () => {
+    // The draft stays this editor's until the save has ended, also if the editor closes meanwhile.
+    keeper.holdUntil(saveGate.run(async () => {
       let outcome: StoreOutcome = { stored: [], failed: [] };
       let pending: ReturnType<typeof beginPendingSave> | undefined;
       let depth = 0;
@@ -226,7 +240,7 @@ export function AddNote({ entry, savedMedia: savedMediaArg, picked: handedOver }
           if (!picked.current.has(item.path)) void removeFreeTemporaryFile(item.path);
         }
       }
-    });
+    }));
   };
 
   const _delete = (entryToDelete: OpenedEntry) => {
@@ -317,6 +331,7 @@ export function AddNote({ entry, savedMedia: savedMediaArg, picked: handedOver }
               aria-label={tr.notetitle}
               placeholder={tr.notetitle}
               value={title}
+              readonly={fieldsWait}
               fill="outline"
               clipboard-actions
               style={{ ...textStyle(), ...fieldDirection, ...hintSize }}
@@ -325,6 +340,7 @@ export function AddNote({ entry, savedMedia: savedMediaArg, picked: handedOver }
                 setTitle(value);
                 typed({ title: value });
               }}
+              onIonBlur={() => void keeper.flush()}
             />
           </div>
           <div className="arvella-body-box" style={{ height: bodyBoxHeight }}>
@@ -333,6 +349,7 @@ export function AddNote({ entry, savedMedia: savedMediaArg, picked: handedOver }
               aria-label={tr.notebody}
               placeholder={tr.notebody}
               value={body}
+              readonly={fieldsWait}
               fill="outline"
               rows={Math.floor(screenHeight * 0.1)}
               style={{ ...textStyle(14), ...(rtl ? fieldDirection : { direction: 'ltr', textAlign: 'justify' }), ...hintSize }}
@@ -341,6 +358,7 @@ export function AddNote({ entry, savedMedia: savedMediaArg, picked: handedOver }
                 setBody(value);
                 typed({ body: value });
               }}
+              onIonBlur={() => void keeper.flush()}
             />
           </div>
           <IonButton className="arvella-save-button" onClick={_save}>
@@ -381,8 +399,9 @@ export function AddNote({ entry, savedMedia: savedMediaArg, picked: handedOver }
               setOfferClosing(true);
               setDraftOffers((l) => l.filter((o) => o !== draftOffer));
               if (!draftOffer) return;
-              if (draftOffer.key === keeper.key) void keeper.discard().then(() => keeper.reopen());
-              else void removeDraft(draftOffer.key);
+              void discardKeptDraft(draftOffer.key).then((gone) => {
+                if (!gone) new ClassHub().showToast(tr.draftelsewhere);
+              });
             },
           },
           {
@@ -394,10 +413,19 @@ export function AddNote({ entry, savedMedia: savedMediaArg, picked: handedOver }
               setDraftOffers([]);
               if (!draftOffer) return;
               const d = draftOffer.draft;
-              setTitle(d.title);
-              setBody(d.body);
-              if (d.emoji) setEmoji(d.emoji);
-              if (!keeper.adopt(draftOffer.key)) keeper.change({ title: d.title, body: d.body, emoji: d.emoji || emoji });
+              setAdopting(true);
+              void keeper
+                .adopt(draftOffer.key)
+                .then((mine) => {
+                  if (!mine) {
+                    new ClassHub().showToast(tr.draftelsewhere);
+                    return;
+                  }
+                  setTitle(d.title);
+                  setBody(d.body);
+                  if (d.emoji) setEmoji(d.emoji);
+                })
+                .finally(() => setAdopting(false));
             },
           },
         ]}

@@ -272,6 +272,9 @@ export class _StringsAr implements _StringsEn {
   get draftdiscard(): string {
     return 'تجاهل';
   }
+  get draftelsewhere(): string {
+    return 'هذه الكتابة مفتوحة في علامة تبويب أخرى، لذا تُركت هناك كما هي.';
+  }
   get storagenotpersistent(): string {
     return 'قد يمسح هذا المتصفح اليوميات عند نفاد المساحة';
   }

@@ -271,6 +271,9 @@ export class _StringsEn implements Record<CatalogueKey, string> {
   get draftdiscard(): string {
     return 'Discard';
   }
+  get draftelsewhere(): string {
+    return 'This writing is open in another tab, so it was left there as it is.';
+  }
   get storagenotpersistent(): string {
     return 'This browser may clear the diary when space runs low';
   }

@@ -272,6 +272,9 @@ export class _StringsEs implements _StringsEn {
   get draftdiscard(): string {
     return 'Descartar';
   }
+  get draftelsewhere(): string {
+    return 'Este texto está abierto en otra pestaña, así que se dejó allí tal como está.';
+  }
   get storagenotpersistent(): string {
     return 'Este navegador puede borrar el diario cuando falte espacio';
   }

@@ -272,6 +272,9 @@ export class _StringsFr implements _StringsEn {
   get draftdiscard(): string {
     return 'Abandonner';
   }
+  get draftelsewhere(): string {
+    return 'Ce texte est ouvert dans un autre onglet ; il y a été laissé tel quel.';
+  }
   get storagenotpersistent(): string {
     return 'Ce navigateur peut effacer le journal quand l\'espace manque';
   }

@@ -88,6 +88,7 @@ export const catalogueKeys = [
   'draftfound',
   'draftcontinue',
   'draftdiscard',
+  'draftelsewhere',
   'storagenotpersistent',
   'storageaskagain',
   'backupcardtitle',

@@ -272,6 +272,9 @@ export class _StringsPt implements _StringsEn {
   get draftdiscard(): string {
     return 'Descartar';
   }
+  get draftelsewhere(): string {
+    return 'Este texto está aberto em outra aba, por isso foi deixado lá como está.';
+  }
   get storagenotpersistent(): string {
     return 'Este navegador pode apagar o diário quando faltar espaço';
   }

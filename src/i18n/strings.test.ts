@@ -30,7 +30,7 @@ const appKeys = [
   'storageof', 'backupwriting', 'backupchecking', 'backuprestoring', 'backupcancelled', 'backupfailed',
   'restoreconfirm', 'restorereplace', 'restoredone', 'restorefailed', 'refusenotzip', 'refusenotbackup',
   'refusetruncated', 'refusechecksum', 'refusedamageddb', 'refusenewer', 'refusedamaged', 'refusenewerdb', 'refuseunknowncolumns', 'diarynewer', 'okbutton',
-  'draftfound', 'draftcontinue', 'draftdiscard', 'storagenotpersistent', 'storageaskagain', 'backupcardtitle',
+  'draftfound', 'draftcontinue', 'draftdiscard', 'draftelsewhere', 'storagenotpersistent', 'storageaskagain', 'backupcardtitle',
   'backupcardtext', 'backupcardnow', 'backupcarddismiss', 'lastexport', 'storagegonetitle', 'storagegonetext',
   'storagegoneimport', 'storagegonefresh',
   'importother', 'importreading', 'importentries', 'importphotos', 'importvideos', 'importfirst', 'importlast', 'importalready', 'importbutton', 'importing', 'importdone', 'importadded', 'importskipped', 'importmedia', 'importmissing', 'importunknownmoods', 'importcancelled', 'importfailed', 'importunknown', 'importdamagedzip', 'importbadjson', 'importbaddate', 'importbadcsv', 'importnodate', 'importempty', 'exportmarkdown', 'exportprint', 'exportwarning', 'exportpassword', 'exportwrongpassword', 'exportfrom', 'exportto', 'exportcontinue', 'exportwriting', 'exportfailed', 'exportcancelled', 'printbutton', 'printnothing',

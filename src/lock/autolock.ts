@@ -1,9 +1,12 @@
 // "Lock after": how long the diary may stay in the background before the lock applies again.
 // The time away is measured from going to the background to coming back (a page restored from
 // the back/forward cache comes back too); "Immediately" locks already on the way out, so the
-// page the browser keeps, or shows in its app switcher, holds only the lock screen.
+// page the browser keeps, or shows in its app switcher, holds only the lock screen. What an
+// open editor has not written yet is kept first: the screen is covered at once, and cleared
+// only once the draft is durable.
 import { flushSync } from 'react-dom';
 import type { CatalogueKey } from '../i18n/strings';
+import { keepOpenDrafts } from '../entry/drafts';
 import { platform } from '../platform';
 import { LOCK_AFTER_CHOICES } from '../prefs/schema';
 import { peekPreference } from '../prefs/store';
@@ -42,12 +45,42 @@ export function relockDue(choice: LockAfter | undefined, awayMs: number): boolea
   return limit !== undefined && awayMs >= limit;
 }
 
+// A draft write that does not end (a store that hangs) must not keep the diary unlocked.
+const DRAFT_WAIT_MS = 3000;
+let relocking = false;
+
+/** Hides the whole page at once (the app switcher's picture too); returns what shows it again. */
+function coverScreen(): () => void {
+  const style = document.body.style;
+  const before = style.visibility;
+  style.visibility = 'hidden';
+  return () => {
+    style.visibility = before;
+  };
+}
+
 /** Locks the running diary again: the sign-in of this run is dropped and a fresh, locked root application shown. */
 function relock(): void {
-  if (peekPreference('switchAuthState') !== 'true' || lockGateClosed()) return;
+  if (peekPreference('switchAuthState') !== 'true' || lockGateClosed() || relocking) return;
   forgetSignIn();
   // At once, not at React's leisure: the page may be frozen right after this event.
-  flushSync(() => nav.freshApp());
+  const clear = () => flushSync(() => nav.freshApp());
+  const writing = keepOpenDrafts();
+  if (!writing) {
+    clear();
+    return;
+  }
+  relocking = true;
+  const uncover = coverScreen();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const bounded = new Promise<void>((resolve) => (timer = setTimeout(resolve, DRAFT_WAIT_MS)));
+  void Promise.race([writing, bounded])
+    .then(clear)
+    .finally(() => {
+      clearTimeout(timer);
+      relocking = false;
+      uncover();
+    });
 }
 
 /** Starts watching the app going to the background and back; returns what stops it. */

@@ -159,8 +159,11 @@ export interface DraftStore {
 export interface ExclusiveLocks {
   /** Runs `work` while holding the lock `name`, waiting for it first. */
   hold<T>(name: string, work: () => Promise<T>): Promise<T>;
-  /** Takes the lock `name` if nobody holds it: resolves with the function that lets it go, or undefined when it is held. */
-  tryHold(name: string): Promise<(() => void) | undefined>;
+  /**
+   * Takes the lock `name` if nobody holds it: resolves with the function that lets it go (its
+   * promise resolves once the lock is free again), or undefined when it is held.
+   */
+  tryHold(name: string): Promise<(() => Promise<void>) | undefined>;
   /** The names of the locks held now, by this tab or any other. */
   heldNames(): Promise<string[]>;
 }

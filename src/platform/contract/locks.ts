@@ -16,11 +16,11 @@ export const LOCKS_CONTRACT: ContractCase<ExclusiveLocks>[] = [
       const listed = async () => (await locks.heldNames()).includes(name);
       const release = await locks.tryHold(name);
       const whileHeld = [typeof release, await listed(), await locks.tryHold(name)];
-      release?.();
-      release?.();
+      await release?.();
+      await release?.();
       const again = await locks.tryHold(name);
       const afterRelease = [await listed(), typeof again];
-      again?.();
+      await again?.();
       return [...whileHeld, ...afterRelease, await listed()];
     },
     expected: ['function', true, undefined, true, 'function', false],
@@ -46,7 +46,7 @@ export const LOCKS_CONTRACT: ContractCase<ExclusiveLocks>[] = [
       // A turn of the event loop in which work that does not wait would run.
       await new Promise((r) => setTimeout(r, 0));
       order.push('released');
-      release?.();
+      void release?.();
       await waiting;
       return order;
     },

@@ -36,7 +36,7 @@ export function createMemoryLocks(): ExclusiveLocks {
       let letGo!: () => void;
       tails.set(name, new Promise<void>((resolve) => (letGo = resolve)));
       let gone = false;
-      return () => {
+      return async () => {
         if (gone) return;
         gone = true;
         held.delete(name);

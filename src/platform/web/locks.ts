@@ -16,19 +16,30 @@ export function createWebLocks(): ExclusiveLocks {
       if (!hasLocks()) {
         if (mine.has(name)) return Promise.resolve(undefined);
         mine.add(name);
-        return Promise.resolve(() => void mine.delete(name));
+        return Promise.resolve(async () => void mine.delete(name));
       }
-      return new Promise<(() => void) | undefined>((resolve, reject) => {
-        navigator.locks
-          .request(name, { ifAvailable: true }, (lock) => {
-            if (!lock) {
-              resolve(undefined);
-              return undefined;
-            }
-            // Held until the caller lets go.
-            return new Promise<void>((letGo) => resolve(() => letGo()));
-          })
-          .catch(reject);
+      return new Promise<(() => Promise<void>) | undefined>((resolve, reject) => {
+        let letGo: () => void = () => undefined;
+        // Settles once the lock is let go (or was never granted).
+        const request = navigator.locks.request(name, { ifAvailable: true }, (lock) => {
+          if (!lock) {
+            resolve(undefined);
+            return undefined;
+          }
+          // Held until the caller lets go.
+          return new Promise<void>((r) => {
+            letGo = r;
+            resolve(() => {
+              letGo();
+              return done;
+            });
+          });
+        });
+        const done = request.then(
+          () => undefined,
+          () => undefined,
+        );
+        request.catch(reject);
       });
     },
     async heldNames() {
