@@ -66,6 +66,7 @@ async function newEntry(page: Page): Promise<EditorPage> {
 /** Answers the draft question showing `title`. */
 async function answer(page: Page, title: string, choice: 'Continue' | 'Discard'): Promise<void> {
   const offer = draftOffer(page).filter({ hasText: title });
+  await expect(offer).toBeVisible();
   await offer.getByRole('button', { name: choice }).click();
   await expect(offer).toHaveCount(0);
 }
