@@ -176,6 +176,31 @@ describe('a saved entry is not offered again', () => {
   });
 });
 
+describe('keeping the drafts before the screen is cleared', () => {
+  it('waits for the writes of open editors and of one just closed whose write has not landed; nothing to wait for otherwise', async () => {
+    let land!: () => void;
+    const landing = new Promise<void>((r) => (land = r));
+    const raw = platform.drafts;
+    setPlatform({ ...platform, drafts: { ...raw, put: async (k: string, v: string | Uint8Array) => (await landing, raw.put(k, v)) } });
+    const idle = openEditor();
+    await idle.flush();
+    expect(keepOpenDrafts()).toBeUndefined();
+    const open = openEditor();
+    open.change({ title: 'Open', body: 'Typed', emoji: '' });
+    const closed = openEditor();
+    closed.change({ title: 'Closed', body: 'Typed, then left', emoji: '' });
+    closed.close();
+    let kept = false;
+    void keepOpenDrafts()!.then(() => (kept = true));
+    await new Promise((r) => setImmediate(r));
+    expect(kept).toBe(false);
+    land();
+    await vi.waitFor(() => expect(kept).toBe(true));
+    expect(raw.saved.size).toBe(2);
+    expect(keepOpenDrafts()).toBeUndefined();
+  });
+});
+
 describe('typing without a pause', () => {
   it(`is written at least every ${DRAFT_MAX_WAIT_MS} ms, and at once on flush`, async () => {
     vi.useFakeTimers({ now: 0 });

@@ -133,7 +133,7 @@ export async function discardKeptDraft(key: string): Promise<boolean> {
   return true;
 }
 
-// The keepers of the editors that are open in this tab.
+// The keepers of the editors open in this tab, and of those closed whose writes have not all landed.
 const open = new Set<DraftKeeper>();
 
 /**
@@ -259,10 +259,13 @@ export class DraftKeeper {
     if (this.closed) return;
     void this.flush();
     this.closed = true;
-    open.delete(this);
+    // Still counted by keepOpenDrafts until its last write has landed.
     void Promise.allSettled(this.holds)
       .then(() => this.queue)
-      .then(() => this.letGo)
+      .then(() => {
+        open.delete(this);
+        return this.letGo;
+      })
       .then((r) => r?.());
   }
 
