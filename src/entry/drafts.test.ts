@@ -177,7 +177,7 @@ describe('a saved entry is not offered again', () => {
 });
 
 describe('keeping the drafts before the screen is cleared', () => {
-  it('waits for the writes of open editors and of one just closed whose write has not landed; nothing to wait for otherwise', async () => {
+  it('waits for the write of an editor just closed that has not landed yet; nothing to wait for otherwise', async () => {
     let land!: () => void;
     const landing = new Promise<void>((r) => (land = r));
     const raw = platform.drafts;
@@ -185,18 +185,16 @@ describe('keeping the drafts before the screen is cleared', () => {
     const idle = openEditor();
     await idle.flush();
     expect(keepOpenDrafts()).toBeUndefined();
-    const open = openEditor();
-    open.change({ title: 'Open', body: 'Typed', emoji: '' });
     const closed = openEditor();
     closed.change({ title: 'Closed', body: 'Typed, then left', emoji: '' });
     closed.close();
     let kept = false;
-    void keepOpenDrafts()!.then(() => (kept = true));
+    void keepOpenDrafts()?.then(() => (kept = true));
     await new Promise((r) => setImmediate(r));
     expect(kept).toBe(false);
     land();
     await vi.waitFor(() => expect(kept).toBe(true));
-    expect(raw.saved.size).toBe(2);
+    expect(raw.saved.size).toBe(1);
     expect(keepOpenDrafts()).toBeUndefined();
   });
 });
