@@ -1,4 +1,6 @@
 import { defineConfig } from '@playwright/test';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { findChromium } from './scripts/chromium.mjs';
 
 const port = Number(process.env.E2E_PORT ?? 4180);
@@ -40,7 +42,8 @@ export default defineConfig({
   ],
   webServer: {
     command: `node scripts/serve.mjs`,
-    env: { ...process.env, PORT: String(port) } as Record<string, string>,
+    // The suite's server runs its relay as `npm start` does, its data outside the tree.
+    env: { ...process.env, PORT: String(port), SYNC_DATA_DIR: join(tmpdir(), `arvella-sync-e2e-${port}`) } as Record<string, string>,
     url: `http://localhost:${port}`,
     reuseExistingServer: false,
     timeout: 30_000,

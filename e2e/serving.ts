@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser, type TestInfo } from '@playwright/test';
 import { findChromium } from '../scripts/chromium.mjs';
+import { RelayProcess } from '../scripts/relay-process.mjs';
 
 const base = Number(process.env.E2E_PORT ?? 4180);
 
@@ -23,13 +24,19 @@ export function ownPort(testInfo: TestInfo): number {
   return base + 1 + testInfo.parallelIndex;
 }
 
-/** The static server of scripts/serve.mjs, serving `distDir` on `port`. */
+/**
+ * The static server of scripts/serve.mjs, serving `distDir` on `port`. Without a relay of its own
+ * unless `env` asks for one (SYNC_RELAY_PORT, or SYNC_RELAY and SYNC_DATA_DIR).
+ */
 export class StaticServer {
   private child: ChildProcess | undefined;
+  /** What the server printed so far. */
+  output = '';
 
   constructor(
     readonly port: number,
     private distDir: string,
+    private env: Record<string, string> = {},
   ) {}
 
   get origin(): string {
@@ -41,31 +48,56 @@ export class StaticServer {
     this.distDir = distDir;
     running.add(this);
     const child = spawn(process.execPath, ['scripts/serve.mjs'], {
-      env: { ...process.env, PORT: String(this.port), DIST_DIR: distDir },
+      env: { ...process.env, SYNC_RELAY: 'off', ...this.env, PORT: String(this.port), DIST_DIR: distDir },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     this.child = child;
-    let output = '';
+    this.output = '';
     await new Promise<void>((ready, fail) => {
       const onData = (chunk: Buffer) => {
-        output += chunk.toString();
-        if (output.includes('is served at')) ready();
+        this.output += chunk.toString();
+        if (this.output.includes('is served at')) ready();
       };
       child.stdout!.on('data', onData);
-      child.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));
-      child.on('exit', (code) => fail(new Error(`server exited (${code}): ${output}`)));
+      child.stderr!.on('data', (chunk: Buffer) => (this.output += chunk.toString()));
+      child.on('exit', (code) => fail(new Error(`server exited (${code}): ${this.output}`)));
     });
   }
 
-  /** Stops the server by its pid and waits until it is gone. */
-  async stop(): Promise<void> {
+  /** Stops the server by its pid (SIGKILL: as a crash would) and waits until it is gone. */
+  async stop(signal: 'SIGTERM' | 'SIGKILL' = 'SIGTERM'): Promise<void> {
     running.delete(this);
     const child = this.child;
     this.child = undefined;
     if (!child || child.exitCode !== null) return;
     const gone = new Promise((done) => child.once('exit', done));
-    process.kill(child.pid!, 'SIGTERM');
+    process.kill(child.pid!, signal);
     await gone;
+  }
+}
+
+/**
+ * A sync relay of the test's own (server/relay.mjs) with its data in a temporary folder, removed
+ * by `dispose`; `stop` and `start` again keep the data and the port, as a relay that went away.
+ */
+export class TestRelay extends RelayProcess {
+  // What the hooks' stopEverything ends: the relay with its data.
+  private readonly ender = { stop: () => this.dispose() };
+
+  constructor(options: { quotaBytes?: number } = {}) {
+    super({ dataDir: mkdtempSync(join(tmpdir(), 'arvella-sync-')), ...options });
+  }
+
+  override start(): Promise<number> {
+    running.add(this.ender);
+    return super.start();
+  }
+
+  /** Stops the relay and removes its data. */
+  async dispose(): Promise<void> {
+    running.delete(this.ender);
+    await super.stop();
+    rmSync(this.dataDir, { recursive: true, force: true });
   }
 }
 

@@ -4,23 +4,29 @@
 import { execSync, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { findChromium } from './chromium.mjs';
 
 const withBrowser = process.argv.includes('--with-browser');
 
 // The lock file's hash is kept beside the installed packages, so a changed lock
-// triggers a fresh install and an unchanged one costs nothing.
-const stamp = 'node_modules/.arvella-installed';
-const lockHash = () =>
-  createHash('sha256').update(readFileSync(existsSync('package-lock.json') ? 'package-lock.json' : 'package.json')).digest('hex');
-
-if (!existsSync(stamp) || readFileSync(stamp, 'utf8') !== lockHash()) {
-  console.log('Installing npm packages...');
-  execSync(existsSync('package-lock.json') ? 'npm ci --no-audit --no-fund' : 'npm install --no-audit --no-fund', {
+// triggers a fresh install and an unchanged one costs nothing. The sync relay (server/)
+// has packages of its own, installed the same way in its folder.
+function installPackages(dir, what) {
+  const stamp = join(dir, 'node_modules/.arvella-installed');
+  const lock = join(dir, existsSync(join(dir, 'package-lock.json')) ? 'package-lock.json' : 'package.json');
+  const lockHash = () => createHash('sha256').update(readFileSync(lock)).digest('hex');
+  if (existsSync(stamp) && readFileSync(stamp, 'utf8') === lockHash()) return;
+  console.log(`Installing npm packages${what}...`);
+  execSync(existsSync(join(dir, 'package-lock.json')) ? 'npm ci --no-audit --no-fund' : 'npm install --no-audit --no-fund', {
+    cwd: dir,
     stdio: 'inherit',
   });
   writeFileSync(stamp, lockHash());
 }
+
+installPackages('.', '');
+installPackages('server', ' of the sync relay (server/)');
 
 // Tools the browser tests use beside Chromium: the sqlite3 shell and unzip read exported backups,
 // age decrypts encrypted ones, and pdftotext (poppler-utils) reads printed pages.
