@@ -117,7 +117,8 @@ export default defineConfig({
   base: './',
   // ARVELLA_VERSION builds the app under another version number (the update tests build one).
   define: { __APP_VERSION__: JSON.stringify(process.env.ARVELLA_VERSION ?? pkg.version) },
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm', '@evolu/sqlite-wasm'] },
+  // Packages that start workers and load wasm by addresses relative to their own files.
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm', '@evolu/sqlite-wasm', '@evolu/common', '@evolu/web'] },
   worker: { format: 'es' },
   build: {
     target: 'es2022',

@@ -19,9 +19,12 @@ export async function stopEverything(): Promise<void> {
   for (const r of [...running]) await r.stop().catch(() => undefined);
 }
 
-/** A port of this worker's own, above the suite's server: E2E_PORT + 1 + the worker's index. */
+/**
+ * A port of this worker's own: one of 32 set apart for the suite's port, far above the suites'
+ * own ports (runs side by side use neighbouring E2E_PORTs, whose next ports would meet).
+ */
 export function ownPort(testInfo: TestInfo): number {
-  return base + 1 + testInfo.parallelIndex;
+  return 20000 + (base % 1000) * 32 + (testInfo.parallelIndex % 32);
 }
 
 /**

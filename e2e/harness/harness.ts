@@ -13,6 +13,7 @@ import { MediaCipher } from '../../src/crypto/chunks';
 import { createSealedFileStore } from '../../src/crypto/sealedfiles';
 import type { DraftStore, Platform } from '../../src/platform/types';
 import { createSealedDrafts } from '../../src/crypto/sealeddrafts';
+import { loadSyncClient } from '../../src/sync';
 
 /** What a test reaches inside the page. */
 export interface Harness {
@@ -41,6 +42,8 @@ export interface Harness {
    * key, or through `password` when the lock keeps the key only wrapped. Undefined without a key.
    */
   openDrafts(password?: string): Promise<DraftStore | undefined>;
+  /** The sync client's code, loaded on first use as the app loads it. */
+  loadSync: typeof loadSyncClient;
 }
 
 function runCase<T>(cases: ContractCase<T>[], name: string, subject: T): Promise<unknown> {
@@ -87,5 +90,6 @@ window.harness = {
   },
   openDiary,
   openDrafts,
+  loadSync: loadSyncClient,
 };
 document.getElementById('status')!.textContent = 'ready';

@@ -5,8 +5,9 @@ import { OPFS_MISSING, POOL_DIRECTORY, RESCUE_DIRECTORY } from './worker/protoco
 import type { FileSink, FileStore, StorageEstimateInfo } from '../types';
 import { yieldToInput } from '../yield';
 
-// The SQLite worker's own folders: its pool, and the databases kept aside from it.
-const WORKER_FOLDERS = [POOL_DIRECTORY, RESCUE_DIRECTORY];
+// The SQLite worker's own folders (its pool, and the databases kept aside from it), and the pool
+// of the sync engine's worker ("." + the sync database's name in src/sync/client.ts).
+const WORKER_FOLDERS = [POOL_DIRECTORY, RESCUE_DIRECTORY, '.arvella-sync'];
 
 // The browser hands a folder's names over in large batches whose promises all settle in one
 // task: a folder of thousands of photos is listed in short tasks instead (of at most this many
