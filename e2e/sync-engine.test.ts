@@ -118,6 +118,34 @@ test('two phones of one owner sync rows both ways; a 1 MiB file in 64 KiB rows a
   expect(phrase.split(' ')).toHaveLength(24);
   await openSync(b, phrase);
 
+  // A phrase is read as people type it; one that is not a diary's 24 words is refused as such.
+  const words = phrase.split(' ');
+  const readings = await inHarness(
+    b,
+    async (h, typed) => {
+      const sync = await h.loadSync();
+      return typed.map((t) => {
+        try {
+          return sync.ownerFromPhrase(t).id;
+        } catch (e) {
+          return (e as Error).name;
+        }
+      });
+    },
+    [
+      `  ${words.join('   ').toUpperCase()}\n`,
+      // A valid phrase of 24 words (all-zero secret), then the same with its last word mistyped.
+      `${'abandon '.repeat(23)}art`,
+      `${'abandon '.repeat(23)}abandon`,
+      words.slice(0, 23).join(' '),
+      'legal winner thank year wave sausage worth useful legal winner thank yellow',
+      [...words.slice(0, 23), 'notaword'].join(' '),
+    ],
+  );
+  const ownerId = await withClient(a, (c) => c.owner.id);
+  expect(readings).toEqual([ownerId, expect.stringMatching(/^[\w-]{22}$/), 'PhraseError', 'PhraseError', 'PhraseError', 'PhraseError']);
+  expect(readings[1]).not.toBe(ownerId);
+
   await insertEntry(a, 'Written on A', 'A walk by the canal');
   await expect.poll(() => entries(b), SYNCED).toMatchObject([{ title: 'Written on A', body: 'A walk by the canal' }]);
   await insertEntry(b, 'Written on B', 'Rain all afternoon');
@@ -155,7 +183,6 @@ test('two phones of one owner sync rows both ways; a 1 MiB file in 64 KiB rows a
   expect(await chunkRows(a)).toBe(16);
 
   // The relay holds the owner's id (the scan reads what it stores) and nothing written.
-  const ownerId = await withClient(a, (c) => c.owner.id);
   const scan = findBytes(relay.dataDir, {
     ownerId: Buffer.from(ownerId, 'base64url'),
     titleA: 'Written on A',
