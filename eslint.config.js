@@ -11,7 +11,7 @@ const SOURCE = ['src/**/*.{ts,tsx}'];
 const TESTS = ['src/**/*.test.{ts,tsx}', 'src/testing/**'];
 
 /** The feature folders: each holds its screen(s), its rules and their tests. */
-export const FEATURES = ['home', 'entry', 'day', 'search', 'stats', 'lock', 'media', 'settings', 'backup', 'import', 'export', 'reminders', 'storage'];
+export const FEATURES = ['home', 'entry', 'day', 'search', 'stats', 'lock', 'media', 'settings', 'backup', 'import', 'export', 'reminders', 'storage', 'sync'];
 /** The screen modules, each opened by name through the screen table (src/app/screens.ts). */
 export const SCREEN_MODULES = [
   'src/entry/AddNote',
@@ -64,6 +64,7 @@ const boundaries = [
   'nothing-imports-the-app',
   'hub-toasts-through-its-service',
   'screens-open-screens-through-the-registry',
+  'sync-engine-loads-on-demand',
 ];
 
 export default tseslint.config(
@@ -210,6 +211,22 @@ export default tseslint.config(
         {
           forbid: ['^src/app($|/)'],
           message: 'nothing imports src/app: it is the composition root (start, keys, screen table).',
+        },
+      ],
+    },
+  },
+  {
+    // Evolu (its worker, its engine, the sync schema) is loaded only once sync is turned on:
+    // outside src/sync nothing imports it, and src/sync is reached through its door (index.ts),
+    // which loads the client lazily.
+    files: SOURCE,
+    ignores: ['src/sync/**'],
+    rules: {
+      'boundaries/sync-engine-loads-on-demand': [
+        'error',
+        {
+          forbid: ['^@evolu/common($|/)', '^@evolu/web($|/)', '^src/sync/.'],
+          message: 'Evolu loads only when sync is on: import src/sync (its door) and call loadSyncClient(), never Evolu or src/sync/* directly.',
         },
       ],
     },

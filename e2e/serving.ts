@@ -87,7 +87,7 @@ export class TestRelay extends RelayProcess {
   // What the hooks' stopEverything ends: the relay with its data.
   private readonly ender = { stop: () => this.dispose() };
 
-  constructor(options: { quotaBytes?: number } = {}) {
+  constructor(options: { quotaBytes?: number; port?: number } = {}) {
     super({ dataDir: mkdtempSync(join(tmpdir(), 'arvella-sync-')), ...options });
   }
 

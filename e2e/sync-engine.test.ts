@@ -110,7 +110,7 @@ function updateEntry(page: Page, id: string, values: { title?: string; body?: st
   );
 }
 
-test('two phones of one owner sync rows both ways; a 1 MiB file in 64 KiB rows arrives identical, once', async ({ browser }) => {
+test('phones of one owner sync rows both ways, a 1 MiB file in 64 KiB rows arrives identical and once, and a relay that lost everything fills up again', async ({ browser }) => {
   await serve();
   const a = await phone(browser);
   const b = await phone(browser);
@@ -195,6 +195,26 @@ test('two phones of one owner sync rows both ways; a 1 MiB file in 64 KiB rows a
     photoMiddle: new Uint8Array(sent.middle),
   });
   expect(Object.keys(scan)).toEqual(['ownerId']);
+
+  // A relay that lost everything fills up again from the phones, and a third phone joining
+  // through it gets the whole diary.
+  const port = relay.port;
+  await relay.dispose();
+  relay = new TestRelay({ port });
+  await relay.start();
+  const c = await phone(browser);
+  await openSync(c, phrase);
+  await expect.poll(() => entries(c), SYNCED).toEqual(await entries(a));
+  await expect
+    .poll(
+      () =>
+        withClient(c, async (client) => {
+          const bytes = await client.readMedia('photo-1', 16);
+          return bytes ? Array.from(new Uint8Array(await crypto.subtle.digest('SHA-256', new Uint8Array(bytes)))) : undefined;
+        }),
+      SYNCED,
+    )
+    .toEqual(sent.digest);
 });
 
 test('edits on both phones while the relay is away converge once it is back, the losing title kept in history', async ({ browser }) => {

@@ -34,6 +34,8 @@ describe('source boundaries', () => {
     ['a shared piece importing a feature', 'src/ui/x.ts', "import { todayKey } from '../entry/drafts';\nexport const k = todayKey;", 'boundaries/ui-imports-no-feature'],
     ['a shared piece loading a screen', 'src/ui/x.tsx', "export const s = () => import('../stats/Statistics');", 'boundaries/ui-imports-no-feature'],
     ['a feature importing the start', 'src/home/x.ts', "import { appTitle } from '../app/main';\nexport const t = appTitle;", 'boundaries/nothing-imports-the-app'],
+    ['a screen importing Evolu', 'src/settings/x.ts', "import { createEvolu } from '@evolu/common';\nexport const c = createEvolu;", 'boundaries/sync-engine-loads-on-demand'],
+    ['a feature importing the sync client', 'src/entry/x.ts', "import { openSyncClient } from '../sync/client';\nexport const o = openSyncClient;", 'boundaries/sync-engine-loads-on-demand'],
   ])('%s fails', async (_name, file, code, rule) => {
     expect(await rulesHit(file, code)).toContain(rule);
   });
@@ -45,6 +47,7 @@ describe('source boundaries', () => {
     ['the hub using its toast service', 'src/classhub.ts', "import { showToastText } from './toastservice';\nexport const s = showToastText;"],
     ['the screen table loading a screen', 'src/app/screens.ts', "export const n = () => import('../day/Notes');"],
     ['a feature using a shared piece', 'src/entry/x.ts', "import { nav } from '../ui/nav';\nexport const n = nav;"],
+    ['a screen loading sync through its door', 'src/settings/x.ts', "import { loadSyncClient } from '../sync';\nexport const l = loadSyncClient;"],
     ['the platform using the key primitives', 'src/platform/web/x.ts', "import { toHex } from '../../crypto/bytes';\nexport const h = toHex;"],
   ])('%s passes', async (_name, file, code) => {
     expect(await rulesHit(file, code)).toEqual([]);

@@ -21,7 +21,7 @@ export async function buildAndServe({ dist, port, harness = false, args = proces
       env: harness ? { ...process.env, ARVELLA_HARNESS: '1' } : process.env,
     });
   }
-  const server = spawn(process.execPath, ['scripts/serve.mjs'], { env: { ...process.env, DIST_DIR: dist, PORT: String(port) }, stdio: 'pipe' });
+  const server = spawn(process.execPath, ['scripts/serve.mjs'], { env: { ...process.env, DIST_DIR: dist, PORT: String(port), SYNC_RELAY: 'off' }, stdio: 'pipe' });
   await new Promise((resolve, reject) => {
     server.stdout.on('data', (d) => String(d).includes('served') && resolve());
     server.on('exit', (code) => reject(new Error(`server exited ${code}`)));

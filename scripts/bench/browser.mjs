@@ -38,7 +38,8 @@ export async function openEphemeral(baseURL) {
 export function serve(root, dist, port) {
   const child = spawn(process.execPath, ['scripts/serve.mjs'], {
     cwd: root,
-    env: { ...process.env, DIST_DIR: dist, PORT: String(port) },
+    // The pages are measured without a sync relay beside them (its own load test is scripts/sync-load.mjs).
+    env: { ...process.env, DIST_DIR: dist, PORT: String(port), SYNC_RELAY: 'off' },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   // A benchmark that fails half-way must not leave its server behind.

@@ -1,5 +1,6 @@
 // The benchmark run: builds, seeds diaries through the app's own store, measures in
 // headless Chromium, prints one table and writes bench/results.json.
+import { spawnSync } from 'node:child_process';
 import { cpus, tmpdir } from 'node:os';
 import { existsSync, mkdirSync, readFileSync, rmSync, statfsSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -11,7 +12,7 @@ import { lighthouseHome } from './lighthouse.mjs';
 import { printTable, ratio, stats, target } from './report.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-// For working on one figure: BENCH_ONLY=photos (or blank, 0, 10000, 50000, plain, lighthouse, comma-separated)
+// For working on one figure: BENCH_ONLY=photos (or blank, 0, 10000, 50000, plain, lighthouse, sync, comma-separated)
 // runs only those parts; BENCH_KEEP=1 keeps the seeded profiles and reuses them next time.
 const ONLY = process.env.BENCH_ONLY ? new Set(process.env.BENCH_ONLY.split(',')) : undefined;
 const KEEP = process.env.BENCH_KEEP === '1';
@@ -253,6 +254,14 @@ function freeBytes(dir) {
 }
 
 /** The whole benchmark; resolves with the results written to bench/results.json. */
+/** The sync relay's load test, run as its own process; its figures, or null when it failed. */
+function syncLoad(root) {
+  const run = spawnSync(process.execPath, ['scripts/sync-load.mjs'], { cwd: root, encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] });
+  process.stdout.write(run.stdout ?? '');
+  const line = /^SYNC_LOAD (.+)$/m.exec(run.stdout ?? '');
+  return run.status === 0 && line ? JSON.parse(line[1]) : null;
+}
+
 export async function runBench(root) {
   const started = Date.now();
   const work = join(process.env.BENCH_DIR ?? tmpdir(), 'arvella-bench');
@@ -470,6 +479,10 @@ export async function runBench(root) {
       figures.lighthouseTotalBlockingTimeMs = lh.totalBlockingTimeMs;
       figures.lighthouseUnusedJsKB = lh.unusedJsKB;
     }
+    if (wanted('sync')) {
+      log('the sync relay under simulated owners (scripts/sync-load.mjs)');
+      figures.syncLoad = syncLoad(root);
+    }
   } finally {
     server.stop();
     if (!KEEP) rmSync(profiles, { recursive: true, force: true });
@@ -554,6 +567,8 @@ export async function runBench(root) {
     ['Initial JavaScript (gzip)', initialJsGzipKB, 'KB', `${mark('initialJsGzipKB')}; screens in it: ${f.screensInInitialJs.join(', ') || 'none'}`],
     ['Lighthouse mobile performance, home', f.lighthousePerformance, '', `≥ 0.95: ${targets.lighthousePerformance.met ? 'met' : 'NOT met'}`],
     ['Lighthouse total blocking time, home', f.lighthouseTotalBlockingTimeMs, 'ms', `${mark('lighthouseTotalBlockingTimeMs')}; unused JS ${f.lighthouseUnusedJsKB ?? 'n/a'} KB`],
+    ['Sync relay: messages a second, one relay', f.syncLoad?.messagesPerSecond, '', `${f.syncLoad?.owners ?? 'n/a'} owners × ${f.syncLoad?.entriesPerOwner ?? 'n/a'} entries, each saved alone; ${f.syncLoad?.relayCpuMsPerMessage ?? 'n/a'} ms of the relay's processor a message`],
+    ['Sync relay: bytes stored per entry', f.syncLoad?.relayStoredBytesPerEntry, 'B', `its files ${f.syncLoad?.relayFileBytesPerEntry ?? 'n/a'} B; the entry in clear ${f.syncLoad?.plainBytesPerEntry ?? 'n/a'} B`],
   ]);
 
   const results = {
