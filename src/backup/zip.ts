@@ -18,7 +18,7 @@ const MAX32 = 0xffffffff;
 const MAX16 = 0xffff;
 
 /** Why a file cannot be read as a ZIP. */
-export type ZipErrorKind = 'notzip' | 'truncated' | 'damaged' | 'checksum' | 'unsupported';
+export type ZipErrorKind = 'notzip' | 'truncated' | 'damaged' | 'checksum' | 'unsupported' | 'toomany';
 
 /** A file that is not a readable ZIP, with the reason. */
 export class ZipError extends Error {
@@ -271,8 +271,17 @@ function u64(view: DataView, at: number): number {
 
 const MAX_COMMENT = 0xffff;
 
-/** The entries of the ZIP in `src`; refuses what is no ZIP, a cut-off file or a broken directory. */
-export async function readZipDirectory(src: RandomAccessSource): Promise<ZipEntry[]> {
+/** Bounds on a ZIP's directory, checked from its end record before the directory is read. */
+export interface ZipDirectoryLimits {
+  entries: number;
+  directoryBytes: number;
+}
+
+/**
+ * The entries of the ZIP in `src`; refuses what is no ZIP, a cut-off file or a broken directory,
+ * and (kind "toomany") a directory past `limits`, without reading it.
+ */
+export async function readZipDirectory(src: RandomAccessSource, limits?: ZipDirectoryLimits): Promise<ZipEntry[]> {
   const head = await src.read(0, Math.min(4, src.size));
   const headView = new DataView(head.buffer, head.byteOffset, head.byteLength);
   const signature = head.length === 4 ? headView.getUint32(0, true) : 0;
@@ -310,6 +319,9 @@ export async function readZipDirectory(src: RandomAccessSource): Promise<ZipEntr
     cdStart = u64(ev, 48);
   }
   if (cdStart + cdSize > eocdAt) throw new ZipError('truncated', 'The ZIP directory points past the end of the file');
+  if (limits && (count > limits.entries || cdSize > limits.directoryBytes)) {
+    throw new ZipError('toomany', `The ZIP lists ${count} entries in ${cdSize} bytes, more than ${limits.entries} or ${limits.directoryBytes} bytes`);
+  }
 
   const cd = await src.read(cdStart, cdSize);
   const cv = new DataView(cd.buffer, cd.byteOffset, cd.byteLength);

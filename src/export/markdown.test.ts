@@ -64,7 +64,7 @@ describe('Markdown export', () => {
     expect(back.missingMedia).toBe(1);
     expect(back.unknownMoods).toBe(0);
     const read = await Promise.all(
-      back.entries.map(async (e) => ({ ...e, media: await Promise.all(e.media.map(async (m) => `${m.kind}:${m.name}:${await bundle.text(m.source)}`)) })),
+      back.entries.map(async ({ from: _from, ...e }) => ({ ...e, media: await Promise.all(e.media.map(async (m) => `${m.kind}:${m.name}:${await bundle.text(m.source)}`)) })),
     );
     expect(read).toEqual([
       { day: '2023-12-31', timePiece: '12:00 PM', title: '', body: '', emoji: entries[2].emoji, media: [] },

@@ -383,6 +383,54 @@ export class _StringsAr implements _StringsEn {
   get importempty(): string {
     return 'لا يحتوي الملف المختار على أي مدخلات. لم يتغير شيء.';
   }
+  get importtoomany(): string {
+    return 'يحتوي هذا الاستيراد على أكثر من 100,000 ملف، أي أكثر مما يحويه أي تصدير لليوميات. لم يتغير شيء.';
+  }
+  get importtoolarge(): string {
+    return '{file} أكبر من أن يُستورد: يحتوي على أكثر من 256 ميغابايت أو يُفك إلى أكثر منها. لم يتغير شيء.';
+  }
+  get importtoolargeall(): string {
+    return 'يُفك ملف ZIP هذا إلى أكثر من 2 غيغابايت، وهو أكثر مما يتسع له استيراد واحد. لم يتغير شيء.';
+  }
+  get importsizelie(): string {
+    return 'يُفك {file} في ملف ZIP هذا إلى أكثر من الحجم المذكور له: الملف تالف. لم يتغير شيء.';
+  }
+  get importlongline(): string {
+    return 'يحتوي السطر {at} من {file} على نص يزيد على 1 ميغابايت، وهو أكثر مما يتسع له مدخل واحد. لم يتغير شيء.';
+  }
+  get importlongentry(): string {
+    return 'يحتوي المدخل {at} في {file} على نص يزيد على 1 ميغابايت، وهو أكثر مما يتسع له مدخل واحد. لم يتغير شيء.';
+  }
+  get importdaterangeline(): string {
+    return 'السطر {at} من {file} مؤرخ خارج السنوات من 1900 إلى 2200 التي يعرضها تقويم اليوميات. لم يتغير شيء.';
+  }
+  get importdaterange(): string {
+    return 'المدخل {at} في {file} مؤرخ خارج السنوات من 1900 إلى 2200 التي يعرضها تقويم اليوميات. لم يتغير شيء.';
+  }
+  get importchanged(): string {
+    return 'مدخلات فيها محارف لا يمكن حفظها (حُذفت أو استُبدلت)';
+  }
+  get importreasonfull(): string {
+    return 'لم تعد هناك مساحة تخزين كافية على هذا الجهاز.';
+  }
+  get importreasonelsewhere(): string {
+    return 'فُتح Arvella في علامة تبويب أخرى تمسك الآن باليوميات.';
+  }
+  get importreasonother(): string {
+    return 'تعذر حفظ الباقي.';
+  }
+  get importstoppedkept(): string {
+    return 'توقف الاستيراد قبل نهايته. {reason} أُضيف {kept, plural, zero {# مدخلات} one {مدخل واحد} two {مدخلان} few {# مدخلات} many {# مدخلًا} other {# مدخل}}، كل منها بكل صوره ومقاطع الفيديو الخاصة به؛ ولم يُضف {left, plural, zero {# مدخلات} one {مدخل واحد} two {مدخلان} few {# مدخلات} many {# مدخلًا} other {# مدخل}}. استورد الملف نفسه مرة أخرى لإضافة الباقي: ما هو موجود في اليوميات يُتخطى.';
+  }
+  get importstoppednone(): string {
+    return 'توقف الاستيراد. {reason} لم يُضف شيء.';
+  }
+  get importcancelkept(): string {
+    return 'أُلغي الاستيراد. تعذر سحب {kept, plural, zero {# مدخلات} one {مدخل واحد} two {مدخلين} few {# مدخلات} many {# مدخلًا} other {# مدخل}} فبقيت في اليوميات، كل منها بكل صوره ومقاطع الفيديو الخاصة به.';
+  }
+  get textchanged(): string {
+    return 'تعذر حفظ بعض المحارف: حُذفت أو استُبدلت بـ �';
+  }
   get exportmarkdown(): string {
     return 'التصدير بصيغة Markdown';
   }

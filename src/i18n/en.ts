@@ -382,6 +382,54 @@ export class _StringsEn implements Record<CatalogueKey, string> {
   get importempty(): string {
     return 'The chosen file holds no entries. Nothing was changed.';
   }
+  get importtoomany(): string {
+    return 'This import holds more than 100,000 files, more than any diary export. Nothing was changed.';
+  }
+  get importtoolarge(): string {
+    return '{file} is too large to import: it holds or unpacks to more than 256 MB. Nothing was changed.';
+  }
+  get importtoolargeall(): string {
+    return 'This ZIP file unpacks to more than 2 GB, more than one import may take. Nothing was changed.';
+  }
+  get importsizelie(): string {
+    return '{file} in this ZIP file unpacks to more than the size the ZIP gives for it: the file is damaged. Nothing was changed.';
+  }
+  get importlongline(): string {
+    return 'Line {at} of {file} holds a text of more than 1 MB, more than an entry can hold. Nothing was changed.';
+  }
+  get importlongentry(): string {
+    return 'Entry {at} of {file} holds a text of more than 1 MB, more than an entry can hold. Nothing was changed.';
+  }
+  get importdaterangeline(): string {
+    return 'Line {at} of {file} is dated outside the years 1900 to 2200, which the diary\'s calendar shows. Nothing was changed.';
+  }
+  get importdaterange(): string {
+    return 'Entry {at} of {file} is dated outside the years 1900 to 2200, which the diary\'s calendar shows. Nothing was changed.';
+  }
+  get importchanged(): string {
+    return 'Entries with characters that cannot be stored (removed or replaced)';
+  }
+  get importreasonfull(): string {
+    return 'There is no storage space left on this device.';
+  }
+  get importreasonelsewhere(): string {
+    return 'Arvella was opened in another tab, which now holds the diary.';
+  }
+  get importreasonother(): string {
+    return 'The rest could not be stored.';
+  }
+  get importstoppedkept(): string {
+    return 'The import stopped before the end. {reason} {kept, plural, one {# entry was added} other {# entries were added}}, each with all its photos and videos; {left, plural, one {# was not} other {# were not}}. Import the same file again to add the rest: what is already in the diary is skipped.';
+  }
+  get importstoppednone(): string {
+    return 'The import stopped. {reason} Nothing was added.';
+  }
+  get importcancelkept(): string {
+    return 'The import was cancelled. {kept, plural, one {# entry could not be taken back and stays} other {# entries could not be taken back and stay}} in the diary, each with all its photos and videos.';
+  }
+  get textchanged(): string {
+    return 'Some characters could not be stored: they were removed or replaced with �';
+  }
   get exportmarkdown(): string {
     return 'Export as Markdown';
   }

@@ -383,6 +383,54 @@ export class _StringsEs implements _StringsEn {
   get importempty(): string {
     return 'El archivo elegido no contiene entradas. No se cambió nada.';
   }
+  get importtoomany(): string {
+    return 'Esta importación contiene más de 100.000 archivos, más que cualquier exportación de un diario. No se cambió nada.';
+  }
+  get importtoolarge(): string {
+    return '{file} es demasiado grande para importarlo: contiene o se descomprime en más de 256 MB. No se cambió nada.';
+  }
+  get importtoolargeall(): string {
+    return 'Este archivo ZIP se descomprime en más de 2 GB, más de lo que admite una importación. No se cambió nada.';
+  }
+  get importsizelie(): string {
+    return '{file}, dentro de este archivo ZIP, se descomprime en más del tamaño que el ZIP indica: el archivo está dañado. No se cambió nada.';
+  }
+  get importlongline(): string {
+    return 'La línea {at} de {file} contiene un texto de más de 1 MB, más de lo que cabe en una entrada. No se cambió nada.';
+  }
+  get importlongentry(): string {
+    return 'La entrada {at} de {file} contiene un texto de más de 1 MB, más de lo que cabe en una entrada. No se cambió nada.';
+  }
+  get importdaterangeline(): string {
+    return 'La línea {at} de {file} tiene una fecha fuera de los años 1900 a 2200, los que muestra el calendario del diario. No se cambió nada.';
+  }
+  get importdaterange(): string {
+    return 'La entrada {at} de {file} tiene una fecha fuera de los años 1900 a 2200, los que muestra el calendario del diario. No se cambió nada.';
+  }
+  get importchanged(): string {
+    return 'Entradas con caracteres que no se pueden guardar (quitados o sustituidos)';
+  }
+  get importreasonfull(): string {
+    return 'No queda espacio de almacenamiento en este dispositivo.';
+  }
+  get importreasonelsewhere(): string {
+    return 'Arvella se abrió en otra pestaña, que ahora tiene el diario.';
+  }
+  get importreasonother(): string {
+    return 'No se pudo guardar el resto.';
+  }
+  get importstoppedkept(): string {
+    return 'La importación se detuvo antes del final. {reason} {kept, plural, one {Se añadió # entrada} many {Se añadieron # de entradas} other {Se añadieron # entradas}}, cada una con todas sus fotos y vídeos; {left, plural, one {falta # entrada} many {faltan # de entradas} other {faltan # entradas}}. Importa el mismo archivo otra vez para añadir el resto: lo que ya está en el diario se omite.';
+  }
+  get importstoppednone(): string {
+    return 'La importación se detuvo. {reason} No se añadió nada.';
+  }
+  get importcancelkept(): string {
+    return 'Se canceló la importación. {kept, plural, one {# entrada no se pudo retirar y sigue} many {# de entradas no se pudieron retirar y siguen} other {# entradas no se pudieron retirar y siguen}} en el diario, cada una con todas sus fotos y vídeos.';
+  }
+  get textchanged(): string {
+    return 'Algunos caracteres no se podían guardar: se quitaron o se sustituyeron por �';
+  }
   get exportmarkdown(): string {
     return 'Exportar como Markdown';
   }

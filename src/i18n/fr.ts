@@ -383,6 +383,54 @@ export class _StringsFr implements _StringsEn {
   get importempty(): string {
     return 'Le fichier choisi ne contient aucune entrée. Rien n\'a été modifié.';
   }
+  get importtoomany(): string {
+    return 'Cette importation contient plus de 100 000 fichiers, plus qu\'aucune exportation de journal. Rien n\'a été modifié.';
+  }
+  get importtoolarge(): string {
+    return '{file} est trop volumineux pour être importé : il contient plus de 256 Mo, ou plus une fois décompressé. Rien n\'a été modifié.';
+  }
+  get importtoolargeall(): string {
+    return 'Ce fichier ZIP fait plus de 2 Go une fois décompressé, plus qu\'une importation ne peut en prendre. Rien n\'a été modifié.';
+  }
+  get importsizelie(): string {
+    return '{file}, dans ce fichier ZIP, dépasse une fois décompressé la taille que le ZIP indique : le fichier est endommagé. Rien n\'a été modifié.';
+  }
+  get importlongline(): string {
+    return 'La ligne {at} de {file} contient un texte de plus de 1 Mo, plus qu\'une entrée ne peut en contenir. Rien n\'a été modifié.';
+  }
+  get importlongentry(): string {
+    return 'L\'entrée {at} de {file} contient un texte de plus de 1 Mo, plus qu\'une entrée ne peut en contenir. Rien n\'a été modifié.';
+  }
+  get importdaterangeline(): string {
+    return 'La ligne {at} de {file} est datée hors des années 1900 à 2200, celles que montre le calendrier du journal. Rien n\'a été modifié.';
+  }
+  get importdaterange(): string {
+    return 'L\'entrée {at} de {file} est datée hors des années 1900 à 2200, celles que montre le calendrier du journal. Rien n\'a été modifié.';
+  }
+  get importchanged(): string {
+    return 'Entrées avec des caractères impossibles à enregistrer (retirés ou remplacés)';
+  }
+  get importreasonfull(): string {
+    return 'Il ne reste plus d\'espace de stockage sur cet appareil.';
+  }
+  get importreasonelsewhere(): string {
+    return 'Arvella a été ouvert dans un autre onglet, qui détient maintenant le journal.';
+  }
+  get importreasonother(): string {
+    return 'Le reste n\'a pas pu être enregistré.';
+  }
+  get importstoppedkept(): string {
+    return 'L\'importation s\'est arrêtée avant la fin. {reason} {kept, plural, one {# entrée a été ajoutée} many {# d\'entrées ont été ajoutées} other {# entrées ont été ajoutées}}, chacune avec toutes ses photos et vidéos ; {left, plural, one {# ne l\'a pas été} many {# ne l\'ont pas été} other {# ne l\'ont pas été}}. Importez à nouveau le même fichier pour ajouter le reste : ce qui est déjà dans le journal est ignoré.';
+  }
+  get importstoppednone(): string {
+    return 'L\'importation s\'est arrêtée. {reason} Rien n\'a été ajouté.';
+  }
+  get importcancelkept(): string {
+    return 'L\'importation a été annulée. {kept, plural, one {# entrée n\'a pas pu être retirée et reste} many {# d\'entrées n\'ont pas pu être retirées et restent} other {# entrées n\'ont pas pu être retirées et restent}} dans le journal, chacune avec toutes ses photos et vidéos.';
+  }
+  get textchanged(): string {
+    return 'Certains caractères ne pouvaient pas être enregistrés : ils ont été retirés ou remplacés par �';
+  }
   get exportmarkdown(): string {
     return 'Exporter en Markdown';
   }

@@ -53,7 +53,9 @@ describe('counts in every language', () => {
           const seen = new Set(probes.map((n) => pluralCategory(n, locale)));
           for (const c of categories) expect(seen.has(c), `${locale.languageTag}: category ${c} not probed`).toBe(true);
           for (const n of probes) {
-            const filled = formatMessage(text, { [m[1]]: n, entries: n, files: n }, locale);
+            // Every placeholder of the text takes the probe, so that only a missing form can leave a brace.
+            const values = Object.fromEntries([...text.matchAll(/\{(\w+)[,}]/g)].map((p) => [p[1], n]));
+            const filled = formatMessage(text, values, locale);
             expect(filled).not.toMatch(/[{}]/);
           }
           const body = text.slice(m.index);

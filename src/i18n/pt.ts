@@ -383,6 +383,54 @@ export class _StringsPt implements _StringsEn {
   get importempty(): string {
     return 'O ficheiro escolhido não contém entradas. Nada foi alterado.';
   }
+  get importtoomany(): string {
+    return 'Esta importação contém mais de 100 000 ficheiros, mais do que qualquer exportação de um diário. Nada foi alterado.';
+  }
+  get importtoolarge(): string {
+    return '{file} é demasiado grande para importar: contém ou descomprime-se em mais de 256 MB. Nada foi alterado.';
+  }
+  get importtoolargeall(): string {
+    return 'Este ficheiro ZIP descomprime-se em mais de 2 GB, mais do que uma importação pode receber. Nada foi alterado.';
+  }
+  get importsizelie(): string {
+    return '{file}, neste ficheiro ZIP, descomprime-se em mais do que o tamanho que o ZIP indica: o ficheiro está danificado. Nada foi alterado.';
+  }
+  get importlongline(): string {
+    return 'A linha {at} de {file} contém um texto com mais de 1 MB, mais do que cabe numa entrada. Nada foi alterado.';
+  }
+  get importlongentry(): string {
+    return 'A entrada {at} de {file} contém um texto com mais de 1 MB, mais do que cabe numa entrada. Nada foi alterado.';
+  }
+  get importdaterangeline(): string {
+    return 'A linha {at} de {file} tem uma data fora dos anos de 1900 a 2200, os que o calendário do diário mostra. Nada foi alterado.';
+  }
+  get importdaterange(): string {
+    return 'A entrada {at} de {file} tem uma data fora dos anos de 1900 a 2200, os que o calendário do diário mostra. Nada foi alterado.';
+  }
+  get importchanged(): string {
+    return 'Entradas com caracteres que não podem ser guardados (removidos ou substituídos)';
+  }
+  get importreasonfull(): string {
+    return 'Não resta espaço de armazenamento neste dispositivo.';
+  }
+  get importreasonelsewhere(): string {
+    return 'O Arvella foi aberto noutro separador, que agora tem o diário.';
+  }
+  get importreasonother(): string {
+    return 'Não foi possível guardar o resto.';
+  }
+  get importstoppedkept(): string {
+    return 'A importação parou antes do fim. {reason} {kept, plural, one {Foi adicionada # entrada} many {Foram adicionadas # de entradas} other {Foram adicionadas # entradas}}, cada uma com todas as suas fotografias e vídeos; {left, plural, one {falta # entrada} many {faltam # de entradas} other {faltam # entradas}}. Importe o mesmo ficheiro outra vez para adicionar o resto: o que já está no diário é ignorado.';
+  }
+  get importstoppednone(): string {
+    return 'A importação parou. {reason} Nada foi adicionado.';
+  }
+  get importcancelkept(): string {
+    return 'A importação foi cancelada. {kept, plural, one {# entrada não pôde ser retirada e fica} many {# de entradas não puderam ser retiradas e ficam} other {# entradas não puderam ser retiradas e ficam}} no diário, cada uma com todas as suas fotografias e vídeos.';
+  }
+  get textchanged(): string {
+    return 'Alguns caracteres não podiam ser guardados: foram removidos ou substituídos por �';
+  }
   get exportmarkdown(): string {
     return 'Exportar como Markdown';
   }

@@ -1,41 +1,49 @@
 // Reading what was picked: the members of a ZIP (stored or deflated, as other apps write
 // them) by random access and streamed, or a set of loose files. Nothing is read before it
-// is asked for, so a ZIP of gigabytes of photos costs only its directory until then.
+// is asked for, so a ZIP of gigabytes of photos costs only its directory until then; the
+// bounds of ./limits are checked on the declared sizes at opening and on the bytes as they come.
 import { Inflate } from 'fflate';
 import { crc32 } from '../backup/checksums';
 import { blobChunks, blobSource, entryData, readZipDirectory, ZipError, type RandomAccessSource, type ZipEntry } from '../backup/zip';
+import { MAX_DIRECTORY_BYTES, MAX_IMPORT_BYTES, MAX_MEMBER_BYTES, MAX_MEMBERS } from './limits';
 import { ImportRefusal, type Bundle } from './types';
 
 const LOCAL_HEADER = 0x04034b50;
 const STORED = 0;
 const DEFLATED = 8;
 
+// Compressed bytes handed to the inflater at a time: deflate unpacks at most about 1,032 to 1,
+// so no single step makes more than about 8 MB before the sizes are checked again.
+const INFLATE_PIECE = 8 * 1024;
+
 function damaged(message: string, file?: string): ImportRefusal {
   return new ImportRefusal('damagedzip', message, file);
 }
+
+const tooMany = (label?: string) =>
+  new ImportRefusal('toomany', `${label ?? 'The import'} holds more than ${MAX_MEMBERS} files`, label);
+
+const tooLarge = (name: string) => new ImportRefusal('toolarge', `${name} holds more than ${MAX_MEMBER_BYTES} bytes`, name);
 
 /** Decodes UTF-8, dropping a leading byte order mark. */
 export function decodeText(bytes: Uint8Array): string {
   return new TextDecoder('utf-8').decode(bytes).replace(/^\uFEFF/, '');
 }
 
-async function collect(chunks: AsyncIterable<Uint8Array>): Promise<Uint8Array> {
-  const parts: Uint8Array[] = [];
-  let length = 0;
-  for await (const c of chunks) {
-    parts.push(c);
-    length += c.length;
-  }
-  const out = new Uint8Array(length);
-  let at = 0;
-  for (const p of parts) {
-    out.set(p, at);
-    at += p.length;
-  }
-  return out;
+/** The pieces decoded as they come, so that only the text is held, never its bytes beside it. */
+async function decodeChunks(chunks: AsyncIterable<Uint8Array>): Promise<string> {
+  const decoder = new TextDecoder('utf-8');
+  let text = '';
+  for await (const c of chunks) text += decoder.decode(c, { stream: true });
+  text += decoder.decode();
+  return text.replace(/^\uFEFF/, '');
 }
 
-/** The bytes of a deflated member, inflated as they stream by; size and CRC-32 are checked at the end. */
+/**
+ * The bytes of a deflated member, inflated as they stream by. A member that unpacks past its
+ * declared size stops there, so that the declared sizes checked at opening bound what an
+ * import unpacks; the CRC-32 is checked at the end.
+ */
 async function* inflated(src: RandomAccessSource, entry: ZipEntry): AsyncGenerator<Uint8Array> {
   const local = await src.read(entry.localOffset, 30);
   const lv = new DataView(local.buffer, local.byteOffset, local.byteLength);
@@ -50,15 +58,20 @@ async function* inflated(src: RandomAccessSource, entry: ZipEntry): AsyncGenerat
   let size = 0;
   const drain = function* () {
     for (const chunk of ready.splice(0)) {
-      crc = crc32(chunk, crc);
       size += chunk.length;
+      if (size > entry.size) {
+        throw new ImportRefusal('sizelie', `The member ${entry.name} unpacks to more than its declared ${entry.size} bytes`, entry.name);
+      }
+      crc = crc32(chunk, crc);
       yield chunk;
     }
   };
   try {
     for await (const chunk of src.stream(dataStart, entry.compressedSize)) {
-      inflater.push(chunk, false);
-      yield* drain();
+      for (let at = 0; at < chunk.length; at += INFLATE_PIECE) {
+        inflater.push(chunk.subarray(at, at + INFLATE_PIECE), false);
+        yield* drain();
+      }
     }
     inflater.push(new Uint8Array(0), true);
   } catch (e) {
@@ -84,17 +97,31 @@ async function* memberData(src: RandomAccessSource, entry: ZipEntry): AsyncGener
 // Folders, and the resource forks that macOS adds to the ZIPs it makes.
 const isClutter = (name: string) => name.endsWith('/') || name.startsWith('__MACOSX/') || /(^|\/)\.DS_Store$/.test(name);
 
-/** The members of the ZIP in `src` (the bytes of `whole`, when it is a Blob); refuses a file whose directory cannot be read. */
-export async function zipBundle(src: RandomAccessSource, whole?: Blob): Promise<Bundle> {
+/**
+ * The members of the ZIP in `src` (the bytes of `whole`, when it is a Blob). Refuses, before
+ * reading any member, a file whose directory cannot be read or holds too many members, a
+ * compressed member declared larger than a member may be, and members declared larger together
+ * than an import may unpack to.
+ */
+export async function zipBundle(src: RandomAccessSource, whole?: Blob, label?: string): Promise<Bundle> {
   let entries: ZipEntry[];
   try {
-    entries = await readZipDirectory(src);
+    entries = await readZipDirectory(src, { entries: MAX_MEMBERS, directoryBytes: MAX_DIRECTORY_BYTES });
   } catch (e) {
-    if (e instanceof ZipError) throw damaged(e.message);
+    if (e instanceof ZipError) throw e.kind === 'toomany' ? tooMany(label) : damaged(e.message);
     throw e;
   }
   const byName = new Map<string, ZipEntry>();
   for (const e of entries) if (!isClutter(e.name)) byName.set(e.name.replace(/^\.\//, ''), e);
+  // A stored member is its own bytes in the picked file, which holds them already; only what
+  // is unpacked counts against the bounds.
+  let declared = 0;
+  for (const [name, e] of byName) {
+    if (e.method === STORED) continue;
+    if (e.size > MAX_MEMBER_BYTES) throw tooLarge(name);
+    declared += e.size;
+  }
+  if (declared > MAX_IMPORT_BYTES) throw new ImportRefusal('importtoolarge', `The members unpack to ${declared} bytes`, label);
   const member = (name: string) => {
     const e = byName.get(name);
     if (!e) throw new Error(`No member ${name}`);
@@ -104,7 +131,10 @@ export async function zipBundle(src: RandomAccessSource, whole?: Blob): Promise<
     names: [...byName.keys()],
     has: (name) => byName.has(name),
     size: (name) => member(name).size,
-    text: async (name) => decodeText(await collect(memberData(src, member(name)))),
+    async text(name) {
+      if (member(name).size > MAX_MEMBER_BYTES) throw tooLarge(name);
+      return decodeChunks(memberData(src, member(name)));
+    },
     stream: (name) => memberData(src, member(name)),
     async blob(name) {
       const e = member(name);
@@ -126,8 +156,9 @@ export async function looksLikeZip(blob: Blob): Promise<boolean> {
   return head.length === 4 && head[0] === 0x50 && head[1] === 0x4b && (head[2] === 3 || head[2] === 5) && (head[3] === 4 || head[3] === 6);
 }
 
-/** Loose files, by their names. */
+/** Loose files, by their names; refuses more files than an import may hold. */
 export function filesBundle(files: readonly { name: string; blob: Blob }[]): Bundle {
+  if (files.length > MAX_MEMBERS) throw tooMany();
   const byName = new Map(files.map((f) => [f.name, f.blob]));
   const blob = (name: string) => {
     const b = byName.get(name);
@@ -138,7 +169,10 @@ export function filesBundle(files: readonly { name: string; blob: Blob }[]): Bun
     names: [...byName.keys()],
     has: (name) => byName.has(name),
     size: (name) => blob(name).size,
-    text: async (name) => decodeText(new Uint8Array(await blob(name).arrayBuffer())),
+    async text(name) {
+      if (blob(name).size > MAX_MEMBER_BYTES) throw tooLarge(name);
+      return decodeText(new Uint8Array(await blob(name).arrayBuffer()));
+    },
     stream: (name) => blobChunks(blob(name)),
     blob: async (name) => blob(name),
   };
@@ -149,6 +183,6 @@ export function filesBundle(files: readonly { name: string; blob: Blob }[]): Bun
  * set of loose files.
  */
 export async function openPicked(files: readonly { name: string; blob: Blob }[]): Promise<Bundle> {
-  if (files.length === 1 && (await looksLikeZip(files[0].blob))) return zipBundle(blobSource(files[0].blob), files[0].blob);
+  if (files.length === 1 && (await looksLikeZip(files[0].blob))) return zipBundle(blobSource(files[0].blob), files[0].blob, files[0].name);
   return filesBundle(files);
 }

@@ -62,7 +62,7 @@ export function parseDaylio(text: string, file: string): ParsedImport {
     // An entry of a mood alone still tells how the day went: its body says the mood.
     const body = lines.length > 0 ? lines.join('\n\n') : field('mood').trim();
     const title = ownTitle || titleAndBody(body).title;
-    entries.push({ day, timePiece, title, body, emoji: mood.emoji, media: [] });
+    entries.push({ day, timePiece, title, body, emoji: mood.emoji, media: [], from: { file, at: record.line, unit: 'line' } });
   }
   return { format: 'daylio', entries, unknownMoods, missingMedia: 0 };
 }

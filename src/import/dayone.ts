@@ -28,24 +28,18 @@ interface DayOneEntry {
 
 const MOMENT = /!\[[^\]]*\]\(dayone-moment:\/{0,2}(?:[a-zA-Z]+\/)?([A-Za-z0-9_-]+)\)/g;
 
-/** The JSON files of `bundle` that are Day One journals, read; the others are left out. */
-export async function dayOneJournals(bundle: Bundle): Promise<{ name: string; entries: unknown[] }[] | undefined> {
-  const found: { name: string; entries: unknown[] }[] = [];
-  for (const name of bundle.names.filter((n) => /\.json$/i.test(n))) {
-    const text = await bundle.text(name);
-    // Cheap look before parsing: a journal has an "entries" list.
-    if (!/"entries"\s*:/.test(text.slice(0, 4096)) && !/"entries"\s*:\s*\[/.test(text)) continue;
-    let value: unknown;
-    try {
-      value = JSON.parse(text);
-    } catch (e) {
-      throw new ImportRefusal('badjson', `${name} is not valid JSON: ${e instanceof Error ? e.message : e}`, name);
-    }
-    if (value && typeof value === 'object' && Array.isArray((value as { entries?: unknown }).entries)) {
-      found.push({ name, entries: (value as { entries: unknown[] }).entries });
-    }
+/** The entries of a JSON file `name` holding `text` when it is a Day One journal; undefined when it is not one. */
+export function dayOneJournal(name: string, text: string): unknown[] | undefined {
+  // Cheap look before parsing: a journal has an "entries" list.
+  if (!/"entries"\s*:/.test(text.slice(0, 4096)) && !/"entries"\s*:\s*\[/.test(text)) return undefined;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch (e) {
+    throw new ImportRefusal('badjson', `${name} is not valid JSON: ${e instanceof Error ? e.message : e}`, name);
   }
-  return found.length > 0 ? found : undefined;
+  if (value && typeof value === 'object' && Array.isArray((value as { entries?: unknown }).entries)) return (value as { entries: unknown[] }).entries;
+  return undefined;
 }
 
 const str = (v: unknown): string | undefined => (typeof v === 'string' && v.trim() !== '' ? v : undefined);
@@ -121,6 +115,7 @@ export function parseDayOneJournals(bundle: Bundle, journals: { name: string; en
         body: [body, ...(trailer.length > 0 ? ['', ...trailer] : [])].join('\n').trim(),
         emoji: mood.emoji,
         media,
+        from: { file: journal.name, at: index + 1, unit: 'entry' },
       });
     });
   }

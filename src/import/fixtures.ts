@@ -1,7 +1,7 @@
 // Small exports of each format, written for the tests from the formats' documented shapes:
 // a few entries each, with an entry across midnight in its own zone, an unknown mood, a
 // missing photo, HTML and Markdown bodies and a duplicate. Unit and browser tests share them.
-import { zipSync, type Zippable } from 'fflate';
+import { Deflate, zipSync, type Zippable } from 'fflate';
 
 /** The bytes the fixtures' media hold; browser tests pass real pictures and a real video. */
 export interface FixtureMedia {
@@ -127,4 +127,117 @@ export function markdownExport(media: FixtureMedia = TINY_MEDIA): Uint8Array {
     ].join('\n'),
     'diary/img/roof.jpg': media.jpeg,
   });
+}
+
+/** A member of a ZIP written by hand, whose directory may say what it likes about it. */
+export interface HandMember {
+  name: string;
+  /** The bytes as they stand in the file (deflated already when `method` is 8). */
+  data: Uint8Array;
+  method: 0 | 8;
+  /** The size the directory gives once unpacked. */
+  size: number;
+  crc?: number;
+}
+
+/**
+ * A ZIP written byte by byte from `members`, with `aliases` more directory entries that all
+ * name the first member's bytes: a directory of 100,001 members costs a few megabytes.
+ */
+export function handZip(members: readonly HandMember[], aliases = 0): Uint8Array {
+  const enc8 = new TextEncoder();
+  const locals: Uint8Array[] = [];
+  const offsets: number[] = [];
+  let at = 0;
+  for (const m of members) {
+    const name = enc8.encode(m.name);
+    const header = new Uint8Array(30 + name.length);
+    const v = new DataView(header.buffer);
+    v.setUint32(0, 0x04034b50, true);
+    v.setUint16(4, 20, true);
+    v.setUint16(6, 0x0800, true);
+    v.setUint16(8, m.method, true);
+    v.setUint32(14, m.crc ?? 0, true);
+    v.setUint32(18, m.data.length, true);
+    v.setUint32(22, m.size, true);
+    v.setUint16(26, name.length, true);
+    header.set(name, 30);
+    offsets.push(at);
+    locals.push(header, m.data);
+    at += header.length + m.data.length;
+  }
+  const directory: { m: HandMember; name: Uint8Array; offset: number }[] = members.map((m, i) => ({ m, name: enc8.encode(m.name), offset: offsets[i] }));
+  for (let i = 0; i < aliases; i++) directory.push({ m: members[0], name: enc8.encode(`alias/${i}.txt`), offset: 0 });
+  const cdStart = at;
+  const central = new Uint8Array(directory.reduce((n, d) => n + 46 + d.name.length, 0));
+  const cv = new DataView(central.buffer);
+  let p = 0;
+  for (const d of directory) {
+    cv.setUint32(p, 0x02014b50, true);
+    cv.setUint16(p + 4, 20, true);
+    cv.setUint16(p + 6, 20, true);
+    cv.setUint16(p + 8, 0x0800, true);
+    cv.setUint16(p + 10, d.m.method, true);
+    cv.setUint32(p + 16, d.m.crc ?? 0, true);
+    cv.setUint32(p + 20, d.m.data.length, true);
+    cv.setUint32(p + 24, d.m.size, true);
+    cv.setUint16(p + 28, d.name.length, true);
+    cv.setUint32(p + 42, d.offset, true);
+    central.set(d.name, p + 46);
+    p += 46 + d.name.length;
+  }
+  const count = directory.length;
+  const big = count >= 0xffff;
+  const tail = new Uint8Array((big ? 56 + 20 : 0) + 22);
+  const tv = new DataView(tail.buffer);
+  let t = 0;
+  if (big) {
+    const endAt = cdStart + central.length;
+    tv.setUint32(0, 0x06064b50, true);
+    tv.setBigUint64(4, 44n, true);
+    tv.setUint16(12, 45, true);
+    tv.setUint16(14, 45, true);
+    tv.setBigUint64(24, BigInt(count), true);
+    tv.setBigUint64(32, BigInt(count), true);
+    tv.setBigUint64(40, BigInt(central.length), true);
+    tv.setBigUint64(48, BigInt(cdStart), true);
+    tv.setUint32(56, 0x07064b50, true);
+    tv.setBigUint64(64, BigInt(endAt), true);
+    tv.setUint32(72, 1, true);
+    t = 76;
+  }
+  tv.setUint32(t, 0x06054b50, true);
+  tv.setUint16(t + 8, big ? 0xffff : count, true);
+  tv.setUint16(t + 10, big ? 0xffff : count, true);
+  tv.setUint32(t + 12, central.length, true);
+  tv.setUint32(t + 16, cdStart, true);
+  const out = new Uint8Array(at + central.length + tail.length);
+  let o = 0;
+  for (const part of [...locals, central, tail]) {
+    out.set(part, o);
+    o += part.length;
+  }
+  return out;
+}
+
+/**
+ * Deflated bytes that unpack to `mib` MiB of zeros, about a thousandth of that in size: one
+ * megabyte of zeros deflated and flushed to a byte boundary, repeated, then a last empty block.
+ */
+export function zeroBomb(mib: number): Uint8Array {
+  const parts: Uint8Array[] = [];
+  const deflate = new Deflate({ level: 9 }, (chunk) => parts.push(chunk));
+  deflate.push(new Uint8Array(1024 * 1024), false);
+  deflate.flush(true);
+  const piece = new Uint8Array(parts.reduce((n, c) => n + c.length, 0));
+  let at = 0;
+  for (const c of parts) {
+    piece.set(c, at);
+    at += c.length;
+  }
+  const out = new Uint8Array(piece.length * mib + 2);
+  for (let i = 0; i < mib; i++) out.set(piece, i * piece.length);
+  // A final block of the fixed codes holding only its end.
+  out.set([0x03, 0x00], piece.length * mib);
+  return out;
 }

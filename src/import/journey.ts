@@ -40,7 +40,8 @@ export function parseJourney(bundle: Bundle, files: { name: string; value: Journ
   let missingMedia = 0;
   for (const { name, value: e } of files) {
     const ms = typeof e.date_journal === 'number' ? e.date_journal : Number(e.date_journal);
-    if (!Number.isFinite(ms)) throw new ImportRefusal('baddate', `${name} has no readable date_journal`, name, 1);
+    // Past ±8.64e15 ms a number is no instant a date can hold.
+    if (!Number.isFinite(ms) || Number.isNaN(new Date(ms).getTime())) throw new ImportRefusal('baddate', `${name} has no readable date_journal`, name, 1);
     const { day, timePiece } = writtenAt(ms, typeof e.timezone === 'string' ? e.timezone : undefined, zone);
     const raw = String(e.text ?? '').replace(/\r\n?/g, '\n');
     const text = looksLikeHtml(raw) ? htmlToText(raw) : raw.trim();
@@ -67,6 +68,7 @@ export function parseJourney(bundle: Bundle, files: { name: string; value: Journ
       body: [body, ...(trailer.length > 0 ? ['', ...trailer] : [])].join('\n').trim(),
       emoji: mood.emoji,
       media,
+      from: { file: name, at: 1, unit: 'entry' },
     });
   }
   return { format: 'journey', entries, unknownMoods, missingMedia };

@@ -77,7 +77,15 @@ export function parseMarkdownFile(bundle: Bundle | undefined, name: string, text
   const mood = mapMood(data.mood);
   const title = data.title ?? titleAndBody(body).title;
   return {
-    entry: { day: when.day, timePiece: timePiece ?? NO_TIME, title, body: data.title === undefined ? titleAndBody(body).body : body, emoji: mood.emoji, media },
+    entry: {
+      day: when.day,
+      timePiece: timePiece ?? NO_TIME,
+      title,
+      body: data.title === undefined ? titleAndBody(body).body : body,
+      emoji: mood.emoji,
+      media,
+      from: { file: name, at: 1, unit: 'entry' },
+    },
     unknownMood: !mood.known,
     missing,
   };

@@ -1,10 +1,11 @@
 // Each importer on its small fixture, the refusals, the mood table and the duplicate rule.
 import { describe, expect, it, vi } from 'vitest';
-import { blobSource } from '../backup/zip';
+import { blobSource, type RandomAccessSource } from '../backup/zip';
 import { filesBundle, openPicked, zipBundle } from './bundle';
 import { parseCsv } from './csv';
 import { withoutDuplicates } from './duplicates';
-import { DAYLIO_CSV, dayOneExport, journeyExport, markdownExport, TINY_MEDIA, zipOf } from './fixtures';
+import { DAYLIO_CSV, dayOneExport, handZip, journeyExport, markdownExport, TINY_MEDIA, zeroBomb, zipOf } from './fixtures';
+import { MAX_TEXT_BYTES } from './limits';
 import { splitFrontMatter } from './frontmatter';
 import { mapMood, MOOD_TABLE } from './moods';
 import { importSummary, parseImport } from './parse';
@@ -20,7 +21,7 @@ const zip = (bytes: Uint8Array) => zipBundle(blobSource(new Blob([bytes as BlobP
 const file = (name: string, text: string | Uint8Array) => ({ name, blob: new Blob([text as BlobPart]) });
 const parseFiles = async (files: { name: string; blob: Blob }[]) => parseImport(await openPicked(files), { zone: ZONE });
 const mood = (name: string) => `assets/emojis/${name}.gif`;
-const stripped = (p: ParsedImport) => p.entries.map(({ media, ...rest }) => ({ ...rest, media: media.map((m) => `${m.kind}:${m.source}`) }));
+const stripped = (p: ParsedImport) => p.entries.map(({ media, from: _from, ...rest }) => ({ ...rest, media: media.map((m) => `${m.kind}:${m.source}`) }));
 
 describe('each format', () => {
   it('Day One: the writer’s own day, moments out of the body and attached, tags, place and weather kept, a missing photo counted', async () => {
@@ -163,6 +164,10 @@ describe('refusals name the problem', () => {
     ['a Journey entry without a date', [file('e.json', '{"date_journal": "soon", "text": "x"}')], 'baddate', 'e.json', 1],
     ['a Markdown file with no date', [file('2024-01-01.md', 'dated'), file('ideas.md', 'no date here')], 'nodate', 'ideas.md', undefined],
     ['a Markdown date that is none', [file('a.md', '---\ndate: someday\n---\ntext')], 'baddate', 'a.md', 1],
+    ['a Daylio line of the year 2', [file('d.csv', 'full_date,date,weekday,time,mood,activities,note_title,note\n1900-01-01,a,b,10:00,good,,,x\n0002-02-03,a,b,10:00,good,,,x\n')], 'daterangeline', 'd.csv', 3],
+    ['a Day One entry of the year 10000', [file('Journal.json', journal([{ creationDate: '2200-12-31T10:00:00Z' }, { creationDate: '+010000-01-01T00:00:00Z' }]))], 'daterange', 'Journal.json', 2],
+    ['a Journey entry of the year 275760', [file('e.json', `{"date_journal": ${8.64e15}, "text": "x"}`)], 'daterange', 'e.json', 1],
+    ['a Markdown file dated 2201', [file('a.md', '---\ndate: 2201-01-01\n---\ntext')], 'daterange', 'a.md', 1],
   ];
   it.each(cases)('%s', async (_, files, kind, named, at) => {
     const refusal = await parseFiles(files).then(
@@ -171,6 +176,115 @@ describe('refusals name the problem', () => {
     );
     expect(refusal).toBeInstanceOf(ImportRefusal);
     expect(refusal).toMatchObject({ kind, file: named, at });
+  });
+});
+
+/** A source that counts what is taken from it: bytes read by offset, and bytes streamed in pieces of 64 KiB, as a browser's file streams them. */
+function counted(bytes: Uint8Array): RandomAccessSource & { readBytes: number; streamedBytes: number } {
+  const inner = blobSource(new Blob([bytes as BlobPart]));
+  const counts = { readBytes: 0, streamedBytes: 0 };
+  return Object.assign(counts, {
+    size: inner.size,
+    async read(offset: number, length: number) {
+      const got = await inner.read(offset, length);
+      counts.readBytes += got.length;
+      return got;
+    },
+    async *stream(offset: number, length: number) {
+      for await (const chunk of inner.stream(offset, length)) {
+        for (let at = 0; at < chunk.length; at += 64 * 1024) {
+          const piece = chunk.subarray(at, at + 64 * 1024);
+          counts.streamedBytes += piece.length;
+          yield piece;
+        }
+      }
+    },
+  });
+}
+
+const refusalOf = (work: Promise<unknown>) =>
+  work.then(
+    () => undefined,
+    (e: unknown) => e,
+  );
+
+describe('bounds on what an import may make the device hold', () => {
+  const MiB = 1024 * 1024;
+  // A gigabyte of zeros in about a megabyte, as Journal.json: the bomb of a small export.
+  const bomb = zeroBomb(1024);
+
+  it.each([
+    ['understated: it stops within a piece of its declared size', 1000, 'sizelie'],
+    ['declared at its real size: refused before a byte of it is read', 1024 * MiB, 'toolarge'],
+  ] as const)('a ZIP bomb %s', async (_, size, kind) => {
+    const src = counted(handZip([{ name: 'Journal.json', data: bomb, method: 8, size }]));
+    const refusal = await refusalOf(zipBundle(src).then((bundle) => parseImport(bundle, { zone: ZONE })));
+    expect(refusal).toBeInstanceOf(ImportRefusal);
+    expect(refusal).toMatchObject({ kind, file: 'Journal.json' });
+    if (kind === 'toolarge') expect(src.streamedBytes).toBe(0);
+    // One piece of the file is all that was inflated, not the megabyte that makes the gigabyte.
+    else expect(src.streamedBytes).toBeLessThan(bomb.length / 10);
+  });
+
+  it('members declared larger together than an import may unpack are refused at opening', async () => {
+    const members = Array.from({ length: 9 }, (_, i) => ({ name: `videos/${i}.mov`, data: new Uint8Array(10), method: 8 as const, size: 250 * MiB }));
+    const src = counted(handZip(members));
+    expect(await refusalOf(zipBundle(src))).toMatchObject({ kind: 'importtoolarge' });
+    expect(src.streamedBytes).toBe(0);
+  });
+
+  it('a ZIP of 100,001 members is refused from its end record, before its directory is read; 100,000 are read', async () => {
+    const member = { name: 'a.txt', data: new Uint8Array(0), method: 0 as const, size: 0 };
+    const over = counted(handZip([member], 100_000));
+    expect(await refusalOf(zipBundle(over, undefined, 'many.zip'))).toMatchObject({ kind: 'toomany', file: 'many.zip' });
+    expect(over.readBytes).toBeLessThan(70_000 + 100);
+    const at = await zipBundle(counted(handZip([member], 99_999)));
+    expect(at.names).toHaveLength(100_000);
+  });
+
+  it('a loose file past the bound is refused on its size, unread', async () => {
+    const blob = new Blob(['{"entries": []}']);
+    Object.defineProperty(blob, 'size', { value: 300 * MiB });
+    const read = vi.spyOn(blob, 'arrayBuffer');
+    expect(await refusalOf(parseFiles([{ name: 'Journal.json', blob }]))).toMatchObject({ kind: 'toolarge', file: 'Journal.json' });
+    expect(read).not.toHaveBeenCalled();
+  });
+
+  const header = 'full_date,date,weekday,time,mood,activities,note_title,note';
+  const daylio = (...notes: string[]) => notes.map((n, i) => `2024-01-0${i + 1},a,b,10:00,good,,,"${n}"`).join('\n');
+  it.each([
+    ['a CSV field a byte past 1 MiB, by its line', [file('d.csv', `${header}\n${daylio('short', 'x'.repeat(MAX_TEXT_BYTES + 1))}\n`)], 'longline', 'd.csv', 3],
+    [
+      'a Day One text past 1 MiB in UTF-8 though not in characters, by its entry',
+      [file('Journal.json', JSON.stringify({ entries: [{ creationDate: '2024-01-01T10:00:00Z', text: 'ok' }, { creationDate: '2024-01-02T10:00:00Z', text: 'é'.repeat(MAX_TEXT_BYTES / 2 + 1) }] }))],
+      'longentry',
+      'Journal.json',
+      2,
+    ],
+  ] as const)('%s', async (_, files, kind, named, at) => {
+    expect(await refusalOf(parseFiles([...files]))).toMatchObject({ kind, file: named, at });
+  });
+
+  it('a text of exactly 1 MiB is kept whole', async () => {
+    const parsed = await parseFiles([file('d.csv', `${header}\n${daylio('y'.repeat(MAX_TEXT_BYTES))}\n`)]);
+    expect(parsed.entries[0].body).toHaveLength(MAX_TEXT_BYTES);
+  });
+});
+
+describe('texts the diary cannot keep as they are', () => {
+  it('NUL characters are taken out and lone surrogates replaced, and the entries so changed are counted', async () => {
+    const journal = JSON.stringify({
+      entries: [
+        { creationDate: '2024-01-01T10:00:00Z', text: '# NUL\u0000inside\u0000title\n\nA lone \ud800 half' },
+        { creationDate: '2024-01-02T10:00:00Z', text: 'A pair 😀 kept whole' },
+      ],
+    });
+    const parsed = await parseFiles([file('Journal.json', journal)]);
+    expect(parsed.entries.map((e) => [e.title, e.body])).toEqual([
+      ['NULinsidetitle', 'A lone \uFFFD half'],
+      ['A pair 😀 kept whole', 'A pair 😀 kept whole'],
+    ]);
+    expect(parsed.changedTexts).toBe(1);
   });
 });
 

@@ -41,7 +41,7 @@ describe('running an import', () => {
     expect(plan.already).toBe(0);
     const seen: number[] = [];
     const result = await runImport(bundle, plan, { onProgress: (p) => seen.push(p.done) });
-    expect(result).toEqual({ added: 3, skipped: 0, media: 2, missingMedia: 1, unknownMoods: 0 });
+    expect(result).toEqual({ added: 3, skipped: 0, media: 2, missingMedia: 1, unknownMoods: 0, changedTexts: 0 });
     expect(seen.at(-1)).toBe(5);
     const stored = await diary();
     expect(stored).toEqual([

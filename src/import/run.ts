@@ -25,6 +25,8 @@ export interface ImportResult {
   /** Media the import named but did not hold, and media that could not be read or stored. */
   missingMedia: number;
   unknownMoods: number;
+  /** Entries stored with characters that cannot be stored removed or replaced. */
+  changedTexts: number;
 }
 
 /** How far the import has come, in entries and media stored. */
@@ -104,6 +106,7 @@ export async function runImport(
     media: 0,
     missingMedia: plan.parsed.missingMedia,
     unknownMoods: plan.parsed.unknownMoods,
+    changedTexts: plan.parsed.changedTexts ?? 0,
   };
   const stored: Stored[] = [];
   let done = 0;

@@ -25,6 +25,15 @@ export interface ImportedEntry {
   /** Mood picture path, one of the 54. */
   emoji: string;
   media: ImportedMedium[];
+  /** Where the entry stands in the import, for a refusal to name it. */
+  from?: EntryOrigin;
+}
+
+/** The file an entry came from, and its line (CSV) or its number among the file's entries (JSON, Markdown: 1). */
+export interface EntryOrigin {
+  file: string;
+  at: number;
+  unit: 'line' | 'entry';
 }
 
 /** A whole import, parsed and checked, with nothing stored yet. */
@@ -35,6 +44,8 @@ export interface ParsedImport {
   unknownMoods: number;
   /** Photos and videos that entries name but the import does not hold. */
   missingMedia: number;
+  /** Entries whose texts held characters that cannot be stored, removed or replaced. */
+  changedTexts?: number;
 }
 
 /** Why an import was refused. */
@@ -52,7 +63,23 @@ export type ImportRefusalKind =
   /** A Markdown file with neither a date in its front matter nor a dated name. */
   | 'nodate'
   /** A file of a known format that holds no entries. */
-  | 'empty';
+  | 'empty'
+  /** A ZIP of more members (or a longer list of them) than any export, or too many files picked. */
+  | 'toomany'
+  /** A member or file that is, or unpacks to, more than an import may hold. */
+  | 'toolarge'
+  /** Members that unpack to more than an import may hold together. */
+  | 'importtoolarge'
+  /** A member that unpacks to more than the size its ZIP gives for it. */
+  | 'sizelie'
+  /** A line (CSV) whose text is longer than an entry may hold. */
+  | 'longline'
+  /** An entry whose text is longer than an entry may hold. */
+  | 'longentry'
+  /** A line (CSV) dated outside the years the calendar shows. */
+  | 'daterangeline'
+  /** An entry dated outside the years the calendar shows. */
+  | 'daterange';
 
 /** A file that cannot be imported, with the reason and where it lies. */
 export class ImportRefusal extends Error {

@@ -32,6 +32,14 @@ export function importRefusalMessage(e: ImportRefusal): string {
     badcsv: t.importbadcsv,
     nodate: t.importnodate,
     empty: t.importempty,
+    toomany: t.importtoomany,
+    toolarge: t.importtoolarge,
+    importtoolarge: t.importtoolargeall,
+    sizelie: t.importsizelie,
+    longline: t.importlongline,
+    longentry: t.importlongentry,
+    daterangeline: t.importdaterangeline,
+    daterange: t.importdaterange,
   };
   return formatMessage(texts[e.kind], { file: e.file ?? '', at: e.at ?? 1 });
 }
@@ -55,6 +63,9 @@ async function lockIsOn(): Promise<boolean> {
   const hub = new ClassHub();
   return (await hub.mySharedPreference('switchAuthState', 'get')) === 'true' && (await hub.hasPassword());
 }
+
+// Shown only when there is something to tell: most imports hold no such characters.
+const changedRow = (label: string, n: number): [string, ReactNode][] => (n > 0 ? [[label, n]] : []);
 
 function Counts({ rows }: { rows: [string, ReactNode][] }) {
   return (
@@ -191,6 +202,7 @@ export function ImportExportRows({ onBusy }: { onBusy?: (busy: boolean) => void 
             [tr.importfirst, formatDay(s.first)],
             [tr.importlast, formatDay(s.last)],
             [tr.importalready, stage.plan.already],
+            ...changedRow(tr.importchanged, stage.plan.parsed.changedTexts ?? 0),
           ]}
         />
         {buttons([tr.cancel, close], [tr.importbutton, () => void importNow(stage.bundle, stage.plan), true])}
@@ -206,6 +218,7 @@ export function ImportExportRows({ onBusy }: { onBusy?: (busy: boolean) => void 
             [tr.importmedia, stage.result.media],
             [tr.importmissing, stage.result.missingMedia],
             [tr.importunknownmoods, stage.result.unknownMoods],
+            ...changedRow(tr.importchanged, stage.result.changedTexts),
           ]}
         />
         {buttons([tr.okbutton, close, true])}
