@@ -173,11 +173,23 @@ export function AddNote({ entry, savedMedia: savedMediaArg, picked: handedOver }
       holdTemporaryFile(item.path);
     }
   }, [handedOverAtStart]);
+  // The unsaved list as it stands, for a save that waited for a file still being copied in.
+  const unsavedNow = useRef(unsavedMedia);
+  useEffect(() => {
+    unsavedNow.current = unsavedMedia;
+  }, [unsavedMedia]);
+  // Files chosen and still being copied into the temporary folder, each with whether it arrived.
+  const copying = useRef(new Set<Promise<boolean>>());
+  const addCopying = (arrived: Promise<boolean>) => {
+    copying.current.add(arrived);
+    void arrived.finally(() => copying.current.delete(arrived));
+  };
   const addPicked = (item: PickedItem) => {
     if (!picked.current.has(item.path)) {
       picked.current.add(item.path);
       holdTemporaryFile(item.path);
     }
+    unsavedNow.current = [...unsavedNow.current, item];
     setUnsavedMedia((l) => [...l, item]);
   };
 
@@ -199,14 +211,19 @@ export function AddNote({ entry, savedMedia: savedMediaArg, picked: handedOver }
   const _save = () => {
     const day = dayInWork();
     const timePiece = formatTimeOfWriting(new Date());
-    const items = unsavedMedia;
+    let items = unsavedMedia;
     // The draft stays this editor's until the save has ended, also if the editor closes meanwhile.
     keeper.holdUntil(saveGate.run(async () => {
       let outcome: StoreOutcome = { stored: [], failed: [] };
       let pending: ReturnType<typeof beginPendingSave> | undefined;
       let depth = 0;
       // The save holds its files too: an editor closed meanwhile must not take them.
-      for (const item of items) holdTemporaryFile(item.path);
+      const held: PickedItem[] = [];
+      const hold = (list: readonly PickedItem[]) => {
+        for (const item of list) holdTemporaryFile(item.path);
+        held.push(...list);
+      };
+      hold(items);
       try {
         return await whileStoring(() =>
           runSave(new ClassHub(), { day, timePiece, title, body, emoji, opened }, t, {
@@ -217,8 +234,17 @@ export function AddNote({ entry, savedMedia: savedMediaArg, picked: handedOver }
               depth = await nav.depth();
             },
             placeMedia: async () => {
+              // A file chosen before the press belongs to this entry: the save waits for its copy,
+              // and one that could not be copied (a full disk) stops the save.
+              const arrivals = await Promise.all([...copying.current]);
+              if (arrivals.length > 0) {
+                const before = new Set(items);
+                items = unsavedNow.current;
+                hold(items.filter((item) => !before.has(item)));
+              }
+              if (arrivals.includes(false)) return { stored: [], complete: false };
               outcome = await placeUnsavedMedia(items, (_i, stored) => pending?.addMedium(stored));
-              return outcome.stored.filter((p): p is string => p !== undefined);
+              return { stored: outcome.stored.filter((p): p is string => p !== undefined), complete: outcome.failed.length === 0 };
             },
             unplaceMedia: () => unplaceMedia(items, outcome),
             written: () => {
@@ -235,7 +261,7 @@ export function AddNote({ entry, savedMedia: savedMediaArg, picked: handedOver }
         );
       } finally {
         pending?.end(false);
-        for (const item of items) {
+        for (const item of held) {
           releaseTemporaryFile(item.path);
           if (!picked.current.has(item.path)) void removeFreeTemporaryFile(item.path);
         }
@@ -381,6 +407,7 @@ export function AddNote({ entry, savedMedia: savedMediaArg, picked: handedOver }
         open={attachmentBarOpen}
         onClosed={() => setAttachmentBarOpen(false)}
         onPicked={addPicked}
+        onCopying={addCopying}
       />
       <MediaStoringIndicator />
       <IonAlert

@@ -23,6 +23,7 @@ const TEXTS = {
   notesaved: 'SAVED',
   edited: 'EDITED',
   notupdated: 'NOT UPDATED',
+  textchanged: 'CHANGED',
 };
 const DAY = '2026-03-15';
 
@@ -30,15 +31,15 @@ const store = freshStoreForEachTest('editor');
 const hub = () => new ClassHub();
 
 
-/** Records what the flow asked of the screen, in order; `media` are the paths "placed". */
-function recorder(media: string[] = []) {
+/** Records what the flow asked of the screen, in order; `media` are the paths "placed", `complete` false when one was not. */
+function recorder(media: string[] = [], complete = true) {
   const log: string[] = [];
   const fx: SaveEffects = {
     toast: (text) => void log.push(`toast ${text}`),
     openDay: () => void log.push('openDay'),
     placeMedia: async () => {
       log.push('placeMedia');
-      return media;
+      return { stored: media, complete };
     },
     unplaceMedia: async () => void log.push('unplaceMedia'),
     written: (id) => void log.push(`written ${id}`),
@@ -110,6 +111,25 @@ describe('saving a new entry', () => {
     expect(await runSave(failing('saveNoteWithMedia'), request(), TEXTS, fx)).toBe(false);
     expect(log).toEqual(['openDay', 'placeMedia', 'unplaceMedia', 'refused', 'toast NOT SAVED']);
     expect(await day()).toEqual([]);
+  });
+
+  it('stores an entry with all its media or not at all: a photo that could not be placed stops the save', async () => {
+    const { log, fx } = recorder(['/documents/fileSafe/a.jpg'], false);
+    expect(await runSave(hub(), request(), TEXTS, fx)).toBe(false);
+    expect(log).toEqual(['openDay', 'placeMedia', 'unplaceMedia', 'refused', 'toast NOT SAVED']);
+    expect(await day()).toEqual([]);
+    expect(await allLinks()).toEqual([]);
+  });
+
+  it('stores texts without the characters the diary cannot keep, and says so', async () => {
+    const { log, fx } = recorder();
+    expect(await runSave(hub(), request({ title: 'NUL\u0000inside\u0000title', body: 'half \ud83d pair, whole 😀' }), TEXTS, fx)).toBe(true);
+    expect(await day()).toMatchObject([{ title: 'NULinsidetitle', body: 'half \uFFFD pair, whole 😀' }]);
+    expect(log.slice(-2)).toEqual(['toast SAVED', 'toast CHANGED']);
+    // A title of nothing but such characters is empty.
+    const second = recorder();
+    expect(await runSave(hub(), request({ title: '\u0000' }), TEXTS, second.fx)).toBe(false);
+    expect(second.log).toEqual(['toast EMPTY']);
   });
 
   it('reports a negative row number as not saved', async () => {

@@ -1,6 +1,7 @@
 // What the editor does when Save or Delete is pressed, kept apart from drawing so the
 // order of the steps and the failure endings can be checked against a real store.
 import type { ClassHub } from '../classhub';
+import { storableText } from '../text/storable';
 
 /** The mood an entry starts with. */
 export const DEFAULT_MOOD = 'assets/emojis/happy.gif';
@@ -52,6 +53,7 @@ export interface SaveTexts {
   notesaved: string;
   edited: string;
   notupdated: string;
+  textchanged: string;
 }
 
 /** What the save flow asks of the screen. */
@@ -59,8 +61,11 @@ export interface SaveEffects {
   toast(text: string): void;
   /** Opens the day entries screen for the day being written, at once. */
   openDay(): Promise<void> | void;
-  /** Moves the unsaved media into the media folder; resolves with the stored paths (failed ones left out). */
-  placeMedia(): Promise<string[]>;
+  /**
+   * Moves the unsaved media into the media folder; resolves with the stored paths, and
+   * `complete` false when any item could not be placed (those placed are put back then).
+   */
+  placeMedia(): Promise<{ stored: string[]; complete: boolean }>;
   /** Puts the placed media back where the picker left them, after the entry could not be written. */
   unplaceMedia(): Promise<void>;
   /** The entry and its links are written: `id` is the entry's row id. */
@@ -71,12 +76,18 @@ export interface SaveEffects {
 
 /**
  * Runs one Save: the day opens at once; the media are moved into the media folder under
- * their final names; then the entry and its links are written as one. The toast comes only
- * then, when everything it announces is stored. Resolves true once the entry is stored,
- * false when nothing was stored, so the user may try again.
+ * their final names; then the entry and its links are written as one. An entry is stored
+ * with all its media or not at all. The toast comes only then, when everything it announces
+ * is stored. Characters the diary cannot keep are removed or replaced first, and the user is
+ * told. Resolves true once the entry is stored, false when nothing was stored, so the user
+ * may try again.
  */
 export async function runSave(store: EntryStore, req: SaveRequest, texts: SaveTexts, fx: SaveEffects): Promise<boolean> {
-  const check = checkEntryTexts(req.title, req.body);
+  const cleanTitle = storableText(req.title);
+  const cleanBody = storableText(req.body);
+  const title = cleanTitle.text;
+  const body = cleanBody.text;
+  const check = checkEntryTexts(title, body);
   if (check === 'empty') {
     fx.toast(texts.emptyfieldmsg);
     return false;
@@ -84,20 +95,25 @@ export async function runSave(store: EntryStore, req: SaveRequest, texts: SaveTe
   if (check === 'hint') return false;
 
   await fx.openDay();
-  const media = await fx.placeMedia();
+  const placed = await fx.placeMedia();
+  const media = placed.stored;
   const isNew = !req.opened || req.opened.body === '';
   let id: number | undefined;
-  let ok: boolean;
-  try {
-    if (isNew) {
-      id = await store.saveNoteWithMedia(req.day, req.timePiece, req.title, req.body, req.emoji, media);
-      ok = id >= 0;
-    } else {
-      id = req.opened!.id;
-      ok = await store.updateNoteWithMedia(req.day, req.timePiece, req.title, req.body, req.opened!.body, req.emoji, id, media);
+  let ok = false;
+  // A photo that did not make it into the media folder (a full disk) stops the save: the
+  // entry is never stored without it.
+  if (placed.complete) {
+    try {
+      if (isNew) {
+        id = await store.saveNoteWithMedia(req.day, req.timePiece, title, body, req.emoji, media);
+        ok = id >= 0;
+      } else {
+        id = req.opened!.id;
+        ok = await store.updateNoteWithMedia(req.day, req.timePiece, title, body, req.opened!.body, req.emoji, id, media);
+      }
+    } catch {
+      ok = false;
     }
-  } catch {
-    ok = false;
   }
   if (!ok) {
     await fx.unplaceMedia();
@@ -107,6 +123,7 @@ export async function runSave(store: EntryStore, req: SaveRequest, texts: SaveTe
   }
   fx.written(id);
   fx.toast(isNew ? texts.notesaved : texts.edited);
+  if (cleanTitle.changed || cleanBody.changed) fx.toast(texts.textchanged);
   return true;
 }
 

@@ -27,13 +27,18 @@ export interface AttachmentBarProps {
   onClosed(): void;
   /** Called with each item the camera or the gallery picker answers, in the order answered. */
   onPicked(item: PickedItem): void;
+  /**
+   * Called when a chosen file starts being copied in, with a promise of whether it arrived
+   * (true once `onPicked` has been called with it): a save pressed meanwhile waits for it.
+   */
+  onCopying?(arrived: Promise<boolean>): void;
 }
 
 /**
  * The attachment bar. It is one element whose visibility follows `open`, so the camera
  * control can never show a second one.
  */
-export function AttachmentBar({ open, onClosed, onPicked }: AttachmentBarProps) {
+export function AttachmentBar({ open, onClosed, onPicked, onCopying }: AttachmentBarProps) {
   // The bar belongs to the editor: it must not stay over the screen opened on top of it.
   const anchor = useRef<HTMLSpanElement>(null);
   const presence = usePresence(open);
@@ -42,9 +47,15 @@ export function AttachmentBar({ open, onClosed, onPicked }: AttachmentBarProps) 
   });
 
   const picker = (mode: string) => () => {
+    let chosen = false;
+    let arrived: (ok: boolean) => void = () => {};
     // Started, not awaited: the bar closes at once while the picker is open.
-    void snapCamera(mode).then((item) => {
+    void snapCamera(mode, () => {
+      chosen = true;
+      onCopying?.(new Promise<boolean>((resolve) => (arrived = resolve)));
+    }).then((item) => {
       if (item) onPicked(item);
+      if (chosen) arrived(item !== null);
     });
   };
 

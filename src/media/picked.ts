@@ -17,12 +17,13 @@ function isPickKind(mode: string): mode is PickKind {
 /**
  * Asks the camera ("snapPhoto", "recordVideo") or the gallery ("pickImageFromGallery") for a
  * file. Resolves with the picked item, or null when the user cancelled, the picker failed
- * or the mode is none of these three; a cancel shows nothing.
+ * or the mode is none of these three; a cancel shows nothing. `onChosen` hears when a file
+ * has been chosen and is being copied in.
  */
-export async function snapCamera(mode: string): Promise<PickedItem | null> {
+export async function snapCamera(mode: string, onChosen?: () => void): Promise<PickedItem | null> {
   if (!isPickKind(mode)) return null;
   try {
-    const path = await platform().media.pick(mode);
+    const path = await platform().media.pick(mode, onChosen);
     return path ? { path } : null;
   } catch (e) {
     // A picture that does not fit on the device is worth a word; other failures read as a cancel.

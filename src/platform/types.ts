@@ -257,8 +257,11 @@ export type PickKind = 'snapPhoto' | 'recordVideo' | 'pickImageFromGallery';
 
 /** Camera, gallery picker and gallery saver. */
 export interface MediaPicker {
-  /** The picked file copied into the temporary folder, or null when cancelled. */
-  pick(kind: PickKind): Promise<string | null>;
+  /**
+   * The picked file copied into the temporary folder, or null when cancelled. `onChosen` hears
+   * when a file has been chosen and its copy begins (a long video takes a while).
+   */
+  pick(kind: PickKind, onChosen?: () => void): Promise<string | null>;
   /** Hands the stored file to the device's gallery; true when accepted. */
   saveToGallery(path: string): Promise<boolean>;
 }

@@ -133,9 +133,11 @@ export function createFakeMedia(): FakeMedia {
     kinds: [],
     savedToGallery: [],
     galleryAccepts: true,
-    async pick(kind) {
+    async pick(kind, onChosen) {
       fake.kinds.push(kind);
-      return fake.picks.shift() ?? null;
+      const path = fake.picks.shift() ?? null;
+      if (path) onChosen?.();
+      return path;
     },
     async saveToGallery(path) {
       fake.savedToGallery.push(path);

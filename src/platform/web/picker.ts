@@ -52,12 +52,13 @@ export function createWebMediaPicker(files: () => FileStore = () => platform().f
   const pending = new Set<string>();
 
   return {
-    async pick(kind) {
+    async pick(kind, onChosen) {
       const wanted = INPUTS[kind];
       if (!wanted) return null;
       const names = naming();
       const file = await chooseFile(wanted);
       if (!file) return null;
+      onChosen?.();
       const { freeName, pickedFileName } = await names;
       const store = files();
       const tmp = await store.temporaryPath();

@@ -61,8 +61,10 @@ export async function retried<T>(run: () => Promise<T>): Promise<T> {
 
 // The pool turns a write refused for lack of space into a plain I/O error, but hands the
 // browser's QuotaExceededError to the engine's error log first: counted here, so that the
-// failed statement can be reported as a full disk.
+// failed statement can be reported as a full disk. Chromium answers a write past the quota
+// with a short write instead, which the pool logs as its own error of this text.
 let quotaRefusals = 0;
+const SHORT_WRITE = 'Unknown write() failure.';
 
 /** How many writes the browser has refused for lack of space so far. */
 export function quotaRefusalCount(): number {
@@ -71,7 +73,7 @@ export function quotaRefusalCount(): number {
 
 function countingLog(write: (...args: unknown[]) => void): (...args: unknown[]) => void {
   return (...args) => {
-    if (args.some((a) => a instanceof DOMException && a.name === 'QuotaExceededError')) quotaRefusals++;
+    if (args.some((a) => (a instanceof DOMException && a.name === 'QuotaExceededError') || (a instanceof Error && a.message === SHORT_WRITE))) quotaRefusals++;
     write(...args);
   };
 }
