@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, HARNESS_PATH, inHarness, test } from './fixtures';
 import { ENTRIES_DB, expectDiary, openDiary, storedState } from './faults-support';
-import { EditorPage } from './pages/editor-page';
+import { EditorPage, toast } from './pages/editor-page';
 import { HomePage } from './pages/home-page';
 import { AttachmentBar, FILE_SAFE, fixture, removeStoredFile, storedFiles, strip } from './pages/media-page';
 import { NotesPage } from './pages/notes-page';
@@ -56,6 +56,32 @@ test.describe('texts', () => {
       expect(stored.entries.map((e) => [e.title, e.noteBody])).toEqual([[c.title, c.body]]);
     });
   }
+});
+
+test.describe('characters the diary cannot keep', () => {
+  test('a NUL in the title goes and a lone surrogate in the body becomes U+FFFD: the rest is stored, and the writer is told', async ({ page }) => {
+    await openDiary(page);
+    await expectDiary(page);
+    await new HomePage(page).addButton.click();
+    const editor = new EditorPage(page);
+    await editor.expectShown();
+    // Typed as a paste would bring them; made in the page, since the protocol carries no lone surrogate.
+    const put = (field: typeof editor.title, codes: number[]) =>
+      field.evaluate((el: HTMLInputElement | HTMLTextAreaElement, c) => {
+        el.value = String.fromCharCode(...c);
+        el.dispatchEvent(new Event('input', { bubbles: true }));
+      }, codes);
+    const codes = (text: string) => [...text].map((ch) => ch.charCodeAt(0));
+    await put(editor.title, [...codes('NUL'), 0, ...codes('inside'), 0, ...codes('title')]);
+    await put(editor.body, [...codes('A lone '), 0xd800, ...codes(' half')]);
+    await editor.save.click();
+    await expect(toast(page, 'Some characters could not be stored: they were removed or replaced with \uFFFD')).toBeVisible();
+    await expect(new NotesPage(page).card('NULinsidetitle')).toContainText('A lone \uFFFD half');
+
+    await page.close();
+    const stored = await storedState(await page.context().newPage());
+    expect(stored.entries.map((e) => [e.title, e.noteBody])).toEqual([['NULinsidetitle', 'A lone \uFFFD half']]);
+  });
 });
 
 test.describe('picked files', () => {
