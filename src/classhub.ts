@@ -25,7 +25,7 @@ import { showToastText } from './toastservice';
 // What screens need of the store besides the hub itself: the records the hub hands out, and
 // how to tell the storage faults apart. Screens take them from here, never from the store.
 export { NotesTable, NotesTableUrls } from './database/model/DBTables';
-export { BUSY_TEXT, isStorageFull, storageFaultOf, type StorageFault } from './database/faults';
+export { BUSY_TEXT, isBusy, isStorageFull, storageFaultOf, type StorageFault } from './database/faults';
 export { checkStorage } from './database/storagecheck';
 export { dayMediaOfEntries, newerDiaryFile, type DayLinkRow } from './database/database_helper';
 export { EXCERPT_CHARS, type EntryCard } from './database/homereads';

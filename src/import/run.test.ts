@@ -4,11 +4,13 @@ import { readFile } from 'node:fs/promises';
 import { describe, expect, it, vi } from 'vitest';
 import { blobSource } from '../backup/zip';
 import { ClassHub } from '../classhub';
+import { DatabaseHelperNotesTable, DatabaseHelperNotesTableUrls } from '../database/database_helper';
+import { busyError } from '../platform/errors';
 import { freshStoreForEachTest } from '../testing/freshstore';
 import { zipBundle } from './bundle';
 import { dayOneExport, TINY_MEDIA } from './fixtures';
 import { parseImport } from './parse';
-import { planImport, runImport } from './run';
+import { ImportStopped, planImport, runImport } from './run';
 
 vi.mock('../toastservice', () => ({ showToastText: vi.fn() }));
 
@@ -74,5 +76,85 @@ describe('running an import', () => {
     expect((await diary()).map((e) => e.title)).toEqual(['Mine']);
     const media = await store.platform().files.list(await hub.mediaFolder()).catch(() => []);
     expect(media).toEqual([]);
+  });
+
+  /** Every entry and link as stored, and whether each link's file is there. */
+  async function linked() {
+    const hub = new ClassHub();
+    const files = store.platform().files;
+    const out: { title: string; files: boolean[] }[] = [];
+    for (const e of await hub.getAllNotesTableItems()) {
+      const links = await hub.getNotesTableMediaUrlPerDayItems(e.time!, e.noteBody!, e.id);
+      out.push({ title: e.title!, files: await Promise.all(links.map((l) => files.exists(l.mediaUrl!))) });
+    }
+    return out;
+  }
+
+  /** Both databases; from the moment `lose` is called, every statement fails as it does once another tab holds them. */
+  async function diaryToLose() {
+    const dbs = [await new DatabaseHelperNotesTable().db(), await new DatabaseHelperNotesTableUrls().db()];
+    return {
+      lose() {
+        for (const db of dbs) {
+          db.execute = () => Promise.reject(busyError());
+          db.batch = () => Promise.reject(busyError());
+        }
+      },
+    };
+  }
+
+  it('a full disk stops it: what was stored stays whole, it says so, and the same file again brings the rest', async () => {
+    const { bundle, parsed } = await dayOne();
+    const files = store.platform().files;
+    const openWrite = files.openWrite.bind(files);
+    let opened = 0;
+    // The first photo fits; the video after it does not.
+    files.openWrite = async (path) => {
+      const sink = await openWrite(path);
+      if (++opened === 1) return sink;
+      return { ...sink, write: () => Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError')) };
+    };
+    const stopped = await runImport(bundle, await planImport(parsed)).then(
+      () => undefined,
+      (e: unknown) => e,
+    );
+    expect(stopped).toBeInstanceOf(ImportStopped);
+    expect(stopped).toMatchObject({ reason: 'full', kept: 1, left: 2 });
+    expect(await linked()).toEqual([{ title: 'Night walk', files: [true] }]);
+
+    files.openWrite = openWrite;
+    const again = await planImport((await dayOne()).parsed);
+    expect(again.already).toBe(1);
+    expect(await runImport(bundle, again)).toMatchObject({ added: 2, media: 1 });
+    expect(await linked()).toEqual([
+      { title: 'Lunch alone.', files: [] },
+      { title: 'Breakfast with **Ana**', files: [true] },
+      { title: 'Night walk', files: [true] },
+    ]);
+  });
+
+  it.each([
+    ['stops when another tab takes the diary: what was stored stays with its files', false, 'elsewhere'],
+    ['cancelled while another tab holds the diary: what cannot be taken back stays with its files', true, 'cancelled'],
+  ] as const)('%s', async (_, cancel, reason) => {
+    const { bundle, parsed } = await dayOne();
+    const controller = new AbortController();
+    const diaryHere = await diaryToLose();
+    const run = runImport(bundle, await planImport(parsed), {
+      signal: controller.signal,
+      onProgress: (p) => {
+        // The first entry and its photo are stored.
+        if (p.done !== 2) return;
+        diaryHere.lose();
+        if (cancel) controller.abort();
+      },
+    });
+    const stopped = await run.then(
+      () => undefined,
+      (e: unknown) => e,
+    );
+    expect(stopped).toMatchObject({ name: 'ImportStopped', reason, kept: 1, left: 2 });
+    ClassHub._resetForTests();
+    expect(await linked()).toEqual([{ title: 'Night walk', files: [true] }]);
   });
 });

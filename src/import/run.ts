@@ -1,13 +1,17 @@
 // Storing a parsed import: the entries through the journal hub, each one's photos and
-// videos through the media store, as if they had been picked in the editor. A medium that
-// cannot be stored is counted and the import goes on; a cancel takes back everything this
-// import stored, so that the diary is as it was.
-import { ClassHub } from '../classhub';
+// videos through the media store, as if they had been picked in the editor. An entry is
+// stored with every medium the import holds for it, or not at all: a medium the import
+// cannot give (missing, damaged) is counted and the import goes on, but one the diary cannot
+// store (a full disk, the diary taken by another tab) stops the import. What was stored
+// before such a stop stays, whole, and the caller says how much; importing the same file
+// again adds the rest. A cancel takes back everything this import stored, so that the diary
+// is as it was; an entry that cannot be taken back stays whole, files and all.
+import { ClassHub, isBusy, isStorageFull } from '../classhub';
 import type { PickedItem } from '../media/picked';
 import { placeUnsavedMedia } from '../media/store';
 import { platform } from '../platform';
 import { withoutDuplicates } from './duplicates';
-import type { Bundle, ImportedEntry, ParsedImport } from './types';
+import { ImportRefusal, type Bundle, type ImportedEntry, type ParsedImport } from './types';
 
 /** A parsed import checked against the diary: what would be stored and what is there already. */
 export interface ImportPlan {
@@ -22,7 +26,7 @@ export interface ImportResult {
   added: number;
   skipped: number;
   media: number;
-  /** Media the import named but did not hold, and media that could not be read or stored. */
+  /** Media the import named but did not hold, and media that could not be read. */
   missingMedia: number;
   unknownMoods: number;
   /** Entries stored with characters that cannot be stored removed or replaced. */
@@ -35,6 +39,24 @@ export interface ImportProgress {
   total: number;
 }
 
+/** Why an import stopped before its end. */
+export type ImportStopReason = 'cancelled' | 'full' | 'elsewhere' | 'failed';
+
+/** An import that stopped before its end, and the entries it leaves in the diary, each whole. */
+export class ImportStopped extends Error {
+  constructor(
+    readonly reason: ImportStopReason,
+    /** Entries stored and left in the diary, each with all its media. */
+    readonly kept: number,
+    /** Entries of the plan not in the diary. */
+    readonly left: number,
+    readonly cause?: unknown,
+  ) {
+    super(`The import stopped (${reason}) with ${kept} entries kept and ${left} left`);
+    this.name = 'ImportStopped';
+  }
+}
+
 /** Checks the parsed entries against the diary's. */
 export async function planImport(parsed: ParsedImport): Promise<ImportPlan> {
   const existing = await new ClassHub().getAllNotesTableItemsAtOnce();
@@ -43,6 +65,7 @@ export async function planImport(parsed: ParsedImport): Promise<ImportPlan> {
 }
 
 const abortError = () => new DOMException('The import was cancelled', 'AbortError');
+const isAbort = (e: unknown) => e instanceof DOMException && e.name === 'AbortError';
 
 interface Stored {
   id: number;
@@ -71,13 +94,38 @@ async function extract(bundle: Bundle, source: string, target: string): Promise<
   return target;
 }
 
-async function takeBack(stored: readonly Stored[]): Promise<void> {
+/**
+ * Deletes what this import stored. An entry's files go only once the entry and its links are
+ * gone: when the database refuses (a full disk, another tab), the entry stays with its files.
+ * Resolves with the number of entries that stay.
+ */
+async function takeBack(stored: readonly Stored[]): Promise<number> {
   const hub = new ClassHub();
+  let kept = 0;
   for (const s of stored) {
-    await hub.deleteAllNoteUrls(s.body, s.id).catch(() => {});
-    await hub.deleteNote(s.body, s.id).catch(() => {});
+    const gone = await hub.deleteNoteWithLinks(s.body, s.id).then(
+      () => true,
+      () => false,
+    );
+    if (!gone) {
+      kept++;
+      continue;
+    }
     for (const p of s.paths) await hub.deleteFile(p).catch(() => {});
   }
+  return kept;
+}
+
+/** What stopped the import: a full disk, the diary taken by another tab (asked of the database when the error does not tell), or else. */
+async function stopReason(e: unknown): Promise<ImportStopReason> {
+  if (isStorageFull(e)) return 'full';
+  if (isBusy(e)) return 'elsewhere';
+  // A file the other tab's start cleared away shows as a missing file: the database tells.
+  const elsewhere = await new ClassHub().countNotes().then(
+    () => false,
+    (probe: unknown) => isBusy(probe),
+  );
+  return elsewhere ? 'elsewhere' : 'failed';
 }
 
 // Entries without media are written in runs of this many per transaction.
@@ -88,7 +136,8 @@ const RUN = 200;
  * without media in one transaction each, and an entry with media as the editor saves one
  * (its files placed in the media folder first, then the entry with its links in one write).
  * `signal` cancels: the entries stored so far are deleted again and the promise rejects
- * with an AbortError.
+ * with an AbortError (with an ImportStopped of reason "cancelled" when some cannot be).
+ * A failure to store rejects with an ImportStopped naming what stays.
  */
 export async function runImport(
   bundle: Bundle,
@@ -140,30 +189,39 @@ export async function runImport(
         check();
         try {
           picked.push({ path: await extract(bundle, m.source, `${work}/${medium++}/${m.name}`) });
-        } catch {
-          // A member that cannot be read is as good as missing; the entry stays.
+        } catch (e) {
+          // A member that cannot be read is as good as missing, and the entry stays; a copy the
+          // device could not write stops the import before the entry is stored without it.
+          if (!(e instanceof ImportRefusal)) throw e;
           unreadable++;
         }
       }
-      const placed = await placeUnsavedMedia(picked);
+      const placed = await placeUnsavedMedia(picked, undefined, { quiet: true });
       const paths = placed.stored.filter((p): p is string => p !== undefined);
       let id: number;
       try {
+        if (placed.failed.length > 0) throw placed.error;
         id = await hub.saveNoteWithMedia(entry.day, entry.timePiece, entry.title, entry.body, entry.emoji, paths);
       } catch (e) {
+        // Not linked: the files go, and nothing points at them.
         for (const p of paths) await hub.deleteFile(p).catch(() => {});
         throw e;
       }
       stored.push({ id, body: entry.body, paths });
       result.added++;
       result.media += paths.length;
-      result.missingMedia += placed.failed.length + unreadable;
+      result.missingMedia += unreadable;
       advance(1 + entry.media.length);
     }
+    check();
     await flush();
   } catch (e) {
-    await takeBack(stored);
-    throw e;
+    if (isAbort(e)) {
+      const kept = await takeBack(stored);
+      if (kept > 0) throw new ImportStopped('cancelled', kept, plan.fresh.length - kept, e);
+      throw e;
+    }
+    throw new ImportStopped(await stopReason(e), stored.length, plan.fresh.length - stored.length, e);
   } finally {
     await files.removeTree(work).catch(() => {});
   }

@@ -40,6 +40,7 @@ describe('runAllChains', () => {
     expect(await all).toEqual({
       stored: ['/documents/fileSafe/a.jpg', undefined, '/documents/fileSafe/c.png'],
       failed: [{ path: '/tmp/b.mp4' }],
+      error: new Error('copy failed'),
     });
   });
 

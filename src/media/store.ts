@@ -18,6 +18,8 @@ export interface StoreOutcome {
   stored: (string | undefined)[];
   /** The items that could not be placed, in list order. */
   failed: PickedItem[];
+  /** Why the first of them could not be placed. */
+  error?: unknown;
 }
 
 /** Runs `chain` for every item at once; resolves when all have finished, failed ones included. */
@@ -29,7 +31,10 @@ export async function runAllChains(
   const outcome: StoreOutcome = { stored: [], failed: [] };
   settled.forEach((r, i) => {
     outcome.stored.push(r.status === 'fulfilled' ? r.value : undefined);
-    if (r.status === 'rejected') outcome.failed.push(items[i]);
+    if (r.status === 'rejected') {
+      if (outcome.failed.length === 0) outcome.error = r.reason;
+      outcome.failed.push(items[i]);
+    }
   });
   return outcome;
 }
@@ -75,11 +80,13 @@ export async function whileStoring<T>(work: () => Promise<T>): Promise<T> {
 
 /**
  * Moves every unsaved item into the media folder, all at once; `onPlaced` hears of each one
- * as it lands. Items that could not be placed are named in one toast and left out. Never rejects.
+ * as it lands. Items that could not be placed are named in one toast (unless `quiet`: the
+ * caller tells of them) and left out. Never rejects.
  */
 export async function placeUnsavedMedia(
   items: readonly PickedItem[],
   onPlaced?: (index: number, stored: string) => void,
+  options: { quiet?: boolean } = {},
 ): Promise<StoreOutcome> {
   if (items.length === 0) return { stored: [], failed: [] };
   const outcome = await runAllChains(items, async (item) => {
@@ -88,7 +95,7 @@ export async function placeUnsavedMedia(
     onPlaced?.(items.indexOf(item), stored);
     return stored;
   });
-  if (outcome.failed.length > 0) new ClassHub().showToast(failedMediaMessage(outcome.failed));
+  if (outcome.failed.length > 0 && !options.quiet) new ClassHub().showToast(failedMediaMessage(outcome.failed));
   return outcome;
 }
 

@@ -19,7 +19,7 @@ import { nav } from '../ui/nav';
 import { textStyle } from '../ui/textstyle';
 import { openPicked } from '../import/bundle';
 import { importSummary, parseImport } from '../import/parse';
-import { planImport, runImport, type ImportPlan, type ImportResult } from '../import/run';
+import { ImportStopped, planImport, runImport, type ImportPlan, type ImportResult } from '../import/run';
 import { ImportRefusal, type Bundle, type ImportRefusalKind } from '../import/types';
 
 /** The message that names why an import was refused. */
@@ -42,6 +42,16 @@ export function importRefusalMessage(e: ImportRefusal): string {
     daterange: t.importdaterange,
   };
   return formatMessage(texts[e.kind], { file: e.file ?? '', at: e.at ?? 1 });
+}
+
+/** What the user is told when an import did not reach its end: why, and exactly what stays. */
+export function importStopMessage(e: unknown): string {
+  if (isAbort(e)) return t.importcancelled;
+  if (!(e instanceof ImportStopped)) return t.importfailed;
+  if (e.reason === 'cancelled') return formatMessage(t.importcancelkept, { kept: e.kept });
+  if (e.reason === 'failed' && e.kept === 0) return t.importfailed;
+  const reason = e.reason === 'full' ? t.importreasonfull : e.reason === 'elsewhere' ? t.importreasonelsewhere : t.importreasonother;
+  return e.kept > 0 ? formatMessage(t.importstoppedkept, { reason, kept: e.kept, left: e.left }) : formatMessage(t.importstoppednone, { reason });
 }
 
 type Stage =
@@ -120,7 +130,7 @@ export function ImportExportRows({ onBusy }: { onBusy?: (busy: boolean) => void 
       });
       setStage({ kind: 'summary', result });
     } catch (e) {
-      tell(t.importother, isAbort(e) ? t.importcancelled : t.importfailed);
+      tell(t.importother, importStopMessage(e));
     }
   }
 
