@@ -1,7 +1,8 @@
 // The sync relay (server/relay.mjs) and its place beside the app: it listens on the loopback
 // only and keeps its data in its folder; the app's server hands WebSocket upgrades on /sync to it
-// and says so plainly when it is away; the relay that `npm start` runs ends with the server.
-import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+// and says so plainly when it is away (or could not start); the relay that `npm start` runs ends
+// with the server.
+import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -76,6 +77,21 @@ test("the app's server forwards /sync to the relay, and answers 502 while it is 
   await relay.start();
   expect(relay.port).toBe(relayPort);
   expect(await upgrade(server.port, SYNC)).toBe(101);
+});
+
+test('the app is served when its relay cannot start, and /sync says the relay is away', async () => {
+  // A file where the data folder should be: the relay cannot make its folder there.
+  const dir = mkdtempSync(join(tmpdir(), 'arvella-sync-'));
+  try {
+    writeFileSync(join(dir, 'taken'), '');
+    const server = new StaticServer(ownPort(test.info()), 'dist', { SYNC_RELAY: 'on', SYNC_DATA_DIR: join(dir, 'taken') });
+    await server.start();
+    expect(server.output).toContain('The sync relay did not start');
+    expect((await fetch(`${server.origin}/index.html`)).status).toBe(200);
+    expect(await upgrade(server.port, SYNC)).toBe(502);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 });
 
 test("npm start's server runs a relay of its own, which ends with the server even when it is killed", async () => {

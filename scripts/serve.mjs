@@ -23,8 +23,9 @@ if (relayPort === undefined && process.env.SYNC_RELAY !== 'off') {
     relayPort = await relay.start();
     console.log(`Sync relay listening on 127.0.0.1:${relayPort} (reached at /sync), data in ${relay.dataDir}`);
   } catch (e) {
-    console.error(e instanceof Error ? e.message : e);
-    process.exit(1);
+    // The diary works without its relay: the app is served, and /sync answers 502 until a restart.
+    console.error(`The sync relay did not start, so sync is unavailable: ${e instanceof Error ? e.message : e}`);
+    relay = undefined;
   }
 }
 forwardSyncUpgrades(server, () => relayPort);
