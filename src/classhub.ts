@@ -21,6 +21,9 @@ import type { PreferenceKey, PreferenceValue } from './prefs/schema';
 export type { PreferenceKey, PreferenceValue };
 import { _resetPreferenceStoreForTests, mySharedPreference, readPreference, removePreference, writePreference } from './prefs/store';
 import { showToastText } from './toastservice';
+import { deleteEntryNow, insertEntryStatement, newEntryRecord, releaseMediaFiles, saveLink as saveLinkOf, removeEntryMedium, saveEntry, updateEntry, type EntryInput, type EntryRef, type StoredMedium, type WipeOutcome, type WrittenEntry } from './store/entries';
+
+export type { EntryInput, EntryRef, StoredMedium, WipeOutcome, WrittenEntry };
 
 // What screens need of the store besides the hub itself: the records the hub hands out, and
 // how to tell the storage faults apart. Screens take them from here, never from the store.
@@ -181,14 +184,8 @@ export class ClassHub {
       (async () => {
         if (notes.length === 0) return [];
         const db = await new DatabaseHelperNotesTable().db();
-        const statements = notes.map((n) => {
-          const map = new NotesTable({ time: n.day, timePiece: n.timePiece, noteDailyIndex: 'Text', title: n.title, noteBody: n.body, emoji: n.emoji }).toMap();
-          const columns = Object.keys(map);
-          return {
-            sql: `INSERT INTO NotesTable (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
-            params: Object.values(map).map((v) => v ?? null),
-          };
-        });
+        const now = Date.now();
+        const statements = notes.map((n) => insertEntryStatement(newEntryRecord(n, now)));
         return (await db.batch(statements)).map((r) => r.lastInsertRowid);
       })(),
     );
@@ -428,9 +425,8 @@ export class ClassHub {
    * Stores a new entry and the links to its media (already in the media folder) as one write:
    * either the entry with every link, or nothing. Resolves with the entry's row id.
    */
-  saveNoteWithMedia(day: string, timePiece: string, title: string, body: string, emoji: string, mediaUrls: readonly string[]): Promise<number> {
-    const note = new NotesTable({ time: day, timePiece, noteDailyIndex: 'Text', title, noteBody: body, emoji });
-    return toldWhenRefused(saveEntryAndLinks(note, mediaUrls));
+  saveNoteWithMedia(day: string, timePiece: string, title: string, body: string, emoji: string, mediaUrls: readonly (string | StoredMedium)[]): Promise<number> {
+    return toldWhenRefused(saveEntry({ day, timePiece, title, body, emoji }, mediaUrls).then((w) => w.id));
   }
 
   /**
@@ -445,10 +441,34 @@ export class ClassHub {
     oldBody: string,
     emoji: string,
     id: number | undefined,
-    mediaUrls: readonly string[],
+    mediaUrls: readonly (string | StoredMedium)[],
   ): Promise<boolean> {
-    const note = new NotesTable({ time: day, timePiece, noteDailyIndex: 'Text', title, noteBody: body, emoji });
-    return toldWhenRefused(updateEntryAndLinks(note, oldBody, id, mediaUrls));
+    return toldWhenRefused(updateEntry({ id, body: oldBody }, { day, timePiece, title, body, emoji }, mediaUrls).then((w) => w !== undefined));
+  }
+
+  /** Stores a new entry and its links (media already in the media folder) as one write. */
+  saveEntry(input: EntryInput, media: readonly (string | StoredMedium)[] = []): Promise<WrittenEntry> {
+    return toldWhenRefused(saveEntry(input, media));
+  }
+
+  /** Replaces the text of the entry `ref`, moves its links and links new media, as one write; undefined when it is gone. */
+  updateEntry(ref: EntryRef, input: EntryInput, media: readonly (string | StoredMedium)[] = []): Promise<WrittenEntry | undefined> {
+    return toldWhenRefused(updateEntry(ref, input, media));
+  }
+
+  /** Deletes the entry `ref` and its links in one write, then the files no other link names. */
+  deleteEntryNow(ref: EntryRef): Promise<WipeOutcome> {
+    return toldWhenRefused(deleteEntryNow(ref));
+  }
+
+  /** Removes the entry's own links to `path`, then the file unless another link names it; resolves with the links removed. */
+  removeEntryMedium(ref: EntryRef, path: string): Promise<number> {
+    return toldWhenRefused(removeEntryMedium(ref, path));
+  }
+
+  /** Removes the stored files of `paths` that no link names; resolves with how many were removed. */
+  releaseMediaFiles(paths: readonly string[]): Promise<number> {
+    return releaseMediaFiles(paths);
   }
 
   /** Writes a packaged asset into the background folder under `fileName`, replacing a file of that name. */
@@ -588,15 +608,5 @@ function joinPath(dir: string, name: string): string {
 }
 
 function saveLink(day: string, timePiece: string, body: string, mediaUrl: string, noteId?: number): Promise<number> {
-  const link = new NotesTableUrls({ time: day, timePiece, noteBody: body, mediaUrl, noteId: noteId ?? null });
-  return new DatabaseHelperNotesTableUrls().saveNoteUrlItems(link);
-}
-
-// The entry and its links are written in one transaction: either all of them, or nothing.
-function saveEntryAndLinks(note: NotesTable, mediaUrls: readonly string[]): Promise<number> {
-  return new DatabaseHelperNotesTable().saveNoteWithLinks(note, mediaUrls);
-}
-
-function updateEntryAndLinks(note: NotesTable, oldBody: string, id: number | undefined, mediaUrls: readonly string[]): Promise<boolean> {
-  return new DatabaseHelperNotesTable().updateNoteWithLinks(note, oldBody, id, mediaUrls);
+  return saveLinkOf({ day, timePiece, body }, mediaUrl, noteId);
 }

@@ -12,6 +12,7 @@ import { newerDiaryFile } from './database/database_helper';
 import { isNewerDiary, NEWER_DIARY_ERROR, openWithSchema } from './database/migrate';
 import { createTableSql, schemaVersion, type TableSchema } from './database/schema';
 import { DIARY_SCHEMAS, ENTRIES_SCHEMA, LINKS_SCHEMA, NOTES_DB_FILE, NOTES_URLS_DB_FILE } from './database/tables';
+import { UID_PATTERN, uidTime } from './database/uid';
 
 vi.mock('./toastservice', () => ({ showToastText: vi.fn() }));
 
@@ -73,6 +74,12 @@ async function shownUnderEntries(day: string): Promise<[string | undefined, stri
 
 const FIRST_LINKS_TABLE = createTableSql(LINKS_SCHEMA);
 
+// When the entries of ENTRIES were written, as their day and time of writing tell it in this zone.
+const WRITTEN_AT = [new Date(2024, 4, 1, 9, 0).getTime(), new Date(2024, 4, 1, 18, 30).getTime(), new Date(2024, 4, 2, 8, 15).getTime()];
+
+/** What a link gains from the migration: its own uid, its entry's (when it has one), no content id yet. */
+const newLinkIds = (noteUid: string | null) => ({ uid: expect.stringMatching(UID_PATTERN), noteUid, contentId: null });
+
 describe('files of earlier versions', () => {
   it.each([
     {
@@ -112,16 +119,33 @@ describe('files of earlier versions', () => {
     const entries = contents(NOTES_DB_FILE, 'NotesTable');
     expect(entries).toEqual({
       version: schemaVersion(ENTRIES_SCHEMA),
-      columns: ['id INTEGER', 'time TEXT', 'timePiece TEXT', 'noteDailyIndex TEXT', 'title TEXT', 'noteBody TEXT', 'emoji TEXT'],
-      indexes: ['CREATE INDEX NotesTable_time ON NotesTable(time)'],
-      rows: ENTRIES,
+      columns: [
+        ...['id INTEGER', 'time TEXT', 'timePiece TEXT', 'noteDailyIndex TEXT', 'title TEXT', 'noteBody TEXT', 'emoji TEXT'],
+        ...['uid TEXT', 'createdAt INTEGER', 'updatedAt INTEGER', 'deletedAt INTEGER'],
+      ],
+      indexes: [
+        'CREATE INDEX NotesTable_live ON NotesTable(time) WHERE deletedAt IS NULL',
+        'CREATE INDEX NotesTable_time ON NotesTable(time)',
+        'CREATE UNIQUE INDEX NotesTable_uid ON NotesTable(uid)',
+        'CREATE INDEX NotesTable_updatedAt ON NotesTable(updatedAt)',
+      ],
+      rows: ENTRIES.map((e, i) => ({ ...e, uid: expect.stringMatching(UID_PATTERN), createdAt: WRITTEN_AT[i], updatedAt: WRITTEN_AT[i], deletedAt: null })),
     });
+    // Each uid carries the time its entry was written, and no two are alike.
+    const uids = (entries.rows as { uid: string }[]).map((r) => r.uid);
+    expect(uids.map(uidTime)).toEqual(WRITTEN_AT);
+    expect(new Set(uids).size).toBe(uids.length);
     const linked = contents(NOTES_URLS_DB_FILE, 'NotesTableUrls');
     expect(linked).toEqual({
       version: schemaVersion(LINKS_SCHEMA),
-      columns: ['id INTEGER', 'time TEXT', 'timePiece TEXT', 'noteBody TEXT', 'mediaUrl TEXT', 'noteId INTEGER'],
-      indexes: ['CREATE INDEX NotesTableUrls_noteId ON NotesTableUrls(noteId)'],
-      rows: LINKS.map((link, i) => ({ ...link, noteId: noteIds[i] })),
+      columns: ['id INTEGER', 'time TEXT', 'timePiece TEXT', 'noteBody TEXT', 'mediaUrl TEXT', 'noteId INTEGER', 'uid TEXT', 'noteUid TEXT', 'contentId TEXT'],
+      indexes: [
+        'CREATE INDEX NotesTableUrls_contentId ON NotesTableUrls(contentId)',
+        'CREATE INDEX NotesTableUrls_noteId ON NotesTableUrls(noteId)',
+        'CREATE INDEX NotesTableUrls_noteUid ON NotesTableUrls(noteUid)',
+        'CREATE UNIQUE INDEX NotesTableUrls_uid ON NotesTableUrls(uid)',
+      ],
+      rows: LINKS.map((link, i) => ({ ...link, noteId: noteIds[i], uid: expect.stringMatching(UID_PATTERN), noteUid: uids[noteIds[i] - 1], contentId: null })),
     });
   });
 
@@ -134,7 +158,7 @@ describe('files of earlier versions', () => {
       ['Morning walk', ['/documents/fileSafe/a.jpg']],
     ]);
     p().sql.closeAll();
-    expect(contents(NOTES_URLS_DB_FILE, 'NotesTableUrls').rows).toEqual([{ ...LINKS[0], noteId: null }]);
+    expect(contents(NOTES_URLS_DB_FILE, 'NotesTableUrls').rows).toEqual([{ ...LINKS[0], noteId: null, ...newLinkIds(null) }]);
   });
 
   it('the id of its entry is given to each older link where exactly one entry has its day and body, and to no other', async () => {
@@ -166,7 +190,10 @@ describe('files of earlier versions', () => {
     // The step's lookup tables are gone with it.
     expect((await db.execute("SELECT name FROM sqlite_temp_master WHERE type = 'table'")).rows).toEqual([]);
     p().sql.closeAll();
-    expect(contents(NOTES_URLS_DB_FILE, 'NotesTableUrls').rows).toEqual(links.map((l, i) => ({ ...l, noteId: cases[i][3] })));
+    const entryUids = (contents(NOTES_DB_FILE, 'NotesTable').rows as { uid: string }[]).map((r) => r.uid);
+    expect(contents(NOTES_URLS_DB_FILE, 'NotesTableUrls').rows).toEqual(
+      links.map((l, i) => ({ ...l, noteId: cases[i][3], ...newLinkIds(cases[i][3] === null ? null : entryUids[cases[i][3]! - 1]) })),
+    );
     expect(contents(NOTES_DB_FILE, 'NotesTable').version).toBe(schemaVersion(ENTRIES_SCHEMA));
   });
 
@@ -219,9 +246,13 @@ describe('a file of a newer version', () => {
   // Newer than both files' current versions.
   const NEWER = Math.max(schemaVersion(ENTRIES_SCHEMA), schemaVersion(LINKS_SCHEMA)) + 1;
 
+  // A newer version's tables: every column this version knows, and one more of its own.
+  const laterColumns = (schema: TableSchema) =>
+    schema.columns.filter((c) => c.since !== undefined).map((c) => `ALTER TABLE ${schema.table} ADD COLUMN ${c.name} ${c.type}`);
+
   async function newerDiary(): Promise<{ before: Buffer[] }> {
-    writeDiaryFile(NOTES_DB_FILE, NEWER, [createTableSql(ENTRIES_SCHEMA), 'ALTER TABLE NotesTable ADD COLUMN mood TEXT'], 'NotesTable', ENTRIES);
-    writeDiaryFile(NOTES_URLS_DB_FILE, NEWER, [FIRST_LINKS_TABLE, 'ALTER TABLE NotesTableUrls ADD COLUMN noteId INTEGER'], 'NotesTableUrls', LINKS);
+    writeDiaryFile(NOTES_DB_FILE, NEWER, [createTableSql(ENTRIES_SCHEMA), ...laterColumns(ENTRIES_SCHEMA), 'ALTER TABLE NotesTable ADD COLUMN mood TEXT'], 'NotesTable', ENTRIES);
+    writeDiaryFile(NOTES_URLS_DB_FILE, NEWER, [FIRST_LINKS_TABLE, ...laterColumns(LINKS_SCHEMA)], 'NotesTableUrls', LINKS);
     return { before: await Promise.all([readFile(real(NOTES_DB_FILE)), readFile(real(NOTES_URLS_DB_FILE))]) };
   }
 
@@ -256,7 +287,11 @@ describe('a file of a newer version', () => {
     p().sql.closeAll();
     expect(await readFile(real(newerFile))).toEqual(before);
     expect(contents(NOTES_DB_FILE, 'NotesTable').rows).toEqual(ENTRIES);
-    expect(contents(NOTES_URLS_DB_FILE, 'NotesTableUrls').rows).toEqual(LINKS);
+    // An older links file beside a newer entries file is brought up to date first: its rows are
+    // kept, each given its uid as the newer version's own step would.
+    expect(contents(NOTES_URLS_DB_FILE, 'NotesTableUrls').rows).toEqual(
+      newerFile === NOTES_DB_FILE ? LINKS.map((l) => ({ ...l, ...newLinkIds(null) })) : LINKS,
+    );
   });
 
   it('refuses every write with the message and is never written', async () => {

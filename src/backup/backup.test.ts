@@ -11,6 +11,7 @@ import { ClassHub } from '../classhub';
 import { DatabaseHelperNotesTable, DatabaseHelperNotesTableUrls } from '../database/database_helper';
 import { schemaVersion } from '../database/schema';
 import { ENTRIES_SCHEMA } from '../database/tables';
+import { UID_PATTERN } from '../database/uid';
 import { setPlatform } from '../platform';
 import { createTestPlatform, type TestPlatform } from '../platform/node';
 import { Sha256 } from './checksums';
@@ -240,6 +241,9 @@ describe('restore', () => {
     await applyBackup(staged);
 
     const after = await snapshot(p2);
+    // Every record keeps its uid: the entries and links are the same records on both phones.
+    expect(before.entries.map((e) => e.uid)).toEqual([expect.stringMatching(UID_PATTERN), expect.stringMatching(UID_PATTERN)]);
+    expect(before.links.map((l) => l.noteUid)).toEqual([before.entries[0].uid, before.entries[0].uid]);
     expect(after.entries).toEqual(before.entries);
     expect(after.links).toEqual(before.links);
     expect(after.files).toEqual(before.files);
@@ -363,6 +367,58 @@ describe('restore', () => {
     expect(links.map((l) => [l.mediaUrl, l.noteId])).toEqual([
       ['/documents/fileSafe/clip.mp4', entry.id],
       ['/documents/fileSafe/photo.jpg', entry.id],
+    ]);
+  });
+
+  it('a backup made before records had uids is restored with one for every entry and link', async () => {
+    const p1 = await freshPlatform();
+    await seedDiary(p1);
+    const zip = await rebuilt(await exportedZip(p1), (files) => {
+      const before = (name: string, sql: string) => files.set(name, editDatabase(files.get(name)!, sql, roots[0]));
+      before(
+        'notestabledbfile.db',
+        // Its search triggers are of no matter to a restore, which copies the rows alone.
+        'DROP TRIGGER NotesTable_search_insert; DROP TRIGGER NotesTable_search_update; ' +
+          'DROP INDEX NotesTable_uid; DROP INDEX NotesTable_live; DROP INDEX NotesTable_updatedAt; ' +
+          'ALTER TABLE NotesTable DROP COLUMN uid; ALTER TABLE NotesTable DROP COLUMN createdAt; ALTER TABLE NotesTable DROP COLUMN updatedAt; ' +
+          'ALTER TABLE NotesTable DROP COLUMN deletedAt; PRAGMA user_version = 4',
+      );
+      before(
+        'notestabledbfileurls.db',
+        'DROP INDEX NotesTableUrls_uid; DROP INDEX NotesTableUrls_noteUid; DROP INDEX NotesTableUrls_contentId; ' +
+          'ALTER TABLE NotesTableUrls DROP COLUMN uid; ALTER TABLE NotesTableUrls DROP COLUMN noteUid; ALTER TABLE NotesTableUrls DROP COLUMN contentId; PRAGMA user_version = 2',
+      );
+    });
+    await freshPlatform();
+    await applyBackup(await stageBackup(source(zip)));
+    const { entries, links } = await snapshot(platforms[1]);
+    expect(entries.map((e) => [e.title, e.uid, e.createdAt === e.updatedAt, e.deletedAt])).toEqual([
+      ['Sea', expect.stringMatching(UID_PATTERN), true, null],
+      ['Hills', expect.stringMatching(UID_PATTERN), true, null],
+    ]);
+    expect(entries[0].createdAt).toBe(new Date(2026, 2, 14, 9, 15).getTime());
+    expect(links.map((l) => [l.uid, l.noteUid])).toEqual([
+      [expect.stringMatching(UID_PATTERN), entries[0].uid],
+      [expect.stringMatching(UID_PATTERN), entries[0].uid],
+    ]);
+    expect(new Set([...entries, ...links].map((r) => r.uid)).size).toBe(4);
+  });
+
+  it('a deleted entry travels as its tombstone: kept hidden, and not counted among the entries to restore', async () => {
+    const p1 = await freshPlatform();
+    await seedDiary(p1);
+    const [hills] = await new ClassHub().getNotesTablePerDayItems('2026-03-15');
+    await new ClassHub().deleteEntryNow({ uid: hills.uid });
+    const zip = await exportedZip(p1);
+    await freshPlatform();
+    const staged = await stageBackup(source(zip));
+    expect(staged.entries).toBe(1);
+    await applyBackup(staged);
+    expect((await new ClassHub().getAllNotesTableItems()).map((e) => e.title)).toEqual(['Sea']);
+    const { entries } = await snapshot(platforms[1]);
+    expect(entries.map((e) => [e.uid, e.title, e.deletedAt !== null])).toEqual([
+      [expect.stringMatching(UID_PATTERN), 'Sea', false],
+      [hills.uid, null, true],
     ]);
   });
 

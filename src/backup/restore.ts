@@ -6,7 +6,7 @@
 // has come, and copies of the old databases wait beside it, so that a failure at any step,
 // or a page closed in the middle, is rolled back to the diary as it was.
 import { columnNames as declaredColumns, requiredColumns, schemaVersion, type TableSchema } from '../database/schema';
-import { ENTRIES_SCHEMA, FILL_LINK_IDS_STATEMENTS, LINKS_SCHEMA, NOTES_DB_FILE, NOTES_URLS_DB_FILE } from '../database/tables';
+import { ENTRIES_SCHEMA, FILL_LINK_IDS_STATEMENTS, fillMissingRecordIds, LINKS_SCHEMA, NOTES_DB_FILE, NOTES_URLS_DB_FILE } from '../database/tables';
 import { forgetKeptCopies, THUMBS_FOLDER } from '../media/thumbs';
 import { platform } from '../platform';
 import type { SqlDatabase } from '../platform/types';
@@ -144,6 +144,20 @@ async function checkStagedDatabase(target: TableSpec): Promise<number> {
 }
 
 /**
+ * How many of the staged backup's `rows` entries are not deleted: a deleted entry keeps its row
+ * (marked, its text wiped), and the person is told of the entries they will see.
+ */
+async function liveEntries(rows: number): Promise<number> {
+  const { entries } = await diaryDatabases();
+  return withAttached(entries, stagedDatabase(NOTES_DB_FILE), async () => {
+    const columns = columnNames((await entries.execute(`PRAGMA ${ALIAS}.table_info(NotesTable)`)).rows);
+    if (!columns.includes('deletedAt')) return rows;
+    const { rows: counted } = await entries.execute(`SELECT count(*) AS n FROM ${ALIAS}.NotesTable WHERE deletedAt IS NULL`);
+    return Number(counted[0]?.n ?? rows);
+  });
+}
+
+/**
  * Checks the backup in `src` and stages it beside the live diary, which stays untouched.
  * Refuses (BackupRefusal) what is not a complete, intact backup this version can read.
  */
@@ -206,7 +220,7 @@ export async function stageBackup(src: RandomAccessSource, options: TaskOptions 
     for (const f of manifest.files.filter((m) => isFolderFile(m.path))) {
       await streamChecked(src, entryOf(f), f, `${NEW_FOLDER}/${f.path}`, advance);
     }
-    return { manifest, entries: counts.NotesTable, links: counts.NotesTableUrls, files: manifest.counts.files, preferences };
+    return { manifest, entries: await liveEntries(counts.NotesTable), links: counts.NotesTableUrls, files: manifest.counts.files, preferences };
   } catch (e) {
     await removeStaging().catch(() => {});
     throw refusalOf(e);
@@ -427,8 +441,10 @@ async function swapIn(staged: StagedBackup): Promise<RestoreSummary> {
     await replaceTable(dbs.links, LINKS, stagedDatabase(LINKS.file), rewrite);
     await replaceTable(dbs.entries, ENTRIES, stagedDatabase(ENTRIES.file));
     droppedPaths += await dropLinksOutsideFolders(dbs.links, documents);
-    // Links of a backup made before entry ids existed are tied to their entries, as the migration does.
+    // Links of a backup made before entry ids existed are tied to their entries, as the migration does,
+    // and the rows of a backup made before records had uids get theirs.
     await dbs.entries.batch(FILL_LINK_IDS_STATEMENTS.map((sql) => ({ sql })));
+    await fillMissingRecordIds(dbs.entries);
 
     const preferences = { ...staged.preferences };
     const background = preferences.SPbackimg;

@@ -4,11 +4,11 @@ import { NotesTable, NotesTableUrls } from './model/DBTables';
 describe('records', () => {
   it('toMap gives the columns in table order, without the row id', () => {
     const note = new NotesTable({ id: 3, time: 'd', timePiece: 't', noteDailyIndex: 'Text', title: 'x', noteBody: 'b', emoji: 'e' });
-    expect(Object.keys(note.toMap())).toEqual(['time', 'timePiece', 'noteDailyIndex', 'title', 'noteBody', 'emoji']);
-    expect(Object.values(note.toMap())).toEqual(['d', 't', 'Text', 'x', 'b', 'e']);
-    const link = new NotesTableUrls({ id: 4, time: 'd', timePiece: 't', noteBody: 'b', mediaUrl: '/m', noteId: 3 });
-    expect(link.toMap()).toEqual({ time: 'd', timePiece: 't', noteBody: 'b', mediaUrl: '/m', noteId: 3 });
-    expect(Object.keys(link.toMap())).toEqual(['time', 'timePiece', 'noteBody', 'mediaUrl', 'noteId']);
+    expect(Object.keys(note.toMap())).toEqual(['time', 'timePiece', 'noteDailyIndex', 'title', 'noteBody', 'emoji', 'uid', 'createdAt', 'updatedAt', 'deletedAt']);
+    expect(Object.values(note.toMap())).toEqual(['d', 't', 'Text', 'x', 'b', 'e', undefined, null, null, null]);
+    const link = new NotesTableUrls({ id: 4, time: 'd', timePiece: 't', noteBody: 'b', mediaUrl: '/m', noteId: 3, uid: 'u', noteUid: 'n', contentId: 'c' });
+    expect(link.toMap()).toEqual({ time: 'd', timePiece: 't', noteBody: 'b', mediaUrl: '/m', noteId: 3, uid: 'u', noteUid: 'n', contentId: 'c' });
+    expect(Object.keys(link.toMap())).toEqual(['time', 'timePiece', 'noteBody', 'mediaUrl', 'noteId', 'uid', 'noteUid', 'contentId']);
   });
 
   it('fromRow reads the id, keeps missing values absent and rejects non-text in a text column', () => {

@@ -1,5 +1,4 @@
 import Database from 'better-sqlite3';
-import { readFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -11,13 +10,13 @@ import {
   CREATE_NOTES_URLS_TABLE,
   DatabaseHelperNotesTable,
   DatabaseHelperNotesTableUrls,
-  dayMediaOfEntries,
   NOTES_DB_FILE,
   NOTES_URLS_DB_FILE,
 } from './database_helper';
 import { NotesTable, NotesTableUrls } from './model/DBTables';
 import { schemaVersion } from './schema';
 import { ENTRIES_SCHEMA, LINKS_SCHEMA } from './tables';
+import { UID_PATTERN } from './uid';
 
 let dir: string;
 let p: TestPlatform;
@@ -65,19 +64,26 @@ describe('opening', () => {
       file: NOTES_DB_FILE,
       version: schemaVersion(ENTRIES_SCHEMA),
       use: () => notes().getAllNotesTableItems(),
+      // Made as it always was, then given the record columns and their indexes.
       schema: [
-        ['table', CREATE_NOTES_TABLE],
+        ['table', CREATE_NOTES_TABLE.replace(/\)$/, ', uid TEXT, createdAt INTEGER, updatedAt INTEGER, deletedAt INTEGER)')],
         ['index', 'CREATE INDEX NotesTable_time ON NotesTable(time)'],
+        ['index', 'CREATE UNIQUE INDEX NotesTable_uid ON NotesTable(uid)'],
+        ['index', 'CREATE INDEX NotesTable_live ON NotesTable(time) WHERE deletedAt IS NULL'],
+        ['index', 'CREATE INDEX NotesTable_updatedAt ON NotesTable(updatedAt)'],
       ],
     },
-    // The links table is made as it always was, then gains the entry id column and its index.
+    // The links table is made as it always was, then gains the entry id, the record columns and their indexes.
     {
       file: NOTES_URLS_DB_FILE,
       version: schemaVersion(LINKS_SCHEMA),
       use: () => urls().deleteMediaUrlItem('/x'),
       schema: [
-        ['table', CREATE_NOTES_URLS_TABLE.replace(/\)$/, ', noteId INTEGER)')],
+        ['table', CREATE_NOTES_URLS_TABLE.replace(/\)$/, ', noteId INTEGER, uid TEXT, noteUid TEXT, contentId TEXT)')],
         ['index', 'CREATE INDEX NotesTableUrls_noteId ON NotesTableUrls(noteId)'],
+        ['index', 'CREATE UNIQUE INDEX NotesTableUrls_uid ON NotesTableUrls(uid)'],
+        ['index', 'CREATE INDEX NotesTableUrls_noteUid ON NotesTableUrls(noteUid)'],
+        ['index', 'CREATE INDEX NotesTableUrls_contentId ON NotesTableUrls(contentId)'],
       ],
     },
   ])('creates $file with its table and index at the current version at first use', async ({ file, use, version, schema }) => {
@@ -150,7 +156,10 @@ describe('entries', () => {
       [a, 'A'],
     ]);
     expect((await notes().getAllNotesTableItems()).map((n) => n.id)).toEqual([c, b, a]);
-    expect((await notes().getAllNotesTableItems())[0]).toEqual(new NotesTable({ ...note('2024-05-02', 'C'), id: c }));
+    // The record read back is the one written, with the uid and times it was stored with.
+    const [newest] = await notes().getAllNotesTableItems();
+    expect(newest).toEqual(new NotesTable({ ...note('2024-05-02', 'C'), id: c, uid: newest.uid, createdAt: newest.createdAt, updatedAt: newest.createdAt, deletedAt: null }));
+    expect(newest.uid).toMatch(UID_PATTERN);
   });
 
   it('reports false and changes nothing when no entry has the old body', async () => {
@@ -239,80 +248,7 @@ describe('media links', () => {
     await urls().saveNoteUrlItems(link('2024-05-01', 'mine', '/m/gone.jpg', 5));
     expect(await urls().deleteMediaUrlItem('/m/gone.jpg')).toBe(2);
     const left = await urls().getAllNotesTablePerDayMediaUrlsItems('2024-05-01', 'mine', 5);
-    expect(left).toEqual([new NotesTableUrls({ ...link('2024-05-01', 'mine', '/m/a.jpg', 5), id })]);
-  });
-});
-
-describe('an entry with its links, in one transaction', () => {
-  const day = '2024-05-01';
-  const shown = async (id: number, body: string) => (await urls().getAllNotesTablePerDayMediaUrlsItems(day, body, id)).map((l) => [l.mediaUrl, l.noteId]);
-  const allRows = async () => ({
-    entries: (await (await notes().db()).execute('SELECT id, noteBody FROM NotesTable ORDER BY id')).rows,
-    links: (await (await urls().db()).execute('SELECT mediaUrl, noteBody, noteId FROM NotesTableUrls ORDER BY id')).rows,
-  });
-  // A link the links file refuses, so that the transaction fails after the entry is written.
-  const refuseLink = async (mediaUrl: string) =>
-    (await urls().db()).execute(
-      `CREATE TRIGGER refused BEFORE INSERT ON NotesTableUrls WHEN NEW.mediaUrl = '${mediaUrl}' BEGIN SELECT RAISE(ABORT, 'refused'); END`,
-    );
-
-  it('saves, updates and deletes the entry and its links together, tying each link to the entry by id', async () => {
-    const other = await notes().saveNoteWithLinks(note(day, 'same'), ['/m/other.jpg']);
-    const id = await notes().saveNoteWithLinks(note(day, 'same'), ['/m/a.jpg', '/m/b.mp4']);
-    expect(await shown(id, 'same')).toEqual([
-      ['/m/b.mp4', id],
-      ['/m/a.jpg', id],
-    ]);
-    expect(await notes().updateNoteWithLinks(note(day, 'changed'), 'same', id, ['/m/c.jpg'])).toBe(true);
-    expect(await shown(id, 'changed')).toEqual([
-      ['/m/c.jpg', id],
-      ['/m/b.mp4', id],
-      ['/m/a.jpg', id],
-    ]);
-    expect(await shown(other, 'same')).toEqual([['/m/other.jpg', other]]);
-    expect(await notes().deleteNoteWithLinks('changed', id)).toBe(1);
-    expect(await allRows()).toEqual({ entries: [{ id: other, noteBody: 'same' }], links: [{ mediaUrl: '/m/other.jpg', noteBody: 'same', noteId: other }] });
-  });
-
-  it('finds an entry\'s links by its id, also when their body lags behind the entry\'s', async () => {
-    const id = await notes().saveNoteWithLinks(note(day, 'before'), ['/m/a.jpg']);
-    // The entry alone changed, as a crash between two separate writes once left it.
-    expect(await notes().updateNotesTable(note(day, 'after'), 'before', id)).toBe(true);
-    expect(await shown(id, 'after')).toEqual([['/m/a.jpg', id]]);
-    expect(dayMediaOfEntries(await notes().getDayLinkRows(day), [{ noteBody: 'after', id }])).toEqual([
-      (await urls().getAllNotesTablePerDayMediaUrlsItems(day, 'after', id)).map((l) => l.mediaUrl),
-    ]);
-  });
-
-  it('an update of an entry that is not there changes nothing, links included', async () => {
-    const id = await notes().saveNoteWithLinks(note(day, 'kept'), ['/m/a.jpg']);
-    const before = await allRows();
-    expect(await notes().updateNoteWithLinks(note(day, 'new'), 'kept', id + 1, ['/m/new.jpg'])).toBe(false);
-    expect(await notes().updateNoteWithLinks(note(day, 'new'), 'absent', undefined, ['/m/new.jpg'])).toBe(false);
-    expect(await allRows()).toEqual(before);
-  });
-
-  it.each([
-    ['a save', async () => notes().saveNoteWithLinks(note(day, 'new'), ['/m/x.jpg', '/m/bad.jpg'])],
-    ['an update', async () => notes().updateNoteWithLinks(note(day, 'new'), 'kept', 1, ['/m/x.jpg', '/m/bad.jpg'])],
-  ])('%s whose last link is refused leaves the entry and every link as they were', async (_name, write) => {
-    await notes().saveNoteWithLinks(note(day, 'kept'), ['/m/a.jpg']);
-    await refuseLink('/m/bad.jpg');
-    const before = await allRows();
-    await expect(write()).rejects.toThrow('refused');
-    expect(await allRows()).toEqual(before);
-  });
-
-  it('a deleted entry leaves no trace of its text in either file', async () => {
-    const secret = 'a-very-private-line-7f3a';
-    const id = await notes().saveNoteWithLinks(note(day, secret), ['/m/a.jpg']);
-    await notes().saveNoteWithLinks(note(day, 'stays'), ['/m/b.jpg']);
-    await notes().deleteNoteWithLinks(secret, id);
-    p.sql.closeAll();
-    for (const file of [NOTES_DB_FILE, NOTES_URLS_DB_FILE]) {
-      const bytes = readFileSync(p.files.realPath(`/documents/${file}`));
-      expect(bytes.includes(secret), file).toBe(false);
-      expect(bytes.includes('stays'), file).toBe(true);
-    }
+    expect(left).toEqual([new NotesTableUrls({ ...link('2024-05-01', 'mine', '/m/a.jpg', 5), id, uid: left[0].uid })]);
+    expect(left[0].uid).toMatch(UID_PATTERN);
   });
 });

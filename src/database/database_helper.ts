@@ -3,9 +3,10 @@
 import { platform } from '../platform';
 import type { SqlDatabase, SqlValue } from '../platform/types';
 import { NewerDiaryError, openWithSchema, refusingWrites } from './migrate';
-import { NotesTable, NotesTableUrls } from './model/DBTables';
-import { allRowsAsJsonSql, createTableSql, storedColumns, type TableSchema } from './schema';
+import { NotesTable, NotesTableUrls, stampedEntry } from './model/DBTables';
+import { allRowsAsJsonSql, createTableSql, type TableSchema } from './schema';
 import { ENTRIES_SCHEMA, LINKS_ALIAS, LINKS_SCHEMA, NOTES_DB_FILE, NOTES_URLS_DB_FILE } from './tables';
+import { newUid } from './uid';
 
 export { NOTES_DB_FILE, NOTES_URLS_DB_FILE } from './tables';
 
@@ -105,6 +106,15 @@ export function newerDiaryFile(): NewerDiaryError | undefined {
   return newerFiles.values().next().value;
 }
 
+// Writes ask for the connection through here: a diary that a newer version of the app wrote is
+// refused as a whole, whichever file is the newer one.
+async function writable(db: Promise<SqlDatabase>): Promise<SqlDatabase> {
+  const open = await db;
+  const newer = newerDiaryFile();
+  if (newer) throw newer;
+  return open;
+}
+
 function values(map: Record<string, string | number | null | undefined>): SqlValue[] {
   return Object.values(map).map((v) => v ?? null);
 }
@@ -114,29 +124,17 @@ function insertSql(table: string, map: Record<string, unknown>): string {
   return `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
 }
 
-const LINK_COLUMNS = storedColumns(LINKS_SCHEMA).map((c) => c.name);
+/** Every live entry as one JSON text (column `entries`), rows in the order they were stored. */
+export const ALL_NOTES_AS_JSON = allRowsAsJsonSql(ENTRIES_SCHEMA, 'entries', 'deletedAt IS NULL ORDER BY id');
 
-/**
- * The statement that links `mediaUrl` to the entry: its day, time and body from `note`,
- * its id given by the SQL expression `noteId` (with `idParams`), and only `when` holds.
- */
-function insertLink(
-  note: NotesTable,
-  mediaUrl: string,
-  noteId: string,
-  idParams: SqlValue[],
-  when?: string,
-  whenParams: SqlValue[] = [],
-): { sql: string; params: SqlValue[] } {
-  const map = new NotesTableUrls({ time: note.time, timePiece: note.timePiece, noteBody: note.noteBody, mediaUrl }).toMap();
-  const given = LINK_COLUMNS.filter((c) => c !== 'noteId');
-  const params = [...given.map((c) => map[c] ?? null), ...idParams, ...whenParams];
-  const select = `SELECT ${given.map(() => '?').join(', ')}, ${noteId}${when ? ` WHERE ${when}` : ''}`;
-  return { sql: `INSERT INTO ${LINKS_ALIAS}.NotesTableUrls (${[...given, 'noteId'].join(', ')}) ${select}`, params };
+// The columns a change of an entry's text sets; its uid and times of making and deleting stay.
+const CONTENT_COLUMNS = ['time', 'timePiece', 'noteDailyIndex', 'title', 'noteBody', 'emoji'] as const;
+// What a deleted entry keeps of its text: nothing.
+const WIPED = 'time = NULL, timePiece = NULL, title = NULL, noteBody = NULL, emoji = NULL';
+
+function stamped(note: NotesTable): NotesTable {
+  return stampedEntry(note);
 }
-
-/** Every entry as one JSON text (column `entries`), rows in the table's own order as SELECT * gives them. */
-export const ALL_NOTES_AS_JSON = allRowsAsJsonSql(ENTRIES_SCHEMA, 'entries');
 
 /** The entries database, "notestabledbfile.db". */
 export class DatabaseHelperNotesTable {
@@ -161,37 +159,45 @@ export class DatabaseHelperNotesTable {
     return sharedOpen(DatabaseHelperNotesTable, openEntries);
   }
 
-  /** Inserts the entry; resolves with the new row id. */
+  /** Inserts the entry (with a new uid and times when it has none); resolves with the new row id. */
   async saveNoteItems(note: NotesTable): Promise<number> {
-    const map = note.toMap();
-    const res = await (await this.db()).execute(insertSql('NotesTable', map), values(map));
+    const map = stamped(note).toMap();
+    const res = await (await writable(this.db())).execute(insertSql('NotesTable', map), values(map));
     return res.lastInsertRowid;
   }
 
-  /** Replaces the entry with row `id`, or without an id every entry whose body is `oldBody`; true when a row changed. */
+  /**
+   * Replaces the text of the live entry with row `id`, or without an id of every live entry whose
+   * body is `oldBody`; their uids and times of making stay, their time of change is now. True when a row changed.
+   */
   async updateNotesTable(note: NotesTable, oldBody: string, id?: number): Promise<boolean> {
     const map = note.toMap();
-    const set = Object.keys(map)
-      .map((c) => `${c} = ?`)
-      .join(', ');
+    const set = CONTENT_COLUMNS.map((c) => `${c} = ?`).join(', ');
     const [where, key] = id === undefined ? ['noteBody = ?', oldBody] : ['id = ?', id];
-    const res = await (await this.db()).execute(`UPDATE NotesTable SET ${set} WHERE ${where}`, [...values(map), key]);
+    const res = await (await writable(this.db())).execute(`UPDATE NotesTable SET ${set}, updatedAt = ? WHERE ${where} AND deletedAt IS NULL`, [
+      ...CONTENT_COLUMNS.map((c) => map[c] ?? null),
+      Date.now(),
+      key,
+    ]);
     return res.changes > 0;
   }
 
-  /** Deletes the entry with row `id`, or without an id every entry with the record's body. */
+  /**
+   * Deletes the live entry with row `id`, or without an id every live entry with the record's
+   * body: each stays as a tombstone, marked deleted with its text wiped (its links are not touched).
+   */
   async deleteNoteItem(note: NotesTable, id?: number): Promise<number> {
-    const db = await this.db();
-    const res =
-      id === undefined
-        ? await db.execute('DELETE FROM NotesTable WHERE noteBody = ?', [note.noteBody ?? null])
-        : await db.execute('DELETE FROM NotesTable WHERE id = ?', [id]);
+    const [where, key] = id === undefined ? ['noteBody = ?', note.noteBody ?? null] : ['id = ?', id];
+    const now = Date.now();
+    const [res] = await (await writable(this.db())).batch([
+      { sql: `UPDATE NotesTable SET ${WIPED}, deletedAt = ?, updatedAt = ? WHERE ${where} AND deletedAt IS NULL`, params: [now, now, key] },
+    ]);
     return res.changes;
   }
 
   /** The day's entries, newest first. */
   async getNotesTablePerDayItems(day: string): Promise<NotesTable[]> {
-    const { rows } = await (await this.db()).execute('SELECT * FROM NotesTable WHERE time =?', [day]);
+    const { rows } = await (await this.db()).execute('SELECT * FROM NotesTable WHERE time =? AND deletedAt IS NULL ORDER BY id', [day]);
     return rows.map(NotesTable.fromRow).reverse();
   }
 
@@ -204,7 +210,7 @@ export class DatabaseHelperNotesTable {
   async getDayLinkRows(day: string): Promise<DayLinkRow[]> {
     const { rows } = await (await this.db()).execute(
       `SELECT noteId, mediaUrl, CASE WHEN noteId IS NULL THEN noteBody END AS noteBody FROM ${LINKS_ALIAS}.NotesTableUrls
-       WHERE time = ? AND (noteId IN (SELECT id FROM main.NotesTable WHERE time = ?) OR noteId IS NULL) ORDER BY id`,
+       WHERE time = ? AND (noteId IN (SELECT id FROM NotesTable WHERE time = ? AND deletedAt IS NULL) OR noteId IS NULL) ORDER BY id`,
       [day, day],
     );
     return rows.map((r) => ({
@@ -216,7 +222,8 @@ export class DatabaseHelperNotesTable {
 
   /** Every entry, newest first. */
   async getAllNotesTableItems(): Promise<NotesTable[]> {
-    const { rows } = await (await this.db()).execute('SELECT * FROM NotesTable');
+    // In the order stored: asked for without one, SQLite may read them through the index by day.
+    const { rows } = await (await this.db()).execute('SELECT * FROM NotesTable WHERE deletedAt IS NULL ORDER BY id');
     return rows.map(NotesTable.fromRow).reverse();
   }
 
@@ -242,62 +249,23 @@ export class DatabaseHelperNotesTable {
   // An entry together with its links, in one transaction on the entries connection (the
   // links file is attached to it): either everything is written, or nothing.
 
-  /** Inserts the entry and one link to each stored file; resolves with the entry's row id. */
-  async saveNoteWithLinks(note: NotesTable, mediaUrls: readonly string[]): Promise<number> {
-    const map = note.toMap();
-    // The entry just inserted has the highest row id: SQLite gives a new row the highest id plus one.
-    const newest = '(SELECT max(id) FROM main.NotesTable)';
-    const [inserted] = await (await this.db()).batch([
-      { sql: insertSql('main.NotesTable', map), params: values(map) },
-      ...mediaUrls.map((url) => insertLink(note, url, newest, [])),
-    ]);
-    return inserted.lastInsertRowid;
-  }
-
-  /**
-   * Replaces the entry `id` (without one, the newest entry whose body is `oldBody`), moves its
-   * links to the new body (with older links of the old body that carry no id) and links the
-   * newly stored files, in one transaction. False when there is no such entry: nothing changes.
-   */
-  async updateNoteWithLinks(note: NotesTable, oldBody: string, id: number | undefined, mediaUrls: readonly string[]): Promise<boolean> {
-    const db = await this.db();
-    const target =
-      id ?? (await db.execute('SELECT id FROM NotesTable WHERE noteBody = ? ORDER BY id DESC LIMIT 1', [oldBody])).rows[0]?.id;
-    if (typeof target !== 'number') return false;
-    const map = note.toMap();
-    const set = Object.keys(map)
-      .map((c) => `${c} = ?`)
-      .join(', ');
-    // Links change only with their entry: if it is gone, none of these statements writes.
-    const present = 'EXISTS (SELECT 1 FROM main.NotesTable WHERE id = ?)';
-    const [updated] = await db.batch([
-      { sql: `UPDATE main.NotesTable SET ${set} WHERE id = ?`, params: [...values(map), target] },
-      {
-        sql: `UPDATE ${LINKS_ALIAS}.NotesTableUrls SET noteBody = ?, noteId = ? WHERE (noteId = ? OR (noteId IS NULL AND noteBody = ?)) AND ${present}`,
-        params: [note.noteBody ?? null, target, target, oldBody, target],
-      },
-      ...mediaUrls.map((url) => insertLink(note, url, '?', [target], present, [target])),
-    ]);
-    return updated.changes > 0;
-  }
-
   /**
    * Deletes the entry `id` (without one, every entry whose body is `body`) and its links, in
-   * one transaction; resolves with the number of entries deleted.
+   * one transaction: each entry stays as a tombstone with its text wiped. Resolves with the
+   * number of entries deleted. Files are not touched.
    */
   async deleteNoteWithLinks(body: string, id?: number): Promise<number> {
-    const db = await this.db();
-    const statements =
+    const db = await writable(this.db());
+    const [where, key] = id === undefined ? ['noteBody = ?', body] : ['id = ?', id];
+    const links =
       id === undefined
-        ? [
-            { sql: `DELETE FROM ${LINKS_ALIAS}.NotesTableUrls WHERE noteBody = ?`, params: [body] },
-            { sql: 'DELETE FROM main.NotesTable WHERE noteBody = ?', params: [body] },
-          ]
-        : [
-            { sql: `DELETE FROM ${LINKS_ALIAS}.NotesTableUrls WHERE noteId = ? OR (noteId IS NULL AND noteBody = ?)`, params: [id, body] },
-            { sql: 'DELETE FROM main.NotesTable WHERE id = ?', params: [id] },
-          ];
-    const results = await db.batch(statements);
+        ? { sql: `DELETE FROM ${LINKS_ALIAS}.NotesTableUrls WHERE noteBody = ?`, params: [body] }
+        : { sql: `DELETE FROM ${LINKS_ALIAS}.NotesTableUrls WHERE noteId = ? OR (noteId IS NULL AND noteBody = ?)`, params: [id, body] };
+    const now = Date.now();
+    const results = await db.batch([
+      links,
+      { sql: `UPDATE main.NotesTable SET ${WIPED}, deletedAt = ?, updatedAt = ? WHERE ${where} AND deletedAt IS NULL`, params: [now, now, key] },
+    ]);
     return results[1].changes;
   }
 }
@@ -325,10 +293,10 @@ export class DatabaseHelperNotesTableUrls {
     return sharedOpen(DatabaseHelperNotesTableUrls, () => openDiaryFile(LINKS_SCHEMA));
   }
 
-  /** Inserts the link; resolves with the new row id. */
+  /** Inserts the link (with a new uid when it has none); resolves with the new row id. */
   async saveNoteUrlItems(link: NotesTableUrls): Promise<number> {
-    const map = link.toMap();
-    const res = await (await this.db()).execute(insertSql('NotesTableUrls', map), values(map));
+    const map = (link.uid ? link : new NotesTableUrls({ ...link, uid: newUid() })).toMap();
+    const res = await (await writable(this.db())).execute(insertSql('NotesTableUrls', map), values(map));
     return res.lastInsertRowid;
   }
 
@@ -337,7 +305,7 @@ export class DatabaseHelperNotesTableUrls {
    * older links without an id that still carry the old body (they become the entry's).
    */
   async updateNotesTableMediaUrl(newBody: string, oldBody: string, noteId?: number): Promise<number> {
-    const db = await this.db();
+    const db = await writable(this.db());
     const res =
       noteId === undefined
         ? await db.execute('UPDATE NotesTableUrls SET noteBody = ? WHERE noteBody = ?', [newBody, oldBody])
@@ -350,7 +318,7 @@ export class DatabaseHelperNotesTableUrls {
 
   /** Deletes an entry's links: by `noteId` (and older id-less links of that body), else by body. */
   async deleteAllNotesUrlItem(body: string, noteId?: number): Promise<number> {
-    const db = await this.db();
+    const db = await writable(this.db());
     const res =
       noteId === undefined
         ? await db.execute('DELETE FROM NotesTableUrls WHERE noteBody = ?', [body])
@@ -363,7 +331,7 @@ export class DatabaseHelperNotesTableUrls {
 
   /** Deletes every link to this stored file. */
   async deleteMediaUrlItem(mediaUrl: string): Promise<number> {
-    const res = await (await this.db()).execute('DELETE FROM NotesTableUrls WHERE mediaUrl = ?', [mediaUrl]);
+    const res = await (await writable(this.db())).execute('DELETE FROM NotesTableUrls WHERE mediaUrl = ?', [mediaUrl]);
     return res.changes;
   }
 

@@ -24,19 +24,19 @@ const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : un
 const CARD_COLUMNS = "id, time, timePiece, title, substr(noteBody, 1, ?) AS excerpt, substr(noteBody, ?, 1) <> '' AS cut, emoji";
 
 /** SQL of one page of cards, newest first (the order the hub lists every entry in). */
-export const CARDS_PAGE_SQL = `SELECT ${CARD_COLUMNS} FROM NotesTable ORDER BY id DESC LIMIT ? OFFSET ?`;
+export const CARDS_PAGE_SQL = `SELECT ${CARD_COLUMNS} FROM NotesTable WHERE deletedAt IS NULL ORDER BY id DESC LIMIT ? OFFSET ?`;
 
 // Pages beside a page already read start from its first or last entry: SQLite then finds them
 // by id at once, where an offset deep into a diary of years walks every entry before it.
-const CARDS_AFTER_SQL = `SELECT ${CARD_COLUMNS} FROM NotesTable WHERE id < ? ORDER BY id DESC LIMIT ?`;
-const CARDS_BEFORE_SQL = `SELECT * FROM (SELECT ${CARD_COLUMNS} FROM NotesTable WHERE id > ? ORDER BY id ASC LIMIT ?) ORDER BY id DESC`;
+const CARDS_AFTER_SQL = `SELECT ${CARD_COLUMNS} FROM NotesTable WHERE id < ? AND deletedAt IS NULL ORDER BY id DESC LIMIT ?`;
+const CARDS_BEFORE_SQL = `SELECT * FROM (SELECT ${CARD_COLUMNS} FROM NotesTable WHERE id > ? AND deletedAt IS NULL ORDER BY id ASC LIMIT ?) ORDER BY id DESC`;
 
 /** SQL of the days with entries between two day keys, one row per day. */
-export const DAYS_WITH_ENTRIES_SQL = 'SELECT time FROM NotesTable WHERE time BETWEEN ? AND ? GROUP BY time';
+export const DAYS_WITH_ENTRIES_SQL = 'SELECT time FROM NotesTable WHERE time BETWEEN ? AND ? AND deletedAt IS NULL GROUP BY time';
 
 /** How many entries the diary holds. */
 export async function countEntries(): Promise<number> {
-  const { rows } = await (await new DatabaseHelperNotesTable().db()).execute('SELECT count(*) AS n FROM NotesTable');
+  const { rows } = await (await new DatabaseHelperNotesTable().db()).execute('SELECT count(*) AS n FROM NotesTable WHERE deletedAt IS NULL');
   return Number(rows[0]?.n ?? 0);
 }
 
@@ -76,6 +76,6 @@ export async function daysWithEntries(from: string, to: string): Promise<string[
 
 /** The latest day key that has an entry, if any. */
 export async function newestEntryDay(): Promise<string | undefined> {
-  const { rows } = await (await new DatabaseHelperNotesTable().db()).execute('SELECT max(time) AS day FROM NotesTable');
+  const { rows } = await (await new DatabaseHelperNotesTable().db()).execute('SELECT max(time) AS day FROM NotesTable WHERE deletedAt IS NULL');
   return text(rows[0]?.day);
 }

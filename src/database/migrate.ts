@@ -90,6 +90,19 @@ export function migrationUnderWay(): boolean {
   return stepsUnderWay > 0;
 }
 
+/**
+ * A file opened read-only keeps the columns it has; where it lacks some this app reads (an
+ * older file beside a newer one, which this app may not bring up to date), a view of the
+ * table in the connection's own temporary schema, which unqualified names find first, gives
+ * them as empty. It is made before the connection refuses writes, and lives as long as it.
+ */
+async function readsLikeKnownTable(db: SqlDatabase, schema: TableSchema): Promise<void> {
+  const found = await tableColumns(db, schema.table);
+  if (found.length === 0 || schema.columns.every((c) => found.includes(c.name))) return;
+  const columns = schema.columns.map((c) => (found.includes(c.name) ? c.name : `NULL AS ${c.name}`));
+  await db.execute(`CREATE TEMP VIEW IF NOT EXISTS ${schema.table} AS SELECT ${columns.join(', ')} FROM main.${schema.table}`);
+}
+
 /** The file's `PRAGMA user_version`. */
 export async function userVersion(db: SqlDatabase): Promise<number> {
   const { rows } = await db.execute('PRAGMA user_version');
@@ -109,6 +122,7 @@ export async function openWithSchema(sql: SqlConnection, path: string, schema: T
   let version = found;
   const newer = version > known ? new NewerDiaryError(schema.file, version, known) : options.readOnly;
   if (newer) {
+    await readsLikeKnownTable(db, schema);
     await db.setUp('PRAGMA query_only = 1');
     return { db: readOnly(db, newer), version, newer };
   }
@@ -120,10 +134,11 @@ export async function openWithSchema(sql: SqlConnection, path: string, schema: T
   for (const step of schema.migrations) {
     if (step.to <= version) continue;
     if (step.to !== version + 1) throw new Error(`${schema.file}: no step leads from version ${version} to ${step.to}`);
-    const statements = step.statements({ columns: await tableColumns(db, schema.table) });
     stepsUnderWay++;
     try {
-      await db.batch([...statements.map((s) => ({ sql: s })), { sql: `PRAGMA user_version = ${step.to}` }]);
+      const file = { columns: await tableColumns(db, schema.table), read: async (sql: string) => (await db.execute(sql)).rows };
+      const statements = (await step.statements(file)).map((s) => (typeof s === 'string' ? { sql: s } : { sql: s.sql, params: s.params }));
+      await db.batch([...statements, { sql: `PRAGMA user_version = ${step.to}` }]);
     } finally {
       stepsUnderWay--;
     }

@@ -26,6 +26,17 @@ export interface Column {
 export interface FileShape {
   /** The table's columns as the file has them now. */
   readonly columns: readonly string[];
+  /**
+   * Reads rows of the file before the step's statements run (nothing else writes to it
+   * while it is brought up to date): for steps whose values are worked out row by row.
+   */
+  read(sql: string): Promise<Record<string, unknown>[]>;
+}
+
+/** A statement of a step, with the values it binds. */
+export interface StepStatement {
+  readonly sql: string;
+  readonly params?: (string | number | null)[];
 }
 
 /** One step from the version before `to` to `to`; its statements run in one transaction. */
@@ -35,7 +46,7 @@ export interface Migration {
   /** What the step changes, in a line. */
   readonly does: string;
   /** The step's statements for a file of the shape given. */
-  statements(file: FileShape): string[];
+  statements(file: FileShape): (string | StepStatement)[] | Promise<(string | StepStatement)[]>;
 }
 
 /** A database file holding one table. */
@@ -95,9 +106,9 @@ export function requiredColumns(schema: TableSchema, version: number): string[] 
  * Every row of the table as one JSON text (in the column `as`), in the table's own order as
  * SELECT * gives them. Thousands of rows then cross from the engine as one value.
  */
-export function allRowsAsJsonSql(schema: TableSchema, as: string): string {
+export function allRowsAsJsonSql(schema: TableSchema, as: string, where?: string): string {
   const pairs = schema.columns.map((c) => `'${c.name}', ${c.name}`).join(', ');
-  return `SELECT json_group_array(json_object(${pairs})) AS ${as} FROM (SELECT * FROM ${schema.table})`;
+  return `SELECT json_group_array(json_object(${pairs})) AS ${as} FROM (SELECT * FROM ${schema.table}${where ? ` WHERE ${where}` : ''})`;
 }
 
 type Row = Record<string, unknown>;

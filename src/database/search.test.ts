@@ -23,11 +23,11 @@ async function found(query: string): Promise<string[]> {
   return (await hub().searchNotes(query)).map((h) => `${h.time} ${h.title.map((p) => p.text).join('')}`);
 }
 
-/** FTS5's own check that the index holds exactly what its content table holds. */
+/** FTS5's own check that the index holds exactly what its content table holds: a copy of every entry not deleted. */
 async function indexIsInStep(): Promise<void> {
   const d = await db();
   await d.execute("INSERT INTO NotesFts(NotesFts, rank) VALUES ('integrity-check', 1)");
-  const { rows } = await d.execute('SELECT (SELECT count(*) FROM NotesTable) AS entries, (SELECT count(*) FROM NotesSearch) AS copies');
+  const { rows } = await d.execute('SELECT (SELECT count(*) FROM NotesTable WHERE deletedAt IS NULL) AS entries, (SELECT count(*) FROM NotesSearch) AS copies');
   expect(rows[0].copies).toBe(rows[0].entries);
 }
 

@@ -22,11 +22,21 @@ const UNINDEX_ROW = (id: string) =>
   `INSERT INTO ${SEARCH_INDEX_TABLE}(${SEARCH_INDEX_TABLE}, rowid, title, body) SELECT 'delete', id, title, body FROM ${SEARCH_COPY_TABLE} WHERE id = ${id};`;
 const COPY_ROW = (row: string) =>
   `INSERT INTO ${SEARCH_COPY_TABLE}(id, title, body, words) VALUES (${row}.id, ${fold(`${row}.title`)}, ${fold(`${row}.noteBody`)}, ${words(`${row}.title`, `${row}.noteBody`)});`;
+// A deleted entry (its row kept, marked by deletedAt) has no copy: nothing searches or counts it.
+const COPY_LIVE_ROW = (row: string) =>
+  `INSERT INTO ${SEARCH_COPY_TABLE}(id, title, body, words) SELECT ${row}.id, ${fold(`${row}.title`)}, ${fold(`${row}.noteBody`)}, ${words(`${row}.title`, `${row}.noteBody`)} WHERE ${row}.deletedAt IS NULL;`;
 
-/** Fills the copy and the index afresh from NotesTable: after the migration and after a restore. */
-export const REBUILD_SEARCH_STATEMENTS: readonly string[] = [
+// As the step that brought the search first wrote them; that step never changes.
+const FIRST_REBUILD: readonly string[] = [
   `DELETE FROM ${SEARCH_COPY_TABLE}`,
   `INSERT INTO ${SEARCH_COPY_TABLE}(id, title, body, words) SELECT id, ${fold('title')}, ${fold('noteBody')}, ${words('title', 'noteBody')} FROM NotesTable`,
+  `INSERT INTO ${SEARCH_INDEX_TABLE}(${SEARCH_INDEX_TABLE}) VALUES ('rebuild')`,
+];
+
+/** Fills the copy and the index afresh from the entries that are not deleted: after a restore. */
+export const REBUILD_SEARCH_STATEMENTS: readonly string[] = [
+  `DELETE FROM ${SEARCH_COPY_TABLE}`,
+  `INSERT INTO ${SEARCH_COPY_TABLE}(id, title, body, words) SELECT id, ${fold('title')}, ${fold('noteBody')}, ${words('title', 'noteBody')} FROM NotesTable WHERE deletedAt IS NULL`,
   `INSERT INTO ${SEARCH_INDEX_TABLE}(${SEARCH_INDEX_TABLE}) VALUES ('rebuild')`,
 ];
 
@@ -39,7 +49,24 @@ export const SEARCH_MIGRATION_STATEMENTS: readonly string[] = [
   `CREATE TRIGGER IF NOT EXISTS NotesTable_search_delete AFTER DELETE ON NotesTable BEGIN ${UNINDEX_ROW('old.id')} DELETE FROM ${SEARCH_COPY_TABLE} WHERE id = old.id; END`,
   `CREATE TRIGGER IF NOT EXISTS NotesTable_search_update AFTER UPDATE OF id, title, noteBody ON NotesTable BEGIN ` +
     `${UNINDEX_ROW('old.id')} DELETE FROM ${SEARCH_COPY_TABLE} WHERE id = old.id; ${COPY_ROW('new')} ${INDEX_ROW('new.id')} END`,
-  ...REBUILD_SEARCH_STATEMENTS,
+  ...FIRST_REBUILD,
+];
+
+/**
+ * The step that keeps deleted entries out of the search: triggers that copy only entries
+ * without deletedAt (and follow deletedAt when it changes), and an index that takes a
+ * deleted row's terms out of its pages instead of marking them gone, merged once so that the
+ * terms of entries deleted before are gone from the file too (secure_delete then clears the
+ * freed pages).
+ */
+export const SEARCH_SKIPS_DELETED_STATEMENTS: readonly string[] = [
+  'DROP TRIGGER IF EXISTS NotesTable_search_insert',
+  'DROP TRIGGER IF EXISTS NotesTable_search_update',
+  `CREATE TRIGGER NotesTable_search_insert AFTER INSERT ON NotesTable BEGIN ${COPY_LIVE_ROW('new')} ${INDEX_ROW('new.id')} END`,
+  `CREATE TRIGGER NotesTable_search_update AFTER UPDATE OF id, title, noteBody, deletedAt ON NotesTable BEGIN ` +
+    `${UNINDEX_ROW('old.id')} DELETE FROM ${SEARCH_COPY_TABLE} WHERE id = old.id; ${COPY_LIVE_ROW('new')} ${INDEX_ROW('new.id')} END`,
+  `INSERT INTO ${SEARCH_INDEX_TABLE}(${SEARCH_INDEX_TABLE}, rank) VALUES ('secure-delete', 1)`,
+  `INSERT INTO ${SEARCH_INDEX_TABLE}(${SEARCH_INDEX_TABLE}) VALUES ('optimize')`,
 ];
 
 /** Fills the copy and the index afresh, in one transaction. */
@@ -116,7 +143,7 @@ export function searchStatement(terms: SearchTerms, limit: number): { sql: strin
     `CASE WHEN length(n.noteBody) <= ${EXCERPT_LENGTH} THEN 0 ELSE ${start} END AS excerptStart`;
   // CROSS JOIN keeps the entries the outer loop, read in the order of the day index.
   const from = ` FROM NotesTable n CROSS JOIN ${SEARCH_COPY_TABLE} s ON s.id = n.id`;
-  const where: string[] = [];
+  const where: string[] = ['n.deletedAt IS NULL'];
   if (terms.long.length > 0) {
     // "+" keeps the set a test of each entry walked past, not a list of entries to look up and sort.
     where.push(`+n.id IN (SELECT rowid FROM ${SEARCH_INDEX_TABLE} WHERE ${SEARCH_INDEX_TABLE} MATCH ?)`);
@@ -132,7 +159,7 @@ export function searchStatement(terms: SearchTerms, limit: number): { sql: strin
     params.push(p, p);
   }
   params.push(limit);
-  const sql = `${select}${from}${where.length > 0 ? ` WHERE ${where.join(' AND ')}` : ''} ORDER BY n.time DESC, n.id DESC LIMIT ?`;
+  const sql = `${select}${from} WHERE ${where.join(' AND ')} ORDER BY n.time DESC, n.id DESC LIMIT ?`;
   return { sql, params };
 }
 
@@ -167,7 +194,7 @@ export async function onThisDayEntries(db: SqlDatabase, todayKey: string): Promi
   // home's card costs a diary of years no reading of every entry.
   const { rows } = await db.execute(
     'SELECT id, time, title, emoji FROM NotesTable WHERE id IN ' +
-      '(SELECT id FROM NotesTable WHERE substr(time, 6, 5) = ? AND time < ?) ORDER BY time DESC, id DESC',
+      '(SELECT id FROM NotesTable WHERE substr(time, 6, 5) = ? AND time < ? AND deletedAt IS NULL) ORDER BY time DESC, id DESC',
     [todayKey.slice(5, 10), `${todayKey.slice(0, 4)}-`],
   );
   return rows.map((r) => ({

@@ -21,19 +21,19 @@ export interface StatisticsRows {
 export async function statisticsRows(db: SqlDatabase, sinceMonth: string): Promise<StatisticsRows> {
   const since = [`${sinceMonth}-01`];
   const months = await db.execute(
-    'SELECT substr(time, 1, 7) AS month, count(*) AS count FROM NotesTable WHERE time >= ? GROUP BY month ORDER BY month',
+    'SELECT substr(time, 1, 7) AS month, count(*) AS count FROM NotesTable WHERE time >= ? AND deletedAt IS NULL GROUP BY month ORDER BY month',
     since,
   );
   const moods = await db.execute(
-    "SELECT coalesce(emoji, '') AS emoji, count(*) AS count FROM NotesTable GROUP BY 1 ORDER BY count DESC, emoji",
+    "SELECT coalesce(emoji, '') AS emoji, count(*) AS count FROM NotesTable WHERE deletedAt IS NULL GROUP BY 1 ORDER BY count DESC, emoji",
   );
   const moodMonths = await db.execute(
-    "SELECT substr(time, 1, 7) AS month, coalesce(emoji, '') AS emoji, count(*) AS count FROM NotesTable WHERE time >= ? GROUP BY 1, 2 ORDER BY 1, 3 DESC, 2",
+    "SELECT substr(time, 1, 7) AS month, coalesce(emoji, '') AS emoji, count(*) AS count FROM NotesTable WHERE time >= ? AND deletedAt IS NULL GROUP BY 1, 2 ORDER BY 1, 3 DESC, 2",
     since,
   );
-  const days = await db.execute('SELECT DISTINCT time FROM NotesTable WHERE time IS NOT NULL ORDER BY time');
+  const days = await db.execute('SELECT DISTINCT time FROM NotesTable WHERE time IS NOT NULL AND deletedAt IS NULL ORDER BY time');
   const totals = await db.execute(
-    `SELECT (SELECT count(*) FROM NotesTable) AS entries, (SELECT coalesce(sum(words), 0) FROM ${SEARCH_COPY_TABLE}) AS words`,
+    `SELECT (SELECT count(*) FROM NotesTable WHERE deletedAt IS NULL) AS entries, (SELECT coalesce(sum(words), 0) FROM ${SEARCH_COPY_TABLE}) AS words`,
   );
   return {
     months: months.rows.map((r) => ({ month: String(r.month), count: Number(r.count) })),

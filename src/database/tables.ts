@@ -1,8 +1,10 @@
 // The two diary databases, each declared once: its file, its table's columns and the steps
 // that bring an older file up to the version this app writes. To change a table, add the
 // column (with `since`) and append a step; never edit a step that has shipped.
-import { addColumnSql, type Column, type TableSchema } from './schema';
-import { SEARCH_MIGRATION_STATEMENTS } from './search';
+import type { SqlDatabase } from '../platform/types';
+import { addColumnSql, type Column, type FileShape, type StepStatement, type TableSchema } from './schema';
+import { SEARCH_MIGRATION_STATEMENTS, SEARCH_SKIPS_DELETED_STATEMENTS } from './search';
+import { newUid, timeOfEntry } from './uid';
 
 /** File names in the documents folder. */
 export const NOTES_DB_FILE = 'notestabledbfile.db';
@@ -42,6 +44,77 @@ export const FILL_LINK_IDS_STATEMENTS: readonly string[] = [
   `DROP TABLE ${LINK_KEYS}`,
 ];
 
+// What makes an entry a record that other devices can name and follow: its uid, when it was
+// made and last changed, and when it was deleted (milliseconds since 1970). A deleted entry
+// keeps its row with its text wiped: the mark that it is gone must outlive it.
+const ENTRY_RECORD_COLUMNS = [
+  { name: 'uid', type: 'TEXT', since: 5 },
+  { name: 'createdAt', type: 'INTEGER', since: 5 },
+  { name: 'updatedAt', type: 'INTEGER', since: 5 },
+  { name: 'deletedAt', type: 'INTEGER', since: 5 },
+] as const satisfies readonly Column[];
+
+const ENTRY_INDEX_STATEMENTS = [
+  'CREATE UNIQUE INDEX IF NOT EXISTS NotesTable_uid ON NotesTable(uid)',
+  // The readings of the screens ask only for entries that are not deleted, most of them by day.
+  'CREATE INDEX IF NOT EXISTS NotesTable_live ON NotesTable(time) WHERE deletedAt IS NULL',
+  'CREATE INDEX IF NOT EXISTS NotesTable_updatedAt ON NotesTable(updatedAt)',
+];
+
+/** One statement that sets, row by row, values worked out in the app: one update, one JSON value. */
+function rowValuesStatement(table: string, rows: readonly (readonly (string | number)[])[], set: string): StepStatement[] {
+  if (rows.length === 0) return [];
+  return [
+    {
+      sql: `UPDATE ${table} SET ${set} FROM json_each(?) AS j WHERE ${table.replace(/^\w+\./, '')}.id = json_extract(j.value, '$[0]')`,
+      params: [JSON.stringify(rows)],
+    },
+  ];
+}
+
+/**
+ * Gives the entries chosen by `where` (rows of the file at hand) a uid, and the times they were
+ * written where they have none: their day and time of writing, as well as those tell it.
+ */
+async function entryIdStatements(file: Pick<FileShape, 'read'>, where: string, now = Date.now()): Promise<StepStatement[]> {
+  const rows = await file.read(`SELECT id, time, timePiece FROM main.NotesTable ${where}`);
+  const values = rows.map((r) => {
+    const at = timeOfEntry(r.time, r.timePiece, now);
+    return [Number(r.id), newUid(at), at] as const;
+  });
+  return rowValuesStatement(
+    'main.NotesTable',
+    values,
+    "uid = json_extract(j.value, '$[1]'), createdAt = coalesce(createdAt, json_extract(j.value, '$[2]')), updatedAt = coalesce(updatedAt, json_extract(j.value, '$[2]'))",
+  );
+}
+
+/** Gives links without a uid theirs; on the links connection, or (`table`) attached to another. */
+async function linkIdStatements(file: Pick<FileShape, 'read'>, table: string, where: string, now = Date.now()): Promise<StepStatement[]> {
+  const rows = await file.read(`SELECT id FROM ${table} ${where}`);
+  return rowValuesStatement(table, rows.map((r) => [Number(r.id), newUid(now)] as const), "uid = json_extract(j.value, '$[1]')");
+}
+
+// A link carries its entry's uid beside the row id, which means nothing on another device.
+const LINK_ENTRY_UIDS_STATEMENT =
+  `UPDATE ${LINKS_ALIAS}.NotesTableUrls SET noteUid = (SELECT n.uid FROM main.NotesTable n WHERE n.id = NotesTableUrls.noteId) ` +
+  'WHERE noteUid IS NULL AND noteId IS NOT NULL';
+
+/**
+ * Gives every entry and link without one its uid (and every entry its times, and every link
+ * its entry's uid), in one transaction, on the entries connection with the links attached:
+ * rows that came without them, from a backup made before records had them.
+ */
+export async function fillMissingRecordIds(db: SqlDatabase): Promise<void> {
+  const file = { read: async (sql: string) => (await db.execute(sql)).rows };
+  const statements = [
+    ...(await entryIdStatements(file, 'WHERE uid IS NULL')),
+    ...(await linkIdStatements(file, `${LINKS_ALIAS}.NotesTableUrls`, 'WHERE uid IS NULL')),
+    LINK_ENTRY_UIDS_STATEMENT,
+  ];
+  await db.batch(statements.map((s) => (typeof s === 'string' ? { sql: s } : { sql: s.sql, params: s.params })));
+}
+
 /** The entries database, "notestabledbfile.db". */
 export const ENTRIES_SCHEMA = {
   file: NOTES_DB_FILE,
@@ -54,6 +127,7 @@ export const ENTRIES_SCHEMA = {
     { name: 'title', type: 'TEXT' },
     { name: 'noteBody', type: 'TEXT' },
     { name: 'emoji', type: 'TEXT' },
+    ...ENTRY_RECORD_COLUMNS,
   ],
   migrations: [
     {
@@ -71,6 +145,17 @@ export const ENTRIES_SCHEMA = {
       does: 'tie the links written before entry ids existed to their entry, so that they are found by id',
       statements: () => [...FILL_LINK_IDS_STATEMENTS],
     },
+    {
+      to: 5,
+      does: 'give every entry its uid and times, keep deleted entries as rows out of every reading, and give every link its entry\'s uid',
+      statements: async (file) => [
+        ...ENTRY_RECORD_COLUMNS.flatMap((c) => addColumnSql('NotesTable', ENTRY_RECORD_COLUMNS, c.name, file)),
+        ...(await entryIdStatements(file, file.columns.includes('uid') ? 'WHERE uid IS NULL' : '')),
+        ...ENTRY_INDEX_STATEMENTS,
+        LINK_ENTRY_UIDS_STATEMENT,
+        ...SEARCH_SKIPS_DELETED_STATEMENTS,
+      ],
+    },
   ],
 } as const satisfies TableSchema;
 
@@ -82,6 +167,11 @@ const LINK_COLUMNS = [
   { name: 'mediaUrl', type: 'TEXT' },
   // The entry's row id, so that two entries with the same body keep their own media.
   { name: 'noteId', type: 'INTEGER', since: 2 },
+  // The link's own uid, its entry's, and the SHA-256 (hex) of the medium's content, by which
+  // one stored file serves every link to the same content; absent until the file is read.
+  { name: 'uid', type: 'TEXT', since: 3 },
+  { name: 'noteUid', type: 'TEXT', since: 3 },
+  { name: 'contentId', type: 'TEXT', since: 3 },
 ] as const satisfies readonly Column[];
 
 /** The media links database, "notestabledbfileurls.db". */
@@ -96,6 +186,17 @@ export const LINKS_SCHEMA = {
       statements: (file) => [
         ...addColumnSql('NotesTableUrls', LINK_COLUMNS, 'noteId', file),
         'CREATE INDEX IF NOT EXISTS NotesTableUrls_noteId ON NotesTableUrls(noteId)',
+      ],
+    },
+    {
+      to: 3,
+      does: 'give every link its uid, and columns for its entry\'s uid and its content, indexed',
+      statements: async (file) => [
+        ...['uid', 'noteUid', 'contentId'].flatMap((name) => addColumnSql('NotesTableUrls', LINK_COLUMNS, name, file)),
+        ...(await linkIdStatements(file, 'NotesTableUrls', file.columns.includes('uid') ? 'WHERE uid IS NULL' : '')),
+        'CREATE UNIQUE INDEX IF NOT EXISTS NotesTableUrls_uid ON NotesTableUrls(uid)',
+        'CREATE INDEX IF NOT EXISTS NotesTableUrls_noteUid ON NotesTableUrls(noteUid)',
+        'CREATE INDEX IF NOT EXISTS NotesTableUrls_contentId ON NotesTableUrls(contentId)',
       ],
     },
   ],

@@ -22,6 +22,7 @@ import {
   AttachmentBar,
   MediaStoringIndicator,
   openAttachmentBar,
+  placedMedia,
   placeUnsavedMedia,
   SavedMediaStrip,
   UnsavedMediaStrip,
@@ -89,7 +90,7 @@ export function AddNote({ entry, savedMedia: savedMediaArg, picked: handedOver }
   usePreloadedScreens('notes', 'videoplay');
   // _AddNoteState: the opening body and id find the entry being changed; they never change.
   const [opened] = useState<OpenedEntry | undefined>(() =>
-    entry?.noteBody ? { body: entry.noteBody, id: entry.id } : undefined,
+    entry?.noteBody ? { body: entry.noteBody, id: entry.id, uid: entry.uid } : undefined,
   );
   const [title, setTitle] = useState(entry?.title ?? '');
   const [body, setBody] = useState(entry?.noteBody ?? '');
@@ -244,7 +245,7 @@ export function AddNote({ entry, savedMedia: savedMediaArg, picked: handedOver }
               }
               if (arrivals.includes(false)) return { stored: [], complete: false };
               outcome = await placeUnsavedMedia(items, (_i, stored) => pending?.addMedium(stored));
-              return { stored: outcome.stored.filter((p): p is string => p !== undefined), complete: outcome.failed.length === 0 };
+              return { stored: placedMedia(outcome), complete: outcome.failed.length === 0 };
             },
             unplaceMedia: () => unplaceMedia(items, outcome),
             written: () => {
@@ -400,7 +401,7 @@ export function AddNote({ entry, savedMedia: savedMediaArg, picked: handedOver }
       </IonContent>
       <IonFooter style={{ height: bottomBarHeight, overflow: 'hidden' }}>
         {savedMedia.length > 0 && (
-          <SavedMediaStrip paths={savedMedia} onDeleted={(i) => setSavedMedia((l) => l.filter((_, j) => j !== i))} />
+          <SavedMediaStrip entry={opened ?? {}} paths={savedMedia} onDeleted={(i) => setSavedMedia((l) => l.filter((_, j) => j !== i))} />
         )}
       </IonFooter>
       <AttachmentBar

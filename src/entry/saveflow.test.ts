@@ -108,7 +108,7 @@ describe('saving a new entry', () => {
 
   it('on a storage error puts the media back, returns to the editor and says so; nothing is stored', async () => {
     const { log, fx } = recorder(['/documents/fileSafe/a.jpg']);
-    expect(await runSave(failing('saveNoteWithMedia'), request(), TEXTS, fx)).toBe(false);
+    expect(await runSave(failing('saveEntry'), request(), TEXTS, fx)).toBe(false);
     expect(log).toEqual(['openDay', 'placeMedia', 'unplaceMedia', 'refused', 'toast NOT SAVED']);
     expect(await day()).toEqual([]);
   });
@@ -135,7 +135,7 @@ describe('saving a new entry', () => {
   it('reports a negative row number as not saved', async () => {
     const { log, fx } = recorder();
     const store = hub();
-    store.saveNoteWithMedia = async () => -1;
+    store.saveEntry = async () => ({ id: -1, uid: '', linked: [] });
     expect(await runSave(store, request(), TEXTS, fx)).toBe(false);
     expect(log.at(-1)).toBe('toast NOT SAVED');
   });
@@ -181,7 +181,7 @@ describe('changing an entry', () => {
   it('reports a storage error of the update and leaves the entry as it was', async () => {
     const id = await hub().saveNoteItems(DAY, '9:00 AM', 'A', 'old', 'assets/emojis/happy.gif');
     const { log, fx } = recorder();
-    expect(await runSave(failing('updateNoteWithMedia'), request({ body: 'new', opened: { body: 'old', id } }), TEXTS, fx)).toBe(false);
+    expect(await runSave(failing('updateEntry'), request({ body: 'new', opened: { body: 'old', id } }), TEXTS, fx)).toBe(false);
     expect(log.at(-1)).toBe('toast NOT UPDATED');
     expect(await day()).toEqual([{ id, title: 'A', body: 'old', time: '9:00 AM' }]);
   });
@@ -228,14 +228,25 @@ describe('deleting an entry', () => {
     expect(await day()).toEqual([]);
   });
 
-  it.each(['deleteNote', 'deleteAllNoteUrls'] as const)('reports a storage error of %s and keeps what it had not reached', async (op) => {
+  it('reports a storage error of the delete and keeps the entry with its links: it is one write', async () => {
     const id = await hub().saveNoteItems(DAY, '9:00 AM', 'A', 'body', 'assets/emojis/happy.gif');
     await hub().saveNoteUrlsItems(DAY, '9:00 AM', 'body', '/documents/fileSafe/a.jpg', id);
     const { log, fx } = deleteLog();
-    expect(await runDelete(failing(op), { body: 'body', id }, ['/documents/fileSafe/a.jpg'], fx)).toBe(false);
+    expect(await runDelete(failing('deleteEntryNow'), { body: 'body', id }, ['/documents/fileSafe/a.jpg'], fx)).toBe(false);
     expect(log).toEqual([`toast ${NOT_DELETED_TEXT}`]);
     expect(await links('body', id)).toEqual(['/documents/fileSafe/a.jpg']);
-    expect(await day()).toHaveLength(op === 'deleteNote' ? 1 : 0);
+    expect(await day()).toHaveLength(1);
+  });
+
+  it('a links file that refuses the delete leaves the entry too', async () => {
+    const id = await hub().saveNoteItems(DAY, '9:00 AM', 'A', 'body', 'assets/emojis/happy.gif');
+    await hub().saveNoteUrlsItems(DAY, '9:00 AM', 'body', '/documents/fileSafe/a.jpg', id);
+    await (await new DatabaseHelperNotesTableUrls().db()).execute("CREATE TRIGGER refuse BEFORE DELETE ON NotesTableUrls BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END");
+    const { log, fx } = deleteLog();
+    expect(await runDelete(hub(), { body: 'body', id }, ['/documents/fileSafe/a.jpg'], fx)).toBe(false);
+    expect(log).toEqual([`toast ${NOT_DELETED_TEXT}`]);
+    expect(await day()).toEqual([{ id, title: 'A', body: 'body', time: '9:00 AM' }]);
+    expect(await links('body', id)).toEqual(['/documents/fileSafe/a.jpg']);
   });
 });
 

@@ -1,6 +1,6 @@
 // What the editor does when Save or Delete is pressed, kept apart from drawing so the
 // order of the steps and the failure endings can be checked against a real store.
-import type { ClassHub } from '../classhub';
+import type { EntryInput, EntryRef, StoredMedium, WipeOutcome, WrittenEntry } from '../classhub';
 import { storableText } from '../text/storable';
 
 /** The mood an entry starts with. */
@@ -28,12 +28,17 @@ export function checkEntryTexts(title: string, body: string): 'empty' | 'hint' |
 }
 
 /** The store operations the editor uses; a ClassHub provides them. */
-export type EntryStore = Pick<ClassHub, 'saveNoteWithMedia' | 'updateNoteWithMedia' | 'deleteNote' | 'deleteAllNoteUrls' | 'deleteFile'>;
+export interface EntryStore {
+  saveEntry(input: EntryInput, media: readonly (string | StoredMedium)[]): Promise<WrittenEntry>;
+  updateEntry(ref: EntryRef, input: EntryInput, media: readonly (string | StoredMedium)[]): Promise<WrittenEntry | undefined>;
+  deleteEntryNow(ref: EntryRef): Promise<WipeOutcome>;
+}
 
 /** The entry the editor was opened on; absent for a new entry. */
 export interface OpenedEntry {
   body: string;
   id?: number;
+  uid?: string;
 }
 
 /** One press of Save: the day and time taken at the press and the texts as typed. */
@@ -62,10 +67,11 @@ export interface SaveEffects {
   /** Opens the day entries screen for the day being written, at once. */
   openDay(): Promise<void> | void;
   /**
-   * Moves the unsaved media into the media folder; resolves with the stored paths, and
-   * `complete` false when any item could not be placed (those placed are put back then).
+   * Moves the unsaved media into the media folder; resolves with the stored media (each with
+   * its content id where known), and `complete` false when any item could not be placed
+   * (those placed are put back then).
    */
-  placeMedia(): Promise<{ stored: string[]; complete: boolean }>;
+  placeMedia(): Promise<{ stored: (string | StoredMedium)[]; complete: boolean }>;
   /** Puts the placed media back where the picker left them, after the entry could not be written. */
   unplaceMedia(): Promise<void>;
   /** The entry and its links are written: `id` is the entry's row id. */
@@ -103,13 +109,15 @@ export async function runSave(store: EntryStore, req: SaveRequest, texts: SaveTe
   // A photo that did not make it into the media folder (a full disk) stops the save: the
   // entry is never stored without it.
   if (placed.complete) {
+    const input: EntryInput = { day: req.day, timePiece: req.timePiece, title, body, emoji: req.emoji };
     try {
       if (isNew) {
-        id = await store.saveNoteWithMedia(req.day, req.timePiece, title, body, req.emoji, media);
+        id = (await store.saveEntry(input, media)).id;
         ok = id >= 0;
       } else {
-        id = req.opened!.id;
-        ok = await store.updateNoteWithMedia(req.day, req.timePiece, title, body, req.opened!.body, req.emoji, id, media);
+        const written = await store.updateEntry(req.opened!, input, media);
+        id = written?.id ?? req.opened!.id;
+        ok = written !== undefined;
       }
     } catch {
       ok = false;
@@ -137,8 +145,9 @@ export interface DeleteEffects {
 }
 
 /**
- * Deletes the opened entry, then its media links, then its stored files. Resolves true
- * when the entry and its links are gone; a refused step shows a message and stops there.
+ * Deletes the opened entry with its media links in one write, then the stored files no other
+ * link names. Resolves true when the entry is gone; a refused write shows a message and
+ * changes nothing.
  */
 export async function runDelete(
   store: EntryStore,
@@ -147,20 +156,13 @@ export async function runDelete(
   fx: DeleteEffects,
 ): Promise<boolean> {
   try {
-    await store.deleteNote(opened.body, opened.id);
-    await store.deleteAllNoteUrls(opened.body, opened.id);
+    await store.deleteEntryNow(opened);
   } catch {
     fx.toast(NOT_DELETED_TEXT);
     return false;
   }
   fx.toast(DELETED_TEXT);
-  if (savedMedia.length === 0) {
-    await fx.openFreshEditor();
-    return true;
-  }
-  // A file already missing must not keep the user in front of a deleted entry.
-  await Promise.allSettled(savedMedia.map((p) => store.deleteFile(p)));
-  fx.selectToday();
+  if (savedMedia.length > 0) fx.selectToday();
   await fx.openFreshEditor();
   return true;
 }

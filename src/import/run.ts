@@ -8,7 +8,7 @@
 // is as it was; an entry that cannot be taken back stays whole, files and all.
 import { ClassHub, isBusy, isStorageFull } from '../classhub';
 import type { PickedItem } from '../media/picked';
-import { placeUnsavedMedia } from '../media/store';
+import { placedMedia, placeUnsavedMedia } from '../media/store';
 import { platform } from '../platform';
 import { withoutDuplicates } from './duplicates';
 import { ImportRefusal, type Bundle, type ImportedEntry, type ParsedImport } from './types';
@@ -103,7 +103,8 @@ async function takeBack(stored: readonly Stored[]): Promise<number> {
   const hub = new ClassHub();
   let kept = 0;
   for (const s of stored) {
-    const gone = await hub.deleteNoteWithLinks(s.body, s.id).then(
+    // The entry and its links in one write, then its files unless another link names them.
+    const gone = await hub.deleteEntryNow({ id: s.id, body: s.body }).then(
       () => true,
       () => false,
     );
@@ -111,7 +112,7 @@ async function takeBack(stored: readonly Stored[]): Promise<number> {
       kept++;
       continue;
     }
-    for (const p of s.paths) await hub.deleteFile(p).catch(() => {});
+    await hub.releaseMediaFiles(s.paths).catch(() => {});
   }
   return kept;
 }
@@ -197,14 +198,16 @@ export async function runImport(
         }
       }
       const placed = await placeUnsavedMedia(picked, undefined, { quiet: true });
-      const paths = placed.stored.filter((p): p is string => p !== undefined);
+      const media = placedMedia(placed);
       let id: number;
+      let paths: string[];
       try {
         if (placed.failed.length > 0) throw placed.error;
-        id = await hub.saveNoteWithMedia(entry.day, entry.timePiece, entry.title, entry.body, entry.emoji, paths);
+        const written = await hub.saveEntry(entry, media);
+        ({ id, linked: paths } = written);
       } catch (e) {
-        // Not linked: the files go, and nothing points at them.
-        for (const p of paths) await hub.deleteFile(p).catch(() => {});
+        // Not linked: the placed copies go (a file another entry's link names stays).
+        await hub.releaseMediaFiles(media.map((m) => m.path)).catch(() => {});
         throw e;
       }
       stored.push({ id, body: entry.body, paths });

@@ -2,6 +2,8 @@
 // media folder under its final name first, all side by side; only then does the caller write
 // the entry and its links, so a link never points at a file that is not there yet.
 import { ClassHub } from '../classhub';
+import { contentIdOf } from '../store/files';
+import type { StoredMedium } from '../store/entries';
 import type { PickedItem } from './picked';
 import { unplaceMediaFile } from './storefile';
 import { storeThumbnail } from './thumbs';
@@ -20,6 +22,13 @@ export interface StoreOutcome {
   failed: PickedItem[];
   /** Why the first of them could not be placed. */
   error?: unknown;
+  /** For each item, in list order, the SHA-256 of its content, when it could be read. */
+  contentIds?: (string | undefined)[];
+}
+
+/** The placed media of `outcome`, each with its content id where known, in list order. */
+export function placedMedia(outcome: StoreOutcome): StoredMedium[] {
+  return outcome.stored.flatMap((path, i) => (path === undefined ? [] : [{ path, contentId: outcome.contentIds?.[i] }]));
 }
 
 /** Runs `chain` for every item at once; resolves when all have finished, failed ones included. */
@@ -89,14 +98,19 @@ export async function placeUnsavedMedia(
   options: { quiet?: boolean } = {},
 ): Promise<StoreOutcome> {
   if (items.length === 0) return { stored: [], failed: [] };
+  const contentIds: (string | undefined)[] = items.map(() => undefined);
   const outcome = await runAllChains(items, async (item) => {
+    const index = items.indexOf(item);
+    // Read where the picker left it, before the move: a crash meanwhile leaves the pick as it was.
+    // Media whose content cannot be read now are stored all the same, their content id unknown.
+    contentIds[index] = await contentIdOf(item.path).catch(() => undefined);
     const stored = await new ClassHub().placeMedia(item.path);
     thumbnailFor(stored);
-    onPlaced?.(items.indexOf(item), stored);
+    onPlaced?.(index, stored);
     return stored;
   });
   if (outcome.failed.length > 0 && !options.quiet) new ClassHub().showToast(failedMediaMessage(outcome.failed));
-  return outcome;
+  return { ...outcome, contentIds };
 }
 
 /**

@@ -3,7 +3,7 @@
 import { IonAlert } from '../ui/ionic/overlays';
 import { close, download, trash } from 'ionicons/icons';
 import { useRef, useState, type CSSProperties } from 'react';
-import { ClassHub } from '../classhub';
+import { ClassHub, type EntryRef } from '../classhub';
 import { bidiIsolate } from '../i18n/message';
 import { screens } from '../ui/screens';
 import { saveToGallery } from './gallery';
@@ -170,6 +170,8 @@ export function UnsavedMediaStrip({ items, onRemove }: UnsavedMediaStripProps) {
 
 /** Props of the strip of saved media. */
 export interface SavedMediaStripProps {
+  /** The entry the media belong to: a removal takes only its own link. */
+  entry: EntryRef;
   /** The editor's saved media list: full paths of stored files. */
   paths: readonly string[];
   /** Called once the item's link and file are gone: remove the item at `index` from the list. */
@@ -180,7 +182,7 @@ export interface SavedMediaStripProps {
  * The strip of saved media for the editor's bottom bar (60 high). A photo opens the carousel
  * of every saved item (`_alertDeletePhoto`); any other item opens the video playback screen.
  */
-export function SavedMediaStrip({ paths, onDeleted }: SavedMediaStripProps) {
+export function SavedMediaStrip({ entry, paths, onDeleted }: SavedMediaStripProps) {
   const [open, setOpen] = useState(false);
   const [confirm, setConfirm] = useState<{ path: string; index: number } | null>(null);
   // The saved viewer position: the item the carousel shows.
@@ -237,12 +239,13 @@ export function SavedMediaStrip({ paths, onDeleted }: SavedMediaStripProps) {
         onYes={() => {
           if (!confirm) return;
           const { path, index } = confirm;
-          // Immediate and final: the link goes first, then the file, then the strip's item.
+          // Immediate and final: this entry's link goes first, then the file (unless another
+          // link names it), then the strip's item.
           new ClassHub()
-            .deleteNoteUrls(path)
+            .removeEntryMedium(entry, path)
             .then(() => {
               setConfirm(null);
-              return new ClassHub().deleteFile(path).then(() => onDeleted(index, path));
+              onDeleted(index, path);
             })
             .catch(() => setConfirm(null));
           // Stays open until the link is gone.

@@ -60,7 +60,7 @@ function parseMarker(text: string | undefined): Marker | undefined {
 // Whether any entry is stored, without counting: a count reads the whole table, which in a
 // diary of years takes seconds. The exact count comes from the home, which reads every entry anyway.
 async function hasEntries(): Promise<boolean> {
-  const { rows } = await (await new DatabaseHelperNotesTable().db()).execute('SELECT EXISTS (SELECT 1 FROM NotesTable) AS found');
+  const { rows } = await (await new DatabaseHelperNotesTable().db()).execute('SELECT EXISTS (SELECT 1 FROM NotesTable WHERE deletedAt IS NULL) AS found');
   return Number(rows[0]?.found ?? 0) === 1;
 }
 

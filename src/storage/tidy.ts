@@ -1,5 +1,5 @@
 // What a crash can leave behind, put right after the app has started: links whose entry is
-// gone, media files that no link refers to (a save cut short after its files were moved in,
+// gone (or wiped), media files that no link refers to (a save cut short after its files were moved in,
 // a delete cut short before its files went), and picked files left in the temporary folder.
 // It runs beside the first screen, in slices: the folders are listed first, so that only what
 // was there before this start is ever taken, never a file that a save of this start moved in.
@@ -29,7 +29,8 @@ const LINKS_PER_READ = 500;
 // SQLite then reads no other link's body. Whether a link's entry is gone is found by id.
 const LINKS_PAGE_SQL =
   'SELECT l.id, l.noteId, l.time, CASE WHEN l.noteId IS NULL THEN l.noteBody END AS noteBody, l.mediaUrl, ' +
-  'l.noteId IS NOT NULL AND NOT EXISTS (SELECT 1 FROM main.NotesTable n WHERE n.id = l.noteId) AS gone ' +
+  // An entry deleted but not yet wiped keeps its links: it may still be brought back.
+  'l.noteId IS NOT NULL AND NOT EXISTS (SELECT 1 FROM main.NotesTable n WHERE n.id = l.noteId AND (n.deletedAt IS NULL OR n.noteBody IS NOT NULL)) AS gone ' +
   `FROM ${LINKS_ALIAS}.NotesTableUrls l WHERE l.id > ? ORDER BY l.id LIMIT ?`;
 
 const lastComponent = (path: string) => path.slice(path.lastIndexOf('/') + 1);

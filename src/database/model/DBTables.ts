@@ -3,6 +3,7 @@
 // has a field for every column and no other.
 import { columnMap, readRow, type ColumnName, type SameNames } from '../schema';
 import { ENTRIES_SCHEMA, LINKS_SCHEMA } from '../tables';
+import { newUid } from '../uid';
 
 type Row = Record<string, unknown>;
 
@@ -21,9 +22,17 @@ export interface NotesTableFields {
   title?: string;
   noteBody?: string;
   emoji?: string;
+  uid?: string;
+  createdAt?: number | null;
+  updatedAt?: number | null;
+  deletedAt?: number | null;
 }
 
-/** A diary entry: the day, time of writing, title, body and mood picture; `id` is the row id. */
+/**
+ * A diary entry: the day, time of writing, title, body and mood picture. `id` is this file's
+ * row id; `uid` names the entry on every device and for ever; `createdAt` and `updatedAt` are
+ * milliseconds; `deletedAt` marks a deleted entry, whose row stays with its text wiped.
+ */
 export class NotesTable implements NotesTableFields {
   id?: number;
   time?: string;
@@ -32,20 +41,30 @@ export class NotesTable implements NotesTableFields {
   title?: string;
   noteBody?: string;
   emoji?: string;
+  uid?: string;
+  createdAt?: number | null;
+  updatedAt?: number | null;
+  deletedAt?: number | null;
 
   constructor(fields: NotesTableFields = {}) {
     assign(this, ENTRIES_SCHEMA.columns, fields);
   }
 
   /** The stored columns in table order; the row id is the database's to assign. */
-  toMap(): Record<string, string | undefined> {
-    return columnMap(ENTRIES_SCHEMA, this) as Record<string, string | undefined>;
+  toMap(): Record<string, string | number | null | undefined> {
+    return columnMap(ENTRIES_SCHEMA, this);
   }
 
   /** Reads one result row; fails on a non-text value in a text column. */
   static fromRow(row: Row): NotesTable {
     return new NotesTable(readRow(ENTRIES_SCHEMA, row) as NotesTableFields);
   }
+}
+
+/** `note` as carried to the database: a fresh uid, and times `now`, where it has none. */
+export function stampedEntry(note: NotesTable, now = Date.now()): NotesTable {
+  if (note.uid) return note;
+  return new NotesTable({ ...note, uid: newUid(now), createdAt: note.createdAt ?? now, updatedAt: note.updatedAt ?? now, deletedAt: note.deletedAt ?? null });
 }
 
 /** The fields of a media link, for building one. */
@@ -56,11 +75,16 @@ export interface NotesTableUrlsFields {
   timePiece?: string;
   noteBody?: string;
   mediaUrl?: string;
+  uid?: string;
+  noteUid?: string;
+  contentId?: string;
 }
 
 /**
  * A link from an entry to one stored photo or video. `noteId` is the entry's row id;
  * links written before it existed hold null and belong to their entry by day and body.
+ * `uid` names the link on every device, `noteUid` its entry; `contentId` is the SHA-256 of
+ * the medium's content (absent until known).
  */
 export class NotesTableUrls implements NotesTableUrlsFields {
   id?: number;
@@ -69,12 +93,15 @@ export class NotesTableUrls implements NotesTableUrlsFields {
   timePiece?: string;
   noteBody?: string;
   mediaUrl?: string;
+  uid?: string;
+  noteUid?: string;
+  contentId?: string;
 
   constructor(fields: NotesTableUrlsFields = {}) {
     assign(this, LINKS_SCHEMA.columns, fields);
   }
 
-  /** The stored columns in table order (noteId was added last). */
+  /** The stored columns in table order (noteId and the record columns were added later). */
   toMap(): Record<string, string | number | null | undefined> {
     return columnMap(LINKS_SCHEMA, this);
   }

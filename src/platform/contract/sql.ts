@@ -174,6 +174,8 @@ export const SQL_CONTRACT: ContractCase<SqlConnection>[] = [
     async run(sql) {
       const db = await fresh(sql, 'json');
       await db.execute(createTableSql(ENTRIES_SCHEMA));
+      // The columns later versions added, as a file brought up to date has them.
+      for (const c of ENTRIES_SCHEMA.columns.filter((c) => 'since' in c)) await db.execute(`ALTER TABLE NotesTable ADD COLUMN ${c.name} ${c.type}`);
       const rows: SqlValue[][] = [
         ['2024-05-01', '9:00 AM', 'Text', 'Walk', "It's \"quoted\"\nand 😀", 'assets/emojis/happy.gif'],
         ['2024-05-01', '6:30 PM', 'Text', null, 'مرحبا', null],
@@ -188,8 +190,8 @@ export const SQL_CONTRACT: ContractCase<SqlConnection>[] = [
     expected: {
       same: true,
       rows: [
-        { id: 1, time: '2024-05-01', timePiece: '9:00 AM', noteDailyIndex: 'Text', title: 'Walk', noteBody: "It's \"quoted\"\nand 😀", emoji: 'assets/emojis/happy.gif' },
-        { id: 2, time: '2024-05-01', timePiece: '6:30 PM', noteDailyIndex: 'Text', title: null, noteBody: 'مرحبا', emoji: null },
+        { id: 1, time: '2024-05-01', timePiece: '9:00 AM', noteDailyIndex: 'Text', title: 'Walk', noteBody: "It's \"quoted\"\nand 😀", emoji: 'assets/emojis/happy.gif', uid: null, createdAt: null, updatedAt: null, deletedAt: null },
+        { id: 2, time: '2024-05-01', timePiece: '6:30 PM', noteDailyIndex: 'Text', title: null, noteBody: 'مرحبا', emoji: null, uid: null, createdAt: null, updatedAt: null, deletedAt: null },
       ],
     },
   },
