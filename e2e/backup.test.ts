@@ -13,7 +13,7 @@ import { BackImagesPage } from './pages/backimages-page';
 import { EditorPage, startDiary } from './pages/editor-page';
 import { HomePage } from './pages/home-page';
 import { LoginPage } from './pages/login-page';
-import { attach, FILE_SAFE, fixture, storedFiles } from './pages/media-page';
+import { attach, FILE_SAFE, fixture, fixtureHash, storedFiles } from './pages/media-page';
 import { NotesPage } from './pages/notes-page';
 import { SettingsPage } from './pages/settings-page';
 import { storedPreferences } from './prefs';
@@ -231,23 +231,33 @@ test('the exported databases open in the sqlite3 shell with the stored tables, c
   };
   const rows = (name: string, sql: string) => JSON.parse(shell(name, sql) || '[]') as Record<string, unknown>[];
 
-  // The entries file is two steps further: it gained the search index, then the links' entry ids.
-  for (const [name, version] of [['notestabledbfile.db', 4], ['notestabledbfileurls.db', 2]] as const) {
+  // The entries file is further: it gained the search index, the links' entry ids, then the record columns.
+  for (const [name, version] of [['notestabledbfile.db', 5], ['notestabledbfileurls.db', 3]] as const) {
     expect(rows(name, 'PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }]);
     expect(rows(name, 'PRAGMA user_version')).toEqual([{ user_version: version }]);
   }
   expect(rows('notestabledbfile.db', 'PRAGMA table_info(NotesTable)').map((c) => [c.name, c.type])).toEqual([
     ['id', 'INTEGER'], ['time', 'TEXT'], ['timePiece', 'TEXT'], ['noteDailyIndex', 'TEXT'], ['title', 'TEXT'], ['noteBody', 'TEXT'], ['emoji', 'TEXT'],
+    ['uid', 'TEXT'], ['createdAt', 'INTEGER'], ['updatedAt', 'INTEGER'], ['deletedAt', 'INTEGER'],
   ]);
   const entries = rows('notestabledbfile.db', 'SELECT * FROM NotesTable');
+  const uid = expect.stringMatching(/^[0-9a-f]{8}-[0-9a-f]{4}-7[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
   expect(entries).toEqual([
-    { id: 1, time: '2026-03-15', timePiece: '10:00 AM', noteDailyIndex: 'Text', title: 'Sea', noteBody: "It's a long day at the sea.", emoji: 'assets/emojis/happy.gif' },
+    {
+      id: 1, time: '2026-03-15', timePiece: '10:00 AM', noteDailyIndex: 'Text', title: 'Sea', noteBody: "It's a long day at the sea.", emoji: 'assets/emojis/happy.gif',
+      uid, createdAt: expect.any(Number), updatedAt: entries[0].createdAt, deletedAt: null,
+    },
   ]);
+  // Made at the press of Save, on the tests' fixed day.
+  expect(Number(entries[0].createdAt)).toBeGreaterThanOrEqual(new Date('2026-03-15T10:00:00').getTime());
   expect(rows('notestabledbfileurls.db', 'PRAGMA table_info(NotesTableUrls)').map((c) => c.name)).toEqual([
-    'id', 'time', 'timePiece', 'noteBody', 'mediaUrl', 'noteId',
+    'id', 'time', 'timePiece', 'noteBody', 'mediaUrl', 'noteId', 'uid', 'noteUid', 'contentId',
   ]);
   expect(rows('notestabledbfileurls.db', 'SELECT * FROM NotesTableUrls')).toEqual([
-    { id: 1, time: '2026-03-15', timePiece: '10:00 AM', noteBody: "It's a long day at the sea.", mediaUrl: `${FILE_SAFE}/photo.jpg`, noteId: 1 },
+    {
+      id: 1, time: '2026-03-15', timePiece: '10:00 AM', noteBody: "It's a long day at the sea.", mediaUrl: `${FILE_SAFE}/photo.jpg`, noteId: 1,
+      uid, noteUid: entries[0].uid, contentId: fixtureHash('photo.jpg'),
+    },
   ]);
   // Beside the entries, their folded copy and its full-text index, which the shell can search too.
   expect(rows('notestabledbfile.db', "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'NotesFts\\_%' ESCAPE '\\'")).toEqual([

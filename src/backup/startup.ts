@@ -5,6 +5,7 @@ import { platform } from '../platform';
 import { EXPORT_FOLDER } from './export';
 import { checkStorageAtStart } from '../storage/eviction';
 import { tidyDiaryAtStart } from '../storage/tidy';
+import { fillMissingContentIds } from '../store/entries';
 import { finishInterruptedRestore, RESTORE_LOCK } from './restore';
 
 /** Set on the document's root element once the start's tidy of the diary has finished, done or failed. */
@@ -41,6 +42,8 @@ export async function tidyTheDiary(): Promise<void> {
   }
   await checkStorageAtStart().catch((e: unknown) => console.warn('the storage could not be checked:', e instanceof Error ? e.message : e));
   if (typeof document !== 'undefined') document.documentElement.setAttribute(TIDIED_ATTRIBUTE, 'done');
+  // Nobody waits for it: the content ids of media stored before they existed, a part a start.
+  void fillMissingContentIds().catch((e: unknown) => console.warn('content ids could not be filled:', e instanceof Error ? e.message : e));
 }
 
 async function rolledBackOrFault(): Promise<StorageFault | undefined> {

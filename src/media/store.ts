@@ -3,7 +3,7 @@
 // the entry and its links, so a link never points at a file that is not there yet.
 import { ClassHub } from '../classhub';
 import { contentIdOf } from '../store/files';
-import type { StoredMedium } from '../store/entries';
+import { storedFileOf, type StoredMedium } from '../store/entries';
 import type { PickedItem } from './picked';
 import { unplaceMediaFile } from './storefile';
 import { storeThumbnail } from './thumbs';
@@ -103,9 +103,13 @@ export async function placeUnsavedMedia(
     const index = items.indexOf(item);
     // Read where the picker left it, before the move: a crash meanwhile leaves the pick as it was.
     // Media whose content cannot be read now are stored all the same, their content id unknown.
-    contentIds[index] = await contentIdOf(item.path).catch(() => undefined);
+    const contentId = await contentIdOf(item.path).catch(() => undefined);
+    contentIds[index] = contentId;
+    // A content stored already is linked to that file, whose small copy exists: none is made for
+    // this copy, which goes once the entry is written.
+    const known = contentId ? await storedFileOf(contentId).catch(() => undefined) : undefined;
     const stored = await new ClassHub().placeMedia(item.path);
-    thumbnailFor(stored);
+    if (!known) thumbnailFor(stored);
     onPlaced?.(index, stored);
     return stored;
   });

@@ -1,5 +1,6 @@
 // Entries and links as records on a real store: one transaction a write, uids kept, deleted
 // entries kept as tombstones that no reading shows, one file for one content.
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { describe, expect, it, vi } from 'vitest';
 import { ClassHub, dayMediaOfEntries } from '../classhub';
@@ -16,6 +17,7 @@ import {
   deleteEntry,
   deleteEntryNow,
   entriesChangedSince,
+  fillMissingContentIds,
   removeEntryMedium,
   saveEntry,
   updateEntry,
@@ -257,3 +259,24 @@ describe('records for other devices', () => {
 async function saveLinkFor(id: number): Promise<void> {
   await hub().saveNoteUrlsItems(day, '9:00 AM', 'far', await stored('far.jpg'), id);
 }
+
+describe('content ids of media stored before them', () => {
+  it('are filled a part a start: every link to a file takes its id, a file that cannot be read is passed over', async () => {
+    const a = await stored('a.jpg', 'aaaa');
+    const b = await stored('b.jpg', 'bbbbbbbb');
+    const c = await stored('c.jpg', 'cccc');
+    const one = await saveEntry(input('one'), [a, '/documents/fileSafe/missing.jpg']);
+    await saveEntry(input('two'), [a, b, c]);
+    const ids = async () =>
+      (await (await db()).execute('SELECT mediaUrl, contentId FROM links.NotesTableUrls ORDER BY id')).rows.map((r) => [String(r.mediaUrl).slice(20), r.contentId]);
+    const sha = (text: string) => createHash('sha256').update(text).digest('hex');
+
+    // Within 10 bytes: a (4 bytes) and b (8) do not both fit, but the first file is always read.
+    expect(await fillMissingContentIds(10)).toBe(1);
+    expect(await ids()).toEqual([['a.jpg', sha('aaaa')], ['missing.jpg', null], ['a.jpg', sha('aaaa')], ['b.jpg', null], ['c.jpg', null]]);
+    expect(await fillMissingContentIds()).toBe(2);
+    expect(await ids()).toEqual([['a.jpg', sha('aaaa')], ['missing.jpg', null], ['a.jpg', sha('aaaa')], ['b.jpg', sha('bbbbbbbb')], ['c.jpg', sha('cccc')]]);
+    expect(await fillMissingContentIds()).toBe(0);
+    expect(one.linked).toHaveLength(2);
+  });
+});

@@ -7,7 +7,9 @@ import { storedColumns } from '../database/schema';
 import { ENTRIES_SCHEMA, LINKS_ALIAS, LINKS_SCHEMA } from '../database/tables';
 import { newUid } from '../database/uid';
 import type { SqlDatabase, SqlValue } from '../platform/types';
-import { deleteStoredFile, storedFileExists } from './files';
+import { platform } from '../platform';
+import { yieldToFrames } from '../platform/yield';
+import { contentIdOf, deleteStoredFile, storedFileExists } from './files';
 
 /** What a person writes of an entry; the one shape every new or changed entry is built from. */
 export interface EntryInput {
@@ -120,6 +122,11 @@ async function sharedFiles(db: SqlDatabase, media: readonly StoredMedium[]): Pro
       return undefined;
     }),
   );
+}
+
+/** The stored file of another live link with content `contentId`, when there is one and it is there. */
+export async function storedFileOf(contentId: string, besides = ''): Promise<string | undefined> {
+  return (await sharedFiles(await connection(), [{ path: besides, contentId }]))[0];
 }
 
 /** What a write of an entry with its media did. */
@@ -338,6 +345,46 @@ export function releaseMediaFiles(paths: readonly string[]): Promise<number> {
   });
   releasing = run.catch(() => undefined);
   return run;
+}
+
+/** Bytes of media read at most by one start's filling of content ids: the work of a diary of years spreads over starts. */
+export const CONTENT_ID_BYTES_PER_START = 256 * 1024 * 1024;
+
+/**
+ * Gives links written before content ids existed the id of their file's content, reading
+ * one file at a time and giving way between them, until `budget` bytes have been read (at
+ * least one file). Every link to the same file takes it; a file that cannot be read is passed
+ * over. Resolves with the files whose content id was stored. Files already stored twice stay
+ * two files: only new media are stored once for one content.
+ */
+export async function fillMissingContentIds(budget = CONTENT_ID_BYTES_PER_START): Promise<number> {
+  const db = await connection();
+  if (newerDiaryFile()) return 0;
+  const files = platform().files;
+  let spent = 0;
+  let filled = 0;
+  const done = new Set<string>();
+  for (let after = Number.MIN_SAFE_INTEGER; ; ) {
+    const { rows } = await db.execute(
+      `SELECT id, mediaUrl FROM ${LINKS_ALIAS}.NotesTableUrls WHERE contentId IS NULL AND id > ? ORDER BY id LIMIT 50`,
+      [after],
+    );
+    if (rows.length === 0) return filled;
+    for (const r of rows) {
+      const path = typeof r.mediaUrl === 'string' ? r.mediaUrl : undefined;
+      const size = path ? await files.size(path).catch(() => undefined) : undefined;
+      if (path === undefined || done.has(path) || size === undefined) continue;
+      if (spent > 0 && spent + size > budget) return filled;
+      spent += size;
+      done.add(path);
+      const contentId = await contentIdOf(path).catch(() => undefined);
+      if (contentId === undefined) continue;
+      await db.execute(`UPDATE ${LINKS_ALIAS}.NotesTableUrls SET contentId = ? WHERE mediaUrl = ? AND contentId IS NULL`, [contentId, path]);
+      filled++;
+      await yieldToFrames();
+    }
+    after = Number(rows[rows.length - 1].id);
+  }
 }
 
 // Readings for devices that follow this one: every record, tombstones included.
