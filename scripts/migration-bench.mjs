@@ -116,6 +116,20 @@ try {
   const later = [];
   for (let i = 0; i < RUNS; i++) later.push(await homeReady(page));
   await page.close();
+  // The same first start of this version (no service worker yet, every file fetched), on the
+  // diary already brought up to date: what the first start costs without the files' steps.
+  const dropWorker = () =>
+    inHarness(context, async () => {
+      for (const r of await navigator.serviceWorker.getRegistrations()) await r.unregister();
+      for (const name of await caches.keys()) await caches.delete(name);
+    });
+  const fresh = [];
+  for (let i = 0; i < RUNS; i++) {
+    await dropWorker();
+    const again = await context.newPage();
+    fresh.push(await homeReady(again));
+    await again.close();
+  }
   const check = await inHarness(context, async (h) => {
     const p = await h.openDiary();
     const e = await p.sql.open('/documents/notestabledbfile.db');
@@ -129,9 +143,11 @@ try {
       linksWithoutUid: await one(l, 'SELECT count(*) FROM NotesTableUrls WHERE uid IS NULL OR noteUid IS NULL'),
     };
   });
-  const median = [...later].sort((a, b) => a - b)[Math.floor(later.length / 2)];
+  const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
   console.log(`This version, first start (brings the files up to date): home ready in ${first} ms`);
-  console.log(`Later starts: ${later.join(', ')} ms (median ${median} ms); the first start's extra: ${first - median} ms`);
+  console.log(`Later starts: ${later.join(', ')} ms (median ${median(later)} ms)`);
+  console.log(`First starts of this version on the diary already up to date: ${fresh.join(', ')} ms (median ${median(fresh)} ms)`);
+  console.log(`What bringing the files up to date added to the first start: about ${first - median(fresh)} ms`);
   console.log(`After: files at versions ${check.versions.join(' and ')}; ${check.entries} entries, ${check.withoutUid} without uid; ${check.links} links, ${check.linksWithoutUid} without uid or entry uid`);
 } finally {
   await context?.close().catch(() => {});
