@@ -65,7 +65,8 @@ describe('full-text search', () => {
     const { sql, params } = searchStatement(searchTerms(query), 100);
     const plan = (await (await db()).execute(`EXPLAIN QUERY PLAN ${sql}`, params)).rows.map((r) => String(r.detail));
     expect(plan.join('\n')).not.toMatch(/TEMP B-TREE FOR ORDER BY/);
-    expect(plan[0]).toMatch(/^SCAN n USING INDEX NotesTable_time/);
+    // The day index of the entries that are not deleted.
+    expect(plan[0]).toMatch(/^SCAN n USING INDEX NotesTable_live/);
     expect(await found(query)).toEqual(['2024-02-01 Coffee']);
   });
 
