@@ -7,25 +7,40 @@ export const UID_PATTERN = /^[0-9a-f]{8}-[0-9a-f]{4}-7[0-9a-f]{3}-[89ab][0-9a-f]
 
 const HEX = Array.from({ length: 256 }, (_, i) => i.toString(16).padStart(2, '0'));
 
+// Random bytes are drawn a few kilobytes at a time: a migration makes tens of thousands of uids.
+const POOL_BYTES = 4096;
+let pool = new Uint8Array(0);
+let taken = 0;
+
+function randomBytes(n: number): Uint8Array {
+  if (taken + n > pool.length) {
+    pool = crypto.getRandomValues(new Uint8Array(POOL_BYTES));
+    taken = 0;
+  }
+  const out = pool.subarray(taken, taken + n);
+  taken += n;
+  return out;
+}
+
 /**
  * A new UUID of version 7 (RFC 9562): the 48-bit millisecond time `ms`, then 74 bits from the
  * secure random source. Uids made later sort after earlier ones, so an index on them grows at its end.
  */
 export function newUid(ms: number = Date.now()): string {
-  const b = crypto.getRandomValues(new Uint8Array(16));
+  const r = randomBytes(10);
   // The time, big-endian: 48 bits exceed 32-bit arithmetic, so it is split.
   const t = Math.max(0, Math.floor(ms));
   const high = Math.floor(t / 2 ** 16);
-  b[0] = (high >>> 24) & 0xff;
-  b[1] = (high >>> 16) & 0xff;
-  b[2] = (high >>> 8) & 0xff;
-  b[3] = high & 0xff;
-  b[4] = (t >>> 8) & 0xff;
-  b[5] = t & 0xff;
-  b[6] = 0x70 | (b[6] & 0x0f);
-  b[8] = 0x80 | (b[8] & 0x3f);
-  const h = Array.from(b, (x) => HEX[x]);
-  return `${h.slice(0, 4).join('')}-${h.slice(4, 6).join('')}-${h.slice(6, 8).join('')}-${h.slice(8, 10).join('')}-${h.slice(10).join('')}`;
+  const b = [
+    (high >>> 24) & 0xff, (high >>> 16) & 0xff, (high >>> 8) & 0xff, high & 0xff, (t >>> 8) & 0xff, t & 0xff,
+    0x70 | (r[0] & 0x0f), r[1], 0x80 | (r[2] & 0x3f), r[3], r[4], r[5], r[6], r[7], r[8], r[9],
+  ];
+  let out = '';
+  for (let i = 0; i < 16; i++) {
+    if (i === 4 || i === 6 || i === 8 || i === 10) out += '-';
+    out += HEX[b[i]];
+  }
+  return out;
 }
 
 /** The millisecond time a uid of version 7 was made with. */
