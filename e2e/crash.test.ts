@@ -24,7 +24,9 @@ async function stored(page: Page, baseURL: string | undefined) {
   // The tidy runs beside the first screen; the root element tells when it has finished.
   await expect(page.locator('html[data-start-tidy="done"]')).toBeAttached({ timeout: 30_000 });
   await page.goto(`${baseURL}${HARNESS_PATH}`);
-  const { integrity, entries, links, mediaFiles } = await storedState(page);
+  const { integrity, entries: rows, links, mediaFiles } = await storedState(page);
+  // A deleted entry keeps its row, marked deleted and wiped: the entries are those not deleted.
+  const entries = rows.filter((r) => r.deletedAt === null || r.deletedAt === undefined);
   return {
     integrity,
     entries: entries.map((r) => ({ title: String(r.title), body: String(r.noteBody), media: links.filter((l) => l.noteId === r.id).length })),

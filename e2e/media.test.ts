@@ -312,7 +312,7 @@ test.describe('entry media in the editor', () => {
     await expect(unsaved.nth(1)).toHaveAccessibleName('clip.mp4');
   });
 
-  test('photos of the same file name, in one entry or in two, are all stored with their own pictures', async ({ page }) => {
+  test('photos of the same file name, in one entry or in two, all show their own pictures; the same picture is stored once', async ({ page }) => {
     const editor = new EditorPage(page);
     await attach(page, editor, 'Take photo', fixture('photo.jpg'));
     await attach(page, editor, 'Pick from gallery', fixture('same-name/photo.jpg'));
@@ -338,7 +338,9 @@ test.describe('entry media in the editor', () => {
           .getByRole('listitem')
           .evaluateAll((items) => items.map((e) => e.getAttribute('aria-label')!))
       ).map((name) => files[name]);
-    expect(Object.keys(files)).toHaveLength(3);
+    // Two pictures of one name are two files; the same picture picked again is stored once, and
+    // its second entry links the file already there.
+    expect(Object.keys(files)).toHaveLength(2);
     expect((await contents('Red and blue')).sort()).toEqual([RED, BLUE].sort());
     expect(await contents('Red again')).toEqual([RED]);
   });
