@@ -4,6 +4,7 @@
 // and Evolu's live side by side, a relay refuses an owner over its quota, and the relay's files
 // hold none of what was written.
 import { randomBytes } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import type { SyncClient } from '../src/sync';
 import { findBytes } from './bytescan';
@@ -182,6 +183,11 @@ test('phones of one owner sync rows both ways, a 1 MiB file in 64 KiB rows arriv
   expect(await chunkRows(b)).toBe(16);
   expect(await chunkRows(a)).toBe(16);
 
+  // A real photo too, for its signature and header.
+  const jpeg = readFileSync(new URL('./fixtures/photo.jpg', import.meta.url));
+  await withClient(a, (c, bytes) => c.writeMedia('photo-jpeg', new Uint8Array(bytes)), Array.from(jpeg));
+  await expect.poll(() => withClient(b, async (c) => (await c.readMedia('photo-jpeg', 1))?.length), SYNCED).toBe(jpeg.length);
+
   // The relay holds the owner's id (the scan reads what it stores) and nothing written.
   const scan = findBytes(relay.dataDir, {
     ownerId: Buffer.from(ownerId, 'base64url'),
@@ -191,6 +197,8 @@ test('phones of one owner sync rows both ways, a 1 MiB file in 64 KiB rows arriv
     bodyB: 'Rain all afternoon',
     table: 'mediaChunk',
     contentId: 'photo-1/',
+    jpegSignature: jpeg.subarray(0, 16),
+    jpegMiddle: jpeg.subarray(8000, 8032),
     photoHead: new Uint8Array(sent.head),
     photoMiddle: new Uint8Array(sent.middle),
   });
