@@ -70,6 +70,17 @@ function startSqliteWorkerAhead(): Plugin {
   };
 }
 
+// The version the build calls itself goes into every page as a meta tag (read by src/config.ts),
+// never into a script, so that a new number alone leaves every script's hash as it was.
+// ARVELLA_VERSION builds the app under another version number (the update tests build one).
+function versionInPage(): Plugin {
+  const version = process.env.ARVELLA_VERSION ?? pkg.version;
+  return {
+    name: 'arvella-version-in-page',
+    transformIndexHtml: () => [{ tag: 'meta', attrs: { name: 'arvella-version', content: version }, injectTo: 'head-prepend' }],
+  };
+}
+
 // Where this build writes its files (the tests build variants into folders of their own).
 let outDir = resolve('dist');
 function rememberOutDir(): Plugin {
@@ -106,19 +117,30 @@ const serviceWorker = VitePWA({
     rollupFormat: 'iife',
     globPatterns: ['**/*.{html,js,css,wasm,woff2,woff,gif,jpg,jpeg,png,svg,webp,webmanifest,ico}'],
     // The published version is read fresh; test and bench pages never ship.
-    globIgnores: ['remote-config.json', 'screenshots/**', 'e2e/**', 'scripts/**', 'sw.js'],
+    // The SQLite package's own worker and its plain-OPFS proxy are built beside its engine but
+    // never started (the app runs its own worker on the SAH pool): no phone needs to fetch them.
+    globIgnores: [
+      'remote-config.json',
+      'screenshots/**',
+      'e2e/**',
+      'scripts/**',
+      'sw.js',
+      'assets/sqlite3-worker1-bundler-friendly-*.js',
+      'assets/sqlite3-opfs-async-proxy-*.js',
+    ],
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     manifestTransforms: [withIntegrity],
   },
 });
 
 export default defineConfig({
-  plugins: [rememberOutDir(), react(), preloadStartCode(), startSqliteWorkerAhead(), serviceWorker],
+  plugins: [rememberOutDir(), versionInPage(), react(), preloadStartCode(), startSqliteWorkerAhead(), serviceWorker],
   base: './',
-  // ARVELLA_VERSION builds the app under another version number (the update tests build one).
-  define: { __APP_VERSION__: JSON.stringify(process.env.ARVELLA_VERSION ?? pkg.version) },
+  // age's post-quantum recipients pin older @noble releases of their own; the app encrypts
+  // backups with passphrases only, so one copy (the app's) serves all of age.
+  resolve: { dedupe: ['@noble/curves', '@noble/hashes'] },
   // Packages that start workers and load wasm by addresses relative to their own files.
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm', '@evolu/sqlite-wasm', '@evolu/common', '@evolu/web'] },
+  optimizeDeps: { exclude: ['@evolu/sqlite-wasm', '@evolu/common', '@evolu/web'] },
   worker: { format: 'es' },
   build: {
     target: 'es2022',

@@ -13,5 +13,15 @@ export const applicationId: string = env.VITE_APPLICATION_ID ?? 'com.arvella.dia
 /** The JSON document holding the published values ("app_current_version"). */
 export const remoteConfigUrl: string = env.VITE_REMOTE_CONFIG_URL ?? 'remote-config.json';
 
-/** The installed version, taken from package.json at build time. */
-export const appVersion: string = __APP_VERSION__;
+/**
+ * The installed version, taken from package.json at build time. The build writes it into the
+ * page, not into a script: a new version number alone then changes no script the service
+ * worker keeps, only the page (and the worker's list, which names the page's revision).
+ * Tests on Node are given it as a constant.
+ */
+export const appVersion: string = pageVersion() ?? (typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '0.0.0');
+
+function pageVersion(): string | undefined {
+  if (typeof document === 'undefined') return undefined;
+  return document.querySelector('meta[name="arvella-version"]')?.getAttribute('content') || undefined;
+}

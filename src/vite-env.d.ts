@@ -1,6 +1,7 @@
 /// <reference types="vite/client" />
 
-declare const __APP_VERSION__: string;
+/** The app's version, defined for the unit tests only (the built page carries it in a meta tag). */
+declare const __APP_VERSION__: string | undefined;
 
 interface ImportMetaEnv {
   readonly VITE_STORE_PAGE_URL?: string;

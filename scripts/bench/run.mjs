@@ -9,10 +9,11 @@ import { openEphemeral, openProfile, serve } from './browser.mjs';
 import * as inpage from './inpage.mjs';
 import { basePhotos } from './media.mjs';
 import { lighthouseHome } from './lighthouse.mjs';
+import { versionOnlyRebuild } from './rebuild.mjs';
 import { printTable, ratio, stats, target } from './report.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-// For working on one figure: BENCH_ONLY=photos (or blank, 0, 10000, 50000, plain, lighthouse, sync, comma-separated)
+// For working on one figure: BENCH_ONLY=photos (or blank, 0, 10000, 50000, plain, lighthouse, sync, rebuild, comma-separated)
 // runs only those parts; BENCH_KEEP=1 keeps the seeded profiles and reuses them next time.
 const ONLY = process.env.BENCH_ONLY ? new Set(process.env.BENCH_ONLY.split(',')) : undefined;
 const KEEP = process.env.BENCH_KEEP === '1';
@@ -483,6 +484,13 @@ export async function runBench(root) {
       log('the sync relay under simulated owners (scripts/sync-load.mjs)');
       figures.syncLoad = syncLoad(root);
     }
+    if (wanted('rebuild')) {
+      log('two builds that differ only in their version number');
+      const rebuild = await versionOnlyRebuild(root);
+      figures.versionOnlyRebuildChangedKiB = Math.round(rebuild.changedKiB * 10) / 10;
+      figures.versionOnlyRebuildChangedFiles = rebuild.changed.map((c) => c.file);
+      figures.precachedFiles = rebuild.files;
+    }
   } finally {
     server.stop();
     if (!KEEP) rmSync(profiles, { recursive: true, force: true });
@@ -529,6 +537,7 @@ export async function runBench(root) {
     screensInInitialJs: target(figures.screensInInitialJs.length, 0),
     lighthousePerformance: { value: figures.lighthousePerformance ?? null, limit: 0.95, atLeast: true, met: (figures.lighthousePerformance ?? 0) >= 0.95 },
     lighthouseTotalBlockingTimeMs: target(figures.lighthouseTotalBlockingTimeMs ?? null, 200),
+    versionOnlyRebuildChangedKiB: target(figures.versionOnlyRebuildChangedKiB ?? null, 100),
   };
 
   const mark = (name) => (targets[name].met ? `≤ ${targets[name].limit}: met` : `≤ ${targets[name].limit}: NOT met`);
@@ -569,6 +578,12 @@ export async function runBench(root) {
     ['Lighthouse total blocking time, home', f.lighthouseTotalBlockingTimeMs, 'ms', `${mark('lighthouseTotalBlockingTimeMs')}; unused JS ${f.lighthouseUnusedJsKB ?? 'n/a'} KB`],
     ['Sync relay: messages a second, one relay', f.syncLoad?.messagesPerSecond, '', `${f.syncLoad?.owners ?? 'n/a'} owners × ${f.syncLoad?.entriesPerOwner ?? 'n/a'} entries, each saved alone; ${f.syncLoad?.relayCpuMsPerMessage ?? 'n/a'} ms of the relay's processor a message`],
     ['Sync relay: bytes stored per entry', f.syncLoad?.relayStoredBytesPerEntry, 'B', `its files ${f.syncLoad?.relayFileBytesPerEntry ?? 'n/a'} B; the entry in clear ${f.syncLoad?.plainBytesPerEntry ?? 'n/a'} B`],
+    [
+      'Version-only rebuild, files fetched again',
+      f.versionOnlyRebuildChangedKiB,
+      'KiB',
+      `${mark('versionOnlyRebuildChangedKiB')}; ${f.versionOnlyRebuildChangedFiles?.length ?? 'n/a'} of ${f.precachedFiles ?? 'n/a'} precached files and the worker: ${f.versionOnlyRebuildChangedFiles?.join(', ') ?? ''}`,
+    ],
   ]);
 
   const results = {
