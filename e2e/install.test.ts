@@ -73,6 +73,9 @@ test('Chromium finds no installability error and reads the manifest as written',
       { name: 'Search', url: './?shortcut=search' },
     ],
     share_target: { action: './share-target', method: 'POST', enctype: 'multipart/form-data' },
+    // Any orientation; a shortcut, share or notification tap reuses the open window.
+    orientation: 'any',
+    launch_handler: { client_mode: 'navigate-existing' },
   });
   // Every picture the manifest and the page name is served.
   const pictures = [
@@ -87,6 +90,20 @@ test('Chromium finds no installability error and reads the manifest as written',
     expect(answer.headers()['content-type'], src).toBe('image/png');
   }
   await cdp.detach();
+});
+
+test('a shortcut opened while the diary is open lands in that window, as the manifest asks the browser to do', async () => {
+  const page = await freshPage();
+  await page.goto(server.origin);
+  const home = new HomePage(page);
+  await home.expectShown();
+  await controlled(page);
+  // What the browser does for "navigate-existing": the open window goes to the shortcut's address.
+  await page.goto(`${server.origin}/?shortcut=search`);
+  const search = new SearchPage(page);
+  await expect(search.heading).toBeVisible();
+  await expect(page.getByText('Arvella is open in another tab')).toHaveCount(0);
+  expect(browser.browser!.contexts()[0].pages()).toEqual([page]);
 });
 
 test('the "New entry" shortcut opens the editor for today, the "Search" shortcut the search screen', async () => {

@@ -14,6 +14,8 @@ test('with nothing stored: switches off, Merienda, the placeholder thumbnail, no
   await page.goto('/');
   const settings = await openSettings(page);
   await expect(settings.noSchedule).toBeVisible();
+  // Where reminders are listed, the settings say when the web can show one.
+  await expect(page.getByText('Reminders on the web: a reminder shows while Arvella is open, or when you next open it if it was closed at that time.')).toBeVisible();
   await page.screenshot({ path: '/tmp/lock-settings.png' });
 
   await expect(settings.lockSwitch).not.toBeChecked();

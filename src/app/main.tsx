@@ -169,7 +169,11 @@ export async function main(): Promise<void> {
           );
       }
     }
-    void step('persistent storage', async () => (await import('../storage/storage')).askPersistentStorageOnce());
+    void step('persistent storage', async () => {
+      const storage = await import('../storage/storage');
+      await storage.askPersistentStorageOnce();
+      if (platform().device.runsInstalled?.()) await storage.askPersistentStorageAgain('installed');
+    });
   }
 
   const root = createRoot(document.getElementById('root')!);

@@ -35,6 +35,7 @@ import { CARDS_PER_PAGE, EntryList } from './entrylist';
 import './home.css';
 import { isItTablet } from './layout';
 import { openLaunchTarget } from './launch';
+import { askPersistentStorageAgain, ENTRIES_WORTH_KEEPING } from '../storage/storage';
 import { lockGateClosed } from '../lock/gate';
 import { OnThisDayCard } from './onthisday';
 import { listenToNotifications, openReminderDialog, requestReminderPermissions } from './reminders';
@@ -183,6 +184,12 @@ function DiaryHome() {
     },
     [addMarks],
   );
+
+  // A diary of ten entries is worth keeping: the browser is asked again to keep its storage.
+  const worthKeeping = entriesLoaded && listing.count >= ENTRIES_WORTH_KEEPING;
+  useEffect(() => {
+    if (worthKeeping) askPersistentStorageAgain('tenEntries').catch(() => undefined);
+  }, [worthKeeping]);
 
   useEffect(() => {
     alive.current = true;

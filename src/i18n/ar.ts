@@ -551,6 +551,9 @@ export class _StringsAr implements _StringsEn {
   get sharetoolarge(): string {
     return "تُركت بعض الملفات المشاركة: تحمل المشاركة الواحدة 30 ملفًا و256 ميغابايت على الأكثر.";
   }
+  get remindersweb(): string {
+    return "التذكيرات على الويب: يظهر التذكير ما دام Arvella مفتوحًا، أو عند فتحه في المرة التالية إذا كان مغلقًا في ذلك الوقت.";
+  }
   get biometricsetupfirst(): string {
     return 'فعّل تسجيل الدخول بالبصمة من الإعدادات أولاً';
   }

@@ -550,6 +550,9 @@ export class _StringsEn implements Record<CatalogueKey, string> {
   get sharetoolarge(): string {
     return "Some shared files were left out: one share brings at most 30 files and 256 MB.";
   }
+  get remindersweb(): string {
+    return "Reminders on the web: a reminder shows while Arvella is open, or when you next open it if it was closed at that time.";
+  }
   get biometricsetupfirst(): string {
     return 'Switch on biometric sign-in in the settings first';
   }

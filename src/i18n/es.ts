@@ -551,6 +551,9 @@ export class _StringsEs implements _StringsEn {
   get sharetoolarge(): string {
     return "Se han dejado fuera algunos archivos compartidos: cada vez se pueden compartir como máximo 30 archivos y 256 MB.";
   }
+  get remindersweb(): string {
+    return "Recordatorios en la web: un recordatorio aparece mientras Arvella está abierta, o la próxima vez que la abras si estaba cerrada a esa hora.";
+  }
   get biometricsetupfirst(): string {
     return 'Activa primero el inicio de sesión biométrico en los ajustes';
   }

@@ -551,6 +551,9 @@ export class _StringsFr implements _StringsEn {
   get sharetoolarge(): string {
     return "Certains fichiers partagés ont été laissés de côté : un partage apporte au plus 30 fichiers et 256 Mo.";
   }
+  get remindersweb(): string {
+    return "Rappels sur le web : un rappel s'affiche tant qu'Arvella est ouverte, ou à sa prochaine ouverture si elle était fermée à ce moment-là.";
+  }
   get biometricsetupfirst(): string {
     return "Activez d'abord la connexion biométrique dans les paramètres";
   }

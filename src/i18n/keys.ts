@@ -181,6 +181,7 @@ export const catalogueKeys = [
   'shareaskmessage',
   'shareadd',
   'sharetoolarge',
+  'remindersweb',
   'biometricsetupfirst',
   'biometricnotregistered',
   'biometricscreenlock',

@@ -551,6 +551,9 @@ export class _StringsPt implements _StringsEn {
   get sharetoolarge(): string {
     return "Alguns ficheiros partilhados ficaram de fora: cada partilha traz no máximo 30 ficheiros e 256 MB.";
   }
+  get remindersweb(): string {
+    return "Lembretes na web: um lembrete aparece enquanto a Arvella estiver aberta, ou da próxima vez que a abrir se estava fechada nessa altura.";
+  }
   get biometricsetupfirst(): string {
     return 'Ative primeiro o início de sessão biométrico nas definições';
   }

@@ -276,6 +276,8 @@ export interface RemoteConfig {
 /** Everything else the app asks of the device. */
 export interface Device {
   installedVersion(): string;
+  /** Whether the app runs in its installed window (not a browser tab); absent where there is no such difference. */
+  runsInstalled?(): boolean;
   /** The device language as a tag ("es-419"), or undefined. */
   localeTag(): string | undefined;
   /** The platform's locale name ("ar_EG"). */

@@ -44,6 +44,8 @@ describe('preference schema', () => {
         'biometricSignCount',
         'lastExportAt',
         'storagePersistAsked',
+        'storagePersistAskedInstalled',
+        'storagePersistAskedEntries',
       ].sort(),
     );
     expect(preferenceSchema.switchAuthState.values).toEqual(['true', 'false']);

@@ -67,6 +67,10 @@ export const preferenceSchema = {
   backupCardShownAt: deviceText,
   /** "Yes" once this browser was asked to keep the storage persistent. */
   storagePersistAsked: { kind: 'choice', values: ['Yes'], device: true } as Choice<'Yes'>,
+  /** "Yes" once it was asked again in the installed app's window. */
+  storagePersistAskedInstalled: { kind: 'choice', values: ['Yes'], device: true } as Choice<'Yes'>,
+  /** "Yes" once it was asked again with ten entries or more in the diary. */
+  storagePersistAskedEntries: { kind: 'choice', values: ['Yes'], device: true } as Choice<'Yes'>,
 } as const satisfies Record<string, KeyRule>;
 
 /** A key of the preference table. */

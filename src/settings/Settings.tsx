@@ -363,6 +363,10 @@ export function Settings({ picturePath = '' }: SettingsProps) {
             ))}
           </ol>
           {!hasPending && <p style={textStyle()}>{tr.noschedule}</p>}
+          {/* The web has no schedule held by the system: said plainly where reminders are listed. */}
+          <p className="settings-reminders-note" style={textStyle(12)}>
+            {tr.remindersweb}
+          </p>
           <div style={{ height: 24 }} />
         </div>
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { freshStoreForEachTest } from '../testing/freshstore';
-import { askPersistentStorageOnce, formatBytes, storageSummary } from './storage';
+import { askPersistentStorageAgain, askPersistentStorageOnce, formatBytes, storageSummary } from './storage';
 
 vi.mock('../toastservice', () => ({ showToastText: vi.fn() }));
 
@@ -37,5 +37,27 @@ describe('persistent storage', () => {
     expect(await askPersistentStorageOnce()).toBeUndefined();
     expect(store.platform().files.storageInfo.persistAsked).toBe(1);
     expect(store.platform().preferences.saved.get('storagePersistAsked')).toBe('Yes');
+  });
+
+  it('is asked again once after installation and once at ten entries, unless the storage is kept already', async () => {
+    const info = store.platform().files.storageInfo;
+    await askPersistentStorageOnce();
+    // Refused at the first start; each later moment asks once more.
+    expect(await askPersistentStorageAgain('installed')).toBe(false);
+    expect(await askPersistentStorageAgain('installed')).toBeUndefined();
+    info.persistAnswer = true;
+    expect(await askPersistentStorageAgain('tenEntries')).toBe(true);
+    expect(await askPersistentStorageAgain('tenEntries')).toBeUndefined();
+    expect(info.persistAsked).toBe(3);
+    expect(store.platform().preferences.saved.get('storagePersistAskedInstalled')).toBe('Yes');
+    expect(store.platform().preferences.saved.get('storagePersistAskedEntries')).toBe('Yes');
+  });
+
+  it('is not asked again when the browser keeps the storage already', async () => {
+    const info = store.platform().files.storageInfo;
+    info.persisted = true;
+    expect(await askPersistentStorageAgain('installed')).toBeUndefined();
+    expect(info.persistAsked).toBe(0);
+    expect(store.platform().preferences.saved.get('storagePersistAskedInstalled')).toBeUndefined();
   });
 });

@@ -7,6 +7,17 @@ import type { PreferenceKey } from '../prefs/schema';
 /** Preference key recording that persistent storage was asked for on this device ("Yes"). */
 export const STORAGE_PERSIST_ASKED = 'storagePersistAsked' satisfies PreferenceKey;
 
+/** The later moments at which the browser is asked again, each once, each with its preference key. */
+const ASKED_AGAIN = {
+  // Browsers grant persistence far more readily to an installed app.
+  installed: 'storagePersistAskedInstalled',
+  // By then the diary holds something worth keeping.
+  tenEntries: 'storagePersistAskedEntries',
+} as const satisfies Record<string, PreferenceKey>;
+
+/** How many entries make the diary worth asking again for. */
+export const ENTRIES_WORTH_KEEPING = 10;
+
 const UNITS = ['B', 'KB', 'MB', 'GB', 'TB'];
 
 /** A byte count in decimal units, as phones show sizes: "512 B", "12.3 MB", "120 GB". */
@@ -41,4 +52,19 @@ export async function askPersistentStorageOnce(): Promise<boolean | undefined> {
   // Noted first: a browser that shows a prompt is not asked again at every start if the page closes meanwhile.
   await hub.setPreference(STORAGE_PERSIST_ASKED, 'Yes');
   return platform().files.persistStorage();
+}
+
+/**
+ * Asks the browser again to keep the storage persistent, once per moment: the first start in the
+ * installed app's window, and the first home that shows at least ten entries. Nothing is asked
+ * when the storage is persistent already. Resolves with the answer, or undefined when not asked.
+ */
+export async function askPersistentStorageAgain(moment: keyof typeof ASKED_AGAIN): Promise<boolean | undefined> {
+  const hub = new ClassHub();
+  const key = ASKED_AGAIN[moment];
+  if ((await hub.preference(key)) === 'Yes') return undefined;
+  const files = platform().files;
+  if (await files.storagePersisted()) return undefined;
+  await hub.setPreference(key, 'Yes');
+  return files.persistStorage();
 }

@@ -154,6 +154,7 @@ export function createWebDevice(): Device {
 
   return {
     installedVersion: () => appVersion,
+    runsInstalled: inInstalledWindow,
     localeTag,
     localeName: () => (localeTag() ?? '').replace(/-/g, '_'),
 
