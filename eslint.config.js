@@ -68,7 +68,20 @@ const boundaries = [
 ];
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', 'bench/results.json', 'public'] },
+  // Whatever a build, a run or an install writes, wherever it writes it (the relay's folder too).
+  {
+    ignores: [
+      '**/dist/',
+      '**/dev-dist/',
+      '**/node_modules/',
+      '**/.vite/',
+      '**/coverage/',
+      'test-results/',
+      'playwright-report/',
+      'bench/results.json',
+      'public/',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

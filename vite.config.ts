@@ -110,6 +110,9 @@ const serviceWorker = VitePWA({
   filename: 'sw.ts',
   injectRegister: false,
   manifest: false,
+  // `npm run dev` registers the worker too (as a module, with the page as its only precached
+  // file), so that offline starts, updates, sharing and stored videos can be tried there.
+  devOptions: { enabled: true, type: 'module', navigateFallback: 'index.html' },
   // The bench's pages are measured without a worker that fills its cache beside them.
   disable: process.env.ARVELLA_BENCH === '1',
   injectManifest: {

@@ -43,11 +43,16 @@ function verifiedCache(controller: () => PrecacheController): WorkboxPlugin {
       if (integrity && (await matchesIntegrity(body, integrity))) {
         return new Response(body, { status: cachedResponse.status, statusText: cachedResponse.statusText, headers: cachedResponse.headers });
       }
+      // Only the development server's list has files without a hash: nothing vouches for their
+      // copies, so the network answers, and the copy only when there is none.
+      if (!integrity) {
+        return fetch(addressOf(request.url), { cache: 'no-cache', credentials: 'same-origin' }).catch(
+          () => new Response(body, { status: cachedResponse.status, statusText: cachedResponse.statusText, headers: cachedResponse.headers }),
+        );
+      }
       console.warn('cached file differs from the build, fetched again:', request.url);
       const cache = await caches.open(cacheName);
       await cache.delete(request);
-      // Without a known hash nothing can vouch for a copy: such a file is answered only from the network.
-      if (!integrity) return fetch(addressOf(request.url), { cache: 'no-cache', credentials: 'same-origin' }).catch(() => Response.error());
       try {
         const fresh = await fetch(new Request(addressOf(request.url), { integrity, cache: 'reload', credentials: 'same-origin' }));
         if (!fresh.ok) return Response.error();

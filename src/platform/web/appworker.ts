@@ -13,6 +13,8 @@ export function appWorker(): Promise<ServiceWorkerRegistration | undefined> {
   registering ??= (async () => {
     if (!('serviceWorker' in navigator)) return undefined;
     try {
+      // The development server serves the worker's source as a module under a name of its own.
+      if (import.meta.env.DEV) return await navigator.serviceWorker.register('dev-sw.js?dev-sw', { scope: './', type: 'module' });
       return await navigator.serviceWorker.register('sw.js', { scope: './' });
     } catch (e) {
       console.warn('service worker unavailable:', e instanceof Error ? e.message : e);
