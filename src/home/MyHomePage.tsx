@@ -35,7 +35,6 @@ import { CARDS_PER_PAGE, EntryList } from './entrylist';
 import './home.css';
 import { isItTablet } from './layout';
 import { openLaunchTarget } from './launch';
-import { askPersistentStorageAgain, ENTRIES_WORTH_KEEPING } from '../storage/storage';
 import { lockGateClosed } from '../lock/gate';
 import { OnThisDayCard } from './onthisday';
 import { listenToNotifications, openReminderDialog, requestReminderPermissions } from './reminders';
@@ -185,11 +184,12 @@ function DiaryHome() {
     [addMarks],
   );
 
-  // A diary of ten entries is worth keeping: the browser is asked again to keep its storage.
-  const worthKeeping = entriesLoaded && listing.count >= ENTRIES_WORTH_KEEPING;
+  // A diary of ten entries is worth keeping: the browser is asked again to keep its storage. The
+  // storage code loads only then, apart from the home's own.
+  const loadedCount = entriesLoaded ? listing.count : 0;
   useEffect(() => {
-    if (worthKeeping) askPersistentStorageAgain('tenEntries').catch(() => undefined);
-  }, [worthKeeping]);
+    if (loadedCount > 0) void import('../storage/storage').then((s) => s.askPersistentStorageForEntries(loadedCount)).catch(() => undefined);
+  }, [loadedCount]);
 
   useEffect(() => {
     alive.current = true;

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { freshStoreForEachTest } from '../testing/freshstore';
-import { askPersistentStorageAgain, askPersistentStorageOnce, formatBytes, storageSummary } from './storage';
+import { askPersistentStorageAgain, askPersistentStorageForEntries, askPersistentStorageOnce, formatBytes, storageSummary } from './storage';
 
 vi.mock('../toastservice', () => ({ showToastText: vi.fn() }));
 
@@ -46,8 +46,9 @@ describe('persistent storage', () => {
     expect(await askPersistentStorageAgain('installed')).toBe(false);
     expect(await askPersistentStorageAgain('installed')).toBeUndefined();
     info.persistAnswer = true;
-    expect(await askPersistentStorageAgain('tenEntries')).toBe(true);
-    expect(await askPersistentStorageAgain('tenEntries')).toBeUndefined();
+    expect(await askPersistentStorageForEntries(9)).toBeUndefined();
+    expect(await askPersistentStorageForEntries(10)).toBe(true);
+    expect(await askPersistentStorageForEntries(11)).toBeUndefined();
     expect(info.persistAsked).toBe(3);
     expect(store.platform().preferences.saved.get('storagePersistAskedInstalled')).toBe('Yes');
     expect(store.platform().preferences.saved.get('storagePersistAskedEntries')).toBe('Yes');

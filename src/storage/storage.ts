@@ -16,7 +16,7 @@ const ASKED_AGAIN = {
 } as const satisfies Record<string, PreferenceKey>;
 
 /** How many entries make the diary worth asking again for. */
-export const ENTRIES_WORTH_KEEPING = 10;
+const ENTRIES_WORTH_KEEPING = 10;
 
 const UNITS = ['B', 'KB', 'MB', 'GB', 'TB'];
 
@@ -67,4 +67,10 @@ export async function askPersistentStorageAgain(moment: keyof typeof ASKED_AGAIN
   if (await files.storagePersisted()) return undefined;
   await hub.setPreference(key, 'Yes');
   return files.persistStorage();
+}
+
+/** Asks again (once) when the diary holds `count` entries and that makes it worth keeping. */
+export async function askPersistentStorageForEntries(count: number): Promise<boolean | undefined> {
+  if (count < ENTRIES_WORTH_KEEPING) return undefined;
+  return askPersistentStorageAgain('tenEntries');
 }
