@@ -376,3 +376,45 @@ test('a crafted backup: media and background paths outside "fileSafe" and "backg
   await home.entries.first().click();
   await expect(mediaOf(new NotesPage(page).card('Kept'))).toHaveCount(1);
 });
+
+/** Bytes that an "x of y" figure ("161 KB", "1.2 MB") may stand for: from its lowest to its highest unrounded value. */
+function byteRange(figure: string): [number, number] {
+  const m = /^([\d.]+) (B|KB|MB|GB)$/.exec(figure.trim());
+  if (!m) throw new Error(`not a size: ${figure}`);
+  const scale = { B: 1, KB: 1e3, MB: 1e6, GB: 1e9 }[m[2] as 'B' | 'KB' | 'MB' | 'GB'];
+  const half = (m[1].includes('.') ? 0.05 : 0.5) * scale;
+  return [Number(m[1]) * scale - half, Number(m[1]) * scale + half];
+}
+
+test('the export bar and its "x of y" line show the same progress at every step', async ({ page }) => {
+  await startDiary(page);
+  await writeEntry(page, 'Sea', 'A day at the sea.', [
+    ['Take photo', 'photo.jpg'],
+    ['Record video', 'clip.mp4'],
+  ]);
+  const settings = await openSettings(page);
+  // Every change of the dialog is seen as it is drawn: the bar's filled share of its track beside the line.
+  await page.evaluate(() => {
+    const seen: { shown: number; line: string }[] = [];
+    (window as unknown as { __seen: typeof seen }).__seen = seen;
+    new MutationObserver(() => {
+      const dialog = document.querySelector('ion-modal.arvella-dialog:not(.overlay-hidden)');
+      const bar = dialog?.querySelector('[role=progressbar]');
+      const line = [...(dialog?.querySelectorAll('p') ?? [])].map((p) => p.textContent ?? '').find((text) => / of /.test(text));
+      if (!bar || !line) return;
+      const done = bar.shadowRoot?.querySelector('.progress') ?? bar.querySelector('.arvella-progress-done');
+      if (!done) return;
+      seen.push({ shown: done.getBoundingClientRect().width / bar.getBoundingClientRect().width, line });
+    }).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
+  });
+  await settings.exportBackup();
+  const seen = await page.evaluate(() => (window as unknown as { __seen: { shown: number; line: string }[] }).__seen);
+  expect(seen.length).toBeGreaterThan(2);
+  for (const { shown, line } of seen) {
+    const [done, total] = line.split(' of ').map(byteRange);
+    const lowest = Math.max(0, done[0]) / total[1];
+    const highest = Math.min(1, done[1] / total[0]);
+    expect(shown, `${line}: the bar at ${(shown * 100).toFixed(1)} %`).toBeGreaterThanOrEqual(lowest - 0.01);
+    expect(shown, `${line}: the bar at ${(shown * 100).toFixed(1)} %`).toBeLessThanOrEqual(highest + 0.01);
+  }
+});

@@ -59,7 +59,7 @@ export class SettingsPage {
     this.storageUnavailable = this.screen.getByText('Storage information unavailable');
     this.exportDiary = this.screen.getByRole('button', { name: 'Export diary' });
     this.importDiary = this.screen.getByRole('button', { name: 'Import diary' });
-    this.progress = page.locator('ion-modal.arvella-dialog:not(.overlay-hidden)').filter({ has: page.locator('ion-progress-bar') });
+    this.progress = page.locator('ion-modal.arvella-dialog:not(.overlay-hidden)').filter({ has: page.getByRole('progressbar') });
     this.importConfirmation = page.locator('ion-alert:not(.overlay-hidden)').filter({ hasText: 'Your current diary will be replaced' });
     this.backupMessage = page.locator('ion-alert:not(.overlay-hidden)').filter({ hasText: 'Nothing was changed' });
   }

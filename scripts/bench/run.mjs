@@ -2,7 +2,7 @@
 // headless Chromium, prints one table and writes bench/results.json.
 import { spawnSync } from 'node:child_process';
 import { cpus, tmpdir } from 'node:os';
-import { existsSync, mkdirSync, readFileSync, rmSync, statfsSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, statfsSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { BENCH_BASE, buildForBench } from './build.mjs';
 import { openEphemeral, openProfile, serve } from './browser.mjs';
@@ -10,10 +10,11 @@ import * as inpage from './inpage.mjs';
 import { basePhotos } from './media.mjs';
 import { lighthouseHome } from './lighthouse.mjs';
 import { versionOnlyRebuild } from './rebuild.mjs';
+import { peakDuring } from './memory.mjs';
 import { printTable, ratio, stats, target } from './report.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-// For working on one figure: BENCH_ONLY=photos (or blank, 0, 10000, 50000, plain, lighthouse, sync, rebuild, comma-separated)
+// For working on one figure: BENCH_ONLY=photos (or blank, 0, 10000, 50000, large, plain, lighthouse, sync, rebuild, comma-separated)
 // runs only those parts; BENCH_KEEP=1 keeps the seeded profiles and reuses them next time.
 const ONLY = process.env.BENCH_ONLY ? new Set(process.env.BENCH_ONLY.split(',')) : undefined;
 const KEEP = process.env.BENCH_KEEP === '1';
@@ -31,6 +32,9 @@ const FLUNG = 50000;
 const DAY_ENTRIES = 100;
 // A word of the made-up diary's vocabulary: it is in about half of the entries.
 const SEARCH_WORD = 'mountain';
+/** The large diary: its backup and restore, its search for a common word and its statistics. */
+const LARGE = 20000;
+const COMMON_WORD = 'coffee';
 const PHOTOS_PER_ENTRY = 10;
 const BASE_PHOTOS = 4;
 const LIGHTHOUSE_REPORT = join('bench', 'lighthouse-home.json');
@@ -177,6 +181,65 @@ async function saveOnce(context, expectEntries, today, title) {
   } finally {
     await page.close();
     await inStore(context, 'deleteTitled', today, title);
+  }
+}
+
+/** The settings screen of a fresh home, as a person opens it from the side menu. */
+async function settingsOf(context, expectEntries) {
+  const { page } = await coldHome(context, expectEntries);
+  await page.locator(HOME).locator('..').getByRole('button', { name: 'Open menu' }).click();
+  await page.locator('ion-menu').getByRole('button', { name: 'Settings' }).click();
+  const screen = page.locator('.ion-page:not(.ion-page-hidden)').filter({ has: page.locator('ion-title', { hasText: /^Settings$/ }) }).last();
+  await screen.getByRole('button', { name: 'Export diary' }).waitFor();
+  return { page, screen };
+}
+
+const alertOf = (page, header) => page.locator('ion-alert:not(.overlay-hidden)').filter({ has: page.locator('.alert-title', { hasText: header }) });
+const LONG_WAIT = { timeout: 600_000 };
+
+/**
+ * Exports the diary unencrypted through the settings, as a person does, into `path`: the time
+ * from the press to the download being written, and the browser's memory meanwhile.
+ */
+async function exportThroughSettings(context, profile, path) {
+  const { page, screen } = await settingsOf(context, true);
+  try {
+    await screen.getByRole('button', { name: 'Export diary' }).click();
+    await alertOf(page, 'Encrypt the backup').getByRole('button', { name: 'Export unencrypted' }).click();
+    const warning = alertOf(page, 'Export unencrypted');
+    await warning.getByRole('button', { name: 'Export unencrypted' }).waitFor();
+    const measured = await peakDuring(profile, async () => {
+      const t0 = Date.now();
+      const download = page.waitForEvent('download', LONG_WAIT);
+      await warning.getByRole('button', { name: 'Export unencrypted' }).click();
+      await (await download).saveAs(path);
+      return Date.now() - t0;
+    });
+    return { ms: measured.result, overMB: measured.peakMB - measured.startMB, startMB: measured.startMB };
+  } finally {
+    await page.close();
+  }
+}
+
+/** Imports the backup at `path` through the settings: checking it, then the swap after "Replace diary". */
+async function restoreThroughSettings(context, profile, path) {
+  const { page, screen } = await settingsOf(context, true);
+  try {
+    const measured = await peakDuring(profile, async () => {
+      const t0 = Date.now();
+      const chooser = page.waitForEvent('filechooser');
+      await screen.getByRole('button', { name: 'Import diary' }).click();
+      await (await chooser).setFiles(path);
+      const confirm = page.locator('ion-alert:not(.overlay-hidden)').filter({ hasText: 'Your current diary will be replaced' });
+      await confirm.getByRole('button', { name: 'Replace diary' }).waitFor(LONG_WAIT);
+      const t1 = Date.now();
+      await confirm.getByRole('button', { name: 'Replace diary' }).click();
+      await page.locator('ion-toast').getByText(/^Diary restored/).waitFor(LONG_WAIT);
+      return { checkMs: t1 - t0, swapMs: Date.now() - t1 };
+    });
+    return { ...measured.result, overMB: measured.peakMB - measured.startMB };
+  } finally {
+    await page.close();
   }
 }
 
@@ -387,6 +450,36 @@ export async function runBench(root) {
       for (const c of contexts.values()) await c.close();
     }
 
+    // A diary of 20,000 entries and about 10,000 photos: the search for a word in half of them,
+    // the statistics, and a backup and its restore through the settings with the browser's memory.
+    if (wanted('large')) {
+      const profile = join(profiles, `diary-${LARGE}`);
+      const context = await entriesDiary(profile, base, LARGE, todayKey, smallPhotoUrls);
+      try {
+        const search = await timed(context, STORE_PAGE, { fn: (q) => window.benchStore.timeSearch(q), arg: COMMON_WORD }, RUNS);
+        figures.searchCommonWordFirstPage20kMs = stats(search.map((h) => h.ms));
+        figures.searchCommonWordFirstPage20kHits = search[0]?.count;
+        const statistics = await timed(context, STORE_PAGE, { fn: (d) => window.benchStore.timeStatistics(d), arg: todayKey }, RUNS);
+        figures.statistics20kMs = stats(statistics.map((s) => s.ms));
+        log(`20,000 entries: search "${COMMON_WORD}" ${figures.searchCommonWordFirstPage20kMs.median} ms, statistics ${figures.statistics20kMs.median} ms`);
+        const backup = join(work, 'large-backup.zip');
+        const exported = await exportThroughSettings(context, profile, backup);
+        figures.export20kMs = exported.ms;
+        figures.exportPeakMbOver20k = Math.round(exported.overMB);
+        figures.export20kStartMB = Math.round(exported.startMB);
+        figures.export20kBackupMB = Math.round(statSync(backup).size / 2 ** 20);
+        log(`export of 20,000 entries: ${exported.ms} ms, ${figures.exportPeakMbOver20k} MB over the start of ${figures.export20kStartMB} MB`);
+        const restored = await restoreThroughSettings(context, profile, backup);
+        figures.restoreCheck20kMs = restored.checkMs;
+        figures.restoreSwap20kMs = restored.swapMs;
+        figures.restorePeakMbOver20k = Math.round(restored.overMB);
+        log(`restore of 20,000 entries: check ${restored.checkMs} ms, swap ${restored.swapMs} ms, ${figures.restorePeakMbOver20k} MB over the start`);
+        rmSync(backup, { force: true });
+      } finally {
+        await context.close();
+      }
+    }
+
     // The photo diary: a day of 100 entries with 10 photos each, and a day of one entry with 10.
     if (wanted('photos')) {
       const { day1, day100 } = photoDays(today);
@@ -538,6 +631,8 @@ export async function runBench(root) {
     lighthousePerformance: { value: figures.lighthousePerformance ?? null, limit: 0.95, atLeast: true, met: (figures.lighthousePerformance ?? 0) >= 0.95 },
     lighthouseTotalBlockingTimeMs: target(figures.lighthouseTotalBlockingTimeMs ?? null, 200),
     versionOnlyRebuildChangedKiB: target(figures.versionOnlyRebuildChangedKiB ?? null, 100),
+    exportPeakMbOver20k: target(figures.exportPeakMbOver20k ?? null, 300),
+    restorePeakMbOver20k: target(figures.restorePeakMbOver20k ?? null, 300),
   };
 
   const mark = (name) => (targets[name].met ? `≤ ${targets[name].limit}: met` : `≤ ${targets[name].limit}: NOT met`);
@@ -574,6 +669,12 @@ export async function runBench(root) {
     ['JS heap at home ready, 50,000 entries', f.heapMB[50000], 'MB', `${ratios.heap50kOverEmpty}× empty (${mark('heap50kOverEmpty')})`],
     ['Frames over 50 ms, flinging 50,000 entries', f.longFramesDuringScroll, `of ${f.scrollFrames}`, `worst ${f.worstScrollFrameMs} ms (${mark('longFramesDuringScroll')})`],
     ['Initial JavaScript (gzip)', initialJsGzipKB, 'KB', `${mark('initialJsGzipKB')}; screens in it: ${f.screensInInitialJs.join(', ') || 'none'}`],
+    ['Search of 20,000 entries for a common word, first page', f.searchCommonWordFirstPage20kMs, 'ms', `${f.searchCommonWordFirstPage20kHits ?? 'n/a'} shown`],
+    ['Statistics of 20,000 entries', f.statistics20kMs, 'ms', ''],
+    ['Export of 20,000 entries: time', f.export20kMs, 'ms', `backup of ${f.export20kBackupMB ?? 'n/a'} MB`],
+    ['Export of 20,000 entries: browser memory over the start', f.exportPeakMbOver20k, 'MB', `${mark('exportPeakMbOver20k')}; start ${f.export20kStartMB ?? 'n/a'} MB`],
+    ['Restore of 20,000 entries: check / swap', f.restoreCheck20kMs, 'ms', `swap ${f.restoreSwap20kMs ?? 'n/a'} ms`],
+    ['Restore of 20,000 entries: browser memory over the start', f.restorePeakMbOver20k, 'MB', mark('restorePeakMbOver20k')],
     ['Lighthouse mobile performance, home', f.lighthousePerformance, '', `≥ 0.95: ${targets.lighthousePerformance.met ? 'met' : 'NOT met'}`],
     ['Lighthouse total blocking time, home', f.lighthouseTotalBlockingTimeMs, 'ms', `${mark('lighthouseTotalBlockingTimeMs')}; unused JS ${f.lighthouseUnusedJsKB ?? 'n/a'} KB`],
     ['Sync relay: messages a second, one relay', f.syncLoad?.messagesPerSecond, '', `${f.syncLoad?.owners ?? 'n/a'} owners × ${f.syncLoad?.entriesPerOwner ?? 'n/a'} entries, each saved alone; ${f.syncLoad?.relayCpuMsPerMessage ?? 'n/a'} ms of the relay's processor a message`],

@@ -3,7 +3,6 @@
 import { IonButton, IonItem, IonLabel } from '@ionic/react';
 import { IonNote } from '../ui/ionic/note';
 import { IonAlert, IonModal } from '../ui/ionic/overlays';
-import { IonProgressBar } from '../ui/ionic/progressbar';
 import { useEffect, useRef, useState, type ChangeEvent } from 'react';
 import { ClassHub } from '../classhub';
 import { globals } from '../global';
@@ -12,7 +11,6 @@ import { t, Translations } from '../i18n/strings';
 import { platform } from '../platform';
 import { verifyPassword } from '../prefs/password';
 import { diaryRestored, recordExport } from '../storage/eviction';
-import { formatBytes } from '../storage/storage';
 import { nav } from '../ui/nav';
 import { textStyle } from '../ui/textstyle';
 import { CostlyEnvelopeError, DamagedEnvelopeError, isEncryptedBackup, openEncryptedBackup, refuseCostlyBackup, WrongPassphraseError } from '../backup/envelope';
@@ -20,6 +18,7 @@ import { exportDiary, type Progress } from '../backup/export';
 import { BackupRefusal, type RefusalKind } from '../backup/manifest';
 import { applyBackup, discardStagedBackup, stageBackup, type StagedBackup } from '../backup/restore';
 import { blobSource } from '../backup/zip';
+import { ProgressMeter } from './ProgressMeter';
 
 /** The message that names why a backup was refused. */
 export function refusalMessage(e: BackupRefusal): string {
@@ -186,7 +185,6 @@ export function BackupRows({ onBusy, exportRequest = 0 }: { onBusy?: (busy: bool
   }
 
   const row = textStyle(14);
-  const progress = task?.progress;
   return (
     <>
       <IonItem button detail={false} disabled={task !== undefined} onClick={() => setAsking(true)}>
@@ -212,16 +210,7 @@ export function BackupRows({ onBusy, exportRequest = 0 }: { onBusy?: (busy: bool
       <IonModal isOpen={task !== undefined} backdropDismiss={false} className="arvella-dialog" aria-label={task?.title}>
         <div style={{ padding: 20, display: 'flex', flexDirection: 'column', gap: 12 }}>
           <p style={{ ...textStyle(), margin: 0, fontWeight: 'bold' }}>{task?.title}</p>
-          {progress && progress.total > 0 ? (
-            <IonProgressBar value={progress.done / progress.total} aria-label={task?.title} />
-          ) : (
-            <IonProgressBar type="indeterminate" aria-label={task?.title} />
-          )}
-          {progress && progress.total > 0 && (
-            <p style={{ ...textStyle(12), margin: 0 }}>
-              {formatMessage(t.storageof, { used: formatBytes(progress.done), available: formatBytes(progress.total) })}
-            </p>
-          )}
+          <ProgressMeter progress={task?.progress} label={task?.title} />
           {task?.cancel && (
             <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
               <IonButton fill="clear" onClick={task.cancel}>
