@@ -91,8 +91,8 @@ describe('opening', () => {
     await use();
     const found = inspect(file);
     expect(found.version).toBe(version);
-    // The entries file also holds the search copy and index (their own tests are in search.test.ts).
-    const own = found.schema.filter((s) => !/^(NotesSearch|NotesFts|NotesTable_search)/.test(s.name));
+    // The entries file also holds the search copy and index and the statistics' summary (their own tests are in search.test.ts).
+    const own = found.schema.filter((s) => !/^(NotesSearch|NotesFts|NotesTable_search|NotesStats|NotesTable_stats)/.test(s.name));
     expect(own.map((s) => [s.type, s.sql])).toEqual(schema);
   });
 

@@ -263,4 +263,28 @@ describe('on this day and statistics', () => {
     // Titles count too: 1 + 5, 1 + 3, 1 + 1, 1 + 3.
     expect(s.words).toBe(16);
   });
+
+  it('reads the statistics from a summary that follows every insert, update, delete and restore', async () => {
+    const recount = async () =>
+      (
+        await (await db()).execute(
+          "SELECT coalesce(time, '') AS day, coalesce(emoji, '') AS emoji, count(*) AS entries, sum(arvella_words(title) + arvella_words(noteBody)) AS words FROM NotesTable WHERE deletedAt IS NULL GROUP BY 1, 2 ORDER BY 1, 2",
+        )
+      ).rows;
+    const summary = async () => (await (await db()).execute('SELECT day, emoji, entries, words FROM NotesStats ORDER BY 1, 2')).rows;
+    await save('2026-01-02', 'One', 'one two three', 'assets/emojis/happy.gif');
+    const b = await save('2026-01-02', 'Two', 'four', 'assets/emojis/happy.gif');
+    await save('2026-02-03', 'Three', 'five', 'assets/emojis/sad.gif');
+    await hub().updateNotesTable('2026-02-04', '9:00 AM', 'Moved', 'moved to another day and mood', 'four', 'assets/emojis/sad.gif', b);
+    await hub().deleteNote('one two three');
+    expect(await summary()).toEqual(await recount());
+    expect(await summary()).toHaveLength(2);
+
+    const zip = await store.platform().files.read(await exportDiary({ now: new Date('2026-03-15T10:00:00') }));
+    await save('2026-03-01', 'Gone', 'written after the backup');
+    await applyBackup(await stageBackup(blobSource(zip)));
+    expect(await summary()).toEqual(await recount());
+    const rows = await hub().getStatisticsRows('2026-01');
+    expect([rows.entries, rows.words, rows.days]).toEqual([2, 1 + 1 + 1 + 6, ['2026-02-03', '2026-02-04']]);
+  });
 });

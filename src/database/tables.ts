@@ -5,6 +5,7 @@ import type { SqlDatabase } from '../platform/types';
 import { addColumnSql, type Column, type FileShape, type StepStatement, type TableSchema } from './schema';
 import { SEARCH_MIGRATION_STATEMENTS, SEARCH_SKIPS_DELETED_STATEMENTS } from './search';
 import { newUid, timeOfEntry } from './uid';
+import { STATS_MIGRATION_STATEMENTS } from './statistics';
 
 /** File names in the documents folder. */
 export const NOTES_DB_FILE = 'notestabledbfile.db';
@@ -155,6 +156,11 @@ export const ENTRIES_SCHEMA = {
         LINK_ENTRY_UIDS_STATEMENT,
         ...SEARCH_SKIPS_DELETED_STATEMENTS,
       ],
+    },
+    {
+      to: 6,
+      does: 'keep entries and words per day and mood in a summary, so that the statistics read it instead of every entry',
+      statements: () => [...STATS_MIGRATION_STATEMENTS],
     },
   ],
 } as const satisfies TableSchema;
