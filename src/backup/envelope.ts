@@ -12,6 +12,7 @@ import {
 } from '../crypto/envelope';
 import { platform } from '../platform';
 import { joinPath } from './diarydata';
+import { blobSource, contentSource, type RandomAccessSource } from './zip';
 
 export { CostlyEnvelopeError, WrongPassphraseError, DamagedEnvelopeError };
 
@@ -30,7 +31,7 @@ export async function refuseCostlyBackup(file: Blob): Promise<void> {
 
 /** The backup's ZIP, opened from its envelope, and how to remove the copy. */
 export interface OpenedBackup {
-  zip: Blob;
+  zip: RandomAccessSource;
   dispose(): Promise<void>;
 }
 
@@ -61,5 +62,7 @@ export async function openEncryptedBackup(file: Blob, passphrase: string, signal
     await files.removeTree(folder).catch(() => {});
     throw e;
   }
-  return { zip: await files.read(path), dispose: () => files.removeTree(folder) };
+  // Read back piece by piece: the copy is sealed like every file, and is never decrypted whole into memory.
+  const zip = files.openContent ? contentSource(await files.openContent(path)) : blobSource(await files.read(path));
+  return { zip, dispose: () => files.removeTree(folder) };
 }

@@ -6,16 +6,17 @@
 import { format } from 'date-fns';
 import { appVersion } from '../config';
 import { sealEnvelope } from '../crypto/envelope';
+import { OUTGOING_FOLDER } from '../crypto/sealedfiles';
 import { NOTES_DB_FILE, NOTES_URLS_DB_FILE } from '../database/database_helper';
 import { platform } from '../platform';
 import type { FileSink } from '../platform/types';
 import { Sha256 } from './checksums';
 import { allPreferences, DEVICE_PREFERENCE_KEYS, diaryDatabases, folderFiles, joinPath } from './diarydata';
 import { BACKUP_FOLDERS, BACKUP_FORMAT, FORMAT_VERSION, MANIFEST_NAME, PREFERENCES_NAME, type Manifest, type ManifestFile } from './manifest';
-import { blobChunks, ZipWriter } from './zip';
+import { blobChunks, streamChunks, ZipWriter } from './zip';
 
-/** The folder that holds the latest export until the next one replaces it. */
-export const EXPORT_FOLDER = '/exports';
+/** The folder that holds the latest export until the next one replaces it (kept as written, not sealed again). */
+export const EXPORT_FOLDER = OUTGOING_FOLDER;
 
 /** How far a long task has come, in bytes. */
 export interface Progress {
@@ -173,6 +174,9 @@ export async function exportDiary(options: ExportOptions = {}): Promise<string> 
   return target;
 }
 
+// Piece by piece where the store can (an encrypted one would otherwise decrypt each file into memory whole).
 async function* streamFile(path: string): AsyncGenerator<Uint8Array> {
-  yield* blobChunks(await platform().files.read(path));
+  const files = platform().files;
+  if (files.openContent) yield* streamChunks((await files.openContent(path)).stream());
+  else yield* blobChunks(await files.read(path));
 }

@@ -3,6 +3,7 @@
 // out of the file without holding it. Sizes and checksums follow each entry in a data
 // descriptor, since they are known only once its bytes have gone by; ZIP64 records take
 // over where a size, an offset or the entry count outgrows the classic fields.
+import type { StoredContent } from '../platform/types';
 import { crc32 } from './checksums';
 
 const LOCAL_HEADER = 0x04034b50;
@@ -222,9 +223,9 @@ export interface RandomAccessSource {
   stream(offset: number, length: number): AsyncIterable<Uint8Array>;
 }
 
-/** The chunks of a Blob's stream; a consumer that stops early lets the file go at once. */
-export async function* blobChunks(blob: Blob): AsyncGenerator<Uint8Array> {
-  const reader = blob.stream().getReader();
+/** The chunks of a stream; a consumer that stops early cancels it, and a file read lets go at once. */
+export async function* streamChunks(stream: ReadableStream<Uint8Array>): AsyncGenerator<Uint8Array> {
+  const reader = stream.getReader();
   let finished = false;
   try {
     for (;;) {
@@ -239,6 +240,20 @@ export async function* blobChunks(blob: Blob): AsyncGenerator<Uint8Array> {
     if (!finished) await reader.cancel().catch(() => {});
     reader.releaseLock();
   }
+}
+
+/** The chunks of a Blob's stream. */
+export function blobChunks(blob: Blob): AsyncGenerator<Uint8Array> {
+  return streamChunks(blob.stream());
+}
+
+/** A stored file's content, read piece by piece, as a source (an encrypted store decrypts only what is read). */
+export function contentSource(content: StoredContent): RandomAccessSource {
+  return {
+    size: content.size,
+    read: (offset, length) => content.readRange(offset, offset + length),
+    stream: (offset, length) => streamChunks(content.stream(offset, offset + length)),
+  };
 }
 
 /** Reads a Blob (a picked File, an OPFS file) by offset, streaming long ranges. */

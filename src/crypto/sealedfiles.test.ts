@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createNodeFileStore } from '../platform/node/files';
 import { randomBytes } from './bytes';
 import { MediaCipher } from './chunks';
-import { createSealedFileStore } from './sealedfiles';
+import { createSealedFileStore, OUTGOING_FOLDER } from './sealedfiles';
 
 const MARKER = Buffer.from('sealed-store-marker '.repeat(9000));
 let dir = '';
@@ -59,5 +59,29 @@ describe('the sealed file store', () => {
     expect((await text(await sealed.read('/tmp/shared.jpg'))).equals(MARKER)).toBe(true);
     expect(onDisk('/tmp/shared.jpg').includes('sealed-store-marker')).toBe(false);
     expect((await text(await sealed.read('/tmp/shared.jpg'))).equals(MARKER)).toBe(true);
+  });
+
+  it('reads a sealed file in pieces at any place, and keeps a file made to leave the app as it is written', async () => {
+    const { sealed } = stores();
+    await sealed.mkdir('/documents/fileSafe');
+    await sealed.write('/documents/fileSafe/a.mp4', MARKER);
+    const content = await sealed.openContent!('/documents/fileSafe/a.mp4');
+    expect(content.size).toBe(MARKER.length);
+    expect(Buffer.from(await content.readRange(100_000, 100_050)).equals(MARKER.subarray(100_000, 100_050))).toBe(true);
+    const pieces: Buffer[] = [];
+    for await (const piece of content.stream(70_000) as unknown as AsyncIterable<Uint8Array>) pieces.push(Buffer.from(piece));
+    expect(Buffer.concat(pieces).equals(MARKER.subarray(70_000))).toBe(true);
+    // More than one piece: the stream never made the whole content at once.
+    expect(pieces.length).toBeGreaterThan(1);
+
+    const backup = `${OUTGOING_FOLDER}/arvella-backup.zip`;
+    await sealed.mkdir(OUTGOING_FOLDER);
+    const sink = await sealed.openWrite(backup);
+    await sink.write(MARKER);
+    await sink.close();
+    expect(onDisk(backup).equals(MARKER)).toBe(true);
+    expect((await text(await sealed.read(backup))).equals(MARKER)).toBe(true);
+    expect(onDisk(backup).equals(MARKER)).toBe(true);
+    expect(Buffer.from(await (await sealed.openContent!(backup)).readRange(5, 25)).equals(MARKER.subarray(5, 25))).toBe(true);
   });
 });

@@ -3,7 +3,7 @@
 // behave as before, so the rest of the app works on plain contents without knowing.
 // Until the key is known (sign-in), every operation waits: nothing of the diary is read or
 // written beneath the lock screen.
-import type { FileSink, FileStore } from '../platform/types';
+import type { FileSink, FileStore, StoredContent } from '../platform/types';
 import { toBytes, utf8 } from './bytes';
 import { HEADER_BYTES, isEncryptedMedia, layoutOf, MediaCipher } from './chunks';
 
@@ -40,6 +40,28 @@ function sealingSink(cipher: MediaCipher, raw: FileSink): FileSink {
   };
 }
 
+/**
+ * The folder of files made to leave the app: a backup waiting for the share sheet or the
+ * download, which take it as a file on the disk. It is written and read as it is, so that
+ * handing it over needs no decrypted copy in memory: an encrypted backup is sealed by its own
+ * passphrase, and a plain one is what the person chose to take out in clear. Its content is
+ * removed at the next start.
+ */
+export const OUTGOING_FOLDER = '/exports';
+
+const outgoing = (path: string) => path === OUTGOING_FOLDER || path.startsWith(`${OUTGOING_FOLDER}/`);
+
+/** A plain file's content read in pieces from its Blob. */
+function plainContent(file: Blob): StoredContent {
+  return {
+    size: file.size,
+    async readRange(start, end) {
+      return new Uint8Array(await file.slice(start, end).arrayBuffer());
+    },
+    stream: (start = 0, end = file.size) => file.slice(start, end).stream(),
+  };
+}
+
 /** The file store `raw` with every file's content sealed by the gate's cipher. */
 export function createSealedFileStore(raw: FileStore, gate: FileKeyGate): FileStore {
   const store: FileStore = {
@@ -59,6 +81,7 @@ export function createSealedFileStore(raw: FileStore, gate: FileKeyGate): FileSt
     },
     async write(path, data) {
       const cipher = await gate.cipher();
+      if (outgoing(path)) return raw.write(path, data);
       const sink = await raw.openWrite(path);
       try {
         await cipher.encryptTo(asBlob(data), sink);
@@ -75,6 +98,7 @@ export function createSealedFileStore(raw: FileStore, gate: FileKeyGate): FileSt
     },
     async read(path) {
       const cipher = await gate.cipher();
+      if (outgoing(path)) return raw.read(path);
       const stored = await raw.read(path);
       const small = await smallContent(stored);
       if (small && isEncryptedMedia(small)) return new Blob([await cipher.decryptBytes(small)]);
@@ -96,6 +120,12 @@ export function createSealedFileStore(raw: FileStore, gate: FileKeyGate): FileSt
       const cipher = await gate.cipher();
       return cipher.plainSizeOf(await raw.size(path));
     },
+    async openContent(path) {
+      const cipher = await gate.cipher();
+      const stored = await raw.read(path);
+      if (!outgoing(path) && (await isSealed(stored))) return cipher.open(stored);
+      return plainContent(outgoing(path) ? stored : await store.read(path));
+    },
     async size(path) {
       await gate.cipher();
       const file = await raw.read(path);
@@ -112,6 +142,7 @@ export function createSealedFileStore(raw: FileStore, gate: FileKeyGate): FileSt
     },
     async openWrite(path) {
       const cipher = await gate.cipher();
+      if (outgoing(path)) return raw.openWrite(path);
       return sealingSink(cipher, await raw.openWrite(path));
     },
     async move(from, to) {

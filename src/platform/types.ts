@@ -26,6 +26,15 @@ export interface SqlDatabase {
   attach(path: string, alias: string): Promise<void>;
 }
 
+/** A stored file's content, read in pieces without a whole copy in memory. */
+export interface StoredContent {
+  readonly size: number;
+  /** The bytes from `start` up to `end` (exclusive). */
+  readRange(start: number, end: number): Promise<Uint8Array>;
+  /** The bytes from `start` up to `end`, as a stream. */
+  stream(start?: number, end?: number): ReadableStream<Uint8Array>;
+}
+
 /** Opens database files by path in the file store's namespace. */
 export interface SqlConnection {
   open(path: string): Promise<SqlDatabase>;
@@ -99,6 +108,11 @@ export interface FileStore {
    * the same as `size` for every file the store wrote itself, where reading costs more.
    */
   quickSize?(path: string): Promise<number>;
+  /**
+   * The content of a large file read piece by piece, at any place, for stores that would
+   * otherwise make a whole copy of it in memory (an encrypted store decrypting into a Blob).
+   */
+  openContent?(path: string): Promise<StoredContent>;
   /** Deletes a file; fails when it does not exist. */
   delete(path: string): Promise<void>;
   /** Removes a folder only when it is empty; fails otherwise. */

@@ -144,7 +144,7 @@ export function BackupRows({ onBusy, exportRequest = 0 }: { onBusy?: (busy: bool
     let opened: Awaited<ReturnType<typeof openEncryptedBackup>> | undefined;
     try {
       if (passphrase !== undefined) opened = await openEncryptedBackup(file, passphrase, controller.signal);
-      const backup = await stageBackup(blobSource(opened?.zip ?? file), { signal: controller.signal, onProgress });
+      const backup = await stageBackup(opened?.zip ?? blobSource(file), { signal: controller.signal, onProgress });
       finish();
       setStaged(backup);
     } catch (e) {
