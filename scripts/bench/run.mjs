@@ -187,7 +187,8 @@ async function saveOnce(context, expectEntries, today, title) {
 /** The settings screen of a fresh home, as a person opens it from the side menu. */
 async function settingsOf(context, expectEntries) {
   const { page } = await coldHome(context, expectEntries);
-  await page.locator(HOME).locator('..').getByRole('button', { name: 'Open menu' }).click();
+  const home = page.locator('.ion-page:not(.ion-page-hidden)').filter({ has: page.locator('.home-body') }).last();
+  await home.getByRole('button', { name: 'Open menu' }).click();
   await page.locator('ion-menu').getByRole('button', { name: 'Settings' }).click();
   const screen = page.locator('.ion-page:not(.ion-page-hidden)').filter({ has: page.locator('ion-title', { hasText: /^Settings$/ }) }).last();
   await screen.getByRole('button', { name: 'Export diary' }).waitFor();

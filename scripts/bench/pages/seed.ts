@@ -10,6 +10,7 @@ import { recordEntryCount } from '../../../src/storage/eviction';
 import { createIndexedDbKeySlots } from '../../../src/platform/web/keyslots';
 import { createAppDiaryKey, startDiaryKey } from '../../../src/app/appkey';
 import { diaryEntries, entryTexts, randomSource } from './diary';
+import { figures, firstShownMonth } from '../../../src/stats/figures';
 
 /** What the benchmark reaches in this page. */
 export interface BenchStore {
@@ -39,6 +40,8 @@ export interface BenchStore {
   countEntries(): Promise<number>;
   /** Milliseconds for the hub to answer a search as the search screen asks it (rows, snippets and marks), and how many it found. */
   timeSearch(query: string): Promise<{ ms: number; count: number }>;
+  /** Milliseconds for the statistics screen's figures of the diary on `today` (a day key), as the screen reads them. */
+  timeStatistics(today: string): Promise<{ ms: number; entries: number }>;
 }
 
 declare global {
@@ -164,6 +167,12 @@ window.benchStore = {
     const t0 = performance.now();
     const hits = await new ClassHub().searchNotes(query);
     return { ms: performance.now() - t0, count: hits.length };
+  },
+
+  async timeStatistics(today) {
+    const t0 = performance.now();
+    const shown = figures(await new ClassHub().getStatisticsRows(firstShownMonth(today)), today);
+    return { ms: performance.now() - t0, entries: shown.entries };
   },
 
   async countEntries() {
