@@ -231,8 +231,8 @@ test('the exported databases open in the sqlite3 shell with the stored tables, c
   };
   const rows = (name: string, sql: string) => JSON.parse(shell(name, sql) || '[]') as Record<string, unknown>[];
 
-  // The entries file is further: it gained the search index, the links' entry ids, then the record columns.
-  for (const [name, version] of [['notestabledbfile.db', 5], ['notestabledbfileurls.db', 3]] as const) {
+  // The entries file is further: it gained the search index, the links' entry ids, the record columns, then the statistics' summary.
+  for (const [name, version] of [['notestabledbfile.db', 6], ['notestabledbfileurls.db', 3]] as const) {
     expect(rows(name, 'PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }]);
     expect(rows(name, 'PRAGMA user_version')).toEqual([{ user_version: version }]);
   }
@@ -259,12 +259,15 @@ test('the exported databases open in the sqlite3 shell with the stored tables, c
       uid, noteUid: entries[0].uid, contentId: fixtureHash('photo.jpg'),
     },
   ]);
-  // Beside the entries, their folded copy and its full-text index, which the shell can search too.
-  expect(rows('notestabledbfile.db', "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'NotesFts\\_%' ESCAPE '\\'")).toEqual([
-    { name: 'NotesTable' },
-    { name: 'NotesSearch' },
+  // Beside the entries, their folded copy and its full-text index, which the shell can search too,
+  // and the statistics' summary of entries and words per day and mood.
+  expect(rows('notestabledbfile.db', "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'NotesFts\\_%' ESCAPE '\\' ORDER BY name")).toEqual([
     { name: 'NotesFts' },
+    { name: 'NotesSearch' },
+    { name: 'NotesStats' },
+    { name: 'NotesTable' },
   ]);
+  expect(rows('notestabledbfile.db', 'SELECT day, entries FROM NotesStats')).toEqual([{ day: '2026-03-15', entries: 1 }]);
   expect(rows('notestabledbfile.db', `SELECT n.title FROM NotesFts f JOIN NotesTable n ON n.id = f.rowid WHERE NotesFts MATCH '"sea"'`)).toEqual([
     { title: 'Sea' },
   ]);

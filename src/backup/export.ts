@@ -86,29 +86,67 @@ interface Piece {
  * `signal` (or any failure) removes the unfinished file.
  */
 export async function exportDiary(options: ExportOptions = {}): Promise<string> {
-  const { signal, onProgress } = options;
   const { files, sql } = platform();
   const documents = await files.documentsPath();
   const { entries, links } = await diaryDatabases();
+  // Only the latest export is kept: the share sheet or the download may still be reading it.
+  await files.removeTree(EXPORT_FOLDER);
+  await files.mkdir(EXPORT_FOLDER);
 
   // Issued together without waiting: the worker runs them back to back, so the counts
-  // describe exactly the copies taken.
+  // describe exactly the copies taken. The copies are written page by page beside the diary
+  // and streamed into the ZIP from there, so no database is ever held in memory whole.
+  const snapshots = [NOTES_DB_FILE, NOTES_URLS_DB_FILE].map(snapshotPath);
   const entryCount = entries.execute('SELECT count(*) AS n FROM NotesTable');
   const linkCount = links.execute('SELECT count(*) AS n FROM NotesTableUrls');
   const linkedMedia = links.execute('SELECT DISTINCT mediaUrl FROM NotesTableUrls');
-  const copies = sql.exportDatabases([entries.path, links.path]);
-  const [counted, linked, urls, [entriesBytes, linksBytes]] = await Promise.all([entryCount, linkCount, linkedMedia, copies]);
-  // Only media that a link refers to: a file a crash left without its link is no part of the diary.
-  const linkedPaths = new Set(urls.rows.map((r) => String(r.mediaUrl)));
+  const copies = sql.snapshotDatabases([entries.path, links.path], snapshots);
+  try {
+    const [counted, linked, urls] = await Promise.all([entryCount, linkCount, linkedMedia, copies]);
+    return await writeBackup(options, documents, snapshots, {
+      entries: Number(counted.rows[0]?.n ?? 0),
+      links: Number(linked.rows[0]?.n ?? 0),
+      // Only media that a link refers to: a file a crash left without its link is no part of the diary.
+      linkedPaths: new Set(urls.rows.map((r) => String(r.mediaUrl))),
+    });
+  } finally {
+    await copies.catch(() => {});
+    for (const snapshot of snapshots) await sql.deleteDatabase(snapshot).catch(() => false);
+  }
+}
+
+/** Where an export keeps its copy of the database `name` while it streams it. */
+export function snapshotPath(name: string): string {
+  return joinPath(EXPORT_FOLDER, `snapshot-${name}`);
+}
+
+/** Bytes of a database image read at a time. */
+const IMAGE_CHUNK = 4 * 1024 * 1024;
+
+async function* imageChunks(path: string, size: number): AsyncGenerator<Uint8Array> {
+  const sql = platform().sql;
+  for (let at = 0; at < size; at += IMAGE_CHUNK) yield await sql.readDatabaseImage(path, at, Math.min(IMAGE_CHUNK, size - at));
+}
+
+async function writeBackup(
+  options: ExportOptions,
+  documents: string,
+  snapshots: string[],
+  counts: { entries: number; links: number; linkedPaths: Set<string> },
+): Promise<string> {
+  const { signal, onProgress } = options;
+  const { files, sql } = platform();
   checkAborted(signal);
+  const linkedPaths = counts.linkedPaths;
+  const [entriesSize, linksSize] = [await sql.databaseImageSize(snapshots[0]), await sql.databaseImageSize(snapshots[1])];
 
   const preferences = await allPreferences();
   for (const key of DEVICE_PREFERENCE_KEYS) delete preferences[key];
   const preferencesBytes = new TextEncoder().encode(JSON.stringify(preferences, null, 2));
 
   const pieces: Piece[] = [
-    { name: NOTES_DB_FILE, size: entriesBytes.length, chunks: () => [entriesBytes] },
-    { name: NOTES_URLS_DB_FILE, size: linksBytes.length, chunks: () => [linksBytes] },
+    { name: NOTES_DB_FILE, size: entriesSize, chunks: () => imageChunks(snapshots[0], entriesSize) },
+    { name: NOTES_URLS_DB_FILE, size: linksSize, chunks: () => imageChunks(snapshots[1], linksSize) },
     { name: PREFERENCES_NAME, size: preferencesBytes.length, chunks: () => [preferencesBytes] },
   ];
   let folderFileCount = 0;
@@ -123,9 +161,6 @@ export async function exportDiary(options: ExportOptions = {}): Promise<string> 
   const total = pieces.reduce((sum, p) => sum + p.size, 0);
   onProgress?.({ done: 0, total });
 
-  // Only the latest export is kept: the share sheet or the download may still be reading it.
-  await files.removeTree(EXPORT_FOLDER);
-  await files.mkdir(EXPORT_FOLDER);
   const target = joinPath(EXPORT_FOLDER, backupFileName(options.now ?? new Date(), options.passphrase !== undefined));
   const sink: FileSink = await files.openWrite(target);
   try {
@@ -158,7 +193,7 @@ export async function exportDiary(options: ExportOptions = {}): Promise<string> 
       appVersion,
       createdAt: (options.now ?? new Date()).toISOString(),
       documentsPath: documents,
-      counts: { entries: Number(counted.rows[0]?.n ?? 0), links: Number(linked.rows[0]?.n ?? 0), files: folderFileCount },
+      counts: { entries: counts.entries, links: counts.links, files: folderFileCount },
       files: listed,
     };
     const manifestBytes = new TextEncoder().encode(JSON.stringify(manifest, null, 2));

@@ -413,9 +413,8 @@ async function swapIn(staged: StagedBackup): Promise<RestoreSummary> {
   const dbs = await diaryDatabases();
   let journal: Journal | undefined;
   try {
-    const [entriesBytes, linksBytes] = await sql.exportDatabases([dbs.entries.path, dbs.links.path]);
-    await sql.importDatabase(oldDatabase(NOTES_DB_FILE), entriesBytes);
-    await sql.importDatabase(oldDatabase(NOTES_URLS_DB_FILE), linksBytes);
+    // The old diary's copies, written page by page (never whole in memory), for a roll-back.
+    await sql.snapshotDatabases([dbs.entries.path, dbs.links.path], [oldDatabase(NOTES_DB_FILE), oldDatabase(NOTES_URLS_DB_FILE)]);
     await files.mkdir(OLD_FOLDER);
     journal = { phase: 'swapping', documents, oldPreferences: await allPreferences(), folders: {} };
     await saveJournal(journal);

@@ -2,7 +2,8 @@
 import type { StorageFault } from '../database/faults';
 import { forgetKeptCopies } from '../media/thumbs';
 import { platform } from '../platform';
-import { EXPORT_FOLDER } from './export';
+import { EXPORT_FOLDER, snapshotPath } from './export';
+import { DATABASE_NAMES } from './manifest';
 import { checkStorageAtStart } from '../storage/eviction';
 import { tidyDiaryAtStart } from '../storage/tidy';
 import { fillMissingContentIds } from '../store/entries';
@@ -24,6 +25,8 @@ export async function tidyBackupsAtStart(options: { readDiary?: boolean } = {}):
   await platform()
     .files.removeTree(EXPORT_FOLDER)
     .catch(() => {});
+  // The copies an export streamed from, when the page closed in the middle.
+  for (const name of DATABASE_NAMES) await platform().sql.deleteDatabase(snapshotPath(name)).catch(() => false);
   if (options.readDiary !== false) await tidyTheDiary();
   return undefined;
 }

@@ -250,6 +250,9 @@ function gatedSql(sql: SqlConnection, ready: Promise<void>): SqlConnection {
   return {
     open: after((p: string) => sql.open(p)),
     exportDatabases: after((p: string[]) => sql.exportDatabases(p)),
+    snapshotDatabases: after((p: string[], t: string[]) => sql.snapshotDatabases(p, t)),
+    databaseImageSize: after((p: string) => sql.databaseImageSize(p)),
+    readDatabaseImage: after((p: string, o: number, n: number) => sql.readDatabaseImage(p, o, n)),
     importDatabase: after((p: string, b: Uint8Array) => sql.importDatabase(p, b)),
     importDatabaseFile: after((p: string, source: string) => sql.importDatabaseFile(p, source)),
     deleteDatabase: after((p: string) => sql.deleteDatabase(p)),

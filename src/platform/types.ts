@@ -43,6 +43,15 @@ export interface SqlConnection {
 
   /** The files' bytes, taken together so that no statement falls between them. */
   exportDatabases(paths: string[]): Promise<Uint8Array[]>;
+  /**
+   * Copies of the databases at `paths` into `targets` (replacing what is there), taken together
+   * so that no statement falls between them, written page by page and keyed as the diary is.
+   */
+  snapshotDatabases(paths: string[], targets: string[]): Promise<void>;
+  /** The size of a closed database file's plain SQLite image (what `exportDatabases` would give). */
+  databaseImageSize(path: string): Promise<number>;
+  /** Bytes `offset` to `offset + length` of a closed database file's plain SQLite image, so that a large one is read in pieces. */
+  readDatabaseImage(path: string, offset: number, length: number): Promise<Uint8Array>;
   /** Writes a database file from bytes, replacing one of that name; refuses a file that is open. */
   importDatabase(path: string, bytes: Uint8Array): Promise<void>;
   /**

@@ -162,6 +162,28 @@ export function createNodeSqlConnection(resolve: (path: string) => string = (p) 
         }
       });
     },
+    async snapshotDatabases(paths: string[], targets: string[]): Promise<void> {
+      paths.forEach((p, i) => {
+        refuseOpen(targets[i]);
+        if (existsSync(resolve(targets[i]))) unlinkSync(resolve(targets[i]));
+        const native = openNative(p);
+        const db = native ?? openFile(resolve(p), { fileMustExist: true });
+        try {
+          // An encrypted diary's copy takes the same key.
+          db.prepare('VACUUM INTO ?').run(resolve(targets[i]));
+        } finally {
+          if (!native) db.close();
+        }
+      });
+    },
+    async databaseImageSize(path: string): Promise<number> {
+      return (await this.exportDatabases([path]))[0].length;
+    },
+    // The test twin reads the whole image and cuts the piece asked for: its files are small.
+    async readDatabaseImage(path: string, offset: number, length: number): Promise<Uint8Array> {
+      refuseOpen(path);
+      return (await this.exportDatabases([path]))[0].slice(offset, offset + length);
+    },
     async importDatabase(path: string, bytes: Uint8Array): Promise<void> {
       refuseOpen(path);
       writeFileSync(resolve(path), bytes);

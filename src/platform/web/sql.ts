@@ -170,6 +170,15 @@ export function createWebSqlConnection(startWorker: () => Worker = startSqliteWo
     exportDatabases(paths: string[]): Promise<Uint8Array[]> {
       return call<'exportFiles'>({ op: 'exportFiles', paths });
     },
+    async snapshotDatabases(paths: string[], targets: string[]): Promise<void> {
+      await call<'snapshotFiles'>({ op: 'snapshotFiles', paths, targets });
+    },
+    databaseImageSize(path: string): Promise<number> {
+      return call<'imageSize'>({ op: 'imageSize', path });
+    },
+    readDatabaseImage(path: string, offset: number, length: number): Promise<Uint8Array> {
+      return call<'readImage'>({ op: 'readImage', path, offset, length });
+    },
     async importDatabase(path: string, bytes: Uint8Array): Promise<void> {
       await call<'importFile'>({ op: 'importFile', path, bytes });
     },

@@ -6,7 +6,7 @@ import { quotaRefusalCount, type Engine } from './engine';
 import type { EngineHolder } from './handover';
 import type { SqlReply, SqlReplyValue, SqlRequest, WireError } from './protocol';
 import { batch, run } from './statements';
-import { checkFile, deleteFile, encryptFile, exportFiles, fileState, importFile, importFromFile, rawFile } from './wholefiles';
+import { checkFile, deleteFile, encryptFile, exportFiles, fileState, imageSize, importFile, importFromFile, rawFile, readImage, snapshotFiles } from './wholefiles';
 
 type ReplyValue = SqlReplyValue[keyof SqlReplyValue];
 
@@ -44,6 +44,13 @@ async function perform(e: Engine, registry: DatabaseRegistry, req: Exclude<SqlRe
     case 'exportFiles':
       // One request: the queue lets no statement in between the files.
       return exportFiles(e, registry, req.paths);
+    case 'snapshotFiles':
+      // One request too: the copies describe the same moment.
+      return snapshotFiles(e, registry, req.paths, req.targets);
+    case 'imageSize':
+      return imageSize(e, registry, req.path);
+    case 'readImage':
+      return readImage(e, registry, req.path, req.offset, req.length);
     case 'importFile':
       return importFile(e, registry, req.path, req.bytes);
     case 'importFromFile':

@@ -35,6 +35,12 @@ export type SqlRequest =
   | { id: number; op: 'setUp'; dbId: number; setUp: ConnectionSetUp }
   | { id: number; op: 'exportFile'; path: string }
   | { id: number; op: 'exportFiles'; paths: string[] }
+  /** Copies of the databases, made back to back (VACUUM INTO), keyed as the diary is. */
+  | { id: number; op: 'snapshotFiles'; paths: string[]; targets: string[] }
+  /** The plain SQLite image's size of a closed database file. */
+  | { id: number; op: 'imageSize'; path: string }
+  /** Bytes of the plain SQLite image of a closed database file, from `offset` on. */
+  | { id: number; op: 'readImage'; path: string; offset: number; length: number }
   | { id: number; op: 'importFile'; path: string; bytes: Uint8Array }
   | { id: number; op: 'importFromFile'; path: string; source: string }
   | { id: number; op: 'deleteFile'; path: string }
@@ -56,6 +62,9 @@ export interface SqlReplyValue {
   setUp: boolean;
   exportFile: Uint8Array;
   exportFiles: Uint8Array[];
+  snapshotFiles: boolean;
+  imageSize: number;
+  readImage: Uint8Array;
   importFile: number;
   importFromFile: number;
   deleteFile: boolean;

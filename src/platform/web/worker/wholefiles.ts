@@ -5,6 +5,7 @@ import { isEncryptedMedia, MediaCipher } from '../../../crypto/chunks';
 import { rekeyStatement } from '../../../crypto/sqlkey';
 import type { DatabaseCheck } from '../../types';
 import { cipherUri, openDatabase, type Engine, type EngineDatabase } from './engine';
+import { POOL_VFS_NAME } from './protocol';
 import { poolName, type DatabaseRegistry } from './databases';
 
 /** The file's bytes as the pool keeps them (the engine's types call this asynchronous; it is not). */
@@ -26,6 +27,76 @@ export async function exportFiles(e: Engine, registry: DatabaseRegistry, paths: 
     } finally {
       db.close();
     }
+  });
+}
+
+/**
+ * Copies of the databases at `paths` into `targets` (replaced when present), taken back to back
+ * in one request with VACUUM INTO: each copy is written page by page, so no database is ever
+ * held in memory whole, and an encrypted diary's copies are encrypted with its key.
+ */
+export async function snapshotFiles(e: Engine, registry: DatabaseRegistry, paths: string[], targets: string[]): Promise<boolean> {
+  const { pool } = e;
+  for (const target of targets) {
+    registry.refuseOpen(poolName(target));
+    pool.unlink(poolName(target));
+  }
+  await pool.reserveMinimumCapacity(Number(pool.getFileCount()) + 2 * targets.length + 2);
+  const opened = await Promise.all(paths.map((p) => registry.openAt(e, p)));
+  const key = registry.key;
+  paths.forEach((p, i) => {
+    const db = opened[i] ?? openDatabase(e, poolName(p), key, true);
+    try {
+      const target = poolName(targets[i]);
+      const into = key ? cipherUri(target) : `file:${encodeURI(target).replace(/[?#]/g, encodeURIComponent)}?vfs=${POOL_VFS_NAME}`;
+      db.exec({ sql: 'VACUUM INTO ?', bind: [into] });
+    } finally {
+      if (!opened[i]) db.close();
+    }
+  });
+  return true;
+}
+
+function withClosedFile<T>(e: Engine, registry: DatabaseRegistry, path: string, read: (db: EngineDatabase) => T): T {
+  const name = poolName(path);
+  registry.refuseOpen(name);
+  const db = openDatabase(e, name, registry.key, true);
+  try {
+    return read(db);
+  } finally {
+    db.close();
+  }
+}
+
+/** The size of a closed database file's plain SQLite image: its pages, each as SQLite reads it. */
+export function imageSize(e: Engine, registry: DatabaseRegistry, path: string): number {
+  return withClosedFile(e, registry, path, (db) => Number(db.selectValue('PRAGMA page_size')) * Number(db.selectValue('PRAGMA page_count')));
+}
+
+/**
+ * Bytes `offset` to `offset + length` of a closed database file's plain SQLite image, read page
+ * by page through the engine (decrypted when the diary is encrypted), the same bytes a whole
+ * export of the file gives.
+ */
+export function readImage(e: Engine, registry: DatabaseRegistry, path: string, offset: number, length: number): Uint8Array {
+  return withClosedFile(e, registry, path, (db) => {
+    const pageSize = Number(db.selectValue('PRAGMA page_size'));
+    const first = Math.floor(offset / pageSize) + 1;
+    const last = Math.floor((offset + Math.max(length, 1) - 1) / pageSize) + 1;
+    const out = new Uint8Array((last - first + 1) * pageSize);
+    let at = 0;
+    db.exec({
+      sql: 'SELECT data FROM sqlite_dbpage WHERE pgno BETWEEN ? AND ? ORDER BY pgno',
+      bind: [first, last],
+      rowMode: 'array',
+      callback: (row: unknown) => {
+        const data = (row as unknown[])[0] as Uint8Array;
+        out.set(data, at);
+        at += data.length;
+      },
+    });
+    const skip = offset - (first - 1) * pageSize;
+    return out.slice(skip, Math.min(at, skip + length));
   });
 }
 
