@@ -85,16 +85,22 @@ export function readImage(e: Engine, registry: DatabaseRegistry, path: string, o
     const last = Math.floor((offset + Math.max(length, 1) - 1) / pageSize) + 1;
     const out = new Uint8Array((last - first + 1) * pageSize);
     let at = 0;
-    db.exec({
-      sql: 'SELECT data FROM sqlite_dbpage WHERE pgno BETWEEN ? AND ? ORDER BY pgno',
-      bind: [first, last],
-      rowMode: 'array',
-      callback: (row: unknown) => {
-        const data = (row as unknown[])[0] as Uint8Array;
-        out.set(data, at);
-        at += data.length;
-      },
-    });
+    // One page at a time: the table answers an equal page number directly, while a range
+    // would read every page of the file for each piece.
+    const stmt = db.prepare('SELECT data FROM sqlite_dbpage WHERE pgno = ?');
+    try {
+      for (let page = first; page <= last; page++) {
+        stmt.bind([page]);
+        if (stmt.step()) {
+          const data = stmt.get(0) as Uint8Array;
+          out.set(data, at);
+          at += data.length;
+        }
+        stmt.reset();
+      }
+    } finally {
+      stmt.finalize();
+    }
     const skip = offset - (first - 1) * pageSize;
     return out.slice(skip, Math.min(at, skip + length));
   });
