@@ -222,23 +222,34 @@ async function exportThroughSettings(context, profile, path) {
   }
 }
 
-/** Imports the backup at `path` through the settings: checking it, then the swap after "Replace diary". */
+/**
+ * Imports the backup at `path` through the settings: checking it, then the swap after "Replace
+ * diary"; the browser's memory over the start in each.
+ */
 async function restoreThroughSettings(context, profile, path) {
   const { page, screen } = await settingsOf(context, true);
   try {
-    const measured = await peakDuring(profile, async () => {
+    const confirm = page.locator('ion-alert:not(.overlay-hidden)').filter({ hasText: 'Your current diary will be replaced' });
+    const check = await peakDuring(profile, async () => {
       const t0 = Date.now();
       const chooser = page.waitForEvent('filechooser');
       await screen.getByRole('button', { name: 'Import diary' }).click();
       await (await chooser).setFiles(path);
-      const confirm = page.locator('ion-alert:not(.overlay-hidden)').filter({ hasText: 'Your current diary will be replaced' });
       await confirm.getByRole('button', { name: 'Replace diary' }).waitFor(LONG_WAIT);
+      return Date.now() - t0;
+    });
+    const swap = await peakDuring(profile, async () => {
       const t1 = Date.now();
       await confirm.getByRole('button', { name: 'Replace diary' }).click();
       await page.locator('ion-toast').getByText(/^Diary restored/).waitFor(LONG_WAIT);
-      return { checkMs: t1 - t0, swapMs: Date.now() - t1 };
+      return Date.now() - t1;
     });
-    return { ...measured.result, overMB: measured.peakMB - measured.startMB };
+    return {
+      checkMs: check.result,
+      swapMs: swap.result,
+      checkOverMB: check.peakMB - check.startMB,
+      overMB: Math.max(check.peakMB, swap.peakMB) - check.startMB,
+    };
   } finally {
     await page.close();
   }
@@ -474,7 +485,8 @@ export async function runBench(root) {
         figures.restoreCheck20kMs = restored.checkMs;
         figures.restoreSwap20kMs = restored.swapMs;
         figures.restorePeakMbOver20k = Math.round(restored.overMB);
-        log(`restore of 20,000 entries: check ${restored.checkMs} ms, swap ${restored.swapMs} ms, ${figures.restorePeakMbOver20k} MB over the start`);
+        figures.restoreCheckPeakMbOver20k = Math.round(restored.checkOverMB);
+        log(`restore of 20,000 entries: check ${restored.checkMs} ms, swap ${restored.swapMs} ms, ${figures.restorePeakMbOver20k} MB over the start (${figures.restoreCheckPeakMbOver20k} MB while checking)`);
         rmSync(backup, { force: true });
       } finally {
         await context.close();
@@ -675,7 +687,7 @@ export async function runBench(root) {
     ['Export of 20,000 entries: time', f.export20kMs, 'ms', `backup of ${f.export20kBackupMB ?? 'n/a'} MB`],
     ['Export of 20,000 entries: browser memory over the start', f.exportPeakMbOver20k, 'MB', `${mark('exportPeakMbOver20k')}; start ${f.export20kStartMB ?? 'n/a'} MB`],
     ['Restore of 20,000 entries: check / swap', f.restoreCheck20kMs, 'ms', `swap ${f.restoreSwap20kMs ?? 'n/a'} ms`],
-    ['Restore of 20,000 entries: browser memory over the start', f.restorePeakMbOver20k, 'MB', mark('restorePeakMbOver20k')],
+    ['Restore of 20,000 entries: browser memory over the start', f.restorePeakMbOver20k, 'MB', `${mark('restorePeakMbOver20k')}; ${f.restoreCheckPeakMbOver20k ?? 'n/a'} MB while checking`],
     ['Lighthouse mobile performance, home', f.lighthousePerformance, '', `≥ 0.95: ${targets.lighthousePerformance.met ? 'met' : 'NOT met'}`],
     ['Lighthouse total blocking time, home', f.lighthouseTotalBlockingTimeMs, 'ms', `${mark('lighthouseTotalBlockingTimeMs')}; unused JS ${f.lighthouseUnusedJsKB ?? 'n/a'} KB`],
     ['Sync relay: messages a second, one relay', f.syncLoad?.messagesPerSecond, '', `${f.syncLoad?.owners ?? 'n/a'} owners × ${f.syncLoad?.entriesPerOwner ?? 'n/a'} entries, each saved alone; ${f.syncLoad?.relayCpuMsPerMessage ?? 'n/a'} ms of the relay's processor a message`],
