@@ -379,6 +379,9 @@ describe('restore', () => {
         'notestabledbfile.db',
         // Its search triggers are of no matter to a restore, which copies the rows alone.
         'DROP TRIGGER NotesTable_search_insert; DROP TRIGGER NotesTable_search_update; ' +
+          // Nor had it the statistics' summary.
+          'DROP TRIGGER NotesTable_stats_insert; DROP TRIGGER NotesTable_stats_delete; DROP TRIGGER NotesTable_stats_update_old; ' +
+          'DROP TRIGGER NotesTable_stats_update_new; DROP TABLE NotesStats; ' +
           'DROP INDEX NotesTable_uid; DROP INDEX NotesTable_live; DROP INDEX NotesTable_updatedAt; ' +
           'ALTER TABLE NotesTable DROP COLUMN uid; ALTER TABLE NotesTable DROP COLUMN createdAt; ALTER TABLE NotesTable DROP COLUMN updatedAt; ' +
           'ALTER TABLE NotesTable DROP COLUMN deletedAt; PRAGMA user_version = 4',
