@@ -154,7 +154,7 @@ async function writeBackup(
     for (const { path, size } of await folderFiles(joinPath(documents, folder))) {
       if (folder === 'fileSafe' && !linkedPaths.has(path)) continue;
       const name = `${folder}/${path.slice(path.lastIndexOf('/') + 1)}`;
-      pieces.push({ name, size, chunks: () => streamFile(path) });
+      pieces.push({ name, size, chunks: () => streamFile(path, size) });
       folderFileCount++;
     }
   }
@@ -209,9 +209,13 @@ async function writeBackup(
   return target;
 }
 
+/** Files up to this size are read in one piece: one read of the disk instead of several, and little memory. */
+const ONE_PIECE_BYTES = 192 * 1024;
+
 // Piece by piece where the store can (an encrypted one would otherwise decrypt each file into memory whole).
-async function* streamFile(path: string): AsyncGenerator<Uint8Array> {
+async function* streamFile(path: string, size: number): AsyncGenerator<Uint8Array> {
   const files = platform().files;
-  if (files.openContent) yield* streamChunks((await files.openContent(path)).stream());
+  if (size <= ONE_PIECE_BYTES && files.readBytes) yield await files.readBytes(path);
+  else if (files.openContent) yield* streamChunks((await files.openContent(path)).stream());
   else yield* blobChunks(await files.read(path));
 }
