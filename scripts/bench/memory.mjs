@@ -46,25 +46,49 @@ function pssKiB(pid) {
   }
 }
 
+function kindOf(pid) {
+  try {
+    const cmdline = readFileSync(`/proc/${pid}/cmdline`, 'utf8');
+    return /--type=([a-z-]+)/.exec(cmdline)?.[1] ?? 'browser';
+  } catch {
+    return 'gone';
+  }
+}
+
 /** MB (2^20 bytes) of PSS of the browser on `profileDir`, all its processes together. */
 export function browserMemoryMB(profileDir) {
   return browserProcesses(profileDir).reduce((sum, pid) => sum + pssKiB(pid), 0) / 1024;
 }
 
+/** The same, by kind of process (browser, renderer, gpu-process, utility…). */
+export function browserMemoryByKind(profileDir) {
+  const out = {};
+  for (const pid of browserProcesses(profileDir)) {
+    const kind = kindOf(pid);
+    out[kind] = Math.round(((out[kind] ?? 0) + pssKiB(pid) / 1024) * 10) / 10;
+  }
+  return out;
+}
+
 /**
  * Samples the browser's memory every `everyMs` while `work` runs; resolves with work's result,
- * the memory at the start and the highest seen.
+ * the memory at the start and the highest seen, each also by kind of process.
  */
 export async function peakDuring(profileDir, work, everyMs = 100) {
-  const start = browserMemoryMB(profileDir);
+  const startByKind = browserMemoryByKind(profileDir);
+  const start = Object.values(startByKind).reduce((a, b) => a + b, 0);
   let peak = start;
-  const timer = setInterval(() => {
-    peak = Math.max(peak, browserMemoryMB(profileDir));
-  }, everyMs);
+  let peakByKind = startByKind;
+  const sample = () => {
+    const byKind = browserMemoryByKind(profileDir);
+    const total = Object.values(byKind).reduce((a, b) => a + b, 0);
+    if (total > peak) [peak, peakByKind] = [total, byKind];
+  };
+  const timer = setInterval(sample, everyMs);
   try {
     const result = await work();
-    peak = Math.max(peak, browserMemoryMB(profileDir));
-    return { result, startMB: start, peakMB: peak };
+    sample();
+    return { result, startMB: start, peakMB: peak, startByKind, peakByKind };
   } finally {
     clearInterval(timer);
   }

@@ -216,6 +216,7 @@ async function exportThroughSettings(context, profile, path) {
       await (await download).saveAs(path);
       return Date.now() - t0;
     });
+    log(`export memory by process, start ${JSON.stringify(measured.startByKind)}, peak ${JSON.stringify(measured.peakByKind)}`);
     return { ms: measured.result, overMB: measured.peakMB - measured.startMB, startMB: measured.startMB };
   } finally {
     await page.close();
@@ -244,6 +245,7 @@ async function restoreThroughSettings(context, profile, path) {
       await page.locator('ion-toast').getByText(/^Diary restored/).waitFor(LONG_WAIT);
       return Date.now() - t1;
     });
+    log(`restore memory by process, start ${JSON.stringify(check.startByKind)}, checking ${JSON.stringify(check.peakByKind)}, swap ${JSON.stringify(swap.peakByKind)}`);
     return {
       checkMs: check.result,
       swapMs: swap.result,
