@@ -2,7 +2,9 @@
 // It is stored wrapped (AES-256-GCM) by a key derived from the password and, where the
 // authenticator offers WebAuthn's PRF extension, by the PRF output too. Only while the
 // lock is off is it also stored unwrapped; then the diary is as open as the app itself.
-// A password change re-wraps this one key; the diary itself is never re-encrypted.
+// A value removed from the browser's storage is not erased from its files, so the key is never
+// trusted to be gone: when the lock is set and at every password change a new key replaces it,
+// and the diary is encrypted anew (rotation.ts); the old key and its wraps then open nothing.
 import { fromBase64, randomBytes, toBase64, toBytes, utf8, type Bytes } from './bytes';
 
 /** Length of the data key in bytes. */
@@ -20,12 +22,18 @@ const MAX_ITERATIONS = 10_000_000;
 export const SLOT_OPEN = 'dataKeyOpen';
 export const SLOT_PASSWORD = 'dataKeyPassword';
 export const SLOT_PRF = 'dataKeyPrf';
+/** The key that the diary is being moved away from, sealed by the current one, while a rotation runs. */
+export const SLOT_ROTATION = 'dataKeyRotation';
+/** "true" while the current key has never been stored unwrapped (made at a rotation with the lock on). */
+export const SLOT_FRESH = 'dataKeyFresh';
 
 /** Where the stored forms live: a committing store on the device, a map in tests. */
 export interface KeySlots {
   get(name: string): Promise<string | undefined>;
   set(name: string, value: string): Promise<void>;
   remove(name: string): Promise<void>;
+  /** Writes (a text) and removes (null) several slots in one commit: all of the changes land, or none. */
+  commit(changes: Readonly<Record<string, string | null>>): Promise<void>;
 }
 
 /** A key/value slot store in memory, for tests and for tools. */
@@ -36,6 +44,12 @@ export function memoryKeySlots(initial: Record<string, string> = {}): KeySlots &
     get: async (name) => values.get(name),
     set: async (name, value) => void values.set(name, value),
     remove: async (name) => void values.delete(name),
+    commit: async (changes) => {
+      for (const [name, value] of Object.entries(changes)) {
+        if (value === null) values.delete(name);
+        else values.set(name, value);
+      }
+    },
   };
 }
 
@@ -188,6 +202,86 @@ export async function unwrapWithPrf(stored: string, prfOutput: Uint8Array): Prom
   }
 }
 
+/** How far a rotation has come: the databases are re-keyed in one step, recorded once done. */
+export type RotationStage = 'databases' | 'files';
+
+interface RotationRecord {
+  v: 1;
+  kind: 'rotation';
+  /** The step still to do first. */
+  stage: RotationStage;
+  salt: string;
+  nonce: string;
+  /** The previous key, sealed by a key derived from the current one. */
+  key: string;
+}
+
+const ROTATION_AAD = utf8('arvella data key|previous key|v1');
+const ROTATION_INFO = utf8('arvella previous data key sealed by the next one v1');
+
+async function rotationKey(current: Uint8Array, salt: Bytes): Promise<CryptoKey> {
+  const base = await subtle().importKey('raw', toBytes(current), 'HKDF', false, ['deriveKey']);
+  return subtle().deriveKey({ name: 'HKDF', hash: 'SHA-256', salt, info: ROTATION_INFO }, base, { name: 'AES-GCM', length: 256 }, false, [
+    'encrypt',
+    'decrypt',
+  ]);
+}
+
+/** The record of a rotation from `previous` to `current`: the previous key is readable only with the current one. */
+export async function sealRotation(previous: Uint8Array, current: Uint8Array, stage: RotationStage): Promise<string> {
+  const salt = randomBytes(SALT_BYTES);
+  const { nonce, key } = await seal(await rotationKey(current, salt), previous, ROTATION_AAD);
+  const record: RotationRecord = { v: 1, kind: 'rotation', stage, salt: toBase64(salt), nonce: toBase64(nonce), key: toBase64(key) };
+  return JSON.stringify(record);
+}
+
+/** The same record at a later stage (the sealed key is kept as it is). */
+export function rotationAt(stored: string, stage: RotationStage): string {
+  const record = parseRotation(stored);
+  if (!record) throw new Error('Not a rotation record');
+  return JSON.stringify({ ...record, stage } satisfies RotationRecord);
+}
+
+function parseRotation(stored: string): RotationRecord | undefined {
+  try {
+    const value: unknown = JSON.parse(stored);
+    if (typeof value !== 'object' || value === null) return undefined;
+    const r = value as Record<string, unknown>;
+    const ok = r.v === 1 && r.kind === 'rotation' && (r.stage === 'databases' || r.stage === 'files');
+    return ok && typeof r.salt === 'string' && typeof r.nonce === 'string' && typeof r.key === 'string' ? (r as unknown as RotationRecord) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** An unfinished rotation: the key it moves away from, and the step to do first. */
+export interface Rotation {
+  previous: Bytes;
+  stage: RotationStage;
+}
+
+/** Opens a rotation record with the current key; undefined when it is not this key's record or is damaged. */
+export async function openRotation(stored: string, current: Uint8Array): Promise<Rotation | undefined> {
+  const record = parseRotation(stored);
+  if (!record) return undefined;
+  try {
+    const previous = await open(await rotationKey(current, fromBase64(record.salt)), fromBase64(record.nonce), fromBase64(record.key), ROTATION_AAD);
+    return previous && { previous, stage: record.stage };
+  } catch {
+    return undefined;
+  }
+}
+
+/** What a rotation leaves stored: the new key's wraps, and whether it is also stored unwrapped. */
+export interface RotationWraps {
+  /** The new key wrapped by the (new) password. */
+  password: string;
+  /** The new key wrapped by the biometric credential's PRF output; null drops biometric sign-in's wrap. */
+  prf: string | null;
+  /** False keeps the new key only wrapped (the lock is on). */
+  storeOpen: boolean;
+}
+
 /** Evaluates WebAuthn's PRF extension: the device's authenticator, or a fake one in tests. */
 export type PrfEvaluator = (request: PrfRequest) => Promise<Uint8Array | undefined>;
 
@@ -201,6 +295,10 @@ export interface KeyState {
   password: boolean;
   /** It is wrapped by a biometric credential's PRF output. */
   prf: boolean;
+  /** The key has never been stored unwrapped: no copy of it can linger in the browser's files. */
+  fresh: boolean;
+  /** A rotation to this key is unfinished: part of the diary may still be under the previous key. */
+  rotating: boolean;
 }
 
 /**
@@ -214,8 +312,17 @@ export class DataKeyVault {
   ) {}
 
   async state(): Promise<KeyState> {
-    const [open, password, prf] = await Promise.all([this.slots.get(SLOT_OPEN), this.slots.get(SLOT_PASSWORD), this.slots.get(SLOT_PRF)]);
-    return { exists: Boolean(open || password || prf), open: Boolean(open), password: Boolean(password), prf: Boolean(prf) };
+    const [open, password, prf, fresh, rotation] = await Promise.all(
+      [SLOT_OPEN, SLOT_PASSWORD, SLOT_PRF, SLOT_FRESH, SLOT_ROTATION].map((name) => this.slots.get(name)),
+    );
+    return {
+      exists: Boolean(open || password || prf),
+      open: Boolean(open),
+      password: Boolean(password),
+      prf: Boolean(prf),
+      fresh: fresh === 'true',
+      rotating: Boolean(rotation),
+    };
   }
 
   /** Makes the diary's data key, stored unwrapped until a password and the lock wrap it. */
@@ -288,10 +395,47 @@ export class DataKeyVault {
     return true;
   }
 
-  /** The lock switched off: the key is stored unwrapped beside its wraps. */
+  /** The lock switched off: the key is stored unwrapped beside its wraps, so it is no longer fresh. */
   async lockOff(dataKey: Uint8Array): Promise<void> {
     if (dataKey.length !== DATA_KEY_BYTES) throw new TypeError('A data key is 32 bytes');
-    await this.slots.set(SLOT_OPEN, toBase64(dataKey));
+    await this.slots.commit({ [SLOT_OPEN]: toBase64(dataKey), [SLOT_FRESH]: null });
+  }
+
+  /**
+   * The one commit of a rotation from `previous` to `next`: the new key's wraps replace the old
+   * ones, the unwrapped copy goes (with the lock on), and the record that lets the rotation
+   * finish after an interruption is written, all together. Before it the old password opens the
+   * diary; after it only the new one does.
+   */
+  async beginRotation(previous: Uint8Array, next: Uint8Array, wraps: RotationWraps): Promise<void> {
+    if (next.length !== DATA_KEY_BYTES) throw new TypeError('A data key is 32 bytes');
+    await this.slots.commit({
+      [SLOT_PASSWORD]: wraps.password,
+      [SLOT_PRF]: wraps.prf,
+      [SLOT_OPEN]: wraps.storeOpen ? toBase64(next) : null,
+      [SLOT_FRESH]: wraps.storeOpen ? null : 'true',
+      [SLOT_ROTATION]: await sealRotation(previous, next, 'databases'),
+    });
+  }
+
+  /** The unfinished rotation to `current`, if any; fails when its record does not open with that key. */
+  async rotation(current: Uint8Array): Promise<Rotation | undefined> {
+    const stored = await this.slots.get(SLOT_ROTATION);
+    if (!stored) return undefined;
+    const rotation = await openRotation(stored, current);
+    if (!rotation) throw new Error('The record of the key change does not open with this key');
+    return rotation;
+  }
+
+  /** Records that the rotation's next step is `stage`. */
+  async rotationReached(stage: RotationStage): Promise<void> {
+    const stored = await this.slots.get(SLOT_ROTATION);
+    if (stored) await this.slots.commit({ [SLOT_ROTATION]: rotationAt(stored, stage) });
+  }
+
+  /** The rotation is done: the previous key is dropped. */
+  async endRotation(): Promise<void> {
+    await this.slots.commit({ [SLOT_ROTATION]: null });
   }
 
   /** Adds the biometric wrap: asks the authenticator once for a fresh input's PRF output. */

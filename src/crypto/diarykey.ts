@@ -261,6 +261,7 @@ function gatedSql(sql: SqlConnection, ready: Promise<void>): SqlConnection {
     useKey: after((k: Uint8Array | undefined) => sql.useKey(k)),
     fileState: after((p: string) => sql.fileState(p)),
     encryptDatabase: after((p: string) => sql.encryptDatabase(p)),
+    rekeyDatabases: after((p: string[], from: Uint8Array, to: Uint8Array) => sql.rekeyDatabases(p, from, to)),
   } satisfies SqlConnection;
 }
 

@@ -78,6 +78,12 @@ export interface SqlConnection {
   fileState(path: string): Promise<DatabaseFileState>;
   /** Encrypts a plain database file that is not open, in place and in one transaction, with the data key. */
   encryptDatabase(path: string): Promise<void>;
+  /**
+   * Re-encrypts the database files from the data key `from` to `to`, each in one transaction,
+   * and opens databases with `to` from then on (open ones close first and reopen at their next
+   * use). A file already under `to` is left as it is, so a call cut short can be made again.
+   */
+  rekeyDatabases(paths: string[], from: Uint8Array, to: Uint8Array): Promise<void>;
 }
 
 /** How a database file is stored. */

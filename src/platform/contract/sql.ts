@@ -290,4 +290,42 @@ export const SQL_CONTRACT: ContractCase<SqlConnection>[] = [
       missing: { problems: true, version: 0, columns: [], rows: 0 },
     },
   },
+  {
+    name: 'databases move from one data key to another, each whole and with its rows; a second move finds them moved',
+    async run(sql) {
+      const first = new Uint8Array(32).fill(3);
+      const second = new Uint8Array(32).fill(9);
+      const path = `${CONTRACT_FOLDER}/contract-rekey-${++counter}.db`;
+      const other = `${CONTRACT_FOLDER}/contract-rekey-other-${counter}.db`;
+      const absent = `${CONTRACT_FOLDER}/contract-rekey-absent-${counter}.db`;
+      await sql.useKey(first);
+      const db = await sql.open(path);
+      await db.execute('CREATE TABLE t (id INTEGER PRIMARY KEY, name TEXT)');
+      await db.batch([0, 1, 2].map((i) => ({ sql: 'INSERT INTO t (name) VALUES (?)', params: [`row ${i}`] })));
+      const side = await sql.open(other);
+      await side.execute('CREATE TABLE o (v TEXT)');
+      await side.execute("INSERT INTO o VALUES ('other file')");
+      const rows = async () => ({
+        t: (await db.execute('SELECT name FROM t ORDER BY id')).rows.map((r) => r.name),
+        o: (await side.execute('SELECT v FROM o')).rows.map((r) => r.v),
+      });
+      await sql.rekeyDatabases([path, other, absent], first, second);
+      const moved = await rows();
+      // Made again, as after an interruption: nothing left to do, nothing lost.
+      await sql.rekeyDatabases([path, other], first, second);
+      const again = await rows();
+      await sql.useKey(first);
+      const withOld = await failure(db.execute('SELECT count(*) AS n FROM t'));
+      await sql.useKey(second);
+      const withNew = await rows();
+      await sql.useKey(undefined);
+      return { moved, again, withOld: withOld === 'none' ? 'none' : withOld.code, withNew };
+    },
+    expected: {
+      moved: { t: ['row 0', 'row 1', 'row 2'], o: ['other file'] },
+      again: { t: ['row 0', 'row 1', 'row 2'], o: ['other file'] },
+      withOld: 'SQLITE_NOTADB',
+      withNew: { t: ['row 0', 'row 1', 'row 2'], o: ['other file'] },
+    },
+  },
 ];

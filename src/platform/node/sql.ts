@@ -122,6 +122,26 @@ export function createNodeSqlConnection(resolve: (path: string) => string = (p) 
   const refuseOpen = (path: string): void => {
     if (openNative(path)) throw new Error(`The database "${path}" is open and cannot be replaced or removed`);
   };
+  // Open files close; each opens again, with the key of that time, at its next use.
+  const closeForReopen = (): void => {
+    for (const [path, n] of byPath) {
+      if (!n.open) continue;
+      n.close();
+      reopen.add(path);
+    }
+  };
+  const keyedWith = (file: string, k: Uint8Array, readonly: boolean): Native => {
+    const native = new CipherDatabase(file, { fileMustExist: true, readonly }) as unknown as Native;
+    try {
+      for (const statement of keyStatements(k)) native.exec(statement);
+      // The key is only checked when a page is read.
+      native.prepare('SELECT count(*) FROM sqlite_master').get();
+    } catch (e) {
+      native.close();
+      throw e;
+    }
+    return native;
+  };
   return {
     get openCount() {
       return opened.length;
@@ -230,11 +250,7 @@ export function createNodeSqlConnection(resolve: (path: string) => string = (p) 
       }
     },
     async useKey(next: Uint8Array | undefined): Promise<void> {
-      for (const [path, n] of byPath) {
-        if (!n.open) continue;
-        n.close();
-        reopen.add(path);
-      }
+      closeForReopen();
       key = next ? new Uint8Array(next) : undefined;
     },
     async fileState(path: string) {
@@ -250,6 +266,28 @@ export function createNodeSqlConnection(resolve: (path: string) => string = (p) 
       } finally {
         probe.close();
       }
+    },
+    async rekeyDatabases(paths: string[], from: Uint8Array, to: Uint8Array): Promise<void> {
+      closeForReopen();
+      for (const path of paths) {
+        const file = resolve(path);
+        if (!existsSync(file)) continue;
+        let db: Native;
+        try {
+          db = keyedWith(file, from, false);
+        } catch (e) {
+          if ((e as { code?: string }).code !== 'SQLITE_NOTADB') throw e;
+          // Re-keyed before an interruption.
+          keyedWith(file, to, true).close();
+          continue;
+        }
+        try {
+          db.exec(rekeyStatement(to));
+        } finally {
+          db.close();
+        }
+      }
+      key = new Uint8Array(to);
     },
     async encryptDatabase(path: string): Promise<void> {
       if (!key) throw new Error('No data key to encrypt with');

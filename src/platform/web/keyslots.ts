@@ -39,5 +39,13 @@ export function createIndexedDbKeySlots(): KeySlots {
     },
     set: (name, value) => write((s) => s.put(value, name)),
     remove: (name) => write((s) => s.delete(name)),
+    // One transaction: IndexedDB commits all of its requests or none.
+    commit: (changes) =>
+      write((s) => {
+        for (const [name, value] of Object.entries(changes)) {
+          if (value === null) s.delete(name);
+          else s.put(value, name);
+        }
+      }),
   } satisfies KeySlots;
 }

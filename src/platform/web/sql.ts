@@ -207,5 +207,9 @@ export function createWebSqlConnection(startWorker: () => Worker = startSqliteWo
     async encryptDatabase(path: string): Promise<void> {
       await call<'encryptFile'>({ op: 'encryptFile', path });
     },
+    async rekeyDatabases(paths: string[], from: Uint8Array, to: Uint8Array): Promise<void> {
+      await call<'rekeyFiles'>({ op: 'rekeyFiles', paths, from: new Uint8Array(from), to: new Uint8Array(to) });
+      keyed = true;
+    },
   } satisfies WebSqlConnection;
 }

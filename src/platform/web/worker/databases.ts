@@ -155,6 +155,11 @@ export class DatabaseRegistry {
     this.fileKeys.forget(name);
   }
 
+  /** Forgets what was known of the file's salt: its pages are about to change key. */
+  forgetFileKey(path: string): void {
+    this.fileKeys.forget(poolName(path));
+  }
+
   /** Closes every database; their ids stay valid. */
   closeAll(): void {
     for (const db of this.open.values()) db.close();

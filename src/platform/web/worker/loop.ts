@@ -6,7 +6,7 @@ import { quotaRefusalCount, type Engine } from './engine';
 import type { EngineHolder } from './handover';
 import type { SqlReply, SqlReplyValue, SqlRequest, WireError } from './protocol';
 import { batch, run } from './statements';
-import { checkFile, deleteFile, encryptFile, exportFiles, fileState, imageSize, importFile, importFromFile, rawFile, readImage, snapshotFiles } from './wholefiles';
+import { checkFile, deleteFile, encryptFile, exportFiles, fileState, imageSize, importFile, importFromFile, rawFile, readImage, rekeyFiles, snapshotFiles } from './wholefiles';
 
 type ReplyValue = SqlReplyValue[keyof SqlReplyValue];
 
@@ -65,6 +65,8 @@ async function perform(e: Engine, registry: DatabaseRegistry, req: Exclude<SqlRe
       return fileState(e, registry, req.path);
     case 'encryptFile':
       return encryptFile(e, registry, req.path);
+    case 'rekeyFiles':
+      return rekeyFiles(e, registry, req.paths, req.from, req.to);
   }
 }
 

@@ -52,7 +52,9 @@ export type SqlRequest =
   /** Whether a closed database file is absent, plain or encrypted. */
   | { id: number; op: 'fileState'; path: string }
   /** Encrypts a closed plain database file in place with the data key. */
-  | { id: number; op: 'encryptFile'; path: string };
+  | { id: number; op: 'encryptFile'; path: string }
+  /** Re-encrypts closed database files from one data key to another; the worker then uses the new one. */
+  | { id: number; op: 'rekeyFiles'; paths: string[]; from: Uint8Array; to: Uint8Array };
 
 /** What each request gives back on success. */
 export interface SqlReplyValue {
@@ -73,6 +75,7 @@ export interface SqlReplyValue {
   useKey: boolean;
   fileState: 'absent' | 'plain' | 'encrypted';
   encryptFile: boolean;
+  rekeyFiles: boolean;
 }
 
 /** An error as it crosses from the worker: its name, message and SQLite result code. */

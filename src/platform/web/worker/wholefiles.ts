@@ -129,6 +129,38 @@ export function encryptFile(e: Engine, registry: DatabaseRegistry, path: string,
   return true;
 }
 
+/**
+ * Re-encrypts the pool's database files from the data key `from` to `to`, each in one
+ * transaction, then takes `to` for every database. Nothing else runs meanwhile (one request).
+ * A file that `from` does not open was re-keyed before an interruption and is left alone; one
+ * whose re-keying was cut short opens with `from`, which rolls its journal back (the engine
+ * writes a re-keying's journal with the old key), and is re-keyed again.
+ */
+export function rekeyFiles(e: Engine, registry: DatabaseRegistry, paths: string[], from: Uint8Array, to: Uint8Array): boolean {
+  registry.closeAll();
+  for (const path of paths) {
+    const name = poolName(path);
+    registry.forgetFileKey(name);
+    if (!e.pool.getFileNames().includes(name)) continue;
+    let db: EngineDatabase;
+    try {
+      db = openDatabase(e, name, from);
+    } catch (err) {
+      if (!(err instanceof Error && /SQLITE_NOTADB/.test(err.message))) throw err;
+      openDatabase(e, name, to, true).close();
+      continue;
+    }
+    try {
+      db.exec(`PRAGMA cache_size = -${REKEY_CACHE_KIB}`);
+      db.exec(rekeyStatement(to));
+    } finally {
+      db.close();
+    }
+  }
+  registry.takeKey(to);
+  return true;
+}
+
 /** Writes a database file from a plain image, replacing one of that name that is not open; encrypted when the diary is. */
 export async function importFile(e: Engine, registry: DatabaseRegistry, path: string, bytes: Uint8Array): Promise<number> {
   const { pool } = e;
