@@ -583,23 +583,33 @@ export class ClassHub {
     return removePreference(key);
   }
 
-  /** Stores the lock password in hashed form. */
+  /**
+   * Stores a new lock password. The diary's key is then wrapped by it alone: with the lock on a
+   * new key replaces the old one and the diary is encrypted anew. Only a store without the
+   * diary's key (unit tests of other parts) keeps the password's hash instead.
+   */
   async storePassword(password: string): Promise<void> {
-    await storePassword(password);
-    // The data key is wrapped under the new password; the old one stops opening the diary.
-    await diaryKey()?.passwordStored(password);
+    const key = diaryKey();
+    if (key) await key.passwordStored(password);
+    else await storePassword(password);
   }
 
-  /** True when `typed` is the lock password. */
+  /** True when `typed` is the lock password; nothing is opened or changed. */
   async verifyPassword(typed: string): Promise<boolean> {
-    if (!(await verifyPassword(typed))) return false;
-    // A locked diary opens with the same password; one whose key it cannot unwrap stays shut.
-    return (await diaryKey()?.passwordVerified(typed)) ?? true;
+    const key = diaryKey();
+    return key ? key.checkPassword(typed) : verifyPassword(typed);
+  }
+
+  /** Signs in with `typed`: true when it is the lock password, and the diary is then open. */
+  async signIn(typed: string): Promise<boolean> {
+    const key = diaryKey();
+    return key ? key.signIn(typed) : verifyPassword(typed);
   }
 
   /** True when a lock password is set. */
   hasPassword(): Promise<boolean> {
-    return hasPassword();
+    const key = diaryKey();
+    return key ? key.hasPassword() : hasPassword();
   }
 }
 

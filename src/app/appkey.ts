@@ -1,8 +1,10 @@
 // The app's diary key, as the composition root builds it: the web platform it keys, the lock
 // settings it follows, and where the diary lies for its one-time encryption.
 import { NOTES_DB_FILE, NOTES_URLS_DB_FILE } from '../database/database_helper';
-import { hasPassword } from '../prefs/password';
-import { readPreference } from '../prefs/store';
+import { t } from '../i18n/strings';
+import { hasPassword, PASSWORD_KEY, verifyPassword } from '../prefs/password';
+import { readPreference, removePreference, writePreference } from '../prefs/store';
+import { showToastText } from '../toastservice';
 import type { FileStore, Platform } from '../platform/types';
 import { POOL_DIRECTORY } from '../platform/web/worker/protocol';
 import type { KeySlots } from '../crypto/datakey';
@@ -25,7 +27,18 @@ export function createAppDiaryKey(base: Platform, slots: KeySlots, install: (p: 
   const key = new DiaryKey(
     base,
     slots,
-    { lockOn: async () => (await readPreference('switchAuthState')) === 'true', hasPassword },
+    {
+      lockOn: async () => (await readPreference('switchAuthState')) === 'true',
+      hasPassword,
+      verifyHash: verifyPassword,
+      forgetHash: async () => {
+        if (await hasPassword()) await removePreference(PASSWORD_KEY);
+      },
+      biometricsDropped: async () => {
+        await writePreference('switchBiometricState', 'false');
+        showToastText(t.biometricoffnewkey);
+      },
+    },
     diaryLayout(base.files),
     install,
   );

@@ -18,6 +18,7 @@ import type { NotificationInitSettings } from '../platform/types';
 import { createWebPlatform } from '../platform/web';
 import { createIndexedDbKeySlots } from '../platform/web/keyslots';
 import { createAppDiaryKey, startDiaryKey } from './appkey';
+import { KeyChangeProgress } from '../lock/KeyChangeProgress';
 import { preferenceCredentials } from '../prefs/credentials';
 import { preferenceStore } from '../prefs/store';
 import { setLocalZone } from '../timezone';
@@ -191,6 +192,7 @@ export async function main(): Promise<void> {
           <IonApp>
             <TranslationProvider>
               <MyApp />
+              <KeyChangeProgress />
             </TranslationProvider>
           </IonApp>
         </StorageGate>

@@ -226,6 +226,20 @@ export class MediaCipher {
     return out;
   }
 
+  /**
+   * True when `file` was sealed with this cipher's key: its first chunk passes the check. False
+   * for a file sealed with another key, a damaged one, or one not in this format.
+   */
+  async seals(file: Blob): Promise<boolean> {
+    try {
+      await (await this.open(file)).readRange(0, 1);
+      return true;
+    } catch (e) {
+      if (e instanceof DamagedMediaError) return false;
+      throw e;
+    }
+  }
+
   /** Opens an encrypted file (a Blob read from the file store) for reading. */
   async open(file: Blob): Promise<EncryptedMedia> {
     const header = new Uint8Array(await file.slice(0, HEADER_BYTES).arrayBuffer());

@@ -62,7 +62,7 @@ describe('DataKeyVault', () => {
     expect(keyA).toHaveLength(32);
     expect(keyA).not.toEqual(await b.create());
     expect(await a.openKey()).toEqual(keyA);
-    expect(await a.state()).toEqual({ exists: true, open: true, password: false, prf: false });
+    expect(await a.state()).toEqual({ exists: true, open: true, password: false, prf: false, fresh: false, rotating: false });
     await expect(a.create()).rejects.toThrow(/already/);
   });
 
@@ -118,7 +118,7 @@ describe('DataKeyVault', () => {
     const credential = utf8('credential-1');
     const device = fakeAuthenticator('device secret', credential);
     expect(await vault.enrolPrf(key, credential, device)).toBe(true);
-    expect(await vault.state()).toEqual({ exists: true, open: false, password: true, prf: true });
+    expect(await vault.state()).toEqual({ exists: true, open: false, password: true, prf: true, fresh: false, rotating: false });
     expect((await vault.prfRequest())?.credentialId).toEqual(credential);
 
     expect(await vault.unlockWithPrf(device)).toEqual(key);

@@ -345,6 +345,11 @@ export class DataKeyVault {
     }
   }
 
+  /** `dataKey` wrapped by `password` with this vault's work factor, as stored text. */
+  passwordWrap(dataKey: Uint8Array, password: string): Promise<string> {
+    return wrapWithPassword(dataKey, password, this.iterations);
+  }
+
   /** The key through the password; undefined for a wrong password or when none wraps it. */
   async unlockWithPassword(password: string): Promise<Bytes | undefined> {
     const stored = await this.slots.get(SLOT_PASSWORD);

@@ -83,12 +83,12 @@ async function expectDiaryReadable(p: Platform): Promise<void> {
   }
 }
 
-function diaryKey(slots = memoryKeySlots(), files: FileStore = base.files, lockOn = false) {
+function diaryKey(slots = memoryKeySlots(), files: FileStore = base.files, lockOn = false, hash?: string) {
   const installed: Platform[] = [];
   const key = new DiaryKey(
     { ...base, files },
     slots,
-    { lockOn: async () => lockOn, hasPassword: async () => false },
+    { lockOn: async () => lockOn, hasPassword: async () => hash !== undefined, verifyHash: async (typed) => typed === hash },
     layout(base.files),
     (p) => installed.push(p),
     ROUNDS,
@@ -174,12 +174,15 @@ describe('the key follows the password and the lock', () => {
   it('with the lock on, a start waits for the password, and only the right one opens the diary', async () => {
     await plainDiary();
     const slots = memoryKeySlots();
-    const first = diaryKey(slots, base.files, true);
+    const first = diaryKey(slots, base.files, true, 'secret1');
     await first.key.start();
-    // The first sign-in of this version wraps the key under the password and drops the open copy.
-    expect(await first.key.passwordVerified('secret1')).toBe(true);
+    const stored = first.key.current();
+    // The first sign-in of this version checks the kept hash, then a new key, wrapped under the
+    // password alone, replaces the one that was stored unwrapped.
+    expect(await first.key.signIn('secret1')).toBe(true);
     expect(slots.values.has(SLOT_PASSWORD)).toBe(true);
     expect(slots.values.has(SLOT_OPEN)).toBe(false);
+    expect(first.key.current()).not.toEqual(stored);
     base.sql.closeAll();
 
     const next = diaryKey(slots, base.files, true);
@@ -187,20 +190,22 @@ describe('the key follows the password and the lock', () => {
     const waiting = next.key.platform.sql.open(DBS[0]).then(() => 'opened');
     const settle = () => new Promise((resolve) => setImmediate(() => resolve('waiting')));
     expect(await Promise.race([waiting, settle()])).toBe('waiting');
-    expect(await next.key.passwordVerified('secret2')).toBe(false);
+    expect(await next.key.signIn('secret2')).toBe(false);
     expect(await Promise.race([waiting, settle()])).toBe('waiting');
-    expect(await next.key.passwordVerified('secret1')).toBe(true);
+    expect(await next.key.signIn('secret1')).toBe(true);
     expect(await waiting).toBe('opened');
     await expectDiaryReadable(next.key.platform);
   });
 
-  it('a password change re-wraps the key; lock off stores it unwrapped, lock on removes that copy', async () => {
+  it('a password change with the lock on replaces the key; lock off stores it unwrapped, lock on removes that copy', async () => {
     const slots = memoryKeySlots();
     const { key } = diaryKey(slots, base.files, true);
     await key.start();
     await key.passwordStored('first1');
     expect(slots.values.has(SLOT_OPEN)).toBe(false);
+    const first = key.current();
     await key.passwordStored('second2');
+    expect(key.current()).not.toEqual(first);
     expect(await key.vault.unlockWithPassword('first1')).toBeUndefined();
     expect(await key.vault.unlockWithPassword('second2')).toEqual(key.current());
     await key.lockSwitched(false);

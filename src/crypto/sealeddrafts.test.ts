@@ -142,13 +142,13 @@ describe('drafts of the diary key', () => {
   });
 
   const keyOf = (slots: ReturnType<typeof memoryKeySlots>, lockOn: boolean) =>
-    new DiaryKey(base, slots, { lockOn: async () => lockOn, hasPassword: async () => true }, { databases: async () => [], folders: async () => [] }, () => {}, 100_000);
+    new DiaryKey(base, slots, { lockOn: async () => lockOn, hasPassword: async () => true, verifyHash: async () => true }, { databases: async () => [], folders: async () => [] }, () => {}, 100_000);
 
   it('with the lock on, no draft is read before the sign-in; after it the earlier clear ones are sealed', async () => {
     const slots = memoryKeySlots();
     const first = keyOf(slots, true);
     expect(await first.start()).toBe('open');
-    expect(await first.passwordVerified('secret1')).toBe(true);
+    expect(await first.signIn('secret1')).toBe(true);
     await first.platform.drafts.put('entry:1', MARKER);
     // An earlier version's draft, in clear.
     base.drafts.saved.set('new:2026-03-15', `${MARKER} (old)`);
@@ -161,7 +161,7 @@ describe('drafts of the diary key', () => {
     expect(await settlesNow(listing)).toBe(false);
     expect([...base.drafts.saved.values()].filter(inClear)).toHaveLength(1);
 
-    expect(await next.passwordVerified('secret1')).toBe(true);
+    expect(await next.signIn('secret1')).toBe(true);
     expect(await reading).toBe(MARKER);
     expect((await listing).sort()).toEqual(['entry:1', 'new:2026-03-15']);
     expect([...base.drafts.saved.values()].some(inClear)).toBe(false);

@@ -623,4 +623,13 @@ export class _StringsAr implements _StringsEn {
   get importcostly(): string {
     return 'تطلب هذه النسخة الاحتياطية المشفّرة جهدًا لفتحها أكبر بكثير من أي نسخة يصنعها Arvella، لذلك لم تُفتح. لم يتغير شيء.';
   }
+  get securingdiary(): string {
+    return 'جارٍ تأمين يومياتك… {percent}%';
+  }
+  get securingfailed(): string {
+    return 'تعذّر تأمين يومياتك ({reason}). افتح Arvella مرة أخرى لإكمال ذلك: لم يُفقد شيء.';
+  }
+  get biometricoffnewkey(): string {
+    return 'تم إيقاف تسجيل الدخول بالبصمة: لليوميات مفتاح جديد ولم يؤكده أي فحص للبصمة أو الوجه. فعّله مجددًا من الإعدادات.';
+  }
 }

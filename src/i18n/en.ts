@@ -622,4 +622,13 @@ export class _StringsEn implements Record<CatalogueKey, string> {
   get importcostly(): string {
     return 'This encrypted backup asks for far more work to open than any backup made by Arvella, so it was not opened. Nothing was changed.';
   }
+  get securingdiary(): string {
+    return 'Securing your diary… {percent}%';
+  }
+  get securingfailed(): string {
+    return 'Your diary could not be secured ({reason}). Open Arvella again to finish: nothing is lost.';
+  }
+  get biometricoffnewkey(): string {
+    return 'Biometric sign-in was switched off: the diary has a new key, and no fingerprint or face check confirmed it. Switch it on again in the settings.';
+  }
 }

@@ -623,4 +623,13 @@ export class _StringsEs implements _StringsEn {
   get importcostly(): string {
     return 'Esta copia cifrada pide mucho más trabajo para abrirse que cualquier copia hecha por Arvella, así que no se abrió. No se cambió nada.';
   }
+  get securingdiary(): string {
+    return 'Protegiendo tu diario… {percent} %';
+  }
+  get securingfailed(): string {
+    return 'No se pudo proteger tu diario ({reason}). Abre Arvella de nuevo para terminar: no se ha perdido nada.';
+  }
+  get biometricoffnewkey(): string {
+    return 'Se ha desactivado el inicio de sesión biométrico: el diario tiene una clave nueva y ninguna comprobación de huella o rostro la confirmó. Vuelve a activarlo en los ajustes.';
+  }
 }

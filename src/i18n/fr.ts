@@ -623,4 +623,13 @@ export class _StringsFr implements _StringsEn {
   get importcostly(): string {
     return 'Cette sauvegarde chiffrée demande bien plus de travail pour s’ouvrir que toute sauvegarde faite par Arvella ; elle n’a donc pas été ouverte. Rien n’a été modifié.';
   }
+  get securingdiary(): string {
+    return 'Sécurisation de votre journal… {percent} %';
+  }
+  get securingfailed(): string {
+    return "Votre journal n'a pas pu être sécurisé ({reason}). Rouvrez Arvella pour terminer : rien n'est perdu.";
+  }
+  get biometricoffnewkey(): string {
+    return "La connexion biométrique a été désactivée : le journal a une nouvelle clé, et aucune vérification d'empreinte ou de visage ne l'a confirmée. Réactivez-la dans les paramètres.";
+  }
 }

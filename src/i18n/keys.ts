@@ -205,6 +205,9 @@ export const catalogueKeys = [
   'statswords',
   'statsempty',
   'importcostly',
+  'securingdiary',
+  'securingfailed',
+  'biometricoffnewkey',
 ] as const;
 
 /** One key of the catalogue. */

@@ -623,4 +623,13 @@ export class _StringsPt implements _StringsEn {
   get importcostly(): string {
     return 'Esta cópia encriptada pede muito mais trabalho para abrir do que qualquer cópia feita pelo Arvella, por isso não foi aberta. Nada foi alterado.';
   }
+  get securingdiary(): string {
+    return 'A proteger o seu diário… {percent}%';
+  }
+  get securingfailed(): string {
+    return 'Não foi possível proteger o seu diário ({reason}). Abra o Arvella de novo para terminar: nada se perdeu.';
+  }
+  get biometricoffnewkey(): string {
+    return 'O início de sessão biométrico foi desligado: o diário tem uma chave nova e nenhuma verificação de impressão digital ou rosto a confirmou. Volte a ligá-lo nas definições.';
+  }
 }

@@ -39,6 +39,7 @@ const appKeys = [
   'biometricsetupfirst', 'biometricnotregistered', 'biometricscreenlock', 'lockafter', 'lockafternever', 'lockafterimmediately', 'lockafter1m', 'lockafter5m', 'lockafter15m',
   'restoredropped',
   'searchhint', 'searchnoresults', 'onthisday', 'statistics', 'statsmonths', 'statsmoods', 'statsmoodmonths', 'statscurrentrun', 'statslongestrun', 'statsentries', 'statswords', 'statsempty', 'importcostly',
+  'securingdiary', 'securingfailed', 'biometricoffnewkey',
 ];
 const headings: CatalogueKey[] = [
   'pendingnotif', 'auth', 'language', 'background', 'fonttypes', 'previousentry', 'unsavedmedia', 'storage', 'backup',

@@ -5,7 +5,7 @@ import { IonInput } from '../ui/ionic/input';
 import { useEffect, useEffectEvent, useRef, useState, type ClipboardEvent, type CSSProperties } from 'react';
 import { ClassHub } from '../classhub';
 import { globals, PASSWORD_SIGN_IN_MARKER } from '../global';
-import { biometricCredentialRegistered, checkBiometricCredential, checkLockPassword, setLockPassword } from './credentials';
+import { biometricCredentialRegistered, checkBiometricCredential, setLockPassword, signInWithPassword } from './credentials';
 import { enterDiary } from './gate';
 import { backStaysOnLock } from './rules';
 import { t } from '../i18n/strings';
@@ -128,7 +128,7 @@ export function Login() {
     passwordBusy.current = true;
     const hub = new ClassHub();
     try {
-      if (!(await checkLockPassword(passwordField))) {
+      if (!(await signInWithPassword(passwordField))) {
         hub.showToast('Wrong password!');
         return;
       }

@@ -3,14 +3,19 @@
 import { ClassHub } from '../classhub';
 import { platform } from '../platform';
 
-/** Stores a new lock password (registration or change); resolves once it is committed. */
+/** Sets a new lock password (registration or change); resolves once the diary is under it. */
 export function setLockPassword(password: string): Promise<void> {
   return new ClassHub().storePassword(password);
 }
 
-/** True when `typed` is the lock password. */
+/** True when `typed` is the lock password; nothing is opened or changed. */
 export function checkLockPassword(typed: string): Promise<boolean> {
   return new ClassHub().verifyPassword(typed);
+}
+
+/** Signs in with the lock password: true when it is right, and the diary is then open. */
+export function signInWithPassword(typed: string): Promise<boolean> {
+  return new ClassHub().signIn(typed);
 }
 
 /** True when a biometric credential of the owner is registered on this device. */

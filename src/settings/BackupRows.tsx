@@ -9,7 +9,6 @@ import { globals } from '../global';
 import { formatMessage } from '../i18n/message';
 import { t, Translations } from '../i18n/strings';
 import { platform } from '../platform';
-import { verifyPassword } from '../prefs/password';
 import { diaryRestored, recordExport } from '../storage/eviction';
 import { nav } from '../ui/nav';
 import { textStyle } from '../ui/textstyle';
@@ -91,7 +90,7 @@ export function BackupRows({ onBusy, exportRequest = 0 }: { onBusy?: (busy: bool
   }
   const onProgress = (progress: Progress) => setTask((current) => current && { ...current, progress });
 
-  // The diary password when typed alone (checked against its hash), or a new passphrase typed twice.
+  // The diary password when typed alone (checked as the lock checks it), or a new passphrase typed twice.
   async function choosePassphrase(typed: string, repeated: string): Promise<string | undefined> {
     const refuse = (text: string) => {
       setMessage({ header: t.exportdiary, text });
@@ -99,7 +98,7 @@ export function BackupRows({ onBusy, exportRequest = 0 }: { onBusy?: (busy: bool
     };
     if (!typed) return refuse(t.backuppassempty);
     if (repeated) return repeated === typed ? typed : refuse(t.backuppassmismatch);
-    return (await verifyPassword(typed)) ? typed : refuse(t.backuppassnotpassword);
+    return (await new ClassHub().verifyPassword(typed)) ? typed : refuse(t.backuppassnotpassword);
   }
 
   async function exportNow(passphrase?: string) {
