@@ -6,7 +6,7 @@ import { expectDiary, openDiary } from './faults-support';
 import { EditorPage, toast } from './pages/editor-page';
 import { HomePage } from './pages/home-page';
 import { LoginPage } from './pages/login-page';
-import { storedPreference, storedPreferences } from './prefs';
+import { storedKeySlot, storedPreference, storedPreferences } from './prefs';
 import { attach, fixture } from './pages/media-page';
 import { NotesPage } from './pages/notes-page';
 import { SettingsPage } from './pages/settings-page';
@@ -128,15 +128,18 @@ test.describe('nothing secret in logs, the address or other stores', () => {
       await expect(home.entries.first()).toContainText(TITLE);
     }
 
-    const hash = (await storedPreference(page, 'password')) ?? '';
-    expect(hash).toMatch(/^pbkdf2-sha256\$/);
+    // The password is kept only as the wrap of the diary's key.
+    expect(await storedPreference(page, 'password')).toBeNull();
+    const wrap = JSON.parse((await storedKeySlot(page, 'dataKeyPassword')) ?? '{}') as { key?: string };
+    expect(wrap.key).toMatch(/^[A-Za-z0-9+/]{40,}={0,2}$/);
+    const hash = wrap.key!;
     const secrets = [BODY, TITLE, PASSWORD, hash];
     for (const line of logs) for (const s of secrets) expect(line).not.toContain(s);
     for (const url of urls) for (const s of [BODY, TITLE, PASSWORD, encodeURIComponent(PASSWORD)]) expect(url).not.toContain(s);
-    // The password lives only in its hashed form, under its own key.
-    for (const [key, value] of Object.entries(await storedPreferences(page))) {
+    // The password lives only in the key's wrap, in the key store of its own.
+    for (const value of Object.values(await storedPreferences(page))) {
       expect(value).not.toContain(PASSWORD);
-      if (key !== 'password') expect(value).not.toContain(hash);
+      expect(value).not.toContain(hash);
     }
     const webStorage = await page.evaluate(() => JSON.stringify({ ...localStorage, ...sessionStorage }));
     for (const s of secrets) expect(webStorage).not.toContain(s);
@@ -173,8 +176,8 @@ test.describe('nothing secret in logs, the address or other stores', () => {
           const read = <T,>(req: IDBRequest<T>) => new Promise<T>((resolve) => (req.onsuccess = () => resolve(req.result)));
           const keys = await read(db.transaction(store).objectStore(store).getAllKeys());
           const all = await read(db.transaction(store).objectStore(store).getAll());
-          // The hash's one allowed place is the preference under its own key.
-          const own = info.name === 'arvella-preferences' && store === 'values' ? keys.indexOf('password') : -1;
+          // The wrap's one allowed place is its own slot of the key store.
+          const own = info.name === 'arvella-keys' && store === 'slots' ? keys.indexOf('dataKeyPassword') : -1;
           scan(`indexedDB ${info.name}/${store}`, JSON.stringify(all.filter((_, i) => i !== own)));
           if (own >= 0 && String(all[own]).includes(needles[0])) hits.push('the stored password form holds the password');
         }

@@ -10,6 +10,7 @@ import {
   nextFrames,
   seedPreferences,
   seenTexts,
+  storedKeySlot,
   storedPreference,
   toast,
   VirtualAuthenticator,
@@ -72,8 +73,10 @@ test('registration: empty fields refused, a short password accepted, then sign-i
   await expect(login.registerHeading).toBeHidden();
   await page.screenshot({ path: '/tmp/lock-login-signin.png' });
   expect(await storedPreference(page, 'firstname')).toBe('Ada');
-  const stored = await storedPreference(page, 'password');
-  expect(stored).toMatch(/^pbkdf2-sha256\$/);
+  // The password is kept only as the wrap of the diary's key: no hash beside it.
+  expect(await storedPreference(page, 'password')).toBeNull();
+  const stored = await storedKeySlot(page, 'dataKeyPassword');
+  expect(stored).toContain('"kdf":"pbkdf2-sha256"');
   expect(stored).not.toContain('abc');
   // Registration counts as signed in: no biometric prompt started by itself.
   expect(await login.authStatus()).toBe('Not Authorized');
@@ -85,7 +88,7 @@ test('registration: empty fields refused, a short password accepted, then sign-i
   await expect(page.locator('ion-title', { hasText: /^Sign In$/ })).toHaveCount(0);
 });
 
-test('password sign-in: wrong as often as tried, right opens the diary, no relock in the run, a reload locks again; a clear password is hashed', async ({ page }) => {
+test('password sign-in: wrong as often as tried, right opens the diary, no relock in the run, a reload locks again; a clear password gives way to the key\'s wrap', async ({ page }) => {
   await seedPreferences(page, { ...LOCKED, password: CLEAR_PASSWORD });
   await page.goto('/');
   const login = new LoginPage(page);
@@ -106,9 +109,11 @@ test('password sign-in: wrong as often as tried, right opens the diary, no reloc
   const home = new HomePage(page);
   await home.expectShown();
   await expect(page.locator('ion-title', { hasText: /^Sign In$/ })).toHaveCount(0);
-  const hashed = await storedPreference(page, 'password');
-  expect(hashed).toMatch(/^pbkdf2-sha256\$/);
-  expect(hashed).not.toContain(CLEAR_PASSWORD);
+  // The clear password is gone: the key's wrap, made at this first sign-in, now checks it.
+  expect(await storedPreference(page, 'password')).toBeNull();
+  const wrapped = await storedKeySlot(page, 'dataKeyPassword');
+  expect(wrapped).toContain('"kdf":"pbkdf2-sha256"');
+  expect(wrapped).not.toContain(CLEAR_PASSWORD);
   expect(await storedPreference(page, 'switchAuthState')).toBe('true');
 
   // A further home screen in this run does not lock.
@@ -120,7 +125,7 @@ test('password sign-in: wrong as often as tried, right opens the diary, no reloc
   await expect(login.signInHeading).toBeVisible();
   await login.signIn(CLEAR_PASSWORD);
   await home.expectShown();
-  expect(await storedPreference(page, 'password')).toBe(hashed);
+  expect(await storedKeySlot(page, 'dataKeyPassword')).toBe(wrapped);
 });
 
 test('the back key on a locked start does nothing', async ({ page }) => {

@@ -62,3 +62,25 @@ export async function seedPreferences(page: Page, values: Record<string, string>
     for (const [k, value] of Object.entries(v)) localStorage.setItem(`arvella:${k}`, value);
   }, values);
 }
+
+/** One stored form of the diary's data key (IndexedDB "arvella-keys"), or null. */
+export function storedKeySlot(page: Page, name: string): Promise<string | null> {
+  return page.evaluate(async (slot) => {
+    if (!(await indexedDB.databases()).some((d) => d.name === 'arvella-keys')) return null;
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open('arvella-keys');
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    try {
+      const req = db.transaction('slots').objectStore('slots').get(slot);
+      const value = await new Promise<unknown>((resolve, reject) => {
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      });
+      return typeof value === 'string' ? value : null;
+    } finally {
+      db.close();
+    }
+  }, name);
+}

@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { HomePage } from './pages/home-page';
-import { LoginPage, seedPreferences, storedPreference, toast, VirtualAuthenticator } from './pages/login-page';
+import { LoginPage, seedPreferences, storedKeySlot, storedPreference, toast, VirtualAuthenticator } from './pages/login-page';
 
 const QUIET = { ratedApp: 'Yes' };
 
@@ -102,9 +102,11 @@ test('change password: 5 characters refused, 6 accepted, a wrong old password re
   await settings.dialogChange.click();
   await expect(toast(page, 'Password successfully changed')).toBeVisible();
   await expect(settings.dialog).toBeHidden();
-  const after = await storedPreference(page, 'password');
-  expect(after).toMatch(/^pbkdf2-sha256\$/);
-  expect(after).not.toBe(before);
+  // From now on the key's wrap alone tells the password: the earlier hash is gone.
+  expect(await storedPreference(page, 'password')).toBeNull();
+  const after = await storedKeySlot(page, 'dataKeyPassword');
+  expect(after).toContain('"kdf":"pbkdf2-sha256"');
+  expect(after).not.toContain('abcdef');
 
   // The fields keep what was typed; the old password is now wrong.
   await settings.changePassword.click();
@@ -113,7 +115,7 @@ test('change password: 5 characters refused, 6 accepted, a wrong old password re
   await settings.dialogChange.click();
   await expect(toast(page, 'check your inputs & try again')).toHaveCount(1);
   await expect(settings.dialog).toBeVisible();
-  expect(await storedPreference(page, 'password')).toBe(after);
+  expect(await storedKeySlot(page, 'dataKeyPassword')).toBe(after);
   await settings.dialogCancel.click();
   await expect(settings.dialog).toBeHidden();
 

@@ -56,7 +56,7 @@ export async function expectToastOnce(page: Page, text: string): Promise<void> {
   await expect(toast(page, text)).toBeHidden();
 }
 
-export { seedPreferences, storedPreference } from '../prefs';
+export { seedPreferences, storedKeySlot, storedPreference } from '../prefs';
 
 /**
  * Records, from the very start of every load, whether any of `texts` ever entered the
