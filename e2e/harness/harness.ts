@@ -33,10 +33,11 @@ export interface Harness {
   };
   /**
    * The diary as the app reads it (databases keyed, files decrypted), when its data key is
-   * stored unwrapped (the lock off); undefined otherwise. The key itself stays in the page.
-   * Without `databases` the SQLite worker is left alone (the app's tab may hold the files).
+   * stored unwrapped (the lock off) or `password` unwraps it; undefined otherwise. The key
+   * itself stays in the page. Without `databases` the SQLite worker is left alone (the app's
+   * tab may hold the files).
    */
-  openDiary(databases?: boolean): Promise<Platform | undefined>;
+  openDiary(databases?: boolean, password?: string): Promise<Platform | undefined>;
   /**
    * The drafts as the app reads them (each one opened with the data key): through the unwrapped
    * key, or through `password` when the lock keeps the key only wrapped. Undefined without a key.
@@ -60,8 +61,9 @@ declare global {
 
 const web = createWebPlatform();
 setPlatform(web);
-async function openDiary(databases = true): Promise<Platform | undefined> {
-  const key = await new DataKeyVault(createIndexedDbKeySlots()).openKey();
+async function openDiary(databases = true, password?: string): Promise<Platform | undefined> {
+  const vault = new DataKeyVault(createIndexedDbKeySlots());
+  const key = password === undefined ? await vault.openKey() : await vault.unlockWithPassword(password);
   if (!key) return undefined;
   if (databases) await web.sql.useKey(key);
   const cipher = new MediaCipher(key);
