@@ -191,6 +191,32 @@ test.describe('biometric sign-in of the encrypted diary', () => {
     expect((await plainTraces(page, MARKERS)).traces).toEqual([]);
   });
 
+  test('a password change gives the diary a new key, and the credential wraps it too: the fingerprint still opens it', async ({ page }) => {
+    await lockedWithBiometrics(page, true);
+    const sealedPhoto = () =>
+      page.evaluate(async () => {
+        let dir = await navigator.storage.getDirectory();
+        for (const part of ['documents', 'fileSafe']) dir = await dir.getDirectoryHandle(part);
+        for await (const [name, handle] of dir.entries()) {
+          if (name.endsWith('.jpg')) return Array.from(new Uint8Array(await (await (handle as FileSystemFileHandle).getFile()).arrayBuffer()).subarray(0, 64));
+        }
+        return [];
+      });
+    const before = await sealedPhoto();
+    const settings = await new HomePage(page).openSettings();
+    await settings.changePassword.click();
+    await settings.oldPassword.fill('secret1');
+    await settings.newPassword.fill('secret2');
+    await settings.dialogChange.click();
+    await expect(toast(page, 'Password successfully changed')).toBeVisible();
+    // The photo was sealed anew, under the new key.
+    const after = await sealedPhoto();
+    expect(after).toHaveLength(64);
+    expect(after).not.toEqual(before);
+    await page.reload();
+    await expectEverythingShows(page);
+  });
+
   test('without PRF the locked diary is not opened by a biometric check: the password still does', async ({ page }) => {
     const login = await lockedWithBiometrics(page, false);
     await page.reload();

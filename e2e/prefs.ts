@@ -84,3 +84,24 @@ export function storedKeySlot(page: Page, name: string): Promise<string | null> 
     }
   }, name);
 }
+
+/** Removes stored preferences from the committed store, as a change between two starts (reload afterwards). */
+export function removeStoredPreferences(page: Page, keys: string[]): Promise<void> {
+  return page.evaluate(async (names) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open('arvella-preferences');
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    try {
+      const tx = db.transaction('values', 'readwrite');
+      for (const k of names) tx.objectStore('values').delete(k);
+      await new Promise<void>((resolve, reject) => {
+        tx.oncomplete = () => resolve();
+        tx.onerror = () => reject(tx.error);
+      });
+    } finally {
+      db.close();
+    }
+  }, keys);
+}
