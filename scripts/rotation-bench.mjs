@@ -31,6 +31,8 @@ const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
 try {
   context = await launchPhone(join(work, 'profile'));
   const page = context.pages()[0] ?? (await context.newPage());
+  // A large diary on a busy machine: every step may take a while.
+  page.setDefaultTimeout(300_000);
   await page.addInitScript(() => {
     if (!localStorage.getItem('arvella:ratedApp')) localStorage.setItem('arvella:ratedApp', 'Yes');
   });
@@ -86,6 +88,7 @@ try {
 
   // The lock set in the settings; the lock screen asks for the first password.
   await page.goto(`${BASE}/`);
+  await page.locator('html[data-start-tidy="done"]').waitFor({ state: 'attached' });
   await page.getByRole('button', { name: /menu/i }).first().click();
   await page.locator('ion-menu').getByText('Settings', { exact: true }).click();
   await page.getByRole('switch', { name: 'Enable Authentication' }).click();

@@ -227,6 +227,23 @@ export class DiaryKey {
       this.cipherOf = new MediaCipher(key);
       const [mediaKey, stored] = await Promise.all([this.cipherOf.baseKey(), format ?? this.slots.get(FORMAT_SLOT)]);
       this.mediaKey = mediaKey;
+      // A change of key cut short is finished first: until it is, part of the diary is under the previous key.
+      const rotation = await this.vault.rotation(key).catch(() => 'unreadable' as const);
+      if (rotation === 'unreadable') {
+        const reason = 'the record of the key change is damaged';
+        this.report({ state: 'failed', reason });
+        throw new Error(reason);
+      }
+      if (rotation) {
+        try {
+          await this.finishChange(rotation);
+        } catch (e) {
+          this.key = undefined;
+          this.cipherOf = undefined;
+          this.unlocking = undefined;
+          throw e;
+        }
+      }
       if (stored !== ENCRYPTED) {
         try {
           await encryptPlainDiary(this.base.sql, this.base.files, this.cipherOf, key, this.layout);
@@ -237,19 +254,8 @@ export class DiaryKey {
           console.warn('the diary could not be encrypted yet:', e instanceof Error ? e.message : e);
           await this.base.sql.useKey(key);
         }
-      } else {
-        const rotation = await this.vault.rotation(key).catch(() => 'unreadable' as const);
-        if (rotation === 'unreadable') throw new Error('The record of the key change is damaged');
-        if (rotation) {
-          try {
-            await this.finishChange(rotation);
-          } catch (e) {
-            this.key = undefined;
-            this.cipherOf = undefined;
-            this.unlocking = undefined;
-            throw e;
-          }
-        } else await this.base.sql.useKey(key);
+      } else if (!rotation) {
+        await this.base.sql.useKey(key);
       }
       this.install(this.open);
       // The gate opens first: the after-unlock work reads the diary through the same shared
