@@ -3,8 +3,8 @@
 // file by a sealed copy beside it that then takes its place, every draft in one write. Which
 // key a file or a draft is under is read from the thing itself (its first chunk passes only its
 // own key's check), so a step made twice finds its work done.
-import type { DraftStore, FileStore } from '../platform/types';
-import { isEncryptedMedia, type MediaCipher } from './chunks';
+import type { DraftStore, FileSink, FileStore } from '../platform/types';
+import { isEncryptedMedia, type ByteSink, type MediaCipher } from './chunks';
 import type { DiaryLayout } from './diarykey';
 import { createSealedDrafts } from './sealeddrafts';
 
@@ -74,24 +74,72 @@ export async function rekeyFiles(
   const total = todo.reduce((n, t) => n + t.size, 0);
   let done = 0;
   onProgress({ done, total });
-  for (const { path, size } of todo) {
-    const file = await files.read(path);
-    if (isEncryptedMedia(await head(file)) && !(await to.seals(file)) && (await from.seals(file))) {
-      const copy = `${path}${REKEY_SUFFIX}`;
-      const sink = await files.openWrite(copy);
-      try {
-        await to.encryptTo((await from.open(file)).stream(), sink);
-        await sink.close();
-      } catch (e) {
-        await sink.abort();
-        throw e;
-      }
-      await files.delete(path);
-      await files.move(copy, path);
+  // A few files at a time: each waits on the disk and on the browser's crypto in turn.
+  let next = 0;
+  const worker = async () => {
+    while (next < todo.length) {
+      const { path, size } = todo[next++];
+      await rekeyFile(files, path, from, to);
+      done += size;
+      onProgress({ done, total });
     }
-    done += size;
-    onProgress({ done, total });
+  };
+  await Promise.all(Array.from({ length: Math.min(PARALLEL_FILES, todo.length) }, worker));
+}
+
+/** Files sealed anew at once. */
+const PARALLEL_FILES = 4;
+/** Files up to this size are read, decrypted and sealed again in memory, in one piece each way. */
+const IN_MEMORY_BYTES = 8 * 1024 * 1024;
+/** What a larger file's copy is written in: the chunks gathered, fewer round trips to the disk. */
+const WRITE_BYTES = 1024 * 1024;
+
+/** Takes chunks and writes them to `sink` in pieces of about WRITE_BYTES. */
+function gathered(sink: FileSink): ByteSink & { flush(): Promise<void> } {
+  let parts: Uint8Array[] = [];
+  let held = 0;
+  const flush = async () => {
+    if (held === 0) return;
+    const piece = new Uint8Array(held);
+    let at = 0;
+    for (const p of parts) {
+      piece.set(p, at);
+      at += p.length;
+    }
+    parts = [];
+    held = 0;
+    await sink.write(piece);
+  };
+  return {
+    async write(chunk) {
+      parts.push(chunk);
+      held += chunk.length;
+      if (held >= WRITE_BYTES) await flush();
+    },
+    flush,
+  };
+}
+
+async function rekeyFile(files: FileStore, path: string, from: MediaCipher, to: MediaCipher): Promise<void> {
+  const file = await files.read(path);
+  if (!isEncryptedMedia(await head(file)) || (await to.seals(file)) || !(await from.seals(file))) return;
+  const copy = `${path}${REKEY_SUFFIX}`;
+  const sink = await files.openWrite(copy);
+  try {
+    if (file.size <= IN_MEMORY_BYTES) {
+      await sink.write(await to.encryptBytes(await from.decryptBytes(new Uint8Array(await file.arrayBuffer()))));
+    } else {
+      const out = gathered(sink);
+      await to.encryptTo((await from.open(file)).stream(), out);
+      await out.flush();
+    }
+    await sink.close();
+  } catch (e) {
+    await sink.abort();
+    throw e;
   }
+  await files.delete(path);
+  await files.move(copy, path);
 }
 
 /**
