@@ -70,6 +70,9 @@ export function usedSql(sql: SqlConnection, use: KeyUse): SqlConnection {
   return {
     open: async (path) => database(await use.run(() => sql.open(path))),
     exportDatabases: (paths) => use.run(() => sql.exportDatabases(paths)),
+    snapshotDatabases: (paths, targets) => use.run(() => sql.snapshotDatabases(paths, targets)),
+    databaseImageSize: (path) => use.run(() => sql.databaseImageSize(path)),
+    readDatabaseImage: (path, offset, length) => use.run(() => sql.readDatabaseImage(path, offset, length)),
     importDatabase: (path, bytes) => use.run(() => sql.importDatabase(path, bytes)),
     importDatabaseFile: (path, source) => use.run(() => sql.importDatabaseFile(path, source)),
     deleteDatabase: (path) => use.run(() => sql.deleteDatabase(path)),

@@ -81,7 +81,8 @@ export interface SqlConnection {
   /**
    * Re-encrypts the database files from the data key `from` to `to`, each in one transaction,
    * and opens databases with `to` from then on (open ones close first and reopen at their next
-   * use). A file already under `to` is left as it is, so a call cut short can be made again.
+   * use). A file already under `to` is left as it is, so a call cut short can be made again; so
+   * is a file neither key opens (damaged), which the storage check then reports.
    */
   rekeyDatabases(paths: string[], from: Uint8Array, to: Uint8Array): Promise<void>;
 }

@@ -276,9 +276,8 @@ export function createNodeSqlConnection(resolve: (path: string) => string = (p) 
         try {
           db = keyedWith(file, from, false);
         } catch (e) {
+          // Re-keyed before an interruption (or under neither key): left as it is.
           if ((e as { code?: string }).code !== 'SQLITE_NOTADB') throw e;
-          // Re-keyed before an interruption.
-          keyedWith(file, to, true).close();
           continue;
         }
         try {

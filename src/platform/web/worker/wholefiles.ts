@@ -134,12 +134,15 @@ export function encryptFile(e: Engine, registry: DatabaseRegistry, path: string,
  * transaction, then takes `to` for every database. Nothing else runs meanwhile (one request).
  * A file that `from` does not open was re-keyed before an interruption and is left alone; one
  * whose re-keying was cut short opens with `from`, which rolls its journal back (the engine
- * writes a re-keying's journal with the old key), and is re-keyed again.
+ * writes a re-keying's journal with the old key), and is re-keyed again. Besides `paths`, every
+ * other database of the pool (the copies a backup or a restore keeps beside the diary) is moved
+ * too, so that none stays readable with the old key; a file neither key opens is left as it is.
  */
 export function rekeyFiles(e: Engine, registry: DatabaseRegistry, paths: string[], from: Uint8Array, to: Uint8Array): boolean {
   registry.closeAll();
-  for (const path of paths) {
-    const name = poolName(path);
+  const named = paths.map(poolName);
+  const others = e.pool.getFileNames().filter((n) => !named.includes(n) && !/-(journal|wal|shm)$/.test(n));
+  for (const name of [...named, ...others]) {
     registry.forgetFileKey(name);
     if (!e.pool.getFileNames().includes(name)) continue;
     let db: EngineDatabase;
@@ -147,7 +150,6 @@ export function rekeyFiles(e: Engine, registry: DatabaseRegistry, paths: string[
       db = openDatabase(e, name, from);
     } catch (err) {
       if (!(err instanceof Error && /SQLITE_NOTADB/.test(err.message))) throw err;
-      openDatabase(e, name, to, true).close();
       continue;
     }
     try {
