@@ -62,9 +62,19 @@ function startSqliteWorkerAhead(): Plugin {
         const worker = Object.keys(ctx.bundle).find((f) => /(^|\/)sqlite\.worker-[^/]+\.js$/.test(f));
         const entry = html.indexOf('<script type="module"');
         if (!worker || entry < 0) return undefined;
-        // Right before the app's module (after the page's security policy): deferred scripts run in their order.
-        const tag = `<script defer src="./sqlite-start.js" data-worker="./${worker}"></script>\n    `;
-        return html.slice(0, entry) + tag + html.slice(entry);
+        // The worker's script and the engine it loads are asked for with the page's first bytes, beside
+        // the app's scripts, instead of one after the other once each script that names the next has
+        // arrived: on a slow network that is seconds. Both land in the HTTP cache (hashed, immutable),
+        // where the worker finds them.
+        const wasm = Object.keys(ctx.bundle).find((f) => /(^|\/)sqlite3-[^/]+\.wasm$/.test(f));
+        const early = [worker, wasm]
+          .filter((f): f is string => !!f)
+          .map((f) => `<link rel="preload" href="./${f}" as="fetch" crossorigin>\n    `)
+          .join('');
+        // Right before the app's module (after the page's security policy): deferred scripts run in their
+        // order, so the app's module waits for this one, which must not queue behind the engine's bytes.
+        const tag = `<script defer fetchpriority="high" src="./sqlite-start.js" data-worker="./${worker}"></script>\n    `;
+        return html.slice(0, entry) + early + tag + html.slice(entry);
       },
     },
   };

@@ -11,10 +11,11 @@ import { basePhotos } from './media.mjs';
 import { lighthouseHome } from './lighthouse.mjs';
 import { versionOnlyRebuild } from './rebuild.mjs';
 import { peakDuring } from './memory.mjs';
+import { firstVisitSlow4g } from './firstvisit.mjs';
 import { printTable, ratio, stats, target } from './report.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-// For working on one figure: BENCH_ONLY=photos (or blank, 0, 10000, 50000, large, plain, lighthouse, sync, rebuild, comma-separated)
+// For working on one figure: BENCH_ONLY=photos (or blank, 0, 10000, 50000, large, plain, lighthouse, sync, rebuild, firstvisit, comma-separated)
 // runs only those parts; BENCH_KEEP=1 keeps the seeded profiles and reuses them next time.
 const ONLY = process.env.BENCH_ONLY ? new Set(process.env.BENCH_ONLY.split(',')) : undefined;
 const KEEP = process.env.BENCH_KEEP === '1';
@@ -592,6 +593,13 @@ export async function runBench(root) {
       log('the sync relay under simulated owners (scripts/sync-load.mjs)');
       figures.syncLoad = syncLoad(root);
     }
+    if (wanted('firstvisit')) {
+      log('first visits at slow 4G with the CPU slowed four times');
+      const visit = await firstVisitSlow4g(base, RUNS);
+      figures.firstVisitHomeSlow4gMs = visit.home;
+      figures.firstVisitSplashSlow4gMs = visit.splash;
+      log(`first visit: splash ${visit.splash.median} ms, home ${visit.home.median} ms`);
+    }
     if (wanted('rebuild')) {
       log('two builds that differ only in their version number');
       const rebuild = await versionOnlyRebuild(root);
@@ -614,6 +622,7 @@ export async function runBench(root) {
     homeReady50kOverEmpty: ratio(figures.homeReadyMs[50000], figures.homeReadyMs[0]),
     homeReady10kOverEmpty: ratio(figures.homeReadyMs[10000], figures.homeReadyMs[0]),
     homeReadyEmptyOverBlank: ratio(figures.homeReadyMs[0], figures.blankPaintMs),
+    firstVisitHomeOverSplash: ratio(figures.firstVisitHomeSlow4gMs, figures.firstVisitSplashSlow4gMs),
     hubOverRaw: ratio(figures.hubAllEntriesMs, figures.rawAllEntriesMs),
     hubOverRawSameQuery: ratio(figures.hubAllEntriesMs, figures.rawAllEntriesJsonMs),
     hubPlainOverRaw: ratio(figures.hubAllEntriesPlainMs, figures.rawAllEntriesMs),
@@ -648,6 +657,7 @@ export async function runBench(root) {
     versionOnlyRebuildChangedKiB: target(figures.versionOnlyRebuildChangedKiB ?? null, 100),
     exportPeakMbOver20k: target(figures.exportPeakMbOver20k ?? null, 300),
     restorePeakMbOver20k: target(figures.restorePeakMbOver20k ?? null, 300),
+    firstVisitHomeOverSplash: target(ratios.firstVisitHomeOverSplash, 3),
   };
 
   const mark = (name) => (targets[name].met ? `≤ ${targets[name].limit}: met` : `≤ ${targets[name].limit}: NOT met`);
@@ -694,6 +704,13 @@ export async function runBench(root) {
     ['Lighthouse total blocking time, home', f.lighthouseTotalBlockingTimeMs, 'ms', `${mark('lighthouseTotalBlockingTimeMs')}; unused JS ${f.lighthouseUnusedJsKB ?? 'n/a'} KB`],
     ['Sync relay: messages a second, one relay', f.syncLoad?.messagesPerSecond, '', `${f.syncLoad?.owners ?? 'n/a'} owners × ${f.syncLoad?.entriesPerOwner ?? 'n/a'} entries, each saved alone; ${f.syncLoad?.relayCpuMsPerMessage ?? 'n/a'} ms of the relay's processor a message`],
     ['Sync relay: bytes stored per entry', f.syncLoad?.relayStoredBytesPerEntry, 'B', `its files ${f.syncLoad?.relayFileBytesPerEntry ?? 'n/a'} B; the entry in clear ${f.syncLoad?.plainBytesPerEntry ?? 'n/a'} B`],
+    ['First visit at slow 4G, CPU ×4: splash painted', f.firstVisitSplashSlow4gMs, 'ms', 'baseline'],
+    [
+      'First visit at slow 4G, CPU ×4: home usable',
+      f.firstVisitHomeSlow4gMs,
+      'ms',
+      `${ratios.firstVisitHomeOverSplash}× splash (${mark('firstVisitHomeOverSplash')})`,
+    ],
     [
       'Version-only rebuild, files fetched again',
       f.versionOnlyRebuildChangedKiB,
