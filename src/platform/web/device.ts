@@ -2,7 +2,7 @@
 // system back action through the browser history.
 import { appVersion } from '../../config';
 import type { Device, LaunchAction } from '../types';
-import { freeName, pickedFileName } from './filenames';
+import { freeName } from './freename';
 import { createWebFileStore } from './files';
 import { SHARE_PARAM, takeSharedFiles, type SharedFiles } from './sharehandover';
 
@@ -120,6 +120,8 @@ function inInstalledWindow(): boolean {
 /** Writes the files of one share into the temporary folder (under free names) as picked items; returns their paths. */
 async function storeShare(shared: SharedFiles): Promise<string[]> {
   if (shared.files.length === 0) return [];
+  // The naming rules bring the media-type table: loaded only for a share, as for a pick.
+  const { pickedFileName } = await import('./filenames');
   const files = createWebFileStore();
   const tmp = await files.temporaryPath();
   const taken = new Set((await files.list(tmp)).map(lastComponent));
