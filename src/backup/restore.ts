@@ -318,13 +318,28 @@ async function replaceTable(db: SqlDatabase, target: TableSpec, source: string, 
       params.push(rewrite.from.length, rewrite.from, rewrite.to, rewrite.from.length + 1);
       return 'CASE WHEN substr("mediaUrl", 1, ?) = ? THEN ? || substr("mediaUrl", ?) ELSE "mediaUrl" END';
     });
-    await db.batch([
-      { sql: `DELETE FROM main.${target.table}` },
-      {
-        sql: `INSERT INTO main.${target.table} (${columns.map(quoted).join(', ')}) SELECT ${select.join(', ')} FROM ${ALIAS}.${target.table} ORDER BY rowid`,
-        params,
-      },
-    ]);
+    const replace = () =>
+      db.batch([
+        { sql: `DELETE FROM main.${target.table}` },
+        {
+          sql: `INSERT INTO main.${target.table} (${columns.map(quoted).join(', ')}) SELECT ${select.join(', ')} FROM ${ALIAS}.${target.table} ORDER BY rowid`,
+          params,
+        },
+      ]);
+    // The insert rewrites pages the delete freed in the same transaction, so its statement
+    // journal holds about the whole table: kept in a temporary file, not in memory, where the
+    // engine would otherwise keep temporary files. Where no temporary file can be had, the
+    // transaction (rolled back whole) runs again with them in memory.
+    await db.execute('PRAGMA temp_store = FILE');
+    try {
+      await replace();
+    } catch (e) {
+      await db.execute('PRAGMA temp_store = DEFAULT');
+      console.warn('the table is replaced with its temporary files in memory:', e instanceof Error ? e.message : e);
+      await replace();
+    } finally {
+      await db.execute('PRAGMA temp_store = DEFAULT');
+    }
   });
 }
 
