@@ -18,7 +18,7 @@ import type { NotificationInitSettings } from '../platform/types';
 import { createWebPlatform } from '../platform/web';
 import { createIndexedDbKeySlots } from '../platform/web/keyslots';
 import { createAppDiaryKey, startDiaryKey } from './appkey';
-import { KeyChangeProgress } from '../lock/KeyChangeProgress';
+import { KeyChangeSlot } from '../lock/KeyChangeSlot';
 import { preferenceCredentials } from '../prefs/credentials';
 import { preferenceStore } from '../prefs/store';
 import { setLocalZone } from '../timezone';
@@ -192,7 +192,7 @@ export async function main(): Promise<void> {
           <IonApp>
             <TranslationProvider>
               <MyApp />
-              <KeyChangeProgress />
+              <KeyChangeSlot />
             </TranslationProvider>
           </IonApp>
         </StorageGate>
