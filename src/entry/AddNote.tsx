@@ -62,6 +62,8 @@ export interface AddNoteProps {
   savedMedia?: readonly string[];
   /** Files handed over as the editor opens (shared to the app): they start in the unsaved strip. */
   picked?: readonly PickedItem[];
+  /** A writing prompt (from a tapped reminder) shown as the body's hint instead of the usual one. */
+  prompt?: string;
 }
 
 const MOOD_DIALOG_TITLE = 'Schedule post';
@@ -84,7 +86,7 @@ function openDayScreen(day: string): Promise<void> {
 }
 
 /** The entry editor. */
-export function AddNote({ entry, savedMedia: savedMediaArg, picked: handedOver }: AddNoteProps) {
+export function AddNote({ entry, savedMedia: savedMediaArg, picked: handedOver, prompt }: AddNoteProps) {
   const tr = Translations.of();
   // A save ends on the day screen, and a saved video opens the player: both open without a wait.
   usePreloadedScreens('notes', 'videoplay');
@@ -374,7 +376,7 @@ export function AddNote({ entry, savedMedia: savedMediaArg, picked: handedOver }
             <IonTextarea
               className="arvella-field arvella-body-field"
               aria-label={tr.notebody}
-              placeholder={tr.notebody}
+              placeholder={prompt || tr.notebody}
               value={body}
               readonly={fieldsWait}
               fill="outline"

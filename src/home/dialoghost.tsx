@@ -3,18 +3,31 @@
 import { IonButton, IonIcon, IonToast } from '@ionic/react';
 import { IonDatetime } from '../ui/ionic/datetime';
 import { IonInput } from '../ui/ionic/input';
+import { IonToggle } from '../ui/ionic/toggle';
 import { IonAlert, IonModal, IonPopover } from '../ui/ionic/overlays';
 import { format } from 'date-fns';
 import { calendarOutline } from 'ionicons/icons';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { ReceivedNotification } from '../global';
-import { Translations } from '../i18n/strings';
+import { currentLocale, Translations } from '../i18n/strings';
+import { weekdayName } from '../reminders/describe';
+import { EVERY_DAY } from '../reminders/schedule';
 import { fromLocalIso, toLocalIso, wallTimeIn, type WallTime } from '../reminders/zoned';
 import { getLocalZone } from '../timezone';
 import { textStyle } from '../ui/textstyle';
 import { addHost, answerShareQuestion, dialogState, drawingHost, subscribeDialogs, updateNoticeShown } from './dialogs';
 import './dialogs.css';
-import { closeReminderDialog, receivedAlertClosed, reminderFields, scheduleFromDialog, setReminderText, setReminderTime } from './reminders';
+import {
+  closeReminderDialog,
+  receivedAlertClosed,
+  reminderFields,
+  scheduleFromDialog,
+  setReminderPrompt,
+  setReminderRepeat,
+  setReminderText,
+  setReminderTime,
+  setReminderWeekdays,
+} from './reminders';
 import { closeRatingDialog, closeVersionDialog, rateNow, reloadIntoUpdate, updateNow } from './routines';
 
 declare module '../ui/screens' {
@@ -157,7 +170,17 @@ function ReminderDialog() {
   // The picker shows the time last picked when there is one, so what it shows is what gets scheduled.
   const [shown, setShown] = useState<WallTime>(() => fields.reminderTime ?? wallTimeIn(Date.now(), getLocalZone()));
   const [text, setText] = useState(fields.reminderTextField);
+  const [repeat, setRepeat] = useState(fields.reminderRepeat);
+  const [weekdays, setWeekdays] = useState<readonly number[]>(fields.reminderWeekdays);
+  const [prompt, setPrompt] = useState(fields.reminderPrompt);
   const [picker, setPicker] = useState<'date' | 'time' | null>(null);
+  const locale = currentLocale();
+
+  const toggleDay = (day: number) => {
+    const next = weekdays.includes(day) ? weekdays.filter((d) => d !== day) : [...weekdays, day];
+    setWeekdays(next);
+    setReminderWeekdays(next);
+  };
 
   const pick = (w: WallTime) => {
     setShown(w);
@@ -192,6 +215,48 @@ function ReminderDialog() {
             {reminderTimeText(shown)}
           </button>
         </div>
+        <IonToggle
+          className="arvella-reminder-repeat"
+          checked={repeat}
+          justify="space-between"
+          onIonChange={(e) => {
+            setRepeat(e.detail.checked);
+            setReminderRepeat(e.detail.checked);
+          }}
+        >
+          <span style={textStyle(14)}>{tr.reminderrepeat}</span>
+        </IonToggle>
+        {repeat && (
+          <fieldset className="arvella-reminder-days">
+            <legend style={textStyle(12)}>{tr.reminderdays}</legend>
+            {EVERY_DAY.map((day) => (
+              <button
+                key={day}
+                type="button"
+                className="arvella-reminder-day"
+                aria-pressed={weekdays.includes(day)}
+                aria-label={weekdayName(day, locale, 'long')}
+                onClick={() => toggleDay(day)}
+              >
+                {weekdayName(day, locale, 'short')}
+              </button>
+            ))}
+          </fieldset>
+        )}
+        <label className="arvella-reminder-prompt-label" style={textStyle(12, purple)}>
+          {tr.reminderprompt}
+        </label>
+        <IonInput
+          className="arvella-reminder-input arvella-reminder-prompt"
+          aria-label={tr.reminderprompt}
+          value={prompt}
+          maxlength={200}
+          onIonInput={(e) => {
+            const v = e.detail.value ?? '';
+            setPrompt(v);
+            setReminderPrompt(v);
+          }}
+        />
       </div>
       <div className="arvella-reminder-actions">
         <IonButton fill="clear" onClick={closeReminderDialog}>

@@ -20,8 +20,11 @@ import {
   REMINDER_SET,
   reminderFields,
   scheduleFromDialog,
+  setReminderPrompt,
+  setReminderRepeat,
   setReminderText,
   setReminderTime,
+  setReminderWeekdays,
 } from './reminders';
 
 vi.mock('../toastservice', () => ({ showToastText: vi.fn() }));
@@ -105,6 +108,37 @@ describe('the dialog\'s "Schedule"', () => {
     scheduleFromDialog();
     await settle();
     expect(toasts()).toEqual([NOTIFICATIONS_REFUSED]);
+  });
+
+  it('"Repeat every day" schedules the weekdays chosen, with the prompt, and refuses none', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.parse('2026-03-15T10:00:00Z') });
+    try {
+      home();
+      openReminderDialog();
+      setReminderText('T');
+      setReminderTime(fromLocalIso('2026-03-15T20:05')!);
+      setReminderRepeat(true);
+      setReminderWeekdays([]);
+      scheduleFromDialog();
+      expect(toasts()).toEqual(['Choose at least one day to repeat on']);
+      expect(dialogState().reminder).toBe(true);
+
+      setReminderWeekdays([3, 1]);
+      setReminderPrompt('What went well?');
+      scheduleFromDialog();
+      await settle();
+      expect(toasts()).toEqual(['Choose at least one day to repeat on', REMINDER_SET]);
+      expect(await notifications.pendingRequests()).toEqual([
+        expect.objectContaining({
+          body: 'Reminder:T',
+          payload: '{"prompt":"What went well?"}',
+          epochMs: Date.parse('2026-03-16T20:05:00Z'),
+          repeat: { weekdays: [1, 3], hour: 20, minute: 5 },
+        }),
+      ]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a new home screen starts with no time and no text', () => {

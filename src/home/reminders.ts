@@ -2,14 +2,17 @@
 // the home screen and the pending list of the settings screen.
 import { ClassHub } from '../classhub';
 import { applicationId } from '../config';
-import { didReceiveLocalNotificationSubject, notificationService, selectNotificationSubject } from '../global';
+import { todayKey } from '../daykey';
+import { didReceiveLocalNotificationSubject, globals, notificationService, selectNotificationSubject } from '../global';
+import { t } from '../i18n/strings';
 import { platform } from '../platform';
 import type { PendingNotification } from '../platform/types';
 import { createReminderIdSource, type ReminderIdSource } from '../reminders/ids';
 import { isPermissionRefused } from '../platform/notificationrules';
-import { scheduleReminder } from '../reminders/schedule';
+import { EVERY_DAY, promptOfPayload, scheduleReminder, type ReminderOptions } from '../reminders/schedule';
 import type { WallTime } from '../reminders/zoned';
 import { getLocalZone } from '../timezone';
+import { screens } from '../ui/screens';
 import { openDialogs, setDialogs } from './dialogs';
 
 /** The home screen's reminder fields; each new home screen starts with fresh ones. */
@@ -20,10 +23,23 @@ export interface ReminderFields {
   reminderTextField: string;
   /** Draws the identifier of each new reminder. */
   reminderIdSource: ReminderIdSource;
+  /** Whether the reminder repeats ("Repeat every day"); off until switched on. */
+  reminderRepeat: boolean;
+  /** The weekdays a repeating reminder fires on (0 Sunday to 6 Saturday); every day at first. */
+  reminderWeekdays: readonly number[];
+  /** The writing prompt the editor shows when the reminder is tapped; kept like the text. */
+  reminderPrompt: string;
 }
 
 function newFields(): ReminderFields {
-  return { reminderTime: undefined, reminderTextField: '', reminderIdSource: createReminderIdSource() };
+  return {
+    reminderTime: undefined,
+    reminderTextField: '',
+    reminderIdSource: createReminderIdSource(),
+    reminderRepeat: false,
+    reminderWeekdays: EVERY_DAY,
+    reminderPrompt: '',
+  };
 }
 
 let fields = newFields();
@@ -43,6 +59,21 @@ export function setReminderText(text: string): void {
   fields.reminderTextField = text;
 }
 
+/** "Repeat every day" switched on or off. */
+export function setReminderRepeat(on: boolean): void {
+  fields.reminderRepeat = on;
+}
+
+/** The weekdays a repeating reminder fires on. */
+export function setReminderWeekdays(days: readonly number[]): void {
+  fields.reminderWeekdays = [...days].sort((a, b) => a - b);
+}
+
+/** The writing prompt field's new text. */
+export function setReminderPrompt(text: string): void {
+  fields.reminderPrompt = text;
+}
+
 /** Shown when "Schedule" is pressed before a time was picked or with no text. */
 export const INVALID_REMINDER = 'You need to set a valid time/reminder text';
 /** Shown once the service holds the reminder. */
@@ -60,20 +91,25 @@ export function closeReminderDialog(): void {
   setDialogs({ reminder: false });
 }
 
-/** Schedules one reminder at the picked minute in the local zone made at start. */
-export function _scheduleTask(time: WallTime, id: number, text: string): Promise<void> {
-  return scheduleReminder(notificationService(), time, getLocalZone(), id, text);
+/** Schedules one reminder at the picked minute in the local zone made at start (repeating on the weekdays given). */
+export function _scheduleTask(time: WallTime, id: number, text: string, options: ReminderOptions = {}): Promise<void> {
+  return scheduleReminder(notificationService(), time, getLocalZone(), id, text, options);
 }
 
 /** The dialog's "Schedule": schedules and closes, or explains why it cannot. */
 export function scheduleFromDialog(): void {
-  const { reminderTime, reminderTextField } = fields;
+  const { reminderTime, reminderTextField, reminderRepeat, reminderWeekdays, reminderPrompt } = fields;
   if (!reminderTime || reminderTextField === '') {
     new ClassHub().showToast(INVALID_REMINDER);
     return;
   }
+  if (reminderRepeat && reminderWeekdays.length === 0) {
+    new ClassHub().showToast(t.remindernoday);
+    return;
+  }
   const id = fields.reminderIdSource();
-  const scheduled = _scheduleTask(reminderTime, id, reminderTextField);
+  const options: ReminderOptions = { prompt: reminderPrompt, ...(reminderRepeat ? { weekdays: reminderWeekdays } : {}) };
+  const scheduled = _scheduleTask(reminderTime, id, reminderTextField, options);
   closeReminderDialog();
   scheduled.then(
     () => new ClassHub().showToast(REMINDER_SET),
@@ -103,6 +139,17 @@ export function receivedAlertClosed(byOk: boolean): void {
   if (byOk) bringAppToFront();
 }
 
+/**
+ * A tapped reminder that carries a writing prompt opens a new entry for today whose body
+ * shows the prompt as its hint; one without a prompt opens nothing, the screen in front stays.
+ */
+function openPrompt(payload: string | undefined): void {
+  const prompt = promptOfPayload(payload);
+  if (prompt === undefined) return;
+  globals.selectedDate = todayKey();
+  screens.push('addnote', { prompt }).catch(() => undefined);
+}
+
 let stopCurrent: (() => void) | undefined;
 
 /**
@@ -118,8 +165,10 @@ export function listenToNotifications(): () => void {
   const stopReceived = didReceiveLocalNotificationSubject.listen((n) => {
     if (active) openDialogs((s) => ({ received: [...s.received, n] }));
   });
-  const stopSelect = selectNotificationSubject.listen(() => {
-    if (active) bringAppToFront();
+  const stopSelect = selectNotificationSubject.listen((payload) => {
+    if (!active) return;
+    bringAppToFront();
+    openPrompt(payload);
   });
   const stop = () => {
     if (!active) return;

@@ -632,4 +632,25 @@ export class _StringsAr implements _StringsEn {
   get biometricoffnewkey(): string {
     return 'تم إيقاف تسجيل الدخول بالبصمة: لليوميات مفتاح جديد ولم يؤكده أي فحص للبصمة أو الوجه. فعّله مجددًا من الإعدادات.';
   }
+  get reminderrepeat(): string {
+    return 'التكرار كل يوم';
+  }
+  get reminderdays(): string {
+    return 'أيام التكرار';
+  }
+  get reminderprompt(): string {
+    return 'فكرة للكتابة (اختياري)';
+  }
+  get remindernoday(): string {
+    return 'اختر يومًا واحدًا على الأقل للتكرار';
+  }
+  get reminderdaily(): string {
+    return 'كل يوم في {time}';
+  }
+  get reminderweekly(): string {
+    return 'كل {days} في {time}';
+  }
+  get reminderonce(): string {
+    return '{date} في {time}';
+  }
 }

@@ -631,4 +631,25 @@ export class _StringsEn implements Record<CatalogueKey, string> {
   get biometricoffnewkey(): string {
     return 'Biometric sign-in was switched off: the diary has a new key, and no fingerprint or face check confirmed it. Switch it on again in the settings.';
   }
+  get reminderrepeat(): string {
+    return 'Repeat every day';
+  }
+  get reminderdays(): string {
+    return 'Repeat on';
+  }
+  get reminderprompt(): string {
+    return 'Writing prompt (optional)';
+  }
+  get remindernoday(): string {
+    return 'Choose at least one day to repeat on';
+  }
+  get reminderdaily(): string {
+    return 'Every day at {time}';
+  }
+  get reminderweekly(): string {
+    return 'Every {days} at {time}';
+  }
+  get reminderonce(): string {
+    return '{date} at {time}';
+  }
 }

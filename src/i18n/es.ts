@@ -632,4 +632,25 @@ export class _StringsEs implements _StringsEn {
   get biometricoffnewkey(): string {
     return 'Se ha desactivado el inicio de sesión biométrico: el diario tiene una clave nueva y ninguna comprobación de huella o rostro la confirmó. Vuelve a activarlo en los ajustes.';
   }
+  get reminderrepeat(): string {
+    return 'Repetir cada día';
+  }
+  get reminderdays(): string {
+    return 'Repetir los días';
+  }
+  get reminderprompt(): string {
+    return 'Tema para escribir (opcional)';
+  }
+  get remindernoday(): string {
+    return 'Elige al menos un día para repetir';
+  }
+  get reminderdaily(): string {
+    return 'Cada día a las {time}';
+  }
+  get reminderweekly(): string {
+    return 'Cada {days} a las {time}';
+  }
+  get reminderonce(): string {
+    return '{date} a las {time}';
+  }
 }

@@ -632,4 +632,25 @@ export class _StringsFr implements _StringsEn {
   get biometricoffnewkey(): string {
     return "La connexion biométrique a été désactivée : le journal a une nouvelle clé, et aucune vérification d'empreinte ou de visage ne l'a confirmée. Réactivez-la dans les paramètres.";
   }
+  get reminderrepeat(): string {
+    return 'Répéter chaque jour';
+  }
+  get reminderdays(): string {
+    return 'Répéter les jours';
+  }
+  get reminderprompt(): string {
+    return 'Sujet d\'écriture (facultatif)';
+  }
+  get remindernoday(): string {
+    return 'Choisissez au moins un jour de répétition';
+  }
+  get reminderdaily(): string {
+    return 'Chaque jour à {time}';
+  }
+  get reminderweekly(): string {
+    return 'Chaque {days} à {time}';
+  }
+  get reminderonce(): string {
+    return '{date} à {time}';
+  }
 }

@@ -208,6 +208,13 @@ export const catalogueKeys = [
   'securingdiary',
   'securingfailed',
   'biometricoffnewkey',
+  'reminderrepeat',
+  'reminderdays',
+  'reminderprompt',
+  'remindernoday',
+  'reminderdaily',
+  'reminderweekly',
+  'reminderonce',
 ] as const;
 
 /** One key of the catalogue. */

@@ -632,4 +632,25 @@ export class _StringsPt implements _StringsEn {
   get biometricoffnewkey(): string {
     return 'O início de sessão biométrico foi desligado: o diário tem uma chave nova e nenhuma verificação de impressão digital ou rosto a confirmou. Volte a ligá-lo nas definições.';
   }
+  get reminderrepeat(): string {
+    return 'Repetir todos os dias';
+  }
+  get reminderdays(): string {
+    return 'Repetir nos dias';
+  }
+  get reminderprompt(): string {
+    return 'Tema para escrever (opcional)';
+  }
+  get remindernoday(): string {
+    return 'Escolha pelo menos um dia para repetir';
+  }
+  get reminderdaily(): string {
+    return 'Todos os dias às {time}';
+  }
+  get reminderweekly(): string {
+    return 'Nos dias {days}, às {time}';
+  }
+  get reminderonce(): string {
+    return '{date} às {time}';
+  }
 }

@@ -40,6 +40,7 @@ const appKeys = [
   'restoredropped',
   'searchhint', 'searchnoresults', 'onthisday', 'statistics', 'statsmonths', 'statsmoods', 'statsmoodmonths', 'statscurrentrun', 'statslongestrun', 'statsentries', 'statswords', 'statsempty', 'importcostly',
   'securingdiary', 'securingfailed', 'biometricoffnewkey',
+  'reminderrepeat', 'reminderdays', 'reminderprompt', 'remindernoday', 'reminderdaily', 'reminderweekly', 'reminderonce',
 ];
 const headings: CatalogueKey[] = [
   'pendingnotif', 'auth', 'language', 'background', 'fonttypes', 'previousentry', 'unsavedmedia', 'storage', 'backup',

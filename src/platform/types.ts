@@ -213,6 +213,22 @@ export interface PendingNotification {
   title?: string;
   body?: string;
   payload?: string;
+  /** The next moment it fires, when the service tells. */
+  epochMs?: number;
+  /** The IANA zone its time was chosen in. */
+  zone?: string;
+  /** How it repeats; absent for a reminder that fires once. */
+  repeat?: RepeatRule;
+}
+
+/**
+ * A reminder that fires again: on each of the weekdays (0 Sunday to 6 Saturday) at the hour
+ * and minute, as the clocks of its zone show them, whatever daylight saving does meanwhile.
+ */
+export interface RepeatRule {
+  weekdays: readonly number[];
+  hour: number;
+  minute: number;
 }
 
 export interface NotificationInitSettings {
@@ -247,7 +263,16 @@ export interface NotificationService {
   initialize(settings: NotificationInitSettings, onTap: TapHandler, onForeground?: ForegroundHandler): Promise<boolean>;
   getLaunchDetails(): Promise<{ didLaunchApp: boolean; payload?: string }>;
   requestPermissions(): Promise<boolean>;
-  zonedSchedule(id: number, title: string, body: string, when: ZonedTime, details: NotificationDetails, payload: string): Promise<void>;
+  /** Schedules one notification at `when`; with `repeat`, `when` is its first moment and it fires again by the rule. */
+  zonedSchedule(
+    id: number,
+    title: string,
+    body: string,
+    when: ZonedTime,
+    details: NotificationDetails,
+    payload: string,
+    repeat?: RepeatRule,
+  ): Promise<void>;
   pendingRequests(): Promise<PendingNotification[]>;
   cancel(id: number): Promise<void>;
 }

@@ -14,7 +14,9 @@ import { ClassHub, type PreferenceKey, type PreferenceValue } from '../classhub'
 import { globals } from '../global';
 import { cancelReminder, retrievePendingActive } from '../home/reminders';
 import { ImportExportRows } from './ImportExportRows';
-import { t, Translations } from '../i18n/strings';
+import { currentLocale, t, Translations } from '../i18n/strings';
+import type { PendingNotification } from '../platform/types';
+import { reminderWhen } from '../reminders/describe';
 import { forgetBiometricCredential, checkLockPassword, registerBiometricCredential, setLockPassword } from '../lock/credentials';
 import { lockAfterLabel, LOCK_AFTER_CHOICES, type LockAfter } from '../lock/autolock';
 import { biometricSwitchWrites, changeLockPassword } from '../lock/rules';
@@ -67,6 +69,8 @@ export function Settings({ picturePath = '' }: SettingsProps) {
   const [chosenFamily, setChosenFamily] = useState('Merienda');
   const [pendingTexts, setPendingTexts] = useState<string[]>([]);
   const [pendingIds, setPendingIds] = useState<string[]>([]);
+  // When each pending reminder fires and how it repeats, position for position with the texts.
+  const [pendingTimes, setPendingTimes] = useState<PendingNotification[]>([]);
   const [oldPassword, setOldPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [dialogOpen, setDialogOpen] = useState(false);
@@ -92,6 +96,7 @@ export function Settings({ picturePath = '' }: SettingsProps) {
         if (!live) return;
         setPendingTexts((texts) => [...texts, ...pending.map((p) => p.body ?? '')]);
         setPendingIds((ids) => [...ids, ...pending.map((p) => String(p.id))]);
+        setPendingTimes((times) => [...times, ...pending]);
       })
       .catch(ignore);
     if (!picturePath) {
@@ -346,6 +351,7 @@ export function Settings({ picturePath = '' }: SettingsProps) {
             {pendingTexts.map((text, i) => (
               <li key={`${pendingIds[i]}-${i}`} style={{ ...textStyle(), lineHeight: 2 }}>
                 <div>{`${i + 1}. ${text}`}</div>
+                {pendingTimes[i] && <div className="arvella-pending-when">{reminderWhen(pendingTimes[i], tr, currentLocale())}</div>}
                 {/* Kept in from the list's edge by the button's reach, which the scrolling list would clip. */}
                 <div style={{ display: 'flex', justifyContent: 'flex-end', paddingInlineEnd: 7, paddingBlock: 7 }}>
                   <IonButton

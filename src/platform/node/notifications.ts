@@ -1,5 +1,5 @@
 // Notifications for unit tests: held in memory, shown when the test moves its clock.
-import { checkSchedulable, dueReminders, inFiringOrder, permissionRefused, type StoredReminder } from '../notificationrules';
+import { checkRepeat, checkSchedulable, inFiringOrder, pendingOf, permissionRefused, settleDue, type StoredReminder } from '../notificationrules';
 import type { NotificationService, PendingNotification, TapHandler, ForegroundHandler } from '../types';
 
 /** The in-memory service with the controls a test needs. */
@@ -26,10 +26,12 @@ export function createMemoryNotifications(startMs = Date.UTC(2026, 2, 15, 10)): 
   let onTap: TapHandler | undefined;
 
   const fireDue = () => {
-    for (const r of dueReminders([...pending.values()], clock)) {
+    const { due, kept } = settleDue([...pending.values()], clock);
+    for (const r of due) {
       pending.delete(r.id);
       shown.push({ id: r.id, title: r.title, body: r.body, payload: r.payload });
     }
+    for (const r of kept) pending.set(r.id, r);
   };
 
   const service: MemoryNotifications = {
@@ -43,13 +45,15 @@ export function createMemoryNotifications(startMs = Date.UTC(2026, 2, 15, 10)): 
     async requestPermissions() {
       return service.permission === 'granted';
     },
-    async zonedSchedule(id, title, body, when, _details, payload) {
+    async zonedSchedule(id, title, body, when, _details, payload, repeat) {
       checkSchedulable(id, when.epochMs, clock);
+      if (repeat) checkRepeat(repeat);
       if (service.permission !== 'granted') throw permissionRefused();
-      pending.set(id, { id, title, body, payload, epochMs: when.epochMs, zone: when.zone });
+      const r: StoredReminder = { id, title, body, payload, epochMs: when.epochMs, zone: when.zone };
+      pending.set(id, repeat ? { ...r, repeat: { weekdays: [...repeat.weekdays], hour: repeat.hour, minute: repeat.minute } } : r);
     },
     async pendingRequests() {
-      return inFiringOrder([...pending.values()]).map(({ id, title, body, payload }) => ({ id, title, body, payload }));
+      return inFiringOrder([...pending.values()]).map(pendingOf);
     },
     async cancel(id) {
       pending.delete(id);

@@ -3,11 +3,13 @@
 // worker when its minute comes while the app runs, or at the next start when it was
 // closed at that time. A tap reaches the app through the service worker (src/sw/notifications.ts).
 import {
+  checkRepeat,
   checkSchedulable,
-  dueReminders,
   inFiringOrder,
   nextDueAt,
+  pendingOf,
   permissionRefused,
+  settleDue,
   type StoredReminder,
 } from '../notificationrules';
 import type { NotificationService, PendingNotification, TapHandler } from '../types';
@@ -52,14 +54,16 @@ async function writePending(change: (store: IDBObjectStore) => void): Promise<vo
 
 /**
  * Takes the due reminders out of the schedule in one transaction, so that two tabs (or two
- * checks in one tab) never both show the same reminder.
+ * checks in one tab) never both show the same reminder; a repeating one stays, moved on to
+ * its next day in the same transaction.
  */
 async function claimDue(now: number): Promise<StoredReminder[]> {
   const db = await database();
   const tx = db.transaction(STORE, 'readwrite');
   const store = tx.objectStore(STORE);
-  const due = dueReminders(await request(store.getAll() as IDBRequest<StoredReminder[]>), now);
+  const { due, kept } = settleDue(await request(store.getAll() as IDBRequest<StoredReminder[]>), now);
   for (const r of due) store.delete(r.id);
+  for (const r of kept) store.put(r);
   await done(tx);
   return due;
 }
@@ -113,7 +117,8 @@ export function createWebNotifications(): NotificationService {
         try {
           await show(r);
         } catch (e) {
-          // Not shown (permission withdrawn, no worker): it stays pending rather than being lost.
+          // Not shown (permission withdrawn, no worker): it stays pending rather than being lost
+          // (a repeating one at the moment it missed, which the next check shows).
           console.warn('reminder not shown:', e instanceof Error ? e.message : e);
           await writePending((store) => store.put(r));
         }
@@ -170,9 +175,10 @@ export function createWebNotifications(): NotificationService {
       return permission() === 'granted';
     },
 
-    zonedSchedule(id, title, body, when, _details, payload) {
+    zonedSchedule(id, title, body, when, _details, payload, repeat) {
       try {
         checkSchedulable(id, when.epochMs, Date.now());
+        if (repeat) checkRepeat(repeat);
       } catch (e) {
         return Promise.reject(e);
       }
@@ -181,6 +187,8 @@ export function createWebNotifications(): NotificationService {
       return (async () => {
         if ((await asked) !== 'granted') throw permissionRefused();
         const r: StoredReminder = { id, title, body, payload, epochMs: when.epochMs, zone: when.zone };
+        // A plain copy of the rule: IndexedDB stores what it is given, and a caller's object may change.
+        if (repeat) r.repeat = { weekdays: [...repeat.weekdays], hour: repeat.hour, minute: repeat.minute };
         await writePending((store) => store.put(r));
         start();
         await arm();
@@ -188,7 +196,7 @@ export function createWebNotifications(): NotificationService {
     },
 
     async pendingRequests(): Promise<PendingNotification[]> {
-      return inFiringOrder(await allPending()).map(({ id, title, body, payload }) => ({ id, title, body, payload }));
+      return inFiringOrder(await allPending()).map(pendingOf);
     },
 
     async cancel(id) {
