@@ -28,7 +28,17 @@ const visits: Visit[] = [
     reach: async (tour, page) => {
       await tour.home();
       await tour.top.getByRole('button', { name: 'Schedule reminder' }).click();
-      await expect(openOverlay(page, 'ion-modal.arvella-reminder-dialog').getByRole('textbox')).toBeVisible();
+      await expect(openOverlay(page, 'ion-modal.arvella-reminder-dialog').getByRole('textbox').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'reminder-dialog-repeat',
+    reach: async (tour, page) => {
+      await tour.home();
+      await tour.top.getByRole('button', { name: 'Schedule reminder' }).click();
+      const dialog = openOverlay(page, 'ion-modal.arvella-reminder-dialog');
+      await dialog.getByRole('switch', { name: tour.tr.reminderrepeat }).click();
+      await expect(dialog.locator('.arvella-reminder-day[aria-pressed="true"]')).toHaveCount(7);
     },
   },
   {

@@ -11,6 +11,8 @@ export class ReminderDialog {
   readonly scheduleButton: Locator;
   readonly datePicker: Locator;
   readonly timePicker: Locator;
+  readonly repeatSwitch: Locator;
+  readonly prompt: Locator;
 
   constructor(readonly page: Page) {
     // The modal's dialog role sits in its shadow root, which does not contain the slotted content.
@@ -23,6 +25,13 @@ export class ReminderDialog {
     this.scheduleButton = this.dialog.getByRole('button', { name: 'Schedule', exact: true });
     this.datePicker = page.locator('ion-popover.arvella-reminder-popover ion-datetime.arvella-reminder-date');
     this.timePicker = page.locator('ion-popover.arvella-reminder-popover ion-datetime.arvella-reminder-time');
+    this.repeatSwitch = this.dialog.getByRole('switch', { name: 'Repeat every day' });
+    this.prompt = this.dialog.getByRole('textbox', { name: 'Writing prompt (optional)' });
+  }
+
+  /** The toggle of one weekday of a repeating reminder, by its full name ("Saturday"). */
+  weekday(name: string): Locator {
+    return this.dialog.getByRole('button', { name, exact: true });
   }
 
   async expectOpen(): Promise<void> {

@@ -16,6 +16,10 @@ export class SettingsPage {
   readonly lockAfterSelect: Locator;
   readonly biometricNote: Locator;
   readonly pendingList: Locator;
+  /** Each pending reminder's first line: its number and body. */
+  readonly pendingBodies: Locator;
+  /** Each pending reminder's time and repeat ("Every day at 8:05 PM"). */
+  readonly pendingWhen: Locator;
   readonly noSchedule: Locator;
   readonly dialog: Locator;
   readonly oldPassword: Locator;
@@ -48,6 +52,8 @@ export class SettingsPage {
     this.lockAfterSelect = this.screen.locator('ion-select', { hasText: 'Lock after' });
     this.biometricNote = this.screen.locator('ion-note', { hasText: 'screen lock' });
     this.pendingList = this.screen.getByRole('list', { name: 'LIST OF PENDING NOTIFICATIONS' });
+    this.pendingBodies = this.pendingList.locator('li > div:first-child');
+    this.pendingWhen = this.pendingList.locator('li .arvella-pending-when');
     this.noSchedule = this.screen.getByText('You have no schedule task yet');
     // The toolkit's dialog box is named by the modal; its content sits in the modal element.
     this.dialog = page.locator('ion-modal.arvella-dialog:not(.overlay-hidden)').filter({ has: page.getByRole('heading', { name: 'Change Password' }) });

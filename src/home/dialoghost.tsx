@@ -215,6 +215,9 @@ function ReminderDialog() {
             {reminderTimeText(shown)}
           </button>
         </div>
+      </div>
+      {/* Repeating and the prompt sit under the text and the time, outside their scrolling box. */}
+      <div className="arvella-reminder-extras">
         <IonToggle
           className="arvella-reminder-repeat"
           checked={repeat}
@@ -235,10 +238,11 @@ function ReminderDialog() {
                 type="button"
                 className="arvella-reminder-day"
                 aria-pressed={weekdays.includes(day)}
-                aria-label={weekdayName(day, locale, 'long')}
                 onClick={() => toggleDay(day)}
               >
-                {weekdayName(day, locale, 'short')}
+                {/* The short name is what fits; the full name is what a screen reader says. */}
+                <span aria-hidden="true">{weekdayName(day, locale, 'short')}</span>
+                <span className="arvella-reminder-day-name">{weekdayName(day, locale, 'long')}</span>
               </button>
             ))}
           </fieldset>
