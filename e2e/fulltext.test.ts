@@ -10,7 +10,7 @@ import { writeStoredPreferences } from './prefs';
 import { NotesPage } from './pages/notes-page';
 import { SearchPage } from './pages/search-page';
 import { SettingsPage } from './pages/settings-page';
-import { OnThisDay, StatisticsPage } from './pages/statistics-page';
+import { OnThisDay, StatisticsPage, YearInPixels } from './pages/statistics-page';
 
 // Today is 2026-03-15 (startDiary's clock). Words: title and body together.
 const DIARY: [day: string, mood: string, title: string, body: string][] = [
@@ -24,23 +24,23 @@ const DIARY: [day: string, mood: string, title: string, body: string][] = [
   ['2024-03-15', 'sad', 'Two years ago', 'Moved house'], // 5
 ];
 
-function daylioCsv(): string {
+function daylioCsv(diary = DIARY): string {
   const quote = (s: string) => `"${s.replace(/"/g, '""')}"`;
   return [
     'full_date,date,weekday,time,mood,activities,note_title,note',
-    ...DIARY.map(([day, mood, title, body]) => [day, day, '', '9:00 AM', mood, '', quote(title), quote(body)].join(',')),
+    ...diary.map(([day, mood, title, body]) => [day, day, '', '9:00 AM', mood, '', quote(title), quote(body)].join(',')),
     '',
   ].join('\r\n');
 }
 
 /** Starts the diary and imports the small diary above through the settings. */
-async function seededDiary(page: Page): Promise<HomePage> {
+async function seededDiary(page: Page, diary = DIARY): Promise<HomePage> {
   await startDiary(page);
   await new HomePage(page).openSettings();
   const rows = new ImportExportRows(page);
-  await rows.pick({ name: 'daylio_export.csv', mimeType: 'text/csv', buffer: Buffer.from(daylioCsv()) });
+  await rows.pick({ name: 'daylio_export.csv', mimeType: 'text/csv', buffer: Buffer.from(daylioCsv(diary)) });
   await rows.importShown();
-  await expect(rows.count('Added')).toHaveText(String(DIARY.length));
+  await expect(rows.count('Added')).toHaveText(String(diary.length));
   await rows.closeSummary();
   await new SettingsPage(page).backButton.click();
   const home = new HomePage(page);
@@ -144,6 +144,38 @@ test('the statistics of a small diary count its months, moods, runs and words', 
   expect(moodMonths['Jan 26']).toEqual(['2', '1', '1']);
   expect(moodMonths['Mar 26']).toEqual(['1', '1', '0']);
   await expect(stats.body.locator('canvas')).toHaveCount(2);
+});
+
+test('the year in pixels colours each day by its stored moods and lists them for screen readers', async ({ page }) => {
+  test.setTimeout(90_000);
+  await seededDiary(page, [
+    ['2025-12-31', 'good', 'Eve', 'Fireworks'],
+    ['2026-01-05', 'ectactic', 'Job', 'Got the job'],
+    ['2026-02-10', 'happy', 'Lunch', 'With Sam'],
+    ['2026-02-10', 'happy', 'Walk', 'In the park'],
+    ['2026-02-10', 'sad', 'News', 'Bad news'],
+    ['2026-03-01', 'worthless', 'Low', 'A bad day'],
+    ['2026-03-14', 'sleepy', 'Late', 'Up late'],
+  ]);
+  const pixels = new YearInPixels(await StatisticsPage.open(page));
+  await pixels.expectYear(2026);
+  await expect(pixels.year).toHaveText('2026');
+  // Two happy and one sad make a pleasant day, not a sad one.
+  expect(await pixels.bands()).toEqual({ '2026-01-05': '0', '2026-02-10': '1', '2026-03-01': '4', '2026-03-14': '2' });
+  expect(await pixels.section.locator('.arvella-pixels-grid .arvella-pixel').count()).toBe(365);
+  expect(await pixels.table()).toEqual([
+    ['January 5, 2026', 'Very pleasant', 'ectactic'],
+    ['February 10, 2026', 'Pleasant', 'happy, sad'],
+    ['March 1, 2026', 'Very unpleasant', 'worthless'],
+    ['March 14, 2026', 'Neutral', 'sleepy'],
+  ]);
+  await expect(pixels.next).toBeDisabled();
+
+  await pixels.previous.click();
+  await pixels.expectYear(2025);
+  expect(await pixels.bands()).toEqual({ '2025-12-31': '1' });
+  expect(await pixels.table()).toEqual([['December 31, 2025', 'Pleasant', 'good']]);
+  await expect(pixels.previous).toBeDisabled();
 });
 
 test('the statistics read right to left in Arabic', async ({ browser }) => {

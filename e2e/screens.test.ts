@@ -125,6 +125,17 @@ const visits: Visit[] = [
     },
   },
   { name: 'search', reach: (tour) => tour.home().then(() => tour.search()) },
+  {
+    name: 'statistics',
+    reach: async (tour, page) => {
+      await tour.home();
+      await tour.entryWithMedia();
+      await page.goBack();
+      const menu = await tour.openMenu();
+      await menu.locator('ion-item', { hasText: tour.tr.statistics }).click();
+      await expect(tour.top.locator('.arvella-pixels-grid [data-band]')).toHaveCount(1);
+    },
+  },
   { name: 'settings', reach: (tour) => tour.home().then(() => tour.settings()) },
   {
     name: 'password-dialog',

@@ -7,7 +7,7 @@ import { countEntries, daysWithEntries, entryCards, entryCardsBeside, newestEntr
 import { isStorageFull } from './database/faults';
 import { isNewerDiary } from './database/migrate';
 import { onThisDayEntries, searchEntries, searchTerms, EXCERPT_LENGTH, type OnThisDayRow } from './database/search';
-import { statisticsRows, type StatisticsRows } from './database/statistics';
+import { statisticsRows, yearMoodRows, type StatisticsRows, type YearMoodRow } from './database/statistics';
 import { markMatches, snippet, type SnippetPiece } from './search/snippet';
 import { NotesTable, NotesTableUrls } from './database/model/DBTables';
 import { t } from './i18n/strings';
@@ -32,7 +32,7 @@ export { BUSY_TEXT, isBusy, isStorageFull, storageFaultOf, type StorageFault } f
 export { checkStorage } from './database/storagecheck';
 export { dayMediaOfEntries, newerDiaryFile, type DayLinkRow } from './database/database_helper';
 export { EXCERPT_CHARS, type EntryCard } from './database/homereads';
-export type { OnThisDayRow, SnippetPiece, StatisticsRows };
+export type { OnThisDayRow, SnippetPiece, StatisticsRows, YearMoodRow };
 
 /** One entry found by the search, ready to draw. */
 export interface SearchHit {
@@ -288,6 +288,11 @@ export class ClassHub {
   /** The grouped counts the statistics screen draws, for months from `sinceMonth` ("yyyy-MM") on. */
   async getStatisticsRows(sinceMonth: string): Promise<StatisticsRows> {
     return statisticsRows(await new DatabaseHelperNotesTable().db(), sinceMonth);
+  }
+
+  /** How often each mood was kept on each day of `year`, for the year in pixels. */
+  async getYearMoods(year: number): Promise<YearMoodRow[]> {
+    return yearMoodRows(await new DatabaseHelperNotesTable().db(), year);
   }
 
   // Media links

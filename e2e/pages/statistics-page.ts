@@ -56,3 +56,35 @@ export class OnThisDay {
     this.rows = this.card.getByRole('listitem');
   }
 }
+
+/** The statistics' year in pixels. */
+export class YearInPixels {
+  readonly section: Locator;
+  readonly year: Locator;
+  readonly previous: Locator;
+  readonly next: Locator;
+
+  constructor(readonly stats: StatisticsPage) {
+    this.section = stats.body.getByRole('region', { name: 'Year in pixels' });
+    this.year = this.section.locator('.arvella-pixels-year');
+    this.previous = this.section.getByRole('button', { name: 'Previous year' });
+    this.next = this.section.getByRole('button', { name: 'Next year' });
+  }
+
+  /** Waits for the picture of `year` to be drawn. */
+  async expectYear(year: number): Promise<void> {
+    await expect(this.section).toHaveAttribute('data-year', String(year));
+  }
+
+  /** Every day drawn with a colour: day key → its band (0 very pleasant to 4 very unpleasant). */
+  async bands(): Promise<Record<string, string>> {
+    return this.section.evaluate((s) =>
+      Object.fromEntries([...s.querySelectorAll('.arvella-pixels-grid [data-band]')].map((p) => [p.getAttribute('data-day'), p.getAttribute('data-band')])),
+    );
+  }
+
+  /** The figures table: one row a day written, [day, feeling, moods]. */
+  async table(): Promise<string[][]> {
+    return this.section.locator('table tbody tr').evaluateAll((rows) => rows.map((r) => [...r.children].map((c) => c.textContent ?? '')));
+  }
+}

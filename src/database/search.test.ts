@@ -287,4 +287,20 @@ describe('on this day and statistics', () => {
     const rows = await hub().getStatisticsRows('2026-01');
     expect([rows.entries, rows.words, rows.days]).toEqual([2, 1 + 1 + 1 + 6, ['2026-02-03', '2026-02-04']]);
   });
+
+  it("reads one year's moods by day, grouped, and nothing of the years either side", async () => {
+    await save('2025-12-31', 'Eve', 'last of the year', 'assets/emojis/sad.gif');
+    await save('2026-01-02', 'One', 'a', 'assets/emojis/happy.gif');
+    await save('2026-01-02', 'Two', 'b', 'assets/emojis/happy.gif');
+    await save('2026-01-02', 'Three', 'c', 'assets/emojis/sad.gif');
+    await save('2026-12-31', 'Last', 'd', 'assets/emojis/warm.gif');
+    await save('2027-01-01', 'Next', 'e', 'assets/emojis/warm.gif');
+    await save('2026-06-01', 'Gone', 'deleted', 'assets/emojis/sad.gif');
+    await hub().deleteNote('deleted');
+    expect(await hub().getYearMoods(2026)).toEqual([
+      { day: '2026-01-02', emoji: 'assets/emojis/happy.gif', count: 2 },
+      { day: '2026-01-02', emoji: 'assets/emojis/sad.gif', count: 1 },
+      { day: '2026-12-31', emoji: 'assets/emojis/warm.gif', count: 1 },
+    ]);
+  });
 });

@@ -80,3 +80,19 @@ export async function statisticsRows(db: SqlDatabase, sinceMonth: string): Promi
     words: Number(totals.rows[0]?.words ?? 0),
   };
 }
+
+/** How often each mood was kept on each day of one year, for the year in pixels. */
+export interface YearMoodRow {
+  /** The day key "yyyy-MM-dd". */
+  day: string;
+  emoji: string;
+  count: number;
+}
+
+/** The moods of every day of `year` that has entries, by day, from the summary alone (no entry is read). */
+export async function yearMoodRows(db: SqlDatabase, year: number): Promise<YearMoodRow[]> {
+  const from = `${String(year).padStart(4, '0')}-01-01`;
+  const to = `${String(year + 1).padStart(4, '0')}-01-01`;
+  const result = await db.execute(`SELECT day, emoji, entries AS count FROM ${STATS_TABLE} WHERE day >= ? AND day < ? ORDER BY 1, 2`, [from, to]);
+  return result.rows.map((r) => ({ day: String(r.day), emoji: String(r.emoji), count: Number(r.count) }));
+}

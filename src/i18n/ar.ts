@@ -653,4 +653,43 @@ export class _StringsAr implements _StringsEn {
   get reminderonce(): string {
     return '{date} في {time}';
   }
+  get statspixels(): string {
+    return 'السنة بالبكسل';
+  }
+  get statsprevyear(): string {
+    return 'السنة السابقة';
+  }
+  get statsnextyear(): string {
+    return 'السنة التالية';
+  }
+  get statsday(): string {
+    return 'اليوم';
+  }
+  get statsfeeling(): string {
+    return 'الشعور';
+  }
+  get statsdaymoods(): string {
+    return 'الحالات المزاجية';
+  }
+  get statsnoentry(): string {
+    return 'لا مدخلات';
+  }
+  get statsnodays(): string {
+    return 'لا يوجد مدخل في أي يوم من هذه السنة.';
+  }
+  get moodband0(): string {
+    return 'سارّ جدًا';
+  }
+  get moodband1(): string {
+    return 'سارّ';
+  }
+  get moodband2(): string {
+    return 'محايد';
+  }
+  get moodband3(): string {
+    return 'غير سارّ';
+  }
+  get moodband4(): string {
+    return 'غير سارّ جدًا';
+  }
 }

@@ -652,4 +652,43 @@ export class _StringsEn implements Record<CatalogueKey, string> {
   get reminderonce(): string {
     return '{date} at {time}';
   }
+  get statspixels(): string {
+    return 'Year in pixels';
+  }
+  get statsprevyear(): string {
+    return 'Previous year';
+  }
+  get statsnextyear(): string {
+    return 'Next year';
+  }
+  get statsday(): string {
+    return 'Day';
+  }
+  get statsfeeling(): string {
+    return 'Feeling';
+  }
+  get statsdaymoods(): string {
+    return 'Moods';
+  }
+  get statsnoentry(): string {
+    return 'No entry';
+  }
+  get statsnodays(): string {
+    return 'No day of this year has an entry.';
+  }
+  get moodband0(): string {
+    return 'Very pleasant';
+  }
+  get moodband1(): string {
+    return 'Pleasant';
+  }
+  get moodband2(): string {
+    return 'Neutral';
+  }
+  get moodband3(): string {
+    return 'Unpleasant';
+  }
+  get moodband4(): string {
+    return 'Very unpleasant';
+  }
 }

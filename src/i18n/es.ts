@@ -653,4 +653,43 @@ export class _StringsEs implements _StringsEn {
   get reminderonce(): string {
     return '{date} a las {time}';
   }
+  get statspixels(): string {
+    return 'El año en píxeles';
+  }
+  get statsprevyear(): string {
+    return 'Año anterior';
+  }
+  get statsnextyear(): string {
+    return 'Año siguiente';
+  }
+  get statsday(): string {
+    return 'Día';
+  }
+  get statsfeeling(): string {
+    return 'Ánimo';
+  }
+  get statsdaymoods(): string {
+    return 'Estados de ánimo';
+  }
+  get statsnoentry(): string {
+    return 'Sin entradas';
+  }
+  get statsnodays(): string {
+    return 'Ningún día de este año tiene entradas.';
+  }
+  get moodband0(): string {
+    return 'Muy agradable';
+  }
+  get moodband1(): string {
+    return 'Agradable';
+  }
+  get moodband2(): string {
+    return 'Neutro';
+  }
+  get moodband3(): string {
+    return 'Desagradable';
+  }
+  get moodband4(): string {
+    return 'Muy desagradable';
+  }
 }

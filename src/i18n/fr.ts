@@ -653,4 +653,43 @@ export class _StringsFr implements _StringsEn {
   get reminderonce(): string {
     return '{date} à {time}';
   }
+  get statspixels(): string {
+    return 'L\'année en pixels';
+  }
+  get statsprevyear(): string {
+    return 'Année précédente';
+  }
+  get statsnextyear(): string {
+    return 'Année suivante';
+  }
+  get statsday(): string {
+    return 'Jour';
+  }
+  get statsfeeling(): string {
+    return 'Humeur';
+  }
+  get statsdaymoods(): string {
+    return 'Humeurs';
+  }
+  get statsnoentry(): string {
+    return 'Aucune entrée';
+  }
+  get statsnodays(): string {
+    return 'Aucun jour de cette année n\'a d\'entrée.';
+  }
+  get moodband0(): string {
+    return 'Très agréable';
+  }
+  get moodband1(): string {
+    return 'Agréable';
+  }
+  get moodband2(): string {
+    return 'Neutre';
+  }
+  get moodband3(): string {
+    return 'Désagréable';
+  }
+  get moodband4(): string {
+    return 'Très désagréable';
+  }
 }

@@ -215,6 +215,19 @@ export const catalogueKeys = [
   'reminderdaily',
   'reminderweekly',
   'reminderonce',
+  'statspixels',
+  'statsprevyear',
+  'statsnextyear',
+  'statsday',
+  'statsfeeling',
+  'statsdaymoods',
+  'statsnoentry',
+  'statsnodays',
+  'moodband0',
+  'moodband1',
+  'moodband2',
+  'moodband3',
+  'moodband4',
 ] as const;
 
 /** One key of the catalogue. */

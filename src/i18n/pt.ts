@@ -653,4 +653,43 @@ export class _StringsPt implements _StringsEn {
   get reminderonce(): string {
     return '{date} às {time}';
   }
+  get statspixels(): string {
+    return 'O ano em píxeis';
+  }
+  get statsprevyear(): string {
+    return 'Ano anterior';
+  }
+  get statsnextyear(): string {
+    return 'Ano seguinte';
+  }
+  get statsday(): string {
+    return 'Dia';
+  }
+  get statsfeeling(): string {
+    return 'Estado de espírito';
+  }
+  get statsdaymoods(): string {
+    return 'Estados de espírito do dia';
+  }
+  get statsnoentry(): string {
+    return 'Sem entradas';
+  }
+  get statsnodays(): string {
+    return 'Nenhum dia deste ano tem entradas.';
+  }
+  get moodband0(): string {
+    return 'Muito agradável';
+  }
+  get moodband1(): string {
+    return 'Agradável';
+  }
+  get moodband2(): string {
+    return 'Neutro';
+  }
+  get moodband3(): string {
+    return 'Desagradável';
+  }
+  get moodband4(): string {
+    return 'Muito desagradável';
+  }
 }

@@ -41,6 +41,8 @@ const appKeys = [
   'searchhint', 'searchnoresults', 'onthisday', 'statistics', 'statsmonths', 'statsmoods', 'statsmoodmonths', 'statscurrentrun', 'statslongestrun', 'statsentries', 'statswords', 'statsempty', 'importcostly',
   'securingdiary', 'securingfailed', 'biometricoffnewkey',
   'reminderrepeat', 'reminderdays', 'reminderprompt', 'remindernoday', 'reminderdaily', 'reminderweekly', 'reminderonce',
+  'statspixels', 'statsprevyear', 'statsnextyear', 'statsday', 'statsfeeling', 'statsdaymoods', 'statsnoentry', 'statsnodays',
+  'moodband0', 'moodband1', 'moodband2', 'moodband3', 'moodband4',
 ];
 const headings: CatalogueKey[] = [
   'pendingnotif', 'auth', 'language', 'background', 'fonttypes', 'previousentry', 'unsavedmedia', 'storage', 'backup',

@@ -1,9 +1,9 @@
 /**
  * The statistics screen `Statistics`, opened from the home's side menu: entries per month
- * over the last twelve months, the moods used most and the moods of each month, the current
- * and the longest run of days written, and the words written. The charts' library is loaded
- * only when the screen opens; each chart has its figures in a table beside it for readers
- * who cannot see it.
+ * over the last twelve months, the moods used most, a year of days coloured by their moods and
+ * the moods of each month, the current and the longest run of days written, and the words
+ * written. The charts' library is loaded only when the screen opens; each chart has its
+ * figures in a table beside it for readers who cannot see it.
  *
  * Props: none.
  */
@@ -13,6 +13,8 @@ import { useEffect, useRef, useState } from 'react';
 import { ClassHub, moodPicture } from '../classhub';
 import { currentLocale, Translations } from '../i18n/strings';
 import { figures, firstShownMonth, moodName, type Figures } from './figures';
+import { shownYears } from './pixels';
+import { YearPixels } from './YearPixels';
 import './statistics.css';
 import { BackButton } from '../ui/backbutton';
 import { nav, useBackAction } from '../ui/nav';
@@ -204,6 +206,8 @@ export function Statistics() {
                   ))}
                 </ol>
               </section>
+
+              <YearPixels {...shownYears(shown.firstDay, todayKey)} />
 
               {moodData.series.length > 0 && (
                 <section aria-labelledby="stats-mood-months">

@@ -19,6 +19,8 @@ export interface Figures {
   /** For each of the moods used most in `months`, its count in each month. */
   moodsByMonth: { emoji: string; counts: number[] }[];
   runs: DayRuns;
+  /** The first day written, "yyyy-MM-dd", if any. */
+  firstDay: string | undefined;
   entries: number;
   words: number;
 }
@@ -54,6 +56,7 @@ export function figures(rows: GroupedRows, todayKey: string, topMoods = TOP_MOOD
       ),
     })),
     runs: dayRuns(rows.days, todayKey),
+    firstDay: rows.days[0],
     entries: rows.entries,
     words: rows.words,
   };
