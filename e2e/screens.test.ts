@@ -131,6 +131,7 @@ const visits: Visit[] = [
       await tour.home();
       await tour.entryWithMedia();
       await page.goBack();
+      await expect(tour.top.getByRole('list', { name: 'Diary entries' }).getByRole('listitem')).toHaveCount(1);
       const menu = await tour.openMenu();
       await menu.locator('ion-item', { hasText: tour.tr.statistics }).click();
       await expect(tour.top.locator('.arvella-pixels-grid [data-band]')).toHaveCount(1);

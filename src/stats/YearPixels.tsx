@@ -69,8 +69,9 @@ export function YearPixels({ first, last }: { first: number; last: number }) {
       </div>
       {shown && (
         <>
-          {/* The picture; the table below says the same to screen readers. */}
-          <div className="arvella-pixels-grid" aria-hidden="true">
+          {/* The picture, named; the table below gives screen readers its days. It takes the focus so
+              that a keyboard reaches the screen's scrolling even when no year can be chosen. */}
+          <div className="arvella-pixels-grid" role="img" aria-label={caption} tabIndex={0}>
             <span />
             {shown.pixels.map((_, month) => (
               <span key={month} className="arvella-pixels-month" style={{ gridColumn: month + 2 }}>
