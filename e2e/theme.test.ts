@@ -29,21 +29,38 @@ function toastGround(page: Page): Promise<string> {
   });
 }
 
+/** The browser bar's colour the page asks for in the current scheme, and the app bar's own ground. */
+async function barColours(page: Page): Promise<{ meta: string | undefined; toolbar: string }> {
+  return page.evaluate(() => {
+    const metas = [...document.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]')];
+    const meta = metas.find((m) => !m.media || matchMedia(m.media).matches)?.content;
+    const probe = document.createElement('div');
+    probe.style.color = meta ?? '';
+    document.body.append(probe);
+    const wanted = getComputedStyle(probe).color;
+    probe.remove();
+    const bar = document.querySelector('ion-toolbar')!.shadowRoot!.querySelector('.toolbar-background')!;
+    return { meta: meta && wanted, toolbar: getComputedStyle(bar).backgroundColor };
+  });
+}
+
 test.describe('light', () => {
   test.use({ colorScheme: 'light' });
 
-  test('keeps the fixed colours: white cards, purple entry text, red day numbers, the blue bar and the dark blue toast', async ({ page }) => {
+  test('keeps the fixed colours, moved where they fell under 4.5:1: white cards, purple entry text, red day numbers, the blue bar and the dark blue toast', async ({ page }) => {
     const tour = new Tour(page, 'en-US');
     await tour.home();
     await tour.entryWithMedia();
-    expect(await cssVar(tour.top.locator('ion-toolbar'), '--ion-color-base')).toMatch(/#2196f3/i);
+    expect(await cssVar(tour.top.locator('ion-toolbar'), '--ion-color-base')).toMatch(/#1976d2/i);
     expect(await toastGround(page)).toMatch(/#0d4f8b/i);
+    const bars = await barColours(page);
+    expect(bars.meta).toBe(bars.toolbar);
     await page.goBack();
     const card = tour.top.locator('.home-entry').first();
     await expect(card).toHaveCSS('background-color', 'rgb(255, 255, 255)');
     await expect(card.locator('.home-entry-title')).toHaveCSS('color', 'rgb(106, 27, 154)');
     await expect(card.locator('.arvella-dateblock-day')).toHaveCSS('color', 'rgb(229, 57, 53)');
-    await expect(tour.top.locator('.home-calendar-day.is-weekend').first()).toHaveCSS('color', 'rgb(255, 82, 82)');
+    await expect(tour.top.locator('.home-calendar-day.is-weekend:not(.is-outside)').first()).toHaveCSS('color', 'rgb(255, 194, 194)');
   });
 });
 
@@ -55,6 +72,9 @@ test.describe('dark', () => {
     await tour.home();
     await tour.entryWithMedia();
     expect(await toastGround(page)).toMatch(/#1d3a57/i);
+    // The browser's own bar takes the dark app bar's colour.
+    const bars = await barColours(page);
+    expect(bars.meta).toBe(bars.toolbar);
     const dayCard = tour.top.locator('.arvella-day-card').first();
     expect(await luminance(dayCard, 'background-color')).toBeLessThan(0.05);
     expect(await luminance(dayCard.locator('.arvella-entry-body'), 'color')).toBeGreaterThan(0.6);

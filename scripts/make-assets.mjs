@@ -374,7 +374,7 @@ function webManifest() {
     display: 'standalone',
     orientation: 'portrait',
     background_color: '#ffffff',
-    theme_color: '#2196f3',
+    theme_color: '#1976d2',
     categories: ['lifestyle', 'productivity'],
     icons: [192, 512].flatMap((size) => ['any', 'maskable'].map((purpose) => ({
       src: `icons/icon-${size}.png`, sizes: `${size}x${size}`, type: 'image/png', purpose,
