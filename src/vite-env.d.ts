@@ -9,7 +9,7 @@ interface ImportMetaEnv {
   readonly VITE_REMOTE_CONFIG_URL?: string;
 }
 
-// A second instance of @ionic/react's index for the later screens' overlays (see src/ui/ionic/overlays.ts).
+// A second instance of @ionic/react's index for the later screens' overlays (see src/ui/ionic/overlays.tsx).
 declare module '@ionic/react/dist/index.js?overlays' {
   export { IonAlert, IonModal, IonPopover, useIonAlert } from '@ionic/react';
 }

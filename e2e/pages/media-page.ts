@@ -51,7 +51,10 @@ export class MediaViewer {
     readonly page: Page,
     name: 'Unsaved media' | 'Unsaved video' | 'Saved media',
   ) {
-    this.dialog = page.locator(`ion-modal.arvella-media-viewer[aria-label="${name}"]:not(.overlay-hidden)`);
+    // The name is on the toolkit's dialog inside the modal.
+    this.dialog = page
+      .locator('ion-modal.arvella-media-viewer:not(.overlay-hidden)')
+      .filter({ has: page.getByRole('dialog', { name, exact: true }) });
   }
 
   control(name: 'Save to gallery' | 'Delete' | 'Close'): Locator {

@@ -349,7 +349,7 @@ export function Notes({ day }: NotesProps) {
           <IonTitle style={textStyle(14, { fontWeight: 'bold' })}>{tr.notes}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent ref={content} style={background} className="arvella-day-content">
+      <IonContent ref={content} style={background} className={`arvella-day-content${backgroundUrl ? ' has-picture' : ''}`}>
         {saving.length > 0 && (
           <div role="status" aria-label="Saving">
             {saving.map((p) => (
@@ -358,12 +358,12 @@ export function Notes({ day }: NotesProps) {
           </div>
         )}
         {entries !== undefined && entries.length === 0 && saving.length === 0 && (
-          <p className="ion-padding" style={textStyle(undefined, { fontWeight: 'bold' })}>
+          <p className="ion-padding arvella-day-heading" style={textStyle(undefined, { fontWeight: 'bold' })}>
             {tr.diaryentry}
           </p>
         )}
         {entries !== undefined && entries.length > 0 && (
-          <h2 className="ion-padding-horizontal" style={textStyle(undefined, { fontWeight: 'bold', fontSize: 16 })}>
+          <h2 className="ion-padding-horizontal arvella-day-heading" style={textStyle(undefined, { fontWeight: 'bold', fontSize: 16 })}>
             {tr.previousentry}
           </h2>
         )}

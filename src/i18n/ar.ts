@@ -692,4 +692,7 @@ export class _StringsAr implements _StringsEn {
   get moodband4(): string {
     return 'غير سارّ جدًا';
   }
+  get statsmonth(): string {
+    return 'الشهر';
+  }
 }

@@ -691,4 +691,7 @@ export class _StringsEn implements Record<CatalogueKey, string> {
   get moodband4(): string {
     return 'Very unpleasant';
   }
+  get statsmonth(): string {
+    return 'Month';
+  }
 }

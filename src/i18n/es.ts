@@ -692,4 +692,7 @@ export class _StringsEs implements _StringsEn {
   get moodband4(): string {
     return 'Muy desagradable';
   }
+  get statsmonth(): string {
+    return 'Mes';
+  }
 }

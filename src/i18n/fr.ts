@@ -692,4 +692,7 @@ export class _StringsFr implements _StringsEn {
   get moodband4(): string {
     return 'Très désagréable';
   }
+  get statsmonth(): string {
+    return 'Mois';
+  }
 }

@@ -228,6 +228,7 @@ export const catalogueKeys = [
   'moodband2',
   'moodband3',
   'moodband4',
+  'statsmonth',
 ] as const;
 
 /** One key of the catalogue. */

@@ -692,4 +692,7 @@ export class _StringsPt implements _StringsEn {
   get moodband4(): string {
     return 'Muito desagradável';
   }
+  get statsmonth(): string {
+    return 'Mês';
+  }
 }

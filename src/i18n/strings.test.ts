@@ -43,6 +43,7 @@ const appKeys = [
   'reminderrepeat', 'reminderdays', 'reminderprompt', 'remindernoday', 'reminderdaily', 'reminderweekly', 'reminderonce',
   'statspixels', 'statsprevyear', 'statsnextyear', 'statsday', 'statsfeeling', 'statsdaymoods', 'statsnoentry', 'statsnodays',
   'moodband0', 'moodband1', 'moodband2', 'moodband3', 'moodband4',
+  'statsmonth',
 ];
 const headings: CatalogueKey[] = [
   'pendingnotif', 'auth', 'language', 'background', 'fonttypes', 'previousentry', 'unsavedmedia', 'storage', 'backup',

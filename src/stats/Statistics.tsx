@@ -18,6 +18,7 @@ import { YearPixels } from './YearPixels';
 import './statistics.css';
 import { BackButton } from '../ui/backbutton';
 import { nav, useBackAction } from '../ui/nav';
+import { useFocusableScroll } from '../ui/scrollfocus';
 import { textStyle } from '../ui/textstyle';
 
 declare module '../ui/screens' {
@@ -81,13 +82,13 @@ function BarChart({ data, rtl, label }: { data: ChartData; rtl: boolean; label: 
 }
 
 /** The figures of a chart as a table, for screen readers (and kept out of sight). */
-function FigureTable({ caption, labels, series }: { caption: string; labels: string[]; series: ChartData['series'] }) {
+function FigureTable({ caption, corner, labels, series }: { caption: string; corner: string; labels: string[]; series: ChartData['series'] }) {
   return (
     <table className="arvella-visually-hidden">
       <caption>{caption}</caption>
       <thead>
         <tr>
-          <th scope="col" />
+          <th scope="col">{corner}</th>
           {series.map((s) => (
             <th key={s.label} scope="col">
               {s.label}
@@ -116,6 +117,9 @@ export function Statistics() {
   const rtl = locale === 'ar';
   const [shown, setShown] = useState<Figures | undefined>(undefined);
   const [todayKey] = useState(() => format(new Date(), 'yyyy-MM-dd'));
+  // Its figures are text and pictures only: the scrolling area itself takes the keyboard's focus.
+  const content = useRef<HTMLIonContentElement>(null);
+  useFocusableScroll(content, tr.statistics);
 
   useBackAction(() => void nav.pop());
 
@@ -155,7 +159,7 @@ export function Statistics() {
           <IonTitle style={textStyle(14)}>{tr.statistics}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent>
+      <IonContent ref={content}>
         <div className="arvella-stats" dir={rtl ? 'rtl' : 'ltr'} data-loaded={shown ? true : undefined}>
           {shown && shown.entries === 0 && (
             <p role="status" style={textStyle(14)}>
@@ -185,7 +189,7 @@ export function Statistics() {
                   {tr.statsmonths}
                 </h2>
                 <BarChart data={perMonthData} rtl={rtl} label={tr.statsmonths} />
-                <FigureTable caption={tr.statsmonths} labels={perMonthData.labels} series={perMonthData.series} />
+                <FigureTable caption={tr.statsmonths} corner={tr.statsmonth} labels={perMonthData.labels} series={perMonthData.series} />
               </section>
 
               <section aria-labelledby="stats-moods">
@@ -215,7 +219,7 @@ export function Statistics() {
                     {tr.statsmoodmonths}
                   </h2>
                   <BarChart data={moodData} rtl={rtl} label={tr.statsmoodmonths} />
-                  <FigureTable caption={tr.statsmoodmonths} labels={moodData.labels} series={moodData.series} />
+                  <FigureTable caption={tr.statsmoodmonths} corner={tr.statsmonth} labels={moodData.labels} series={moodData.series} />
                 </section>
               )}
             </>
