@@ -417,7 +417,22 @@ const HomeMenu = memo(function HomeMenu({ ref, handle, menuId, contentId, start,
   // Read when the rows are drawn and at each press: reading the window's size in every
   // drawing would force a layout of the page in the middle of the start.
   const [rowHeight, setRowHeight] = useState(40);
+  // A press before the menu is drawn and loaded opens it once it is: the toolkit's menu says it
+  // has loaded with its first change event, and cannot open before.
   const openWhenDrawn = useRef(false);
+  const loaded = useRef(false);
+  const drawnNow = useRef(drawn);
+  useEffect(() => {
+    drawnNow.current = drawn;
+  }, [drawn]);
+  // The control that opened the menu takes the focus back when the menu closes.
+  const opener = useRef<HTMLElement | null>(null);
+  const openIfAsked = useCallback(() => {
+    const m = ref.current;
+    if (!openWhenDrawn.current || !loaded.current || !m || drawnNow.current < full) return;
+    openWhenDrawn.current = false;
+    void m.open();
+  }, [ref, full]);
 
   useEffect(() => {
     if (!start || drawn >= full) return;
@@ -427,31 +442,55 @@ const HomeMenu = memo(function HomeMenu({ ref, handle, menuId, contentId, start,
     });
   }, [start, drawn, full]);
   useEffect(() => {
+    if (drawn >= full) openIfAsked();
+  }, [drawn, full, openIfAsked]);
+  // The toolkit marks its menu "hydrated" as it finishes loading, and says so by a first change event.
+  const menuDrawn = drawn > 0;
+  useEffect(() => {
     const m = ref.current;
-    if (!openWhenDrawn.current || !m || drawn < full) return;
-    openWhenDrawn.current = false;
-    void m.componentOnReady().then(() => m.open());
-  }, [ref, drawn, full]);
+    if (!menuDrawn || !m) return;
+    const onLoad = () => {
+      loaded.current = true;
+      openIfAsked();
+    };
+    if (m.classList.contains('hydrated')) onLoad();
+    else m.addEventListener('ionMenuChange', onLoad, { once: true });
+    return () => m.removeEventListener('ionMenuChange', onLoad);
+  }, [ref, menuDrawn, openIfAsked]);
   useImperativeHandle(
     handle,
     () => ({
       open() {
         setRowHeight(isItTablet() ? 70 : 40);
-        const m = ref.current;
-        if (m && drawn >= full) {
-          void m.open();
-          return;
-        }
         openWhenDrawn.current = true;
-        setDrawn(full);
+        if (drawnNow.current >= full) openIfAsked();
+        else setDrawn(full);
       },
     }),
-    [ref, drawn, full],
+    [full, openIfAsked],
   );
 
   if (drawn === 0) return null;
   return (
-    <IonMenu ref={ref} menuId={menuId} contentId={contentId} swipeGesture={false} className="home-menu">
+    <IonMenu
+      ref={ref}
+      menuId={menuId}
+      contentId={contentId}
+      swipeGesture={false}
+      className="home-menu"
+      onIonWillOpen={() => {
+        const focused = document.activeElement;
+        opener.current = focused instanceof HTMLElement && !ref.current?.contains(focused) ? focused : null;
+      }}
+      onIonDidClose={() => {
+        const back = opener.current;
+        opener.current = null;
+        const focused = document.activeElement;
+        const lost = !focused || focused === document.body || !!ref.current?.contains(focused);
+        // Not when a row has opened another screen over the home meanwhile.
+        if (back && lost && back.isConnected && !back.closest('.ion-page-hidden')) back.focus();
+      }}
+    >
       {drawn > 1 && (
         <IonContent>
           <img className="home-menu-header" src="assets/images/icons/header.jpg" alt="" />
