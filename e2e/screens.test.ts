@@ -124,7 +124,32 @@ const visits: Visit[] = [
       await expect(tour.top.getByRole('button', { name: 'Pause' })).toBeVisible();
     },
   },
+  {
+    name: 'day-picture',
+    reach: async (tour) => {
+      // The headings of a day drawn over a background picture (light pictures, white text in the dark).
+      await tour.home();
+      await tour.settings();
+      await tour.settingsRow(tour.tr.selectbackground).click();
+      await tour.top.locator('.arvella-backgrounds').getByRole('button', { name: 'bg3.jpg', exact: true }).click();
+      await expect(tour.top.getByRole('switch').first()).toBeVisible();
+      await tour.page.goBack();
+      await tour.entryWithMedia();
+      await expect(tour.top.locator('ion-content.arvella-day-content.has-picture')).toBeVisible();
+    },
+  },
   { name: 'search', reach: (tour) => tour.home().then(() => tour.search()) },
+  {
+    name: 'search-results',
+    reach: async (tour) => {
+      await tour.home();
+      await tour.entryWithMedia();
+      await tour.page.goBack();
+      await tour.search();
+      await tour.top.getByRole('searchbox').fill('walk');
+      await expect(tour.top.locator('.arvella-search-hit')).toHaveCount(1);
+    },
+  },
   {
     name: 'statistics',
     reach: async (tour, page) => {
@@ -186,7 +211,7 @@ for (const look of looks) {
         await page.evaluate(() => document.fonts.ready);
         await page.screenshot({ path: join(info.project.outputDir, 'screens', `${look.name}-${visit.name}.png`) });
 
-        expect.soft(await axeFindings(page, look.colorScheme), 'axe').toEqual([]);
+        expect.soft(await axeFindings(page), 'axe').toEqual([]);
         expect.soft(await smallHitAreas(page), 'hit areas under 44 × 44').toEqual([]);
         expect.soft(await tightLines(page), 'line heights under 1.35').toEqual([]);
       });

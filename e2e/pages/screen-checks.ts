@@ -1,48 +1,160 @@
 // Checks that hold on every screen: accessibility (axe-core), fingertip-sized hit areas,
 // line heights of running text and text boxes that do not overlap.
 import AxeBuilder from '@axe-core/playwright';
+import axe from 'axe-core';
+import sharp from 'sharp';
 import type { Page } from '@playwright/test';
 
 /**
- * Colour pairs that the light theme keeps as the product fixes them, although they fall
- * under 4.5:1: the app bar and the filled buttons of the standard light theme (white on
- * the blue swatch's #2196f3), and the home calendar (white and red day numbers, the blue
- * selected day, on the purple gradient). The dark theme has no exceptions.
+ * Every rule axe knows for WCAG 2.2 A and AA and its best practices, those it leaves off by default
+ * (target size, the experimental ones) included; only the AAA rules and the retired ones stay out.
  */
-export const FIXED_LIGHT_CONTRAST = [
-  'ion-toolbar.ion-color-primary',
-  'ion-button.button-solid.ion-color-primary',
-  'ion-button.button-solid:not(.ion-color)',
-  'ion-fab-button',
-  '.home-calendar',
-];
+const AXE_RULES = axe
+  .getRules()
+  .filter((r) => !r.tags.includes('wcag2aaa') && !r.tags.includes('deprecated'))
+  .map((r) => r.ruleId);
 
-/** Serious and critical axe findings, one line each ("rule: target"). */
-export async function axeFindings(page: Page, scheme: 'light' | 'dark'): Promise<string[]> {
-  const results = await new AxeBuilder({ page }).analyze();
+/**
+ * Every axe finding, whatever its impact, one line each ("rule (impact): target summary"); and
+ * every text whose contrast axe could not work out (a gradient, a picture or a translucent
+ * ground beneath it), measured on the screen as drawn.
+ */
+export async function axeFindings(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).withRules(AXE_RULES).analyze();
   const findings: string[] = [];
   for (const v of results.violations) {
-    if (v.impact !== 'serious' && v.impact !== 'critical') continue;
     for (const node of v.nodes) {
-      if (v.id === 'color-contrast' && scheme === 'light' && (await isFixedContrast(page, node.target))) continue;
-      findings.push(`${v.id}: ${JSON.stringify(node.target)} ${node.failureSummary?.split('\n').slice(1, 2).join('') ?? ''}`);
+      findings.push(`${v.id} (${v.impact ?? 'none'}): ${JSON.stringify(node.target)} ${node.failureSummary?.split('\n').slice(1, 2).join('') ?? ''}`);
     }
   }
+  const unsure = results.incomplete.find((r) => r.id === 'color-contrast')?.nodes.map((n) => n.target as unknown) ?? [];
+  findings.push(...(await measuredContrast(page, unsure)));
   return findings;
 }
 
-async function isFixedContrast(page: Page, target: unknown): Promise<boolean> {
-  // Targets inside shadow roots are lists of selectors, outermost first: the host decides.
-  const first = Array.isArray(target) ? target[0] : target;
-  const selector = Array.isArray(first) ? first[0] : first;
-  if (typeof selector !== 'string') return false;
-  return page.evaluate(
-    ([sel, fixed]) => {
-      const el = document.querySelector(sel);
-      return !!el && fixed.some((f) => el.closest(f) !== null);
-    },
-    [selector, FIXED_LIGHT_CONTRAST] as const,
-  );
+/** What the page tells of one text that is to be measured. */
+interface TextToMeasure {
+  name: string;
+  /** The text's box in CSS pixels, cut to what shows. */
+  box: { x: number; y: number; width: number; height: number };
+  /** The text's colour and its alpha times the opacity of every layer it is drawn in. */
+  rgb: [number, number, number];
+  alpha: number;
+  /** 4.5 for body text, 3 for large text (24 px, or 18.66 px bold). */
+  needed: number;
+}
+
+const luminance = ([r, g, b]: readonly number[]) => {
+  const lin = (c: number) => (c / 255 <= 0.04045 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
+  return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+};
+
+/** The contrast ratio of two colours (1 to 21). */
+export function contrast(a: readonly number[], b: readonly number[]): number {
+  const [x, y] = [luminance(a), luminance(b)];
+  return (Math.max(x, y) + 0.05) / (Math.min(x, y) + 0.05);
+}
+
+/**
+ * The texts (axe targets) whose lowest contrast against the pixels drawn beneath them falls
+ * under what their size needs. The texts are made transparent for one screenshot: what is left
+ * in each text's box is its ground, and its colour is laid over every pixel of it.
+ */
+async function measuredContrast(page: Page, targets: unknown[]): Promise<string[]> {
+  if (targets.length === 0) return [];
+  const texts = await page.evaluate((list) => {
+    const out: TextToMeasure[] = [];
+    const up = (e: Element | Text): Element | null =>
+      e.assignedSlot ?? e.parentElement ?? ((e.getRootNode() as ShadowRoot).host as Element | undefined) ?? null;
+    const find = (target: unknown): Element | null => {
+      // Inside shadow roots a target is a list of selectors, outermost host first.
+      const path = (Array.isArray(target) ? target : [target]).flat() as string[];
+      let root: Document | ShadowRoot = document;
+      let el: Element | null = null;
+      for (const sel of path) {
+        el = root.querySelector(sel);
+        if (!el) return null;
+        if (el.shadowRoot) root = el.shadowRoot;
+      }
+      return el;
+    };
+    const hidden: HTMLElement[] = [];
+    for (const target of list) {
+      const el = find(target);
+      if (!(el instanceof HTMLElement)) continue;
+      const own = [...el.childNodes].filter((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
+      const range = document.createRange();
+      let [left, top, right, bottom] = [Infinity, Infinity, -Infinity, -Infinity];
+      for (const n of own.length ? own : [el]) {
+        range.selectNodeContents(n);
+        const r = range.getBoundingClientRect();
+        if (r.width === 0 || r.height === 0) continue;
+        [left, top, right, bottom] = [Math.min(left, r.left), Math.min(top, r.top), Math.max(right, r.right), Math.max(bottom, r.bottom)];
+      }
+      // Cut to the window and to every scrolling or clipping layer around it.
+      [left, top, right, bottom] = [Math.max(left, 0), Math.max(top, 0), Math.min(right, innerWidth), Math.min(bottom, innerHeight)];
+      let alpha = 1;
+      for (let a: Element | null = el; a; a = up(a)) {
+        const cs = getComputedStyle(a);
+        alpha *= Number(cs.opacity);
+        if (a !== el && (cs.overflowX !== 'visible' || cs.overflowY !== 'visible')) {
+          const c = a.getBoundingClientRect();
+          [left, top, right, bottom] = [Math.max(left, c.left), Math.max(top, c.top), Math.min(right, c.right), Math.min(bottom, c.bottom)];
+        }
+      }
+      if (right - left < 2 || bottom - top < 2) continue;
+      // A text covered by something else (a dialog's backdrop) is not what shows there.
+      let host: Element = el;
+      while (host.getRootNode() instanceof ShadowRoot) host = (host.getRootNode() as ShadowRoot).host;
+      const hit = document.elementFromPoint((left + right) / 2, (top + bottom) / 2);
+      if (!hit || !(host.contains(hit) || hit.contains(host))) continue;
+      const cs = getComputedStyle(el);
+      const [r, g, b, a = 1] = (cs.color.match(/[\d.]+/g) ?? []).map(Number);
+      const size = parseFloat(cs.fontSize);
+      const large = size >= 24 || (size >= 18.66 && Number(cs.fontWeight) >= 700);
+      out.push({
+        name: `${JSON.stringify(target)} "${(el.textContent ?? '').trim().slice(0, 24)}"`,
+        // One pixel in from each side: the edges belong to whatever is next to the text.
+        box: { x: left + 1, y: top + 1, width: right - left - 2, height: bottom - top - 2 },
+        rgb: [r, g, b],
+        alpha: a * alpha,
+        needed: large ? 3 : 4.5,
+      });
+      hidden.push(el);
+      el.style.setProperty('color', 'transparent', 'important');
+      el.style.setProperty('-webkit-text-fill-color', 'transparent', 'important');
+    }
+    (window as unknown as { measuredTexts: HTMLElement[] }).measuredTexts = hidden;
+    return out;
+  }, targets);
+  let shot: Buffer;
+  try {
+    shot = await page.screenshot({ scale: 'css' });
+  } finally {
+    await page.evaluate(() => {
+      const w = window as unknown as { measuredTexts?: HTMLElement[] };
+      for (const el of w.measuredTexts ?? []) {
+        el.style.removeProperty('color');
+        el.style.removeProperty('-webkit-text-fill-color');
+      }
+      delete w.measuredTexts;
+    });
+  }
+  const { data, info } = await sharp(shot).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+  const found: string[] = [];
+  for (const t of texts) {
+    let lowest = Infinity;
+    for (let y = Math.ceil(t.box.y); y < Math.floor(t.box.y + t.box.height) && y < info.height; y++) {
+      for (let x = Math.ceil(t.box.x); x < Math.floor(t.box.x + t.box.width) && x < info.width; x++) {
+        const i = (y * info.width + x) * info.channels;
+        const ground = [data[i], data[i + 1], data[i + 2]];
+        const text = t.rgb.map((c, k) => t.alpha * c + (1 - t.alpha) * ground[k]);
+        lowest = Math.min(lowest, contrast(text, ground));
+      }
+    }
+    if (lowest < t.needed) found.push(`color-contrast (measured): ${t.name} ${lowest.toFixed(2)}:1 at worst, under ${t.needed}:1`);
+  }
+  return found;
 }
 
 /** What a person can tap: every control in the shown page, toolkit controls by their host. */
