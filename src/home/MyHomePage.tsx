@@ -24,6 +24,7 @@ import { globals } from '../global';
 import { Translations } from '../i18n/strings';
 import { platform } from '../platform';
 import { DateBlock } from '../ui/dateblock';
+import { rememberFocus, type FocusReturn } from '../ui/focusreturn';
 import { useBackAction } from '../ui/nav';
 import { screens, useScreensLoadedWhenIdle } from '../ui/screens';
 import { BackupCard } from '../storage/BackupCard';
@@ -426,7 +427,7 @@ const HomeMenu = memo(function HomeMenu({ ref, handle, menuId, contentId, start,
     drawnNow.current = drawn;
   }, [drawn]);
   // The control that opened the menu takes the focus back when the menu closes.
-  const opener = useRef<HTMLElement | null>(null);
+  const opener = useRef<FocusReturn | null>(null);
   const openIfAsked = useCallback(() => {
     const m = ref.current;
     if (!openWhenDrawn.current || !loaded.current || !m || drawnNow.current < full) return;
@@ -461,6 +462,8 @@ const HomeMenu = memo(function HomeMenu({ ref, handle, menuId, contentId, start,
     handle,
     () => ({
       open() {
+        // Where the focus is at the press: the toolkit moves it into the menu as it opens.
+        opener.current = rememberFocus();
         setRowHeight(isItTablet() ? 70 : 40);
         openWhenDrawn.current = true;
         if (drawnNow.current >= full) openIfAsked();
@@ -478,17 +481,9 @@ const HomeMenu = memo(function HomeMenu({ ref, handle, menuId, contentId, start,
       contentId={contentId}
       swipeGesture={false}
       className="home-menu"
-      onIonWillOpen={() => {
-        const focused = document.activeElement;
-        opener.current = focused instanceof HTMLElement && !ref.current?.contains(focused) ? focused : null;
-      }}
       onIonDidClose={() => {
-        const back = opener.current;
+        opener.current?.restore(ref.current);
         opener.current = null;
-        const focused = document.activeElement;
-        const lost = !focused || focused === document.body || !!ref.current?.contains(focused);
-        // Not when a row has opened another screen over the home meanwhile.
-        if (back && lost && back.isConnected && !back.closest('.ion-page-hidden')) back.focus();
       }}
     >
       {drawn > 1 && (
