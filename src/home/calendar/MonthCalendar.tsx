@@ -4,11 +4,12 @@ import { IonIcon } from '@ionic/react';
 import { format as formatDate } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 import { chevronBack, chevronForward } from 'ionicons/icons';
-import { useRef, useState, type PointerEvent } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import { textStyle } from '../../ui/textstyle';
 import {
   canPage,
   clampDay,
+  dayAfterKey,
   dayKey,
   formatAfterSwipe,
   formatLabel,
@@ -17,6 +18,7 @@ import {
   isWeekend,
   nextFormat,
   pageFocus,
+  pagePeriod,
   pageTitle,
   visibleWeeks,
   weekdayNames,
@@ -81,9 +83,37 @@ export function MonthCalendar(props: MonthCalendarProps) {
   const weeks = visibleWeeks(focusedDay, calendarFormat);
   const month = focusedDay.getMonth();
   const names = weekdayNames();
+  const onPage = (d: Date | undefined) => !!d && isInRange(d) && weeks.some((w) => w.some((x) => isSameCalendarDay(x, d)));
+  // The grid is one stop of the Tab key: this day takes it, and the arrow keys move it.
+  const [keyDay, setKeyDay] = useState<Date | undefined>(undefined);
+  const rovingDay = [keyDay, selectedDay, today].find(onPage) ?? clampDay(pagePeriod(focusedDay, calendarFormat).start);
+  const grid = useRef<HTMLDivElement>(null);
+  const focusAfterMove = useRef(false);
+  useEffect(() => {
+    if (!focusAfterMove.current) return;
+    focusAfterMove.current = false;
+    grid.current?.querySelector<HTMLButtonElement>(`button[data-day="${dayKey(rovingDay)}"]`)?.focus();
+  });
+
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    const rtl = getComputedStyle(e.currentTarget).direction === 'rtl';
+    const next = dayAfterKey(rovingDay, e.key, rtl);
+    if (!next) return;
+    e.preventDefault();
+    const target = clampDay(next);
+    setKeyDay(target);
+    focusAfterMove.current = true;
+    // A day of another page turns the page to it.
+    const sameMonth = target.getMonth() === month && target.getFullYear() === focusedDay.getFullYear();
+    if (calendarFormat === 'month' ? !sameMonth : !onPage(target)) {
+      setFocusedDay(target);
+      onPageChanged(target);
+    }
+  };
 
   return (
-    <div className="home-calendar">
+    // The calendar's words are US English in every interface: a screen reader reads them as English.
+    <div className="home-calendar" lang="en">
       <div className="home-calendar-header">
         <button
           type="button"
@@ -119,9 +149,11 @@ export function MonthCalendar(props: MonthCalendarProps) {
         </button>
       </div>
       <div
+        ref={grid}
         className="home-calendar-grid"
         role="grid"
         aria-label={pageTitle(focusedDay)}
+        onKeyDown={onKeyDown}
         onPointerDown={onPointerDown}
         onPointerUp={onPointerUp}
         onPointerCancel={() => (swipeStart.current = null)}
@@ -158,11 +190,16 @@ export function MonthCalendar(props: MonthCalendarProps) {
                   <button
                     type="button"
                     className={classes.join(' ')}
+                    data-day={dayKey(d)}
+                    tabIndex={isSameCalendarDay(d, rovingDay) ? 0 : -1}
                     disabled={!isInRange(d)}
                     aria-label={`${formatDate(d, 'EEEE, MMMM d, yyyy', { locale: enUS })}${marks.length ? ', has entries' : ''}`}
                     aria-current={isToday ? 'date' : undefined}
                     aria-pressed={selected}
-                    onClick={() => onDaySelected(d, focusedDay)}
+                    onClick={() => {
+                      setKeyDay(d);
+                      onDaySelected(d, focusedDay);
+                    }}
                   >
                     <span className="home-calendar-number" style={textStyle()}>
                       {d.getDate()}

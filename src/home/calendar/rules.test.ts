@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   buildDayMarks,
   canPage,
+  dayAfterKey,
   dayKey,
   formatAfterSwipe,
   formatLabel,
@@ -128,5 +129,31 @@ describe('day marks', () => {
   ])('reads the day key %j as %j', (text, key) => {
     const d = parseDayKey(text);
     expect(d && dayKey(d)).toBe(key);
+  });
+});
+
+describe('keys', () => {
+  // Wednesday 2026-03-11; its week runs from Sunday the 8th to Saturday the 14th.
+  it.each([
+    ['ArrowRight', false, '2026-03-12'],
+    ['ArrowLeft', false, '2026-03-10'],
+    ['ArrowRight', true, '2026-03-10'],
+    ['ArrowLeft', true, '2026-03-12'],
+    ['ArrowDown', false, '2026-03-18'],
+    ['ArrowUp', false, '2026-03-04'],
+    ['Home', false, '2026-03-08'],
+    ['End', true, '2026-03-14'],
+    ['PageUp', false, '2026-02-11'],
+    ['PageDown', false, '2026-04-11'],
+    ['Enter', false, undefined],
+    ['a', false, undefined],
+  ])('%s (right to left: %s) moves to %s', (key, rtl, to) => {
+    const d = dayAfterKey(day(2026, 3, 11), key, rtl);
+    expect(d && dayKey(d)).toBe(to);
+  });
+
+  it('a month on from the 31st is the next month\'s last day', () => {
+    expect(dayKey(dayAfterKey(day(2026, 1, 31), 'PageDown')!)).toBe('2026-02-28');
+    expect(dayKey(dayAfterKey(day(2026, 3, 31), 'PageUp')!)).toBe('2026-02-28');
   });
 });

@@ -92,6 +92,36 @@ export function pageFocus(focused: Date, f: CalendarFormat, direction: -1 | 1): 
   return clampDay(addWeeks(startOfDay(focused), direction * (f === 'week' ? 1 : 2)));
 }
 
+/**
+ * The day a key moves the calendar's focus to from `day`, or undefined for a key that moves
+ * nothing: the arrows by a day (the way the row runs: right to left, ArrowLeft is the next day)
+ * and a week, Home and End to the week's first and last day, Page Up and Page Down by a month
+ * (the same day of the month, or the month's last when it is shorter).
+ */
+export function dayAfterKey(day: Date, key: string, rtl = false): Date | undefined {
+  const d = startOfDay(day);
+  switch (key) {
+    case 'ArrowRight':
+      return addDays(d, rtl ? -1 : 1);
+    case 'ArrowLeft':
+      return addDays(d, rtl ? 1 : -1);
+    case 'ArrowDown':
+      return addDays(d, 7);
+    case 'ArrowUp':
+      return addDays(d, -7);
+    case 'Home':
+      return startOfWeek(d, weekOptions);
+    case 'End':
+      return startOfDay(endOfWeek(d, weekOptions));
+    case 'PageUp':
+      return addMonths(d, -1);
+    case 'PageDown':
+      return addMonths(d, 1);
+    default:
+      return undefined;
+  }
+}
+
 /** The header's title: month and year of the page, in US English. */
 export function pageTitle(focused: Date): string {
   return format(focused, 'MMMM yyyy', { locale: enUS });
