@@ -112,7 +112,7 @@ const OFF_VIEW: CSSProperties = { contentVisibility: 'auto', containIntrinsicSiz
 const STRIP_SLOT: CSSProperties = { height: 50, margin: '0 10px' };
 
 /** An entry's media strip, drawn once the card comes near the view; nothing for an entry without media. */
-function StripWhenNear({ media, nearView, onTap }: { media: readonly string[]; nearView: NearView; onTap: () => void }) {
+function StripWhenNear({ media, entryTitle, nearView, onTap }: { media: readonly string[]; entryTitle: string; nearView: NearView; onTap: () => void }) {
   const slot = useRef<HTMLDivElement>(null);
   const [near, setNear] = useState(false);
   const hasMedia = media.length > 0;
@@ -127,7 +127,7 @@ function StripWhenNear({ media, nearView, onTap }: { media: readonly string[]; n
   }, [near, hasMedia, nearView]);
   if (!hasMedia) return null;
   if (!near) return <div ref={slot} style={STRIP_SLOT} aria-hidden="true" />;
-  return <MediaStrip paths={media} onTap={onTap} />;
+  return <MediaStrip paths={media} entryTitle={entryTitle} onTap={onTap} />;
 }
 
 /** The card itself: mood, date row, title, body, divider. */
@@ -185,7 +185,7 @@ function EntryCard({
     <div role="listitem">
       <div style={{ ...OFF_VIEW, marginBottom: margin }}>
         <CardFace entry={entry} date={date} onOpen={onOpen} />
-        <StripWhenNear media={media} nearView={nearView} onTap={onOpen} />
+        <StripWhenNear media={media} entryTitle={entry.title ?? ''} nearView={nearView} onTap={onOpen} />
       </div>
     </div>
   );
@@ -201,7 +201,7 @@ function PendingCard({ save, nearView }: { save: PendingSave; nearView: NearView
   return (
     <div className="arvella-pending-card" aria-busy="true">
       <CardFace entry={entry} date={date} onOpen={NOTHING} />
-      <StripWhenNear media={save.media} nearView={nearView} onTap={NOTHING} />
+      <StripWhenNear media={save.media} entryTitle={save.title} nearView={nearView} onTap={NOTHING} />
     </div>
   );
 }
@@ -381,7 +381,7 @@ export function Notes({ day }: NotesProps) {
           ))}
         </div>
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
-          <IonFabButton aria-label="Increment" title="Increment" onClick={() => void screens.push('addnote')}>
+          <IonFabButton aria-label={tr.newentry} title="Increment" onClick={() => void screens.push('addnote')}>
             <IonIcon icon={add} aria-hidden="true" />
           </IonFabButton>
         </IonFab>

@@ -38,7 +38,7 @@ import { recordEntryCount } from '../storage/eviction';
 import { holdTemporaryFile, releaseTemporaryFile, removeFreeTemporaryFile } from '../media/tempfiles';
 import './editor.css';
 import { globals } from '../global';
-import { bidiIsolate } from '../i18n/message';
+import { bidiIsolate, formatMessage } from '../i18n/message';
 import { t, Translations } from '../i18n/strings';
 import { platform } from '../platform';
 import { mediaFileName } from '../media/mediastrip';
@@ -310,6 +310,8 @@ export function AddNote({ entry, savedMedia: savedMediaArg, picked: handedOver, 
 
   const moods = new ClassHub();
   const moodName = moods.emojiNames[moods.emojiPaths.indexOf(emoji)] ?? mediaFileName(emoji).replace(/\.gif$/, '');
+  // The mood's name is the table's English word, in a sentence of the person's language.
+  const moodLabel = formatMessage(tr.moodlabel, { mood: moodName });
 
   const fieldDirection: CSSProperties = rtl ? { direction: 'rtl', textAlign: 'right' } : { direction: 'ltr' };
   const hintSize = { '--arvella-hint-size': `${12 * globals.fontsizeMutiplier}px` } as CSSProperties;
@@ -349,8 +351,8 @@ export function AddNote({ entry, savedMedia: savedMediaArg, picked: handedOver, 
             <button
               type="button"
               className="arvella-mood-button"
-              aria-label={`Mood: ${moodName}`}
-              title={`Mood: ${moodName}`}
+              aria-label={moodLabel}
+              title={moodLabel}
               onClick={_alertChangeEmoji}
             >
               <img src={moodPicture(emoji)} alt="" width={50} height={50} />
@@ -396,14 +398,14 @@ export function AddNote({ entry, savedMedia: savedMediaArg, picked: handedOver, 
           {unsavedMedia.length > 0 && (
             <div className="arvella-unsaved">
               <div style={textStyle(undefined, { fontWeight: 'bold' })}>{tr.unsavedmedia}</div>
-              <UnsavedMediaStrip items={unsavedMedia} onRemove={(i) => setUnsavedMedia((l) => l.filter((_, j) => j !== i))} />
+              <UnsavedMediaStrip items={unsavedMedia} entryTitle={title} onRemove={(i) => setUnsavedMedia((l) => l.filter((_, j) => j !== i))} />
             </div>
           )}
         </form>
       </IonContent>
       <IonFooter style={{ height: bottomBarHeight, overflow: 'hidden' }}>
         {savedMedia.length > 0 && (
-          <SavedMediaStrip entry={opened ?? {}} paths={savedMedia} onDeleted={(i) => setSavedMedia((l) => l.filter((_, j) => j !== i))} />
+          <SavedMediaStrip entry={opened ?? {}} paths={savedMedia} entryTitle={title} onDeleted={(i) => setSavedMedia((l) => l.filter((_, j) => j !== i))} />
         )}
       </IonFooter>
       <AttachmentBar
@@ -487,7 +489,9 @@ export function AddNote({ entry, savedMedia: savedMediaArg, picked: handedOver, 
                   }}
                 >
                   <img src={path} alt="" width={50} height={50} />
-                  <span style={textStyle()}>{moods.emojiNames[i]}</span>
+                  <span lang="en" style={textStyle()}>
+                    {moods.emojiNames[i]}
+                  </span>
                 </button>
               </li>
             ))}

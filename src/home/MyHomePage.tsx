@@ -369,7 +369,7 @@ function DiaryHome() {
             </div>
             {stage >= 5 && (
               <IonFab slot="fixed" vertical="bottom" horizontal="end">
-                <IonFabButton aria-label="Increment" title="Increment" onClick={() => void addEntry()}>
+                <IonFabButton aria-label={tr.newentry} title="Increment" onClick={() => void addEntry()}>
                   <IonIcon icon={add} aria-hidden="true" />
                 </IonFabButton>
               </IonFab>

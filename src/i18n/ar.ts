@@ -695,4 +695,19 @@ export class _StringsAr implements _StringsEn {
   get statsmonth(): string {
     return 'الشهر';
   }
+  get newentry(): string {
+    return 'مدخل جديد';
+  }
+  get moodlabel(): string {
+    return 'المزاج: {mood}';
+  }
+  get photolabel(): string {
+    return 'صورة {n} من {count}';
+  }
+  get videolabel(): string {
+    return 'فيديو {n} من {count}';
+  }
+  get medialabeltitled(): string {
+    return '{item}، {title}';
+  }
 }

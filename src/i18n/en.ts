@@ -694,4 +694,19 @@ export class _StringsEn implements Record<CatalogueKey, string> {
   get statsmonth(): string {
     return 'Month';
   }
+  get newentry(): string {
+    return 'New entry';
+  }
+  get moodlabel(): string {
+    return 'Mood: {mood}';
+  }
+  get photolabel(): string {
+    return 'Photo {n} of {count}';
+  }
+  get videolabel(): string {
+    return 'Video {n} of {count}';
+  }
+  get medialabeltitled(): string {
+    return '{item}, {title}';
+  }
 }

@@ -695,4 +695,19 @@ export class _StringsEs implements _StringsEn {
   get statsmonth(): string {
     return 'Mes';
   }
+  get newentry(): string {
+    return 'Nueva entrada';
+  }
+  get moodlabel(): string {
+    return 'Estado de ánimo: {mood}';
+  }
+  get photolabel(): string {
+    return 'Foto {n} de {count}';
+  }
+  get videolabel(): string {
+    return 'Vídeo {n} de {count}';
+  }
+  get medialabeltitled(): string {
+    return '{item}, {title}';
+  }
 }

@@ -695,4 +695,19 @@ export class _StringsFr implements _StringsEn {
   get statsmonth(): string {
     return 'Mois';
   }
+  get newentry(): string {
+    return 'Nouvelle entrée';
+  }
+  get moodlabel(): string {
+    return 'Humeur : {mood}';
+  }
+  get photolabel(): string {
+    return 'Photo {n} sur {count}';
+  }
+  get videolabel(): string {
+    return 'Vidéo {n} sur {count}';
+  }
+  get medialabeltitled(): string {
+    return '{item}, {title}';
+  }
 }

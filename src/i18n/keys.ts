@@ -229,6 +229,11 @@ export const catalogueKeys = [
   'moodband3',
   'moodband4',
   'statsmonth',
+  'newentry',
+  'moodlabel',
+  'photolabel',
+  'videolabel',
+  'medialabeltitled',
 ] as const;
 
 /** One key of the catalogue. */

@@ -695,4 +695,19 @@ export class _StringsPt implements _StringsEn {
   get statsmonth(): string {
     return 'Mês';
   }
+  get newentry(): string {
+    return 'Nova entrada';
+  }
+  get moodlabel(): string {
+    return 'Humor: {mood}';
+  }
+  get photolabel(): string {
+    return 'Fotografia {n} de {count}';
+  }
+  get videolabel(): string {
+    return 'Vídeo {n} de {count}';
+  }
+  get medialabeltitled(): string {
+    return '{item}, {title}';
+  }
 }

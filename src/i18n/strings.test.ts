@@ -43,7 +43,7 @@ const appKeys = [
   'reminderrepeat', 'reminderdays', 'reminderprompt', 'remindernoday', 'reminderdaily', 'reminderweekly', 'reminderonce',
   'statspixels', 'statsprevyear', 'statsnextyear', 'statsday', 'statsfeeling', 'statsdaymoods', 'statsnoentry', 'statsnodays',
   'moodband0', 'moodband1', 'moodband2', 'moodband3', 'moodband4',
-  'statsmonth',
+  'statsmonth', 'newentry', 'moodlabel', 'photolabel', 'videolabel', 'medialabeltitled',
 ];
 const headings: CatalogueKey[] = [
   'pendingnotif', 'auth', 'language', 'background', 'fonttypes', 'previousentry', 'unsavedmedia', 'storage', 'backup',
@@ -94,12 +94,13 @@ describe('catalogue', () => {
   });
 
   // Equal to the English text only where the word really is the same.
+  // A medium's name and its entry's title are joined by the same comma in the Latin-script languages.
   const sameAsEnglish: Record<string, string[]> = {
     ar: ['arvella'],
-    es: ['arvella'],
+    es: ['arvella', 'medialabeltitled'],
     // "minute(s)" is the same word in French.
-    fr: ['arvella', 'notes', 'importphotos', 'appversion', 'lockafter1m', 'lockafter5m', 'lockafter15m'],
-    pt: ['arvella', 'backup'],
+    fr: ['arvella', 'notes', 'importphotos', 'appversion', 'lockafter1m', 'lockafter5m', 'lockafter15m', 'medialabeltitled'],
+    pt: ['arvella', 'backup', 'medialabeltitled'],
   };
   it.each(locales.slice(1))('%s: translates every other key', (tag, locale) => {
     const en = AppLocale.en.translations;

@@ -2,6 +2,7 @@
 // Photos show as small pictures; videos as the packaged video icon.
 import type { CSSProperties } from 'react';
 import { ClassHub } from '../classhub';
+import { mediaLabel } from './medialabel';
 import { MediaThumb } from './picture';
 
 /** The last path component, which names the item for assistive technology. */
@@ -10,9 +11,10 @@ export function mediaFileName(path: string): string {
   return i >= 0 ? path.slice(i + 1) : path;
 }
 
-/** Props: the stored paths to show and what a tap on the strip does. */
+/** Props: the stored paths to show, the title of their entry and what a tap on the strip does. */
 export interface MediaStripProps {
   paths: readonly string[];
+  entryTitle: string;
   onTap?: (index: number) => void;
 }
 
@@ -28,7 +30,7 @@ const circle = (size: number): CSSProperties => ({
 });
 
 /** A horizontal strip 50 high, 10 in from each side, one circle per medium. */
-export function MediaStrip({ paths, onTap }: MediaStripProps) {
+export function MediaStrip({ paths, entryTitle, onTap }: MediaStripProps) {
   if (paths.length === 0) return null;
   const hub = new ClassHub();
   return (
@@ -52,7 +54,7 @@ export function MediaStrip({ paths, onTap }: MediaStripProps) {
         return (
           <li
             key={`${i}:${p}`}
-            aria-label={name}
+            aria-label={mediaLabel(p, i, paths.length, entryTitle)}
             title={name}
             onClick={onTap ? () => onTap(i) : undefined}
             style={isImage ? { ...circle(40), background: 'var(--arvella-thumb-ground)' } : circle(45)}

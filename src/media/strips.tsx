@@ -8,6 +8,7 @@ import { bidiIsolate } from '../i18n/message';
 import { screens } from '../ui/screens';
 import { saveToGallery } from './gallery';
 import type { PickedItem } from './picked';
+import { mediaLabel } from './medialabel';
 import { isPhoto, mediaName, MediaThumb } from './picture';
 import { usePresence } from './presence';
 import { MediaCarousel, VideoItem, ViewerDialog, type ViewerControl } from './viewers';
@@ -23,11 +24,13 @@ const STRIP_INSET = 13;
 function Strip({
   label,
   paths,
+  entryTitle,
   onTap,
   style,
 }: {
   label: string;
   paths: readonly string[];
+  entryTitle: string;
   onTap(index: number): void;
   style?: CSSProperties;
 }) {
@@ -38,7 +41,7 @@ function Strip({
           <button
             type="button"
             className="arvella-hit"
-            aria-label={mediaName(p)}
+            aria-label={mediaLabel(p, i, paths.length, entryTitle)}
             title={mediaName(p)}
             onClick={() => onTap(i)}
             // A long press does nothing: no browser menu for the picture either.
@@ -79,6 +82,8 @@ export interface UnsavedMediaStripProps {
   items: readonly PickedItem[];
   /** Removes the item at `index` from the unsaved media list (nothing on disk changes). */
   onRemove(index: number): void;
+  /** The title being written: the items are named with it. */
+  entryTitle: string;
 }
 
 type UnsavedViewer = { kind: 'photos' } | { kind: 'video'; path: string; index: number };
@@ -87,7 +92,7 @@ type UnsavedViewer = { kind: 'photos' } | { kind: 'video'; path: string; index: 
  * The strip of unsaved media: 30 high, 20 in from the left. A photo opens the carousel
  * of every unsaved item (`_alertViewPhoto`); any other item opens `_alertViewVideo`.
  */
-export function UnsavedMediaStrip({ items, onRemove }: UnsavedMediaStripProps) {
+export function UnsavedMediaStrip({ items, onRemove, entryTitle }: UnsavedMediaStripProps) {
   const [viewer, setViewer] = useState<UnsavedViewer | null>(null);
   const [confirm, setConfirm] = useState<{ index: number; kind: 'photo' | 'video' } | null>(null);
   // The unsaved viewer position: the item the carousel shows.
@@ -135,6 +140,7 @@ export function UnsavedMediaStrip({ items, onRemove }: UnsavedMediaStripProps) {
         <Strip
           label="Unsaved media"
           paths={paths}
+          entryTitle={entryTitle}
           style={{ height: THUMB + 4, marginInlineStart: STRIP_INSET }}
           onTap={(i) => (isPhoto(paths[i]) ? _alertViewPhoto() : _alertViewVideo(paths[i], i))}
         />
@@ -176,13 +182,15 @@ export interface SavedMediaStripProps {
   paths: readonly string[];
   /** Called once the item's link and file are gone: remove the item at `index` from the list. */
   onDeleted(index: number, path: string): void;
+  /** The title being written: the items are named with it. */
+  entryTitle: string;
 }
 
 /**
  * The strip of saved media for the editor's bottom bar (60 high). A photo opens the carousel
  * of every saved item (`_alertDeletePhoto`); any other item opens the video playback screen.
  */
-export function SavedMediaStrip({ entry, paths, onDeleted }: SavedMediaStripProps) {
+export function SavedMediaStrip({ entry, paths, onDeleted, entryTitle }: SavedMediaStripProps) {
   const [open, setOpen] = useState(false);
   const [confirm, setConfirm] = useState<{ path: string; index: number } | null>(null);
   // The saved viewer position: the item the carousel shows.
@@ -223,6 +231,7 @@ export function SavedMediaStrip({ entry, paths, onDeleted }: SavedMediaStripProp
         <Strip
           label="Saved media"
           paths={paths}
+          entryTitle={entryTitle}
           style={{ height: 60, marginInlineStart: STRIP_INSET }}
           onTap={(i) => {
             const path = paths[i];

@@ -132,7 +132,9 @@ export function Search() {
                     <button type="button" className="arvella-search-hit" onClick={() => openHitDay(hit)}>
                       <img src={moodPicture(hit.emoji)} alt="" />
                       <span className="arvella-search-hit-text">
-                        <span className="arvella-search-hit-day">{shortDayLabel(hit.time)}</span>
+                        <span className="arvella-search-hit-day" lang="en">
+                          {shortDayLabel(hit.time)}
+                        </span>
                         <span className="arvella-search-hit-title" style={textStyle(14, { fontWeight: 'bold' })}>
                           <MarkedText pieces={hit.title} />
                         </span>

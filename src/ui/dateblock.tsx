@@ -45,7 +45,8 @@ export function DateBlock({ date, time }: DateBlockProps) {
   const weekday = words?.weekday ?? '';
   const month = words?.month ?? '';
   return (
-    <div className="arvella-dateblock" style={textStyle(undefined, { display: 'flex', alignItems: 'center', columnGap: 8 })}>
+    // English names and numbers, read as English inside any interface.
+    <div className="arvella-dateblock" lang="en" style={textStyle(undefined, { display: 'flex', alignItems: 'center', columnGap: 8 })}>
       <span className="arvella-dateblock-day" style={{ color: 'var(--arvella-day-red)', fontSize: rem(35), lineHeight: 1.35 }}>
         {words?.day ?? ''}
       </span>
