@@ -265,7 +265,7 @@ test.describe('with entries', () => {
       page,
       async () => {
         await home.day(day(2026, 3, 10)).click();
-        await topScreen(page).getByRole('button', { name: 'Increment' }).click();
+        await topScreen(page).getByRole('button', { name: 'New entry' }).click();
       },
       'Earlier',
       'Written for the tenth',

@@ -181,7 +181,7 @@ test('a photo posted to the share target from a page is asked about, then opens 
   await editor.expectShown();
   const unsaved = strip(editor, 'Unsaved media');
   await expect(unsaved).toHaveCount(1);
-  await expect(unsaved.first()).toHaveAccessibleName('beach.jpg');
+  await expect(unsaved.first()).toHaveAttribute('title', 'beach.jpg');
   // The address carries no token any more: a reload does not share twice.
   expect(new URL(sharer.url()).search).toBe('');
 
@@ -214,5 +214,5 @@ test('with the lock on, a share waits for the sign-in in memory only, and then o
   await editor.expectShown();
   const unsaved = strip(editor, 'Unsaved media');
   await expect(unsaved).toHaveCount(1);
-  await expect(unsaved.first()).toHaveAccessibleName('locked.jpg');
+  await expect(unsaved.first()).toHaveAttribute('title', 'locked.jpg');
 });

@@ -36,7 +36,7 @@ const LONG_BODY =
 async function writeEntries(tour: Tour, n: number): Promise<void> {
   await tour.entryWithMedia('A long day by the river, with friends, bread and boats', LONG_BODY);
   for (let i = 2; i <= n; i++) {
-    await tour.top.getByRole('button', { name: 'Increment' }).click();
+    await tour.top.getByRole('button', { name: tour.tr.newentry }).click();
     await tour.type(`Entry ${i}`, `${LONG_BODY} (${i})`);
     await tour.top.locator('.arvella-save-button').click();
     await expect(tour.top.locator('.arvella-day-card')).toHaveCount(i);
@@ -51,7 +51,7 @@ test.describe('room for "+"', () => {
     const expectDaysClear = async () => {
       await expect(tour.top.getByRole('grid').getByRole('row')).toHaveCount(7);
       await scrollToEnd(tour.top.locator('.home-calendar-area'));
-      const plus = await box(tour.top.getByRole('button', { name: 'Increment' }));
+      const plus = await box(tour.top.getByRole('button', { name: tour.tr.newentry }));
       const days = tour.top.getByRole('gridcell').getByRole('button');
       expect(await days.count()).toBe(42);
       for (const d of await days.all()) expect(intersects(await box(d), plus), await d.getAttribute('aria-label') ?? '').toBe(false);
@@ -70,7 +70,7 @@ test.describe('room for "+"', () => {
     await scrollToEnd(tour.top.locator('ion-content'));
     // The entry written first comes last, with its strip under its card.
     const last = tour.top.locator('[role="list"][aria-label="Notes"] > [role="listitem"]').last();
-    const plus = await box(tour.top.getByRole('button', { name: 'Increment' }));
+    const plus = await box(tour.top.getByRole('button', { name: tour.tr.newentry }));
     for (const part of [last.locator('.arvella-day-card'), last.getByRole('list', { name: 'Media', exact: true })]) {
       await expect(part).toBeInViewport();
       expect(intersects(await box(part), plus)).toBe(false);

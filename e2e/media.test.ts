@@ -223,8 +223,8 @@ test.describe('entry media in the editor', () => {
     await attach(page, editor, 'Pick from gallery', fixture('picture.png'));
     const unsaved = strip(editor, 'Unsaved media');
     await expect(unsaved).toHaveCount(3);
-    await expect(unsaved.nth(0)).toHaveAccessibleName('photo.jpg');
-    await expect(unsaved.nth(1)).toHaveAccessibleName('clip.mp4');
+    await expect(unsaved.nth(0)).toHaveAttribute('title', 'photo.jpg');
+    await expect(unsaved.nth(1)).toHaveAttribute('title', 'clip.mp4');
     await expect(editor.screen.getByText('UNSAVED MEDIA')).toBeVisible();
     // A 1200-pixel photo in a 30-pixel square is decoded small, not at full size.
     const thumb = unsaved.nth(0).locator('img');
@@ -239,7 +239,7 @@ test.describe('entry media in the editor', () => {
     await confirmation(page).getByRole('button', { name: 'Yes' }).click();
     await expect(viewer.dialog).toHaveCount(0);
     await expect(unsaved).toHaveCount(2);
-    await expect(unsaved.nth(0)).toHaveAccessibleName('clip.mp4');
+    await expect(unsaved.nth(0)).toHaveAttribute('title', 'clip.mp4');
 
     await editor.write('Walk', 'By the river.');
     const notes = new NotesPage(page);
@@ -270,7 +270,7 @@ test.describe('entry media in the editor', () => {
     await confirmation(page).getByRole('button', { name: 'Yes' }).click();
     await expect(viewer.dialog).toHaveCount(0);
     await expect(unsaved).toHaveCount(1);
-    await expect(unsaved.nth(0)).toHaveAccessibleName('photo.jpg');
+    await expect(unsaved.nth(0)).toHaveAttribute('title', 'photo.jpg');
   });
 
   test('the unsaved carousel opens at the first item every time and its controls act on the item shown', async ({ page }) => {
@@ -308,8 +308,8 @@ test.describe('entry media in the editor', () => {
     await viewer.control('Delete').click();
     await confirmation(page).getByRole('button', { name: 'Yes' }).click();
     await expect(unsaved).toHaveCount(2);
-    await expect(unsaved.nth(0)).toHaveAccessibleName('photo.jpg');
-    await expect(unsaved.nth(1)).toHaveAccessibleName('clip.mp4');
+    await expect(unsaved.nth(0)).toHaveAttribute('title', 'photo.jpg');
+    await expect(unsaved.nth(1)).toHaveAttribute('title', 'clip.mp4');
   });
 
   test('photos of the same file name, in one entry or in two, all show their own pictures; the same picture is stored once', async ({ page }) => {
@@ -336,7 +336,7 @@ test.describe('entry media in the editor', () => {
           .card(card)
           .getByRole('list', { name: 'Media' })
           .getByRole('listitem')
-          .evaluateAll((items) => items.map((e) => e.getAttribute('aria-label')!))
+          .evaluateAll((items) => items.map((e) => e.getAttribute('title')!))
       ).map((name) => files[name]);
     // Two pictures of one name are two files; the same picture picked again is stored once, and
     // its second entry links the file already there.
@@ -359,7 +359,7 @@ test.describe('entry media in the editor', () => {
     const opened = new EditorPage(page);
     const saved = strip(opened, 'Saved media');
     // The link stored last comes first.
-    await expect(saved.nth(0)).toHaveAccessibleName('picture.png');
+    await expect(saved.nth(0)).toHaveAttribute('title', 'picture.png');
     await saved.nth(1).click();
     const viewer = new MediaViewer(page, 'Saved media');
     await viewer.expectShowing('picture.png');
@@ -384,7 +384,7 @@ test.describe('entry media in the editor', () => {
     const day = new NotesPage(page);
     const media = day.card('Garden').getByRole('list', { name: 'Media' }).getByRole('listitem');
     await expect(media).toHaveCount(1);
-    await expect(media.first()).toHaveAccessibleName('photo.jpg');
+    await expect(media.first()).toHaveAttribute('title', 'photo.jpg');
   });
 
   test('a stored photo gets a small copy beside it, which the day draws and which goes with the photo; one missing is made again', async ({
@@ -419,7 +419,7 @@ test.describe('entry media in the editor', () => {
     await notes.open('Garden');
     const opened = new EditorPage(page);
     const saved = strip(opened, 'Saved media');
-    await saved.and(opened.screen.getByRole('button', { name: 'picture.png' })).click();
+    await saved.and(opened.screen.locator('[title="picture.png"]')).click();
     const viewer = new MediaViewer(page, 'Saved media');
     // The carousel opens at the first item; it is swiped on to the picture.
     for (let i = 0; i < 3 && (await viewer.shown.getAttribute('aria-label')) !== 'picture.png'; i++) await viewer.next();

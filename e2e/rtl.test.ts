@@ -45,7 +45,7 @@ for (const d of directions) {
       await tour.home();
       await expectDocument(page, d.lang, d.dir);
       expect(atStart(await centreX(tour.top.getByRole('button', { name: 'Open menu' })))).toBe(true);
-      expect(atStart(await centreX(tour.top.getByRole('button', { name: 'Increment' })))).toBe(false);
+      expect(atStart(await centreX(tour.top.getByRole('button', { name: tour.tr.newentry })))).toBe(false);
       // Sunday opens the week at the row's start.
       const weekdays = tour.top.getByRole('columnheader');
       expect(atStart(await centreX(weekdays.first()))).toBe(true);

@@ -33,7 +33,7 @@ try {
     });
     const page = await context.newPage();
     await page.goto(`http://localhost:${port}/`);
-    await page.getByRole('button', { name: 'Increment' }).click();
+    await page.getByRole('button', { name: 'New entry' }).click();
     await page.getByRole('textbox', { name: 'Enter not title here' }).fill('A walk by the sea');
     await page.getByRole('textbox', { name: 'Enter your note body here' }).fill('Cold wind, warm tea, and the first light on the water.');
     await page.getByRole('button', { name: 'Save Note' }).click();

@@ -44,7 +44,7 @@ try {
     }
   })();
   const started = performance.now();
-  await page.getByRole('button', { name: 'Increment' }).click();
+  await page.getByRole('button', { name: 'New entry' }).click();
   await page.getByRole('button', { name: 'Attach media' }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.locator('ion-toast.arvella-attachment-bar').getByRole('button', { name: 'Record video' }).click();

@@ -35,7 +35,7 @@ export class HomePage {
     this.openMenuButton = this.screen.getByRole('button', { name: 'Open menu' });
     this.reminderButton = this.screen.getByRole('button', { name: 'Schedule reminder' });
     this.searchButton = this.screen.getByRole('button', { name: 'Press to search' });
-    this.addButton = this.screen.getByRole('button', { name: 'Increment' });
+    this.addButton = this.screen.getByRole('button', { name: 'New entry' });
     this.welcome = this.screen.getByRole('region', { name: 'Welcome' });
     this.expandButton = this.welcome.getByRole('button', { name: 'Expand' });
     this.collapseButton = this.welcome.getByRole('button', { name: 'Collapse' });

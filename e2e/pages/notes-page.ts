@@ -15,7 +15,7 @@ export class NotesPage {
     this.heading = this.screen.getByText('YOUR PREVIOUS DIARY ENTRIES');
     this.empty = this.screen.getByText('You have no diary entry yet');
     this.cards = this.screen.getByRole('list', { name: 'Notes' }).getByRole('listitem');
-    this.addButton = this.screen.getByRole('button', { name: 'Increment' });
+    this.addButton = this.screen.getByRole('button', { name: 'New entry' });
     this.back = this.screen.getByRole('button', { name: 'Back' });
   }
 

@@ -16,13 +16,15 @@ export function openOverlay(page: Page, selector: string): Locator {
 }
 
 export class Tour {
+  readonly locale: AppLocale;
   readonly tr: Strings;
 
   constructor(
     readonly page: Page,
     languageTag: string,
   ) {
-    this.tr = (AppLocale.values.find((l) => l.languageTag === languageTag.slice(0, 2)) ?? AppLocale.en).translations;
+    this.locale = AppLocale.values.find((l) => l.languageTag === languageTag.slice(0, 2)) ?? AppLocale.en;
+    this.tr = this.locale.translations;
   }
 
   get top(): Locator {
@@ -48,7 +50,7 @@ export class Tour {
   }
 
   async newEntry(): Promise<void> {
-    await this.top.getByRole('button', { name: 'Increment' }).click();
+    await this.top.getByRole('button', { name: this.tr.newentry }).click();
     await expect(this.top.locator('.arvella-save-button')).toBeVisible();
   }
 

@@ -162,7 +162,7 @@ async function saveOnce(context, expectEntries, today, title) {
     await d.getByRole('button', { name: 'Discard' }).click();
   });
   try {
-    await page.locator(HOME).locator('..').getByRole('button', { name: 'Increment' }).click();
+    await page.locator(HOME).locator('..').getByRole('button', { name: 'New entry' }).click();
     const editor = page
       .locator('.ion-page:not(.ion-page-hidden)')
       .filter({ has: page.locator('ion-header ion-title', { hasText: /^Add Notes$/ }) })
