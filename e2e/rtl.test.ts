@@ -80,8 +80,9 @@ for (const d of directions) {
       const items = tour.top.getByRole('list', { name: 'Media', exact: true }).getByRole('listitem');
       const [first, second] = [await centreX(items.nth(0)), await centreX(items.nth(1))];
       expect(rtl ? first > second : first < second).toBe(true);
-      // Titles and bodies follow the device's Arabic setting, the date row reads as English does.
-      await expect(card.locator('.arvella-entry-body')).toHaveCSS('direction', d.dir);
+      // Titles and bodies are aligned as the device's Arabic setting aligns them (each runs the way
+      // its own letters do: e2e/bidi.test.ts); the date row reads as English does.
+      await expect(card.locator('.arvella-entry-body')).toHaveCSS('text-align', rtl ? 'right' : 'left');
       await expect(card.locator('.arvella-dateblock-lines')).toHaveCSS('direction', 'ltr');
 
       await tour.openFirstCard();

@@ -1,5 +1,6 @@
 // The reminder dialog ("Schedule Posts") opened by the home screen's clock action.
 import { expect, type Locator, type Page } from '@playwright/test';
+import { AppLocale, type Strings } from '../../src/i18n/strings';
 
 export class ReminderDialog {
   readonly dialog: Locator;
@@ -14,15 +15,19 @@ export class ReminderDialog {
   readonly repeatSwitch: Locator;
   readonly prompt: Locator;
 
-  constructor(readonly page: Page) {
+  /** `tr`: the interface's texts (English unless the device is set to another language). */
+  constructor(
+    readonly page: Page,
+    tr: Strings = AppLocale.en.translations,
+  ) {
     // The modal's dialog role sits in its shadow root, which does not contain the slotted content.
     this.dialog = page.locator('ion-modal.arvella-reminder-dialog');
-    this.title = this.dialog.getByRole('heading', { name: 'Schedule Posts' });
-    this.text = this.dialog.getByRole('textbox', { name: 'Enter Reminder Text' });
+    this.title = this.dialog.getByRole('heading', { name: tr.schedulepost });
+    this.text = this.dialog.getByRole('textbox', { name: tr.remindertext });
     this.dateField = this.dialog.getByRole('button', { name: 'Reminder date' });
     this.timeField = this.dialog.getByRole('button', { name: 'Reminder time' });
-    this.cancelButton = this.dialog.getByRole('button', { name: 'Cancel', exact: true });
-    this.scheduleButton = this.dialog.getByRole('button', { name: 'Schedule', exact: true });
+    this.cancelButton = this.dialog.getByRole('button', { name: tr.cancel, exact: true });
+    this.scheduleButton = this.dialog.getByRole('button', { name: tr.schedule, exact: true });
     this.datePicker = page.locator('ion-popover.arvella-reminder-popover ion-datetime.arvella-reminder-date');
     this.timePicker = page.locator('ion-popover.arvella-reminder-popover ion-datetime.arvella-reminder-time');
     this.repeatSwitch = this.dialog.getByRole('switch', { name: 'Repeat every day' });

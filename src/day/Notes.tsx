@@ -132,8 +132,9 @@ function StripWhenNear({ media, entryTitle, nearView, onTap }: { media: readonly
 
 /** The card itself: mood, date row, title, body, divider. */
 const CardFace = memo(function CardFace({ entry, date, onOpen }: { entry: NotesTable; date: Date | undefined; onOpen: () => void }) {
-  const rtl = globals.isLocaleArabic;
-  const direction: CSSProperties = rtl ? { direction: 'rtl', textAlign: 'right' } : { direction: 'ltr', textAlign: 'left' };
+  // Aligned as the device's language reads; each text runs the way its own first letters do,
+  // so an English body inside the Arabic interface keeps its full stops at its end.
+  const align: CSSProperties = { textAlign: globals.isLocaleArabic ? 'right' : 'left' };
   return (
     <div
       className="arvella-day-card"
@@ -151,10 +152,10 @@ const CardFace = memo(function CardFace({ entry, date, onOpen }: { entry: NotesT
       <img className="arvella-day-card-mood" src={moodPicture(entry.emoji)} alt="" loading="lazy" decoding="async" />
       <div className="arvella-day-card-texts">
         <DateBlock date={date} time={entry.timePiece ?? ''} />
-        <div className="arvella-entry-title" style={textStyle(14, { fontWeight: 'bold', marginTop: 5, ...direction })}>
+        <div className="arvella-entry-title" dir="auto" style={textStyle(14, { fontWeight: 'bold', marginTop: 5, ...align })}>
           {entry.title}
         </div>
-        <div className="arvella-entry-body" style={textStyle(14, { marginTop: 10, ...direction })}>
+        <div className="arvella-entry-body" dir="auto" style={textStyle(14, { marginTop: 10, ...align })}>
           {entry.noteBody}
         </div>
         <hr />

@@ -313,7 +313,8 @@ export function AddNote({ entry, savedMedia: savedMediaArg, picked: handedOver, 
   // The mood's name is the table's English word, in a sentence of the person's language.
   const moodLabel = formatMessage(tr.moodlabel, { mood: moodName });
 
-  const fieldDirection: CSSProperties = rtl ? { direction: 'rtl', textAlign: 'right' } : { direction: 'ltr' };
+  // Aligned as the device's language reads; what is typed runs the way its own first letters do.
+  const fieldDirection: CSSProperties = rtl ? { textAlign: 'right' } : { textAlign: 'left' };
   const hintSize = { '--arvella-hint-size': `${12 * globals.fontsizeMutiplier}px` } as CSSProperties;
 
   return (
@@ -359,6 +360,7 @@ export function AddNote({ entry, savedMedia: savedMediaArg, picked: handedOver, 
             </button>
             <IonInput
               className="arvella-field arvella-title-field"
+              dir="auto"
               aria-label={tr.notetitle}
               placeholder={tr.notetitle}
               value={title}
@@ -377,13 +379,14 @@ export function AddNote({ entry, savedMedia: savedMediaArg, picked: handedOver, 
           <div className="arvella-body-box" style={{ height: bodyBoxHeight }}>
             <IonTextarea
               className="arvella-field arvella-body-field"
+              dir="auto"
               aria-label={tr.notebody}
               placeholder={prompt || tr.notebody}
               value={body}
               readonly={fieldsWait}
               fill="outline"
               rows={Math.floor(screenHeight * 0.1)}
-              style={{ ...textStyle(14), ...(rtl ? fieldDirection : { direction: 'ltr', textAlign: 'justify' }), ...hintSize }}
+              style={{ ...textStyle(14), ...(rtl ? fieldDirection : { textAlign: 'justify' }), ...hintSize }}
               onIonInput={(e) => {
                 const value = String(e.detail.value ?? '');
                 setBody(value);

@@ -39,10 +39,12 @@ function PrintDocument({ from, to, months, urls, empty }: { from: string; to: st
                 <article key={e.id ?? i} className="arvella-print-entry">
                   <header>
                     <img src={moodPicture(e.emoji)} alt={moodNameOf(e.emoji)} />
-                    <h4>{e.title}</h4>
+                    <h4 dir="auto">{e.title}</h4>
                     <span>{e.timePiece}</span>
                   </header>
-                  <div className="arvella-print-body">{e.body}</div>
+                  <div className="arvella-print-body" dir="auto">
+                    {e.body}
+                  </div>
                   {e.photos.map((p) => urls.has(p) && <img key={p} className="arvella-print-photo" src={urls.get(p)} alt={p.slice(p.lastIndexOf('/') + 1)} />)}
                   {e.videos.length > 0 && <p>▶ {e.videos.join(', ')}</p>}
                 </article>

@@ -198,6 +198,7 @@ function ReminderDialog() {
         <label style={textStyle(14, purple)}>{tr.remindertext}</label>
         <IonInput
           className="arvella-reminder-input"
+          dir="auto"
           aria-label={tr.remindertext}
           value={text}
           onIonInput={(e) => {

@@ -37,7 +37,7 @@ export function OnThisDayCard({ today, onOpen }: { today: Date; onOpen: (day: st
             <button type="button" className="home-onthisday-entry" onClick={() => onOpen(r.time)}>
               <span className="home-onthisday-year">{r.time.slice(0, 4)}</span>
               <img src={moodPicture(r.emoji)} alt="" />
-              <span className="home-onthisday-title" style={textStyle(14)}>
+              <span className="home-onthisday-title" dir="auto" style={textStyle(14)}>
                 {r.title}
               </span>
             </button>

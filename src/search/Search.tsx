@@ -135,10 +135,10 @@ export function Search() {
                         <span className="arvella-search-hit-day" lang="en">
                           {shortDayLabel(hit.time)}
                         </span>
-                        <span className="arvella-search-hit-title" style={textStyle(14, { fontWeight: 'bold' })}>
+                        <span className="arvella-search-hit-title" dir="auto" style={textStyle(14, { fontWeight: 'bold' })}>
                           <MarkedText pieces={hit.title} />
                         </span>
-                        <span className="arvella-search-hit-snippet" style={textStyle(13)}>
+                        <span className="arvella-search-hit-snippet" dir="auto" style={textStyle(13)}>
                           <MarkedText pieces={hit.snippet} />
                         </span>
                       </span>

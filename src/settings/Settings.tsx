@@ -350,7 +350,7 @@ export function Settings({ picturePath = '' }: SettingsProps) {
           >
             {pendingTexts.map((text, i) => (
               <li key={`${pendingIds[i]}-${i}`} style={{ ...textStyle(), lineHeight: 2 }}>
-                <div>{`${i + 1}. ${text}`}</div>
+                <div dir="auto">{`${i + 1}. ${text}`}</div>
                 {pendingTimes[i] && <div className="arvella-pending-when">{reminderWhen(pendingTimes[i], tr, currentLocale())}</div>}
                 {/* Kept in from the list's edge by the button's reach, which the scrolling list would clip. */}
                 <div style={{ display: 'flex', justifyContent: 'flex-end', paddingInlineEnd: 7, paddingBlock: 7 }}>
