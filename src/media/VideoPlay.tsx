@@ -120,6 +120,8 @@ export function VideoPlay({ path }: VideoPlayProps) {
         <div ref={anchor} className="arvella-video-screen">
           {source && (
             <div className="arvella-video-player" hidden={!controlsReady}>
+              {/* The person's own recordings: there are no captions to give them. */}
+              {/* eslint-disable-next-line jsx-a11y/media-has-caption */}
               <video
                 ref={attachPlayer}
                 src={source}

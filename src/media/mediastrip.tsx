@@ -1,6 +1,6 @@
 // The strip of an entry's stored media under its card: every item, in the store's order.
 // Photos show as small pictures; videos as the packaged video icon.
-import type { CSSProperties } from 'react';
+import type { CSSProperties, MouseEvent } from 'react';
 import { ClassHub } from '../classhub';
 import { mediaLabel } from './medialabel';
 import { MediaThumb } from './picture';
@@ -33,36 +33,44 @@ const circle = (size: number): CSSProperties => ({
 export function MediaStrip({ paths, entryTitle, onTap }: MediaStripProps) {
   if (paths.length === 0) return null;
   const hub = new ClassHub();
+  // A tap on an item does what a tap on the card does, which the keyboard reaches on the card
+  // itself: the strip only passes its items' taps on.
+  const tapped = (e: MouseEvent<HTMLDivElement>) => {
+    const item = (e.target as Element).closest('li[data-index]');
+    if (item && onTap) onTap(Number(item.getAttribute('data-index')));
+  };
   return (
-    <ul
-      aria-label="Media"
-      style={{
-        display: 'flex',
-        gap: 8,
-        alignItems: 'center',
-        height: 50,
-        margin: '0 10px',
-        padding: 0,
-        listStyle: 'none',
-        overflowX: 'auto',
-        overflowY: 'hidden',
-      }}
-    >
-      {paths.map((p, i) => {
-        const name = mediaFileName(p);
-        const isImage = hub.checkMediaType(p) === 'image';
-        return (
-          <li
-            key={`${i}:${p}`}
-            aria-label={mediaLabel(p, i, paths.length, entryTitle)}
-            title={name}
-            onClick={onTap ? () => onTap(i) : undefined}
-            style={isImage ? { ...circle(40), background: 'var(--arvella-thumb-ground)' } : circle(45)}
-          >
-            <MediaThumb path={p} size={40} videoSize={45} round />
-          </li>
-        );
-      })}
-    </ul>
+    <div role="presentation" onClick={tapped}>
+      <ul
+        aria-label="Media"
+        style={{
+          display: 'flex',
+          gap: 8,
+          alignItems: 'center',
+          height: 50,
+          margin: '0 10px',
+          padding: 0,
+          listStyle: 'none',
+          overflowX: 'auto',
+          overflowY: 'hidden',
+        }}
+      >
+        {paths.map((p, i) => {
+          const name = mediaFileName(p);
+          const isImage = hub.checkMediaType(p) === 'image';
+          return (
+            <li
+              key={`${i}:${p}`}
+              aria-label={mediaLabel(p, i, paths.length, entryTitle)}
+              title={name}
+              data-index={i}
+              style={isImage ? { ...circle(40), background: 'var(--arvella-thumb-ground)' } : circle(45)}
+            >
+              <MediaThumb path={p} size={40} videoSize={45} round />
+            </li>
+          );
+        })}
+      </ul>
+    </div>
   );
 }

@@ -95,7 +95,7 @@ export function MonthCalendar(props: MonthCalendarProps) {
     grid.current?.querySelector<HTMLButtonElement>(`button[data-day="${dayKey(rovingDay)}"]`)?.focus();
   });
 
-  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+  const onKeyDown = (e: KeyboardEvent<HTMLButtonElement>) => {
     const rtl = getComputedStyle(e.currentTarget).direction === 'rtl';
     const next = dayAfterKey(rovingDay, e.key, rtl);
     if (!next) return;
@@ -153,7 +153,6 @@ export function MonthCalendar(props: MonthCalendarProps) {
         className="home-calendar-grid"
         role="grid"
         aria-label={pageTitle(focusedDay)}
-        onKeyDown={onKeyDown}
         onPointerDown={onPointerDown}
         onPointerUp={onPointerUp}
         onPointerCancel={() => (swipeStart.current = null)}
@@ -192,6 +191,7 @@ export function MonthCalendar(props: MonthCalendarProps) {
                     className={classes.join(' ')}
                     data-day={dayKey(d)}
                     tabIndex={isSameCalendarDay(d, rovingDay) ? 0 : -1}
+                    onKeyDown={onKeyDown}
                     disabled={!isInRange(d)}
                     aria-label={`${formatDate(d, 'EEEE, MMMM d, yyyy', { locale: enUS })}${marks.length ? ', has entries' : ''}`}
                     aria-current={isToday ? 'date' : undefined}
