@@ -76,7 +76,8 @@ test.describe('dialogs that a tap outside closes', () => {
         await tour.home();
         await tour.entryWithMedia();
         await tour.openFirstCard();
-        return { opener: tour.savedMedia.first(), dialog: new MediaViewer(page, 'Saved media').dialog };
+        const photo = tour.savedMedia.filter({ hasNot: page.locator('img[src*="videoicon"]') });
+        return { opener: photo, dialog: new MediaViewer(page, 'Saved media').dialog };
       },
     },
     {
@@ -85,7 +86,7 @@ test.describe('dialogs that a tap outside closes', () => {
         const tour = new Tour(page, 'en-US');
         await tour.home();
         await tour.settings();
-        return { opener: new SettingsPage(page).lockAfterSelect, dialog: page.locator('ion-alert:not(.overlay-hidden), ion-popover:not(.overlay-hidden), ion-action-sheet:not(.overlay-hidden)') };
+        return { opener: new SettingsPage(page).lockAfterSelect.getByRole('button', { name: /^Lock after/ }), dialog: page.locator('ion-alert:not(.overlay-hidden), ion-popover:not(.overlay-hidden), ion-action-sheet:not(.overlay-hidden)') };
       },
     },
   ];
@@ -163,7 +164,7 @@ test.describe('names and languages', () => {
       test('"+" is "New entry" and the mood picture "Mood: happy" in the interface\'s language; the tooltips stay', async ({ page }) => {
         const tour = new Tour(page, locale);
         await tour.home();
-        const plus = tour.top.getByRole('button', { name: tour.tr.newentry, exact: true });
+        const plus = tour.top.locator('ion-fab-button', { has: page.getByRole('button', { name: tour.tr.newentry, exact: true }) });
         await expect(plus).toHaveAttribute('title', 'Increment');
         await tour.newEntry();
         await expect(tour.top.getByRole('button', { name: formatMessage(tour.tr.moodlabel, { mood: 'happy' }, tour.locale), exact: true })).toBeVisible();
@@ -175,12 +176,13 @@ test.describe('names and languages', () => {
         await tour.entryWithMedia('Lakeside');
         const name = (key: 'photolabel' | 'videolabel', n: number) =>
           formatMessage(tour.tr.medialabeltitled, { item: formatMessage(tour.tr[key], { n, count: 2 }, tour.locale), title: 'Lakeside' }, tour.locale);
+        // The link stored last comes first: the video, then the photo.
         const strip = tour.top.getByRole('list', { name: 'Media', exact: true }).getByRole('listitem');
-        await expect(strip.nth(0)).toHaveAccessibleName(name('photolabel', 1));
-        await expect(strip.nth(1)).toHaveAccessibleName(name('videolabel', 2));
+        await expect(strip.nth(0)).toHaveAccessibleName(name('videolabel', 1));
+        await expect(strip.nth(1)).toHaveAccessibleName(name('photolabel', 2));
         await tour.openFirstCard();
-        await expect(tour.savedMedia.nth(0)).toHaveAccessibleName(name('photolabel', 1));
-        await expect(tour.savedMedia.nth(1)).toHaveAccessibleName(name('videolabel', 2));
+        await expect(tour.savedMedia.nth(0)).toHaveAccessibleName(name('videolabel', 1));
+        await expect(tour.savedMedia.nth(1)).toHaveAccessibleName(name('photolabel', 2));
       });
     });
   }
@@ -217,7 +219,9 @@ for (const colorScheme of ['light', 'dark'] as const) {
     test('the app bar\'s buttons show the keyboard\'s focus: at least a ring of pixels changes by 3:1', async ({ page }) => {
       await startDiary(page);
       const home = new HomePage(page);
-      const buttons = [home.openMenuButton, home.reminderButton, home.searchButton].map((b) => page.locator('ion-button').filter({ has: b }));
+      const buttons = ['Open menu', 'Schedule reminder', 'Press to search'].map((name) =>
+        home.screen.locator('ion-toolbar ion-button').filter({ has: page.getByRole('button', { name, exact: true }) }),
+      );
       await expect(home.calendarGrid).toBeVisible();
       const before = await Promise.all(buttons.map((b) => pixelsOf(page, b)));
       for (const [i, button] of buttons.entries()) {
