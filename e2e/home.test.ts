@@ -1,5 +1,6 @@
 // The home calendar screen, driven as a person would on a phone, with a fixed "today".
 import type { Locator, Page } from '@playwright/test';
+import { AppLocale } from '../src/i18n/strings';
 import { expect, openApp, test } from './fixtures';
 import { HomePage } from './pages/home-page';
 import { SettingsPage } from './pages/settings-page';
@@ -63,7 +64,9 @@ test.describe('empty diary', () => {
     const context = await browser.newContext({ locale: 'ar-EG', viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
     const page = await context.newPage();
     const home = await openHomeAt(page);
-    for (const control of [home.openMenuButton, home.reminderButton, home.searchButton, home.addButton, home.expandButton, home.previousPage, home.nextPage]) {
+    // "+" is named in the interface's language.
+    const add = home.screen.getByRole('button', { name: AppLocale.ar.translations.newentry, exact: true });
+    for (const control of [home.openMenuButton, home.reminderButton, home.searchButton, add, home.expandButton, home.previousPage, home.nextPage]) {
       await expect(control).toBeVisible();
     }
     // The catalogue follows the device's Arabic; the calendar and the date block stay US English.

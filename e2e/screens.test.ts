@@ -82,7 +82,7 @@ const visits: Visit[] = [
     reach: async (tour, page) => {
       await tour.home();
       await tour.newEntry();
-      await tour.top.getByRole('button', { name: /^Mood: / }).click();
+      await tour.moodButton.click();
       await expect(openOverlay(page, 'ion-modal.arvella-mood-dialog').getByRole('button', { name: 'abandoned' })).toBeVisible();
     },
   },

@@ -91,6 +91,12 @@ export class Tour {
     await expect(this.savedMedia).toHaveCount(2);
   }
 
+  /** The shown editor's mood picture, named "Mood: …" in the interface's language. */
+  get moodButton(): Locator {
+    const before = this.tr.moodlabel.split('{mood}')[0].replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+    return this.top.getByRole('button', { name: new RegExp(`^${before}`) });
+  }
+
   get savedMedia(): Locator {
     return this.top.getByRole('list', { name: 'Saved media', exact: true }).getByRole('button');
   }

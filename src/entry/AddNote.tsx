@@ -359,7 +359,7 @@ export function AddNote({ entry, savedMedia: savedMediaArg, picked: handedOver, 
               <img src={moodPicture(emoji)} alt="" width={50} height={50} />
             </button>
             <IonInput
-              className="arvella-field arvella-title-field"
+              className={`arvella-field arvella-title-field${rtl ? ' arvella-rtl' : ''}`}
               dir="auto"
               aria-label={tr.notetitle}
               placeholder={tr.notetitle}
@@ -378,7 +378,7 @@ export function AddNote({ entry, savedMedia: savedMediaArg, picked: handedOver, 
           </div>
           <div className="arvella-body-box" style={{ height: bodyBoxHeight }}>
             <IonTextarea
-              className="arvella-field arvella-body-field"
+              className={`arvella-field arvella-body-field${rtl ? ' arvella-rtl' : ''}`}
               dir="auto"
               aria-label={tr.notebody}
               placeholder={prompt || tr.notebody}
