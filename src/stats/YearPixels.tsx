@@ -69,9 +69,9 @@ export function YearPixels({ first, last }: { first: number; last: number }) {
       </div>
       {shown && (
         <>
-          {/* The picture, named; the table below gives screen readers its days. It takes the focus so
-              that a keyboard reaches the screen's scrolling even when no year can be chosen. */}
-          <div className="arvella-pixels-grid" role="img" aria-label={caption} tabIndex={0}>
+          {/* The picture, named; the table below gives screen readers its days. The keyboard reaches
+              the screen's scrolling through the scrolling area itself, which takes the focus. */}
+          <div className="arvella-pixels-grid" role="img" aria-label={caption}>
             <span />
             {shown.pixels.map((_, month) => (
               <span key={month} className="arvella-pixels-month" style={{ gridColumn: month + 2 }}>
