@@ -110,6 +110,9 @@ export async function main(): Promise<void> {
   setPlatform(keys.platform);
   platform().device.onBack(handleBack);
   guardNavigation(mayOpen);
+  // Another tab gave the diary a new key: the one this tab holds would seal what it writes under
+  // the previous key, so it starts afresh (locked, or with the new key when the lock is off).
+  web.signals?.on('diary-key-changed', () => location.reload());
   const keyStart = await startDiaryKey(keys);
   // Checked while the other services start, and awaited before the first frame: a diary
   // whose storage is missing, blocked, held elsewhere or damaged shows a message instead.

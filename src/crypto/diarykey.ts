@@ -374,7 +374,9 @@ export class DiaryKey {
       this.shareMedia(this.mediaShared);
       throw e;
     }
-    // From here only the new password opens the diary.
+    // From here only the new password opens the diary. Any other open tab still holds the previous
+    // key and would write with it: it is told, and starts afresh (locked, or with the new open key).
+    this.base.signals?.post('diary-key-changed');
     this.key = next;
     this.cipherOf = new MediaCipher(next);
     this.mediaKey = await this.cipherOf.baseKey();

@@ -389,6 +389,17 @@ export interface MediaPlayback {
   url(path: string): Promise<string | undefined>;
 }
 
+/** A signal one tab of the app sends every other open tab of it. */
+export type TabSignal = 'diary-key-changed';
+
+/** Signals between the open tabs of the app: sent and forgotten, never to the tab that sent it. */
+export interface TabSignals {
+  /** Tells every other open tab. */
+  post(signal: TabSignal): void;
+  /** Calls `listener` when another tab sends `signal`; returns the function that stops the calls. */
+  on(signal: TabSignal, listener: () => void): () => void;
+}
+
 export interface Platform {
   sql: SqlConnection;
   files: FileStore;
@@ -404,4 +415,6 @@ export interface Platform {
   updates: AppUpdates;
   /** Absent where stored videos are always read whole (the Node twin). */
   playback?: MediaPlayback;
+  /** Absent where there is only ever one tab (the Node twin). */
+  signals?: TabSignals;
 }

@@ -12,6 +12,7 @@ import { createWebNotifications } from './notifications';
 import { createWebPlayback } from './playback';
 import { createWebPreferences } from './preferences';
 import { createWebRemoteConfig } from './remoteconfig';
+import { createWebSignals } from './signals';
 import { takeSqliteWorker } from './earlyworker';
 import { createWebSqlConnection, type WebSqlConnection } from './sql';
 
@@ -40,5 +41,6 @@ export function createWebPlatform(options: WebPlatformOptions = {}): WebPlatform
     device: createWebDevice(),
     updates: createWebUpdates(),
     playback: createWebPlayback(),
+    signals: createWebSignals(),
   } satisfies WebPlatform;
 }
