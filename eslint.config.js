@@ -26,12 +26,12 @@ export const SCREEN_MODULES = [
   'src/home/MyHomePage',
   'src/home/dialoghost',
 ];
-/** The layers below the screens: the platform (with its SQLite worker), the store, the keys, the preferences. */
-export const PLATFORM_AND_STORE = ['src/platform/**', 'src/database/**', 'src/crypto/**', 'src/prefs/**'];
+/** The layers below the screens: the platform (with its SQLite worker), the store and its databases, the keys, the preferences. */
+export const PLATFORM_AND_STORE = ['src/platform/**', 'src/store/**', 'src/database/**', 'src/crypto/**', 'src/prefs/**'];
 /** Screens and the pieces they are drawn with. */
 export const SCREENS_AND_UI = ['src/**/*.tsx', 'src/ui/**', 'src/home/**', 'src/entry/**', 'src/day/**', 'src/media/**', 'src/lock/**', 'src/settings/**'];
 /** The folders above the platform, which the platform may not import. */
-export const APP_LAYERS = ['app', 'ui', 'prefs', 'database', 'classhub', ...FEATURES];
+export const APP_LAYERS = ['app', 'ui', 'prefs', 'store', 'database', 'moods', 'classhub', ...FEATURES];
 
 const oneOf = (names) => `(${names.map((n) => n.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|')})`;
 const SCREENS = `^${oneOf(SCREEN_MODULES)}$`;
@@ -54,10 +54,12 @@ const UI_MODULES = [
 const APP_CODE = `^src/(${APP_LAYERS.join('|')})($|/)`;
 const STORAGE_APIS =
   'Browser storage, OPFS, Web Locks, notifications and WebAuthn are reached only through src/platform ' +
-  '(or the SQLite worker): ask platform() or the hub instead.';
+  '(or the SQLite worker): ask platform() or the store instead.';
 
 const boundaries = [
-  'screens-reach-storage-through-the-hub',
+  'screens-reach-storage-through-the-store',
+  'the-store-sits-below-the-features',
+  'the-databases-sit-below-the-store',
   'platform-and-store-import-no-ui',
   'platform-and-store-sit-below-the-hub',
   'platform-imports-no-app-code',
@@ -110,17 +112,45 @@ export default tseslint.config(
   },
   { files: SOURCE, plugins: { boundaries: boundariesPlugin(boundaries) } },
   {
-    // Screens never open the databases or the worker: the hub builds the records and hands
-    // them out, and exports the record types and fault helpers that screens need.
+    // Screens never open the databases or the worker: the store builds the records and hands
+    // them out, and gives the record types and fault helpers that screens need.
     files: SCREENS_AND_UI,
     ignores: TESTS,
     rules: {
-      'boundaries/screens-reach-storage-through-the-hub': [
+      'boundaries/screens-reach-storage-through-the-store': [
         'error',
         {
           forbid: ['^src/database/', '^src/platform/web/worker/', '^src/platform/(web|node)/sql$', 'sqlite-wasm'],
           message:
-            'screens reach storage only through the hub: import ClassHub and the record types from src/classhub, not the database or the worker.',
+            'screens reach storage only through the store: import from src/store (entries, files, faults), not the database or the worker.',
+        },
+      ],
+    },
+  },
+  {
+    // The store is the ground the features stand on: it knows none of them, nor the screens' pieces.
+    files: ['src/store/**'],
+    ignores: TESTS,
+    rules: {
+      'boundaries/the-store-sits-below-the-features': [
+        'error',
+        {
+          forbid: [`^src/(${['app', 'ui', 'moods', ...FEATURES].join('|')})($|/)`],
+          message: 'the store imports no feature, ui or app module: features call the store, never the other way round.',
+        },
+      ],
+    },
+  },
+  {
+    // The databases hold the schemas and the SQL; the records and their rules are the store's.
+    files: ['src/database/**'],
+    ignores: TESTS,
+    rules: {
+      'boundaries/the-databases-sit-below-the-store': [
+        'error',
+        {
+          forbid: ['^src/store($|/)'],
+          message: 'src/database holds the schemas, migrations and SQL below the store, and never imports it.',
         },
       ],
     },

@@ -5,7 +5,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { Sha256 } from '../src/backup/checksums';
+import { Sha256 } from '../src/crypto/checksums';
 import { blobSource, entryBytes, readZipDirectory, ZipWriter } from '../src/backup/zip';
 import type { Manifest } from '../src/backup/manifest';
 import { clearedPhone, expect, test } from './fixtures';

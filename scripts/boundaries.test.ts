@@ -12,8 +12,8 @@ async function rulesHit(filePath: string, code: string): Promise<string[]> {
 
 describe('source boundaries', () => {
   it.each([
-    ['a screen importing a record type', 'src/day/Notes.tsx', "import type { NotesTable } from '../database/model/DBTables';\nexport type N = NotesTable;", 'boundaries/screens-reach-storage-through-the-hub'],
-    ['a screen piece loading the worker lazily', 'src/media/x.ts', "export const w = () => import('../platform/web/worker/protocol');", 'boundaries/screens-reach-storage-through-the-hub'],
+    ['a screen importing a record type', 'src/day/Notes.tsx', "import type { NotesTable } from '../database/records';\nexport type N = NotesTable;", 'boundaries/screens-reach-storage-through-the-store'],
+    ['a screen piece loading the worker lazily', 'src/media/x.ts', "export const w = () => import('../platform/web/worker/protocol');", 'boundaries/screens-reach-storage-through-the-store'],
     ['a screen reading localStorage', 'src/home/x.ts', "export const v = localStorage.getItem('k');", 'no-restricted-globals'],
     ['the hub opening OPFS', 'src/classhub.ts', 'export const d = navigator.storage.getDirectory();', 'no-restricted-properties'],
     ['a screen asking for Web Locks', 'src/settings/Settings.tsx', "export const l = navigator.locks.request('x', () => 1);", 'no-restricted-properties'],
@@ -27,13 +27,19 @@ describe('source boundaries', () => {
     ['the home screen loading the settings lazily', 'src/home/MyHomePage.tsx', "export const s = () => import('../settings/Settings');", 'boundaries/screens-open-screens-through-the-registry'],
     ['a UI piece importing the video screen', 'src/media/strips.tsx', "import { VideoPlay } from './VideoPlay';\nexport const v = VideoPlay;", 'boundaries/screens-open-screens-through-the-registry'],
     ['the dialogs loading their host', 'src/home/dialogs.ts', "export const h = () => import('./dialoghost');", 'boundaries/screens-open-screens-through-the-registry'],
-    ['a screen importing the worker', 'src/search/Search.tsx', "import { POOL_DIRECTORY } from '../platform/web/worker/protocol';\nexport const p = POOL_DIRECTORY;", 'boundaries/screens-reach-storage-through-the-hub'],
+    ['a screen importing the worker', 'src/search/Search.tsx', "import { POOL_DIRECTORY } from '../platform/web/worker/protocol';\nexport const p = POOL_DIRECTORY;", 'boundaries/screens-reach-storage-through-the-store'],
     ['the platform reading the preferences', 'src/platform/web/x.ts', "import { readPreference } from '../../prefs/store';\nexport const r = readPreference;", 'boundaries/platform-imports-no-app-code'],
-    ['the platform importing the store', 'src/platform/web/worker/x.ts', "import { NOTES_DB_FILE } from '../../../database/database_helper';\nexport const f = NOTES_DB_FILE;", 'boundaries/platform-imports-no-app-code'],
+    ['the platform importing the store', 'src/platform/web/worker/x.ts', "import { NOTES_DB_FILE } from '../../../database/databases';\nexport const f = NOTES_DB_FILE;", 'boundaries/platform-imports-no-app-code'],
     ['the platform asking the lock', 'src/platform/node/x.ts', "import { lockApplies } from '../../lock/rules';\nexport const l = lockApplies;", 'boundaries/platform-imports-no-app-code'],
     ['a shared piece importing a feature', 'src/ui/x.ts', "import { todayKey } from '../entry/drafts';\nexport const k = todayKey;", 'boundaries/ui-imports-no-feature'],
     ['a shared piece loading a screen', 'src/ui/x.tsx', "export const s = () => import('../stats/Statistics');", 'boundaries/ui-imports-no-feature'],
     ['a feature importing the start', 'src/home/x.ts', "import { appTitle } from '../app/main';\nexport const t = appTitle;", 'boundaries/nothing-imports-the-app'],
+    ['the store importing a feature', 'src/store/x.ts', "import { runSave } from '../entry/saveflow';\nexport const r = runSave;", 'boundaries/the-store-sits-below-the-features'],
+    ['the store importing a shared piece of the screens', 'src/store/x.ts', "import { nav } from '../ui/nav';\nexport const n = nav;", 'boundaries/the-store-sits-below-the-features'],
+    ['the store importing the catalogue', 'src/store/x.ts', "import { t } from '../i18n/strings';\nexport const s = t;", 'boundaries/platform-and-store-import-no-ui'],
+    ['the store importing the hub', 'src/store/x.ts', "import { ClassHub } from '../classhub';\nexport const h = ClassHub;", 'boundaries/platform-and-store-sit-below-the-hub'],
+    ['a database module importing the store', 'src/database/x.ts', "import { saveEntry } from '../store/entries';\nexport const s = saveEntry;", 'boundaries/the-databases-sit-below-the-store'],
+    ['the platform importing the store', 'src/platform/web/x.ts', "import { saveEntry } from '../../store/entries';\nexport const s = saveEntry;", 'boundaries/platform-imports-no-app-code'],
     ['a screen importing Evolu', 'src/settings/x.ts', "import { createEvolu } from '@evolu/common';\nexport const c = createEvolu;", 'boundaries/sync-engine-loads-on-demand'],
     ['a feature importing the sync client', 'src/entry/x.ts', "import { openSyncClient } from '../sync/client';\nexport const o = openSyncClient;", 'boundaries/sync-engine-loads-on-demand'],
   ])('%s fails', async (_name, file, code, rule) => {
@@ -41,7 +47,8 @@ describe('source boundaries', () => {
   });
 
   it.each([
-    ['a screen taking records from the hub', 'src/day/Notes.tsx', "import type { NotesTable } from '../classhub';\nexport type N = NotesTable;"],
+    ['a screen taking records from the store', 'src/day/Notes.tsx', "import type { NotesTable } from '../store/entries';\nexport type N = NotesTable;"],
+    ['the store running the SQL of the databases', 'src/store/x.ts', "import { EntriesDatabase } from '../database/databases';\nexport const d = EntriesDatabase;"],
     ['the web platform reading localStorage', 'src/platform/web/x.ts', "export const v = localStorage.getItem('k');"],
     ['the worker opening OPFS', 'src/platform/web/worker/x.ts', 'export const d = navigator.storage.getDirectory();'],
     ['the hub using its toast service', 'src/classhub.ts', "import { showToastText } from './toastservice';\nexport const s = showToastText;"],

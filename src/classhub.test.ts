@@ -7,8 +7,8 @@ import mime from 'mime';
 import standardTypes from 'mime/types/standard.js';
 import otherTypes from 'mime/types/other.js';
 import { ClassHub, MEDIA_EXTENSIONS, safeMediaName } from './classhub';
-import { DatabaseHelperNotesTableUrls } from './database/database_helper';
-import { holdTemporaryFile, releaseTemporaryFile } from './media/tempfiles';
+import { LinksDatabase } from './database/databases';
+import { holdTemporaryFile, releaseTemporaryFile } from './store/tempfiles';
 import { setPlatform } from './platform';
 import { createTestPlatform, type TestPlatform } from './platform/node';
 import { showToastText } from './toastservice';
@@ -172,7 +172,7 @@ describe('media copies', () => {
   });
 
   it('removes the copy again when its link cannot be written', async () => {
-    vi.spyOn(new DatabaseHelperNotesTableUrls(), 'saveNoteUrlItems').mockRejectedValueOnce(new Error('disk full'));
+    vi.spyOn(new LinksDatabase(), 'saveNoteUrlItems').mockRejectedValueOnce(new Error('disk full'));
     await expect(hub().storeEntryMedia(DAY, '9:00 AM', 'body', await picked('photo.jpg', 'x'))).rejects.toThrow('disk full');
     expect(await mediaFiles()).toEqual([]);
   });

@@ -3,12 +3,12 @@
 import Database from 'better-sqlite3';
 import { readFile } from 'node:fs/promises';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { diaryDatabases } from './backup/diarydata';
+import { diaryDatabases } from './store/diarydata';
 import { ClassHub, dayMediaOfEntries } from './classhub';
 import { t } from './i18n/strings';
 import { freshStoreForEachTest } from './testing/freshstore';
 import { showToastText } from './toastservice';
-import { newerDiaryFile } from './database/database_helper';
+import { newerDiaryFile } from './database/databases';
 import { isNewerDiary, NEWER_DIARY_ERROR, openWithSchema } from './database/migrate';
 import { createTableSql, schemaVersion, type TableSchema } from './database/schema';
 import { DIARY_SCHEMAS, ENTRIES_SCHEMA, LINKS_SCHEMA, NOTES_DB_FILE, NOTES_URLS_DB_FILE } from './database/tables';

@@ -1,6 +1,45 @@
-// The 54 moods from the most pleasant to the most unpleasant, in five bands. The check-in grid
-// groups its moods by these bands and the year in pixels colours each day by them, so both
-// read the same scale.
+// The moods an entry can carry: 54 names, each with its animated picture, in the order the
+// mood picker lists them (an entry stores the picture's asset path); and the same 54 from the
+// most pleasant to the most unpleasant, in five bands. The check-in grid groups its moods by
+// these bands and the year in pixels colours each day by them, so both read the same scale.
+
+/** The 54 mood names, in the picker's order ("ectactic" is spelled so, and so is its picture). */
+export const MOOD_NAMES: readonly string[] = [
+  'abandoned', 'accepted', 'affectionate', 'alone', 'angry', 'anxious', 'betrayed', 'confident', 'confused',
+  'content', 'depressed', 'disappointed', 'disgusted', 'ectactic', 'empty', 'excited', 'explosive', 'frustrated',
+  'good', 'guarded', 'happy', 'heartbroken', 'helpless', 'hesitant', 'hopeful', 'hopeless', 'hurt', 'intelligent',
+  'invisible', 'irritated', 'lost', 'loved', 'lucky', 'overwhelmed', 'playful', 'powerless', 'rage', 'rejected',
+  'sad', 'scared', 'shocked', 'silly', 'skeptical', 'sleepy', 'sneaky', 'stressed', 'strong', 'toxic',
+  'unbreakable', 'unsure', 'violent', 'warm', 'worried', 'worthless',
+];
+
+/** The picture of a mood: "assets/emojis/<name>.gif". */
+export function moodPath(name: string): string {
+  return `assets/emojis/${name}.gif`;
+}
+
+/** The mood pictures, position for position with `MOOD_NAMES`. */
+export const MOOD_PATHS: readonly string[] = MOOD_NAMES.map(moodPath);
+
+/** The mood a new entry starts with, and the picture shown for a stored mood that is not in the table. */
+export const DEFAULT_MOOD_PICTURE = moodPath('happy');
+
+const MOOD_PICTURES = new Set(MOOD_PATHS);
+
+/**
+ * The picture to draw for a stored mood: the mood's own when it is one of the table's,
+ * the default otherwise, so a damaged or foreign value never becomes an image address.
+ */
+export function moodPicture(emoji: string | undefined | null): string {
+  return emoji && MOOD_PICTURES.has(emoji) ? emoji : DEFAULT_MOOD_PICTURE;
+}
+
+/** The name of the mood whose picture is `emoji`, or undefined for one outside the table. */
+export function moodNameOf(emoji: string | undefined | null): string | undefined {
+  const i = emoji ? MOOD_PATHS.indexOf(emoji) : -1;
+  return i >= 0 ? MOOD_NAMES[i] : undefined;
+}
+
 
 /** How many bands the moods fall into, 0 (very pleasant) to 4 (very unpleasant). */
 export const MOOD_BANDS = 5;

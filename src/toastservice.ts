@@ -1,4 +1,4 @@
-// The toast service: where the hub's short messages go. It knows nothing of how they are drawn;
+// The toast service: where the app's short messages go. It knows nothing of how they are drawn;
 // the app wires it to its toast host at start, and texts shown before that wait for the host.
 
 /** Draws short messages for the user. */

@@ -62,7 +62,7 @@ function log(text) {
   process.stderr.write(`[bench] ${text}\n`);
 }
 
-/** Runs one operation of the store page (the app's hub in the page) and closes it again. */
+/** Runs one operation of the store page (the app's store in the page) and closes it again. */
 async function inStore(context, name, ...args) {
   const page = await context.newPage();
   try {
@@ -447,7 +447,7 @@ export async function runBench(root) {
 
       if (context) {
         const size = 10000;
-        // The hub as the home reads (one JSON value), and its plain row-by-row reading.
+        // The store as the home reads (one JSON value), and its plain row-by-row reading.
         const hub = await timed(context, STORE_PAGE, { fn: () => window.benchStore.timeAllEntries() }, RUNS);
         const hubPlain = await timed(context, STORE_PAGE, { fn: () => window.benchStore.timeAllEntriesPlain() }, RUNS);
         // Raw sqlite-wasm: the plain SELECT * with rows as objects, and the home's own query.
@@ -669,8 +669,8 @@ export async function runBench(root) {
     ['Home ready, 50,000 entries', f.homeReadyMs[50000], 'ms', `${ratios.homeReady50kOverEmpty}× empty (${mark('homeReady50kOverEmpty')})`],
     ['All 10,000 entries, raw worker, SELECT *', f.rawAllEntriesMs, 'ms', 'baseline'],
     ['All 10,000 entries, raw worker, one JSON value', f.rawAllEntriesJsonMs, 'ms', ''],
-    ['All 10,000 entries, hub as the home reads', f.hubAllEntriesMs, 'ms', `${ratios.hubOverRaw}× raw SELECT * (${mark('hubOverRaw')}); ${ratios.hubOverRawSameQuery}× raw JSON`],
-    ['All 10,000 entries, hub row by row', f.hubAllEntriesPlainMs, 'ms', `${ratios.hubPlainOverRaw}× raw SELECT *`],
+    ['All 10,000 entries, store as the home reads', f.hubAllEntriesMs, 'ms', `${ratios.hubOverRaw}× raw SELECT * (${mark('hubOverRaw')}); ${ratios.hubOverRawSameQuery}× raw JSON`],
+    ['All 10,000 entries, store row by row', f.hubAllEntriesPlainMs, 'ms', `${ratios.hubPlainOverRaw}× raw SELECT *`],
     ['Search of 10,000 entries, raw FTS statement', f.rawSearchMs, 'ms', 'baseline'],
     ['Search of 10,000 entries, as the screen runs it', f.hubSearchMs, 'ms', `${ratios.searchOverRaw10k}× raw (${mark('searchOverRaw10k')})`],
     ['Day of 100 (entries + links), raw', f.rawDay100Ms, 'ms', 'baseline'],

@@ -1,6 +1,6 @@
 // The app's diary key, as the composition root builds it: the web platform it keys, the lock
 // settings it follows, and where the diary lies for its one-time encryption.
-import { NOTES_DB_FILE, NOTES_URLS_DB_FILE } from '../database/database_helper';
+import { NOTES_DB_FILE, NOTES_URLS_DB_FILE } from '../database/databases';
 import { t } from '../i18n/strings';
 import { hasPassword, PASSWORD_KEY, verifyPassword } from '../prefs/password';
 import { readPreference, removePreference, writePreference } from '../prefs/store';
@@ -22,7 +22,7 @@ function diaryLayout(files: FileStore): DiaryLayout {
   };
 }
 
-/** Builds the app's diary key over `base` and makes it the one the hub reaches. */
+/** Builds the app's diary key over `base` and makes it the one the store reaches. */
 export function createAppDiaryKey(base: Platform, slots: KeySlots, install: (p: Platform) => void): DiaryKey {
   const key = new DiaryKey(
     base,

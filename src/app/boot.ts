@@ -33,7 +33,7 @@ const stages: (() => Promise<unknown>)[] = [
   () => import('react-dom/client'),
   () => import('../ui/toast'),
   () => import('../i18n/strings'),
-  () => import('../classhub'),
+  () => import('../store/entries'),
   () => import('../platform/web'),
   () => import('../home/calendar/MonthCalendar'),
 ];

@@ -1,11 +1,11 @@
 // Start sequence and root application, evaluated by src/app/boot.ts once the splash is painted.
+import { checkStorage, newerDiaryFile } from '../store/faults';
 import { IonApp, IonNav, setupIonicReact } from '@ionic/react';
 import { startTransition, useCallback, useEffect, useMemo, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../ui/theme.css';
 import '../ui/fonts';
 import { didReceiveLocalNotificationSubject, notificationService, ReceivedNotification, selectNotificationSubject } from '../global';
-import { checkStorage, newerDiaryFile } from '../classhub';
 import { DialogSlot } from '../home/dialogslot';
 import { HOME_ICONS, parseIconsAhead } from '../home/iconsahead';
 import { launchAction } from '../home/launch';
@@ -27,6 +27,8 @@ import { attachNav, guardNavigation, handleBack, rootScreen } from '../ui/nav';
 import { installAppScreens } from './screens';
 import { showToastText } from '../toastservice';
 import { ToastHost } from '../ui/toast';
+import { listenToRefusals } from '../store/refusals';
+import { tellRefusal } from '../ui/refusals';
 
 /** The application's title, as the platform shows it. */
 export const appTitle = 'Arvella';
@@ -103,6 +105,8 @@ export async function main(): Promise<void> {
   startupCode.catch(() => {});
   document.title = appTitle;
   installAppScreens();
+  // A write the store refuses for lack of space, or on a diary of a newer version, is told.
+  listenToRefusals(tellRefusal);
   const web = createWebPlatform({ credentials: preferenceCredentials });
   // The diary is encrypted with its data key: until the key is known (at once with the lock
   // off, from the password at sign-in) every database and file operation waits.

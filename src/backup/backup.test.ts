@@ -8,13 +8,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ClassHub } from '../classhub';
-import { DatabaseHelperNotesTable, DatabaseHelperNotesTableUrls } from '../database/database_helper';
+import { EntriesDatabase, LinksDatabase } from '../database/databases';
 import { schemaVersion } from '../database/schema';
 import { ENTRIES_SCHEMA } from '../database/tables';
 import { UID_PATTERN } from '../database/uid';
 import { setPlatform } from '../platform';
 import { createTestPlatform, type TestPlatform } from '../platform/node';
-import { Sha256 } from './checksums';
+import { Sha256 } from '../crypto/checksums';
 import { exportDiary } from './export';
 import { tidyBackupsAtStart } from './startup';
 import { BackupRefusal, type Manifest } from './manifest';
@@ -83,8 +83,8 @@ async function seedOtherDiary(p: TestPlatform): Promise<void> {
 
 /** Everything a person could notice of a diary, and the row ids that tie it together. */
 async function snapshot(p: TestPlatform) {
-  const entries = (await (await new DatabaseHelperNotesTable().db()).execute('SELECT * FROM NotesTable ORDER BY id')).rows;
-  const links = (await (await new DatabaseHelperNotesTableUrls().db()).execute('SELECT * FROM NotesTableUrls ORDER BY id')).rows;
+  const entries = (await (await new EntriesDatabase().db()).execute('SELECT * FROM NotesTable ORDER BY id')).rows;
+  const links = (await (await new LinksDatabase().db()).execute('SELECT * FROM NotesTableUrls ORDER BY id')).rows;
   const files: Record<string, string> = {};
   for (const folder of ['/documents/fileSafe', '/documents/background', '/documents/thumbs']) {
     if (!(await p.files.exists(folder))) continue;
@@ -189,7 +189,7 @@ describe('export', () => {
 
   it('a diary whose entries database is larger than 32 MiB exports and imports again, row for row', async () => {
     const p1 = await freshPlatform();
-    const db = await new DatabaseHelperNotesTable().db();
+    const db = await new EntriesDatabase().db();
     const body = 'x'.repeat(4000);
     await db.batch(
       Array.from({ length: 9000 }, (_, i) => ({
@@ -204,7 +204,7 @@ describe('export', () => {
     const staged = await stageBackup(source(zip));
     expect(staged.entries).toBe(9000);
     await applyBackup(staged);
-    const { rows } = await (await new DatabaseHelperNotesTable().db()).execute('SELECT count(*) AS n, max(title) AS last FROM NotesTable');
+    const { rows } = await (await new EntriesDatabase().db()).execute('SELECT count(*) AS n, max(title) AS last FROM NotesTable');
     expect(rows[0]).toEqual({ n: 9000, last: 'Entry 999' });
     // Both diaries index 36 MB of text for the search as the rows go in.
   }, 60_000);
@@ -282,7 +282,7 @@ describe('restore', () => {
     await seedDiary(p1);
     const dir = roots[0];
     const zip = await rebuilt(await exportedZip(p1), (files, manifest) => {
-      const old = '/data/user/0/com.arvella.diary/app_flutter';
+      const old = '/data/user/0/com.arvella.diary/files';
       manifest.documentsPath = old;
       files.set(
         'notestabledbfileurls.db',

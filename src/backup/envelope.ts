@@ -11,7 +11,7 @@ import {
   WrongPassphraseError,
 } from '../crypto/envelope';
 import { platform } from '../platform';
-import { joinPath } from './diarydata';
+import { joinPath } from '../store/diarydata';
 import { blobSource, contentSource, type RandomAccessSource } from './zip';
 
 export { CostlyEnvelopeError, WrongPassphraseError, DamagedEnvelopeError };

@@ -7,11 +7,11 @@ import { format } from 'date-fns';
 import { appVersion } from '../config';
 import { sealEnvelope } from '../crypto/envelope';
 import { OUTGOING_FOLDER } from '../crypto/sealedfiles';
-import { NOTES_DB_FILE, NOTES_URLS_DB_FILE } from '../database/database_helper';
+import { NOTES_DB_FILE, NOTES_URLS_DB_FILE } from '../database/databases';
 import { platform } from '../platform';
 import type { FileSink } from '../platform/types';
-import { Sha256 } from './checksums';
-import { allPreferences, DEVICE_PREFERENCE_KEYS, diaryDatabases, folderFiles, joinPath } from './diarydata';
+import { Sha256 } from '../crypto/checksums';
+import { allPreferences, DEVICE_PREFERENCE_KEYS, diaryDatabases, folderFiles, joinPath } from '../store/diarydata';
 import { BACKUP_FOLDERS, BACKUP_FORMAT, FORMAT_VERSION, MANIFEST_NAME, PREFERENCES_NAME, type Manifest, type ManifestFile } from './manifest';
 import { blobChunks, streamChunks, ZipWriter } from './zip';
 

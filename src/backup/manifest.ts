@@ -1,6 +1,6 @@
 // What a backup says about itself: its format, what it holds, and a checksum of every file.
 // A backup is trusted only as far as this manifest checks out.
-import { NOTES_DB_FILE, NOTES_URLS_DB_FILE } from '../database/database_helper';
+import { NOTES_DB_FILE, NOTES_URLS_DB_FILE } from '../database/databases';
 
 /** Marks a manifest as one of this diary's backups. */
 export const BACKUP_FORMAT = 'arvella-backup';

@@ -7,12 +7,12 @@
 // or a page closed in the middle, is rolled back to the diary as it was.
 import { columnNames as declaredColumns, requiredColumns, schemaVersion, type TableSchema } from '../database/schema';
 import { ENTRIES_SCHEMA, FILL_LINK_IDS_STATEMENTS, fillMissingRecordIds, LINKS_SCHEMA, NOTES_DB_FILE, NOTES_URLS_DB_FILE } from '../database/tables';
-import { forgetKeptCopies, THUMBS_FOLDER } from '../media/thumbs';
+import { forgetKeptCopies, THUMBS_FOLDER } from '../store/thumbs';
 import { platform } from '../platform';
 import type { SqlDatabase } from '../platform/types';
 import { preferenceStore } from '../prefs/store';
-import { Sha256 } from './checksums';
-import { allPreferences, diaryDatabases, joinPath, KEPT_BY_RESTORE } from './diarydata';
+import { Sha256 } from '../crypto/checksums';
+import { allPreferences, diaryDatabases, joinPath, KEPT_BY_RESTORE } from '../store/diarydata';
 import { pathInDiaryFolders } from './mediapaths';
 import type { TaskOptions } from './export';
 import {

@@ -1,6 +1,6 @@
 // What the backups leave to tidy when the app starts.
 import type { StorageFault } from '../database/faults';
-import { forgetKeptCopies } from '../media/thumbs';
+import { forgetKeptCopies } from '../store/thumbs';
 import { platform } from '../platform';
 import { EXPORT_FOLDER, snapshotPath } from './export';
 import { DATABASE_NAMES } from './manifest';

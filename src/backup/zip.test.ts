@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { crc32 as zlibCrc32 } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { crc32, Sha256 } from './checksums';
+import { crc32, Sha256 } from '../crypto/checksums';
 import { blobSource, entryBytes, readZipDirectory, ZipError, ZipWriter } from './zip';
 
 let dir: string;

@@ -4,7 +4,7 @@
 // descriptor, since they are known only once its bytes have gone by; ZIP64 records take
 // over where a size, an offset or the entry count outgrows the classic fields.
 import type { StoredContent } from '../platform/types';
-import { crc32 } from './checksums';
+import { crc32 } from '../crypto/checksums';
 
 const LOCAL_HEADER = 0x04034b50;
 const DATA_DESCRIPTOR = 0x08074b50;

@@ -5,7 +5,7 @@ import { expect, it, vi } from 'vitest';
 import { ClassHub } from '../classhub';
 import type { SqlDatabase, SqlValue } from '../platform/types';
 import { freshStoreForEachTest } from '../testing/freshstore';
-import { DatabaseHelperNotesTable, DatabaseHelperNotesTableUrls } from './database_helper';
+import { EntriesDatabase, LinksDatabase } from './databases';
 
 vi.mock('../toastservice', () => ({ showToastText: vi.fn() }));
 
@@ -44,7 +44,7 @@ it.each([
     const id = await hub.saveNoteItems(day, '9:00 AM', `t${i}`, `body ${i}`, 'assets/emojis/happy.gif');
     await hub.saveNoteUrlsItems(day, '9:00 AM', `body ${i}`, `/documents/fileSafe/p${i}.jpg`, id);
   }
-  const db = await (file === 'entries' ? new DatabaseHelperNotesTable() : new DatabaseHelperNotesTableUrls()).db();
+  const db = await (file === 'entries' ? new EntriesDatabase() : new LinksDatabase()).db();
   const plans = await plansOf(db, () => read(hub));
   expect(plans.length).toBeGreaterThan(0);
   for (const { sql, plan } of plans) {

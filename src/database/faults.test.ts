@@ -9,7 +9,7 @@ import { setPlatform } from '../platform';
 import type { SqlDatabase } from '../platform/types';
 import { freshStoreForEachTest } from '../testing/freshstore';
 import { showToastText } from '../toastservice';
-import { CREATE_NOTES_TABLE, DatabaseHelperNotesTable, DatabaseHelperNotesTableUrls, NOTES_DB_FILE } from './database_helper';
+import { CREATE_NOTES_TABLE, EntriesDatabase, LinksDatabase, NOTES_DB_FILE } from './databases';
 import { isStorageFull, storageFaultOf } from './faults';
 import { schemaVersion } from './schema';
 import { ENTRIES_SCHEMA } from './tables';
@@ -32,7 +32,7 @@ const failure = (run: Promise<unknown>) => run.then(() => undefined, (e: unknown
 
 /** Lets SQLite grow the entries file by no more pages: the next write needing one fails with SQLITE_FULL. */
 async function fillEntriesDisk(): Promise<void> {
-  const db = await new DatabaseHelperNotesTable().db();
+  const db = await new EntriesDatabase().db();
   const pages = Number((await db.execute('PRAGMA page_count')).rows[0].page_count);
   await db.execute(`PRAGMA max_page_count = ${pages}`);
 }
@@ -67,7 +67,7 @@ describe('a full disk', () => {
 
     const stored = await hub.getAllNotesTableItems();
     expect(stored.map((n) => [n.id, n.title, n.noteBody])).toEqual([[kept, 'Kept', 'Already stored']]);
-    const { rows } = await (await new DatabaseHelperNotesTable().db()).execute('PRAGMA integrity_check');
+    const { rows } = await (await new EntriesDatabase().db()).execute('PRAGMA integrity_check');
     expect(rows).toEqual([{ integrity_check: 'ok' }]);
   });
 
@@ -111,7 +111,7 @@ describe('a full disk', () => {
     const hub = new ClassHub();
     await mkdir(join(p().files.realPath('/tmp')), { recursive: true });
     await writeFile(p().files.realPath('/tmp/photo.jpg'), 'photo');
-    const links = await new DatabaseHelperNotesTableUrls().db();
+    const links = await new LinksDatabase().db();
     await links.execute(`PRAGMA max_page_count = ${Number((await links.execute('PRAGMA page_count')).rows[0].page_count)}`);
     // A long path in a full links file: the row needs a page of its own.
     const error = await failure(hub.storeEntryMedia(DAY, TIME, 'z'.repeat(8000), '/tmp/photo.jpg', 1));

@@ -1,7 +1,7 @@
 // What the home screen draws, read in the small pieces it draws them in: a count, pages of
 // cards with a short excerpt cut by SQLite, and the days of one calendar page that have
 // entries. A diary of years then costs the home no more memory than a short one.
-import { DatabaseHelperNotesTable } from './database_helper';
+import { EntriesDatabase } from './databases';
 
 /** Characters of a body that a home card shows; the rest stays in the database. */
 export const EXCERPT_CHARS = 280;
@@ -23,7 +23,7 @@ const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : un
 
 const CARD_COLUMNS = "id, time, timePiece, title, substr(noteBody, 1, ?) AS excerpt, substr(noteBody, ?, 1) <> '' AS cut, emoji";
 
-/** SQL of one page of cards, newest first (the order the hub lists every entry in). */
+/** SQL of one page of cards, newest first (the order the store lists every entry in). */
 export const CARDS_PAGE_SQL = `SELECT ${CARD_COLUMNS} FROM NotesTable WHERE deletedAt IS NULL ORDER BY id DESC LIMIT ? OFFSET ?`;
 
 // Pages beside a page already read start from its first or last entry: SQLite then finds them
@@ -36,7 +36,7 @@ export const DAYS_WITH_ENTRIES_SQL = 'SELECT time FROM NotesTable WHERE time BET
 
 /** How many entries the diary holds. */
 export async function countEntries(): Promise<number> {
-  const { rows } = await (await new DatabaseHelperNotesTable().db()).execute('SELECT count(*) AS n FROM NotesTable WHERE deletedAt IS NULL');
+  const { rows } = await (await new EntriesDatabase().db()).execute('SELECT count(*) AS n FROM NotesTable WHERE deletedAt IS NULL');
   return Number(rows[0]?.n ?? 0);
 }
 
@@ -55,7 +55,7 @@ export function entryCardsBeside(side: 'after' | 'before', id: number, limit: nu
 }
 
 async function cardsOf(sql: string, params: number[]): Promise<EntryCard[]> {
-  const db = await new DatabaseHelperNotesTable().db();
+  const db = await new EntriesDatabase().db();
   const { rows } = await db.execute(sql, params);
   return rows.map((r) => ({
     id: Number(r.id),
@@ -70,12 +70,12 @@ async function cardsOf(sql: string, params: number[]): Promise<EntryCard[]> {
 
 /** The day keys from `from` to `to` (both included) that have at least one entry. */
 export async function daysWithEntries(from: string, to: string): Promise<string[]> {
-  const { rows } = await (await new DatabaseHelperNotesTable().db()).execute(DAYS_WITH_ENTRIES_SQL, [from, to]);
+  const { rows } = await (await new EntriesDatabase().db()).execute(DAYS_WITH_ENTRIES_SQL, [from, to]);
   return rows.map((r) => text(r.time)).filter((t): t is string => t !== undefined);
 }
 
 /** The latest day key that has an entry, if any. */
 export async function newestEntryDay(): Promise<string | undefined> {
-  const { rows } = await (await new DatabaseHelperNotesTable().db()).execute('SELECT max(time) AS day FROM NotesTable WHERE deletedAt IS NULL');
+  const { rows } = await (await new EntriesDatabase().db()).execute('SELECT max(time) AS day FROM NotesTable WHERE deletedAt IS NULL');
   return text(rows[0]?.day);
 }

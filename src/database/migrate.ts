@@ -23,6 +23,11 @@ export class NewerDiaryError extends Error {
   }
 }
 
+/** A fresh error of the same refusal, for each write refused: each is told of once. */
+export function newerDiaryRefusal(newer: NewerDiaryError): NewerDiaryError {
+  return new NewerDiaryError(newer.file, newer.version, newer.known);
+}
+
 /** True for a write refused on a database of a newer version. */
 export function isNewerDiary(e: unknown): e is NewerDiaryError {
   return named(e).name === NEWER_DIARY_ERROR;
@@ -49,7 +54,7 @@ async function tableColumns(db: SqlDatabase, table: string): Promise<string[]> {
 export function refusingWrites(db: SqlDatabase, newer: () => NewerDiaryError | undefined): SqlDatabase {
   const refused = (e: unknown): never => {
     const reason = newer();
-    if (reason && named(e).code === 'SQLITE_READONLY') throw reason;
+    if (reason && named(e).code === 'SQLITE_READONLY') throw newerDiaryRefusal(reason);
     throw e;
   };
   return {

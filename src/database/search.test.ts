@@ -5,14 +5,14 @@ import { exportDiary } from '../backup/export';
 import { applyBackup, stageBackup } from '../backup/restore';
 import { blobSource } from '../backup/zip';
 import { freshStoreForEachTest } from '../testing/freshstore';
-import { CREATE_NOTES_TABLE, DatabaseHelperNotesTable, NOTES_DB_FILE } from './database_helper';
+import { CREATE_NOTES_TABLE, EntriesDatabase, NOTES_DB_FILE } from './databases';
 import { schemaVersion } from './schema';
 import { rebuildSearchIndex, searchStatement, searchTerms } from './search';
 import { ENTRIES_SCHEMA } from './tables';
 
 const store = freshStoreForEachTest('search');
 const hub = () => new ClassHub();
-const db = () => new DatabaseHelperNotesTable().db();
+const db = () => new EntriesDatabase().db();
 
 async function save(day: string, title: string, body: string, emoji = 'assets/emojis/happy.gif'): Promise<number> {
   return hub().saveNoteItems(day, '9:00 AM', title, body, emoji);

@@ -1,7 +1,7 @@
 // The check made before the diary is shown: every storage it needs is there and usable,
 // and both databases open. A fault found here is shown full screen instead of the diary.
 import { platform } from '../platform';
-import { DatabaseHelperNotesTable, DatabaseHelperNotesTableUrls, NOTES_DB_FILE, NOTES_URLS_DB_FILE } from './database_helper';
+import { EntriesDatabase, LinksDatabase, NOTES_DB_FILE, NOTES_URLS_DB_FILE } from './databases';
 import { storageFaultOf, type StorageFault } from './faults';
 import { migrationUnderWay } from './migrate';
 
@@ -60,9 +60,9 @@ async function checkAll(databases: boolean): Promise<StorageFault | undefined> {
   if (!databases) return undefined;
   // One after the other: a busy or missing engine answers the first, and the second is not asked.
   // The links first: the entries connection opens them too, to write an entry and its links together.
-  const links = await faultOf(() => new DatabaseHelperNotesTableUrls().db(), DATABASE_FILES);
+  const links = await faultOf(() => new LinksDatabase().db(), DATABASE_FILES);
   if (links) return links.kind === 'damaged' ? { kind: 'damaged', file: NOTES_URLS_DB_FILE } : links;
-  const entries = await faultOf(() => new DatabaseHelperNotesTable().db(), DATABASE_FILES);
+  const entries = await faultOf(() => new EntriesDatabase().db(), DATABASE_FILES);
   if (entries) return entries.kind === 'damaged' ? { kind: 'damaged', file: NOTES_DB_FILE } : entries;
   return undefined;
 }

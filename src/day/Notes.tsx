@@ -7,10 +7,13 @@
  * A tap on a card opens the entry editor on that entry; the back action replaces the whole
  * stack with a fresh root application.
  */
+import { moodPicture } from '../moods';
+import { readPreference } from '../prefs/store';
+import type { NotesTable } from '../store/entries';
+import { listBackgrounds } from '../store/files';
 import { IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { add, arrowBack } from 'ionicons/icons';
 import { memo, startTransition, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
-import { ClassHub, moodPicture, type NotesTable } from '../classhub';
 import { loadDay } from './dayload';
 import { usePendingSaves, type PendingSave } from '../entry/pending';
 import { dateOfDayKey } from '../daykey';
@@ -278,7 +281,7 @@ export function Notes({ day }: NotesProps) {
     const readingAhead: Promise<unknown>[] = [];
     const afterPaint = (then: () => void) => requestAnimationFrame(() => setTimeout(then, 0));
     // Makes sure the background folder exists; the list itself is not needed here.
-    new ClassHub().listAllMedia().catch(() => {});
+    listBackgrounds().catch(() => {});
     void loadDay(day, {
       entries: (list) => {
         if (!alive) return;
@@ -305,8 +308,7 @@ export function Notes({ day }: NotesProps) {
         setMedia(perEntry);
       },
     });
-    new ClassHub()
-      .preference('SPbackimg')
+    readPreference('SPbackimg')
       .then((path) => {
         if (path && alive) setBackgroundPath(path);
       })

@@ -1,5 +1,6 @@
 import { expect, it, vi } from 'vitest';
 import { ClassHub } from '../classhub';
+import { EntriesDatabase } from '../database/databases';
 import { freshStoreForEachTest } from '../testing/freshstore';
 import { loadDay } from './dayload';
 
@@ -84,7 +85,7 @@ it("gives every entry the links its own reading gives: same lists, same order", 
 
 it('gives an empty list for a day without entries and nothing when the store fails', async () => {
   expect((await read('1999-01-01')).entries).toEqual([]);
-  const spy = vi.spyOn(ClassHub.prototype, 'getNotesTablePerDayItems').mockRejectedValue(new Error('disk I/O error'));
+  const spy = vi.spyOn(EntriesDatabase.prototype, 'getNotesTablePerDayItems').mockRejectedValue(new Error('disk I/O error'));
   expect((await read(DAY)).entries).toBeUndefined();
   spy.mockRestore();
 });
@@ -93,7 +94,7 @@ it('shows the entries without media when only the reading of the links fails', a
   const hub = new ClassHub();
   const id = await hub.saveNoteItems(DAY, '9:00 AM', 'Kept', 'body', 'assets/emojis/happy.gif');
   await hub.saveNoteUrlsItems(DAY, '9:00 AM', 'body', '/documents/fileSafe/a.jpg', id);
-  const spy = vi.spyOn(ClassHub.prototype, 'getDayLinkRows').mockRejectedValue(new Error('disk I/O error'));
+  const spy = vi.spyOn(EntriesDatabase.prototype, 'getDayLinkRows').mockRejectedValue(new Error('disk I/O error'));
   const got = await read(DAY);
   spy.mockRestore();
   expect(got.entries).toEqual(['Kept']);

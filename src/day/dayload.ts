@@ -1,6 +1,6 @@
 // Reading one day for the day entries screen: the entries and the media of every entry are
 // asked for together and handed on together, so cards and their strips are drawn in one go.
-import { ClassHub, dayMediaOfEntries, type NotesTable } from '../classhub';
+import { dayLinks, dayMediaOfEntries, entriesOfDay, type NotesTable } from '../store/entries';
 
 /** Where the day's readings land as they arrive. */
 export interface DayLoadTarget {
@@ -12,11 +12,10 @@ export interface DayLoadTarget {
 
 /** Reads the day into `target`; resolves when every reading has answered or failed. */
 export async function loadDay(day: string, target: DayLoadTarget): Promise<void> {
-  const hub = new ClassHub();
-  const entriesRead = hub.getNotesTablePerDayItems(day);
+  const entriesRead = entriesOfDay(day);
   // Sent at once, beside the entries: one reading for the whole day, not one per entry, and
   // not one that waits for the entries' answer before it is even asked.
-  const linksRead = hub.getDayLinkRows(day);
+  const linksRead = dayLinks(day);
   // Handed on in one task once both have answered: the strips in view ask for their pictures at once.
   const [entries, links] = await Promise.allSettled([entriesRead, linksRead]);
   if (entries.status === 'rejected') return;

@@ -16,7 +16,9 @@ import { IonAlert, IonModal, useIonAlert } from '../ui/ionic/overlays';
 import { IonTextarea } from '../ui/ionic/textarea';
 import { cameraOutline, trashOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { ClassHub, moodPicture, type NotesTable } from '../classhub';
+import { MOOD_NAMES, MOOD_PATHS, moodNameOf, moodPicture } from '../moods';
+import { deleteEntryNow, saveEntry, updateEntry, type NotesTable } from '../store/entries';
+import { showToastText } from '../toastservice';
 import { todayKey } from '../daykey';
 import {
   AttachmentBar,
@@ -35,7 +37,7 @@ import { discardKeptDraft, DraftKeeper, draftBase, draftsToOffer, type Draft, ty
 import { beginPendingSave, diaryChanged } from './pending';
 import { runDelete, runSave, SingleFlight, startMood, type OpenedEntry } from './saveflow';
 import { recordEntryCount } from '../storage/eviction';
-import { holdTemporaryFile, releaseTemporaryFile, removeFreeTemporaryFile } from '../media/tempfiles';
+import { holdTemporaryFile, releaseTemporaryFile, removeFreeTemporaryFile } from '../store/tempfiles';
 import './editor.css';
 import { globals } from '../global';
 import { bidiIsolate, formatMessage } from '../i18n/message';
@@ -67,6 +69,8 @@ export interface AddNoteProps {
 }
 
 const MOOD_DIALOG_TITLE = 'Schedule post';
+/** What the editor's Save and Delete write through. */
+const ENTRY_STORE = { saveEntry, updateEntry, deleteEntryNow };
 /** How long the fields wait for the kept drafts to be read before they take input without asking. */
 const OFFER_WAIT_MS = 2000;
 const DELETE_QUESTION = 'Delete or Edit Notes?';
@@ -229,8 +233,8 @@ export function AddNote({ entry, savedMedia: savedMediaArg, picked: handedOver, 
       hold(items);
       try {
         return await whileStoring(() =>
-          runSave(new ClassHub(), { day, timePiece, title, body, emoji, opened }, t, {
-            toast: (text) => new ClassHub().showToast(text),
+          runSave(ENTRY_STORE, { day, timePiece, title, body, emoji, opened }, t, {
+            toast: (text) => showToastText(text),
             openDay: async () => {
               pending = beginPendingSave({ day, title, body, emoji, timePiece, media: opened ? savedMedia : [] });
               await openDayScreen(day);
@@ -274,8 +278,8 @@ export function AddNote({ entry, savedMedia: savedMediaArg, picked: handedOver, 
 
   const _delete = (entryToDelete: OpenedEntry) => {
     void deleteGate.run(() =>
-      runDelete(new ClassHub(), entryToDelete, savedMedia, {
-        toast: (text) => new ClassHub().showToast(text),
+      runDelete(ENTRY_STORE, entryToDelete, savedMedia, {
+        toast: (text) => showToastText(text),
         selectToday: () => {
           globals.selectedDate = todayKey();
         },
@@ -308,8 +312,7 @@ export function AddNote({ entry, savedMedia: savedMediaArg, picked: handedOver, 
 
   const _alertChangeEmoji = () => setMoodOpen(true);
 
-  const moods = new ClassHub();
-  const moodName = moods.emojiNames[moods.emojiPaths.indexOf(emoji)] ?? mediaFileName(emoji).replace(/\.gif$/, '');
+  const moodName = moodNameOf(emoji) ?? mediaFileName(emoji).replace(/\.gif$/, '');
   // The mood's name is the table's English word, in a sentence of the person's language.
   const moodLabel = formatMessage(tr.moodlabel, { mood: moodName });
 
@@ -435,7 +438,7 @@ export function AddNote({ entry, savedMedia: savedMediaArg, picked: handedOver, 
               setDraftOffers((l) => l.filter((o) => o !== draftOffer));
               if (!draftOffer) return;
               void discardKeptDraft(draftOffer.key).then((gone) => {
-                if (!gone) new ClassHub().showToast(tr.draftelsewhere);
+                if (!gone) showToastText(tr.draftelsewhere);
               });
             },
           },
@@ -453,7 +456,7 @@ export function AddNote({ entry, savedMedia: savedMediaArg, picked: handedOver, 
                 .adopt(draftOffer.key)
                 .then((mine) => {
                   if (!mine) {
-                    new ClassHub().showToast(tr.draftelsewhere);
+                    showToastText(tr.draftelsewhere);
                     return;
                   }
                   setTitle(d.title);
@@ -481,7 +484,7 @@ export function AddNote({ entry, savedMedia: savedMediaArg, picked: handedOver, 
         <div className="arvella-mood-dialog-inner">
           <h2 style={textStyle(14, { fontWeight: 'bold', margin: '16px 16px 8px' })}>{MOOD_DIALOG_TITLE}</h2>
           <ul className="arvella-mood-list">
-            {moods.emojiPaths.map((path, i) => (
+            {MOOD_PATHS.map((path, i) => (
               <li key={path}>
                 <button
                   type="button"
@@ -493,7 +496,7 @@ export function AddNote({ entry, savedMedia: savedMediaArg, picked: handedOver, 
                 >
                   <img src={path} alt="" width={50} height={50} />
                   <span lang="en" style={textStyle()}>
-                    {moods.emojiNames[i]}
+                    {MOOD_NAMES[i]}
                   </span>
                 </button>
               </li>

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ClassHub } from '../classhub';
-import { DatabaseHelperNotesTableUrls } from '../database/database_helper';
+import { LinksDatabase } from '../database/databases';
 import { freshStoreForEachTest } from '../testing/freshstore';
 import {
   checkEntryTexts,
@@ -61,7 +61,7 @@ function failing(op: keyof EntryStore): EntryStore {
 
 const day = async () => (await hub().getNotesTablePerDayItems(DAY)).map((e) => ({ id: e.id, title: e.title, body: e.noteBody, time: e.timePiece }));
 const links = async (body: string, id?: number) => (await hub().getNotesTableMediaUrlPerDayItems(DAY, body, id)).map((l) => l.mediaUrl);
-const allLinks = async () => (await (await new DatabaseHelperNotesTableUrls().db()).execute('SELECT mediaUrl FROM NotesTableUrls')).rows;
+const allLinks = async () => (await (await new LinksDatabase().db()).execute('SELECT mediaUrl FROM NotesTableUrls')).rows;
 
 describe('checks before storing', () => {
   it.each([
@@ -141,7 +141,7 @@ describe('saving a new entry', () => {
   });
 
   it('writes the entry and its links together: a refused link leaves no entry behind', async () => {
-    const links = await new DatabaseHelperNotesTableUrls().db();
+    const links = await new LinksDatabase().db();
     await links.execute('CREATE TRIGGER refuse BEFORE INSERT ON NotesTableUrls BEGIN SELECT RAISE(ABORT, \'disk I/O error\'); END');
     const { log, fx } = recorder(['/documents/fileSafe/a.jpg']);
     expect(await runSave(hub(), request(), TEXTS, fx)).toBe(false);
@@ -241,7 +241,7 @@ describe('deleting an entry', () => {
   it('a links file that refuses the delete leaves the entry too', async () => {
     const id = await hub().saveNoteItems(DAY, '9:00 AM', 'A', 'body', 'assets/emojis/happy.gif');
     await hub().saveNoteUrlsItems(DAY, '9:00 AM', 'body', '/documents/fileSafe/a.jpg', id);
-    await (await new DatabaseHelperNotesTableUrls().db()).execute("CREATE TRIGGER refuse BEFORE DELETE ON NotesTableUrls BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END");
+    await (await new LinksDatabase().db()).execute("CREATE TRIGGER refuse BEFORE DELETE ON NotesTableUrls BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END");
     const { log, fx } = deleteLog();
     expect(await runDelete(hub(), { body: 'body', id }, ['/documents/fileSafe/a.jpg'], fx)).toBe(false);
     expect(log).toEqual([`toast ${NOT_DELETED_TEXT}`]);

@@ -1,6 +1,6 @@
 // What the editor does when Save or Delete is pressed, kept apart from drawing so the
 // order of the steps and the failure endings can be checked against a real store.
-import type { EntryInput, EntryRef, StoredMedium, WipeOutcome, WrittenEntry } from '../classhub';
+import type { EntryInput, EntryRef, StoredMedium, WipeOutcome, WrittenEntry } from '../store/entries';
 import { storableText } from '../text/storable';
 
 /** The mood an entry starts with. */
@@ -27,7 +27,7 @@ export function checkEntryTexts(title: string, body: string): 'empty' | 'hint' |
   return 'ok';
 }
 
-/** The store operations the editor uses; a ClassHub provides them. */
+/** The store operations the editor uses (src/store/entries.ts provides them). */
 export interface EntryStore {
   saveEntry(input: EntryInput, media: readonly (string | StoredMedium)[]): Promise<WrittenEntry>;
   updateEntry(ref: EntryRef, input: EntryInput, media: readonly (string | StoredMedium)[]): Promise<WrittenEntry | undefined>;

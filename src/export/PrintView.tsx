@@ -1,10 +1,11 @@
 // The printable view of a range of days: a cover with the range, then each month on pages
 // of its own, each day with its entries, their moods as pictures and their photos scaled
 // to the page. Once every picture has been decoded it calls the browser's print.
+import { moodPicture } from '../moods';
+import { storedFileUrl } from '../store/files';
 import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { ClassHub, moodPicture } from '../classhub';
 import { dateOfDayKey } from '../daykey';
 import { currentLocale, Translations } from '../i18n/strings';
 import { moodNameOf } from '../import/moods';
@@ -70,11 +71,10 @@ export function PrintView({ from, to }: { from: string; to: string }) {
     const made: string[] = [];
     (async () => {
       const loaded = await printableRange(from, to);
-      const hub = new ClassHub();
       const map = new Map<string, string>();
       for (const p of loaded.flatMap((m) => m.days.flatMap((d) => d.entries.flatMap((e) => e.photos)))) {
         try {
-          const url = await hub.readFileUrl(p);
+          const url = await storedFileUrl(p);
           made.push(url);
           map.set(p, url);
         } catch {

@@ -2,11 +2,11 @@
 // with YAML front matter (date, time, title, mood), the body as written, and its media in
 // media/ linked by relative path, so that any Markdown tool, and this app's own Markdown
 // import, reads it back. The ZIP streams into the export folder; nothing is encrypted.
+import { allEntries, mediaOfEntry, type NotesTable } from '../store/entries';
+import { readStoredFile } from '../store/files';
 import { format } from 'date-fns';
 import { EXPORT_FOLDER } from '../backup/export';
 import { blobChunks, ZipWriter } from '../backup/zip';
-import { ClassHub } from '../classhub';
-import type { NotesTable } from '../database/model/DBTables';
 import { yamlQuoted } from '../import/frontmatter';
 import { moodNameOf } from '../import/moods';
 import { hhmmOf } from '../import/when';
@@ -82,8 +82,7 @@ export function markdownZipName(day: Date): string {
 export async function exportMarkdown(options: { signal?: AbortSignal; onProgress?: (p: ExportProgress) => void; now?: Date } = {}): Promise<string> {
   const { signal, onProgress } = options;
   const files = platform().files;
-  const hub = new ClassHub();
-  const entries = inDiaryOrder(await hub.getAllNotesTableItemsAtOnce());
+  const entries = inDiaryOrder(await allEntries());
   await files.mkdir(EXPORT_FOLDER);
   const target = `${EXPORT_FOLDER}/${markdownZipName(options.now ?? new Date())}`;
   await files.removeTree(target);
@@ -98,18 +97,17 @@ export async function exportMarkdown(options: { signal?: AbortSignal; onProgress
     onProgress?.({ done: 0, total: entries.length });
     for (const [i, entry] of entries.entries()) {
       check();
-      const links = entry.time && entry.noteBody !== undefined ? await hub.getNotesTableMediaUrlPerDayItems(entry.time, entry.noteBody, entry.id) : [];
+      const paths = entry.noteBody !== undefined ? await mediaOfEntry(entry) : [];
       const media: string[] = [];
-      // Links come newest first; the file lists them in the order they were attached.
-      for (const link of [...links].reverse()) {
-        if (!link.mediaUrl) continue;
+      // Media come newest first; the file lists them in the order they were attached.
+      for (const mediaUrl of [...paths].reverse()) {
         let blob: Blob;
         try {
-          blob = await hub.readFile(link.mediaUrl);
+          blob = await readStoredFile(mediaUrl);
         } catch {
           continue;
         }
-        const base = link.mediaUrl.slice(link.mediaUrl.lastIndexOf('/') + 1);
+        const base = mediaUrl.slice(mediaUrl.lastIndexOf('/') + 1);
         let name = `media/${base}`;
         for (let n = 1; mediaNames.has(name); n++) name = `media/${n}-${base}`;
         mediaNames.add(name);

@@ -1,6 +1,7 @@
 // What the printable view needs from the diary: the entries of a range of days, grouped by
 // month and day in the order they were written, each with its stored media.
-import { ClassHub } from '../classhub';
+import { allEntries, mediaOfEntry } from '../store/entries';
+import { mediaKindOf } from '../store/files';
 import { dateOfDayKey } from '../daykey';
 import { inDiaryOrder } from './markdown';
 
@@ -26,21 +27,19 @@ export interface PrintMonth {
 
 /** The entries from `from` to `to` (day keys, both included), by month and day. */
 export async function printableRange(from: string, to: string): Promise<PrintMonth[]> {
-  const hub = new ClassHub();
   const [lo, hi] = from <= to ? [from, to] : [to, from];
-  const chosen = inDiaryOrder((await hub.getAllNotesTableItemsAtOnce()).filter((e) => !!e.time && e.time >= lo && e.time <= hi));
+  const chosen = inDiaryOrder((await allEntries()).filter((e) => !!e.time && e.time >= lo && e.time <= hi));
   const months: PrintMonth[] = [];
   for (const e of chosen) {
-    const links = await hub.getNotesTableMediaUrlPerDayItems(e.time!, e.noteBody ?? '', e.id).catch(() => []);
-    const paths = links.map((l) => l.mediaUrl ?? '').filter(Boolean).reverse();
+    const paths = (await mediaOfEntry(e).catch((): string[] => [])).reverse();
     const entry: PrintEntry = {
       id: e.id,
       timePiece: e.timePiece ?? '',
       title: e.title ?? '',
       body: e.noteBody ?? '',
       emoji: e.emoji ?? '',
-      photos: paths.filter((p) => hub.checkMediaType(p) === 'image'),
-      videos: paths.filter((p) => hub.checkMediaType(p) !== 'image').map((p) => p.slice(p.lastIndexOf('/') + 1)),
+      photos: paths.filter((p) => mediaKindOf(p) === 'image'),
+      videos: paths.filter((p) => mediaKindOf(p) !== 'image').map((p) => p.slice(p.lastIndexOf('/') + 1)),
     };
     const month = e.time!.slice(0, 7);
     let m = months.at(-1);
@@ -54,7 +53,7 @@ export async function printableRange(from: string, to: string): Promise<PrintMon
 
 /** The first and last day that hold entries, or today twice for an empty diary. */
 export async function diaryRange(today: string): Promise<{ from: string; to: string }> {
-  const days = (await new ClassHub().getAllNotesTableItemsAtOnce()).map((e) => e.time ?? '').filter((d) => dateOfDayKey(d) !== undefined);
+  const days = (await allEntries()).map((e) => e.time ?? '').filter((d) => dateOfDayKey(d) !== undefined);
   if (days.length === 0) return { from: today, to: today };
   days.sort();
   return { from: days[0], to: days[days.length - 1] };

@@ -1,5 +1,7 @@
 // The diary's main screen: entries or the welcome card, the month calendar with a
 // mark on every day that has an entry, the add button and the side menu.
+import { readPreference } from '../prefs/store';
+import { cardsOfEntries, countOfEntries, daysWritten, type EntryCard as CardOfEntry, newestDayWritten } from '../store/entries';
 import {
   IonButton,
   IonButtons,
@@ -18,7 +20,6 @@ import {
 } from '@ionic/react';
 import { add, alarmOutline, chevronDown, menu, search, settingsSharp, shareSocial, statsChart, thumbsUp } from 'ionicons/icons';
 import { Fragment, memo, startTransition, useCallback, useEffect, useImperativeHandle, useReducer, useRef, useState, type RefObject } from 'react';
-import { ClassHub, type EntryCard as CardOfEntry } from '../classhub';
 import { appVersion } from '../config';
 import { globals } from '../global';
 import { Translations } from '../i18n/strings';
@@ -83,7 +84,7 @@ function pageDays(focused: Date, f: CalendarFormat): [string, string] {
 /** The days of a calendar page that have entries, in one grouped reading. */
 function readMarks(focused: Date, f: CalendarFormat): Promise<string[]> {
   const [from, to] = pageDays(focused, f);
-  return new ClassHub().getDaysWithEntries(from, to);
+  return daysWritten(from, to);
 }
 
 /** Runs the home screen's creation sequence once; returns what stops its listeners. */
@@ -99,10 +100,10 @@ function startHomeScreen(
 
   if (platform().device.localeName().includes('ar_')) globals.isLocaleArabic = true;
   const ignore = () => {};
-  new ClassHub().preference('spFontType').then((v) => {
+  readPreference('spFontType').then((v) => {
     if (v === 'DancingScript') globals.fontsizeMutiplier = 1.3;
   }, ignore);
-  new ClassHub().preference('spFontType').then((v) => {
+  readPreference('spFontType').then((v) => {
     globals.fontType = v ? v : 'Merienda';
     // Draw with the stored font at once rather than waiting for some other change.
     if (alive) redraw();
@@ -117,8 +118,7 @@ function startHomeScreen(
 
   // Only what the first frame draws: a diary of years holds thousands of entries, and
   // the rest of the list is read as it scrolls into view.
-  const hub = new ClassHub();
-  Promise.all([hub.countNotes(), hub.getEntryCards(0, CARDS_PER_PAGE), hub.getNewestEntryDay(), readMarks(firstPage, 'month')])
+  Promise.all([countOfEntries(), cardsOfEntries(0, CARDS_PER_PAGE), newestDayWritten(), readMarks(firstPage, 'month')])
     .then(([count, first, newestDay, marks]) => {
       if (alive) onEntries({ count, first, newestDay }, marks);
     }, ignore)

@@ -3,9 +3,10 @@
 // than a short one. Cards keep their own heights: each drawn card is measured, the rest are
 // estimated until drawn. A scroll step does no more than find the rows in view; the list is
 // drawn again only when that set of rows changes or a drawn card's height does.
+import { moodPicture } from '../moods';
+import { cardsBeside, cardsOfEntries, type EntryCard as CardOfEntry } from '../store/entries';
 import { memo, useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
-import { ClassHub, moodPicture, type EntryCard as CardOfEntry } from '../classhub';
 import { DateBlock } from '../ui/dateblock';
 import { textStyle } from '../ui/textstyle';
 import { parseDayKey } from './calendar/rules';
@@ -153,15 +154,14 @@ export function EntryList({
       asked.current.add(p);
       // Beside a page already read, the page is found from its neighbour's first or last
       // entry: a fling deep into the list reads each page at once instead of walking to it.
-      const hub = new ClassHub();
       const above = pages.current.get(p - 1);
       const below = pages.current.get(p + 1);
       const read =
         above?.length === CARDS_PER_PAGE
-          ? hub.getEntryCardsBeside('after', above[above.length - 1].id, CARDS_PER_PAGE)
+          ? cardsBeside('after', above[above.length - 1].id, CARDS_PER_PAGE)
           : below?.length
-            ? hub.getEntryCardsBeside('before', below[0].id, CARDS_PER_PAGE)
-            : hub.getEntryCards(p * CARDS_PER_PAGE, CARDS_PER_PAGE);
+            ? cardsBeside('before', below[0].id, CARDS_PER_PAGE)
+            : cardsOfEntries(p * CARDS_PER_PAGE, CARDS_PER_PAGE);
       read.then(
         (cards) => {
           if (!asked.current.has(p)) return;

@@ -1,12 +1,13 @@
 // What the app was opened for: one of its shortcuts ("New entry", "Search") or photos and
 // videos shared to it. The home screen opens that screen over itself once the lock, if
 // any, has been passed; with the lock on, the home after the sign-in does.
-import { ClassHub } from '../classhub';
+import { readPreference } from '../prefs/store';
+import { showToastText } from '../toastservice';
 import { todayKey } from '../daykey';
 import { globals } from '../global';
 import { t } from '../i18n/strings';
 import { lockApplies } from '../lock/rules';
-import { holdTemporaryFile, releaseTemporaryFile, removeFreeTemporaryFile } from '../media/tempfiles';
+import { holdTemporaryFile, releaseTemporaryFile, removeFreeTemporaryFile } from '../store/tempfiles';
 import { platform } from '../platform';
 import type { LaunchAction } from '../platform/types';
 import { screens } from '../ui/screens';
@@ -41,7 +42,7 @@ async function open(action: LaunchAction): Promise<void> {
     await screens.push('addnote');
     return;
   }
-  if (action.refused) new ClassHub().showToast(t.sharetoolarge);
+  if (action.refused) showToastText(t.sharetoolarge);
   if (action.paths.length === 0) return;
   // Files that may come from another site's form reach the editor only when the person says so.
   const add = !action.ask || (await askAboutShare());
@@ -60,7 +61,7 @@ export function openLaunchTarget(): void {
   void (async () => {
     const action = await launchAction();
     if (!action || opened) return;
-    if (lockApplies(await new ClassHub().preference('switchAuthState'), globals)) return;
+    if (lockApplies(await readPreference('switchAuthState'), globals)) return;
     if (opened) return;
     opened = true;
     await open(action);

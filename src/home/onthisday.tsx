@@ -1,7 +1,8 @@
 // The home's "On this day" card: entries written on today's month and day in earlier years.
 // Drawn only once the home may show the diary, so nothing is read while the lock is on.
+import { moodPicture } from '../moods';
+import { onThisDay, type OnThisDayRow } from '../store/entries';
 import { useEffect, useState } from 'react';
-import { ClassHub, moodPicture, type OnThisDayRow } from '../classhub';
 import { Translations } from '../i18n/strings';
 import { textStyle } from '../ui/textstyle';
 import { dayKey } from './calendar/rules';
@@ -14,8 +15,7 @@ export function OnThisDayCard({ today, onOpen }: { today: Date; onOpen: (day: st
 
   useEffect(() => {
     let live = true;
-    new ClassHub()
-      .getOnThisDayItems(todayKey)
+    onThisDay(todayKey)
       .then((found) => {
         if (live) setRows(found);
       })

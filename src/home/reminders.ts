@@ -1,6 +1,6 @@
 // Reminders: the scheduling dialog's state and actions, the notification listeners of
 // the home screen and the pending list of the settings screen.
-import { ClassHub } from '../classhub';
+import { showToastText } from '../toastservice';
 import { applicationId } from '../config';
 import { todayKey } from '../daykey';
 import { didReceiveLocalNotificationSubject, globals, notificationService, selectNotificationSubject } from '../global';
@@ -100,11 +100,11 @@ export function _scheduleTask(time: WallTime, id: number, text: string, options:
 export function scheduleFromDialog(): void {
   const { reminderTime, reminderTextField, reminderRepeat, reminderWeekdays, reminderPrompt } = fields;
   if (!reminderTime || reminderTextField === '') {
-    new ClassHub().showToast(INVALID_REMINDER);
+    showToastText(INVALID_REMINDER);
     return;
   }
   if (reminderRepeat && reminderWeekdays.length === 0) {
-    new ClassHub().showToast(t.remindernoday);
+    showToastText(t.remindernoday);
     return;
   }
   const id = fields.reminderIdSource();
@@ -112,10 +112,10 @@ export function scheduleFromDialog(): void {
   const scheduled = _scheduleTask(reminderTime, id, reminderTextField, options);
   closeReminderDialog();
   scheduled.then(
-    () => new ClassHub().showToast(REMINDER_SET),
+    () => showToastText(REMINDER_SET),
     (e: unknown) => {
       // A time not in the future is refused silently; a refused permission would otherwise look like success lost.
-      if (isPermissionRefused(e)) new ClassHub().showToast(NOTIFICATIONS_REFUSED);
+      if (isPermissionRefused(e)) showToastText(NOTIFICATIONS_REFUSED);
     },
   );
 }

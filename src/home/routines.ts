@@ -1,5 +1,7 @@
 // Routines every home screen starts, and the side menu's rating and sharing actions.
-import { ClassHub } from '../classhub';
+import { readPreference, writePreference } from '../prefs/store';
+import { clearTemporaryFolder, copyAssetToBackgrounds } from '../store/files';
+import { showToastText } from '../toastservice';
 import { storePageUrl } from '../config';
 import { globals } from '../global';
 import { t } from '../i18n/strings';
@@ -33,7 +35,7 @@ export function hasStorePage(): boolean {
 /** Opens the store page; when the browser refuses to open it, a toast says so. */
 export function openStorePage(): void {
   if (!storePageUrl) return;
-  _launchMailURL(storePageUrl).catch(() => new ClassHub().showToast(t.storefailed));
+  _launchMailURL(storePageUrl).catch(() => showToastText(t.storefailed));
 }
 
 let watchingUpdates = false;
@@ -91,19 +93,18 @@ export function closeVersionDialog(): void {
 
 /** Copies the built-in backgrounds into the background folder on the first start; settles when the copies have. */
 export async function firstRunBackgrounds(): Promise<void> {
-  const hub = new ClassHub();
-  const newInstall = await hub.preference('newInstall');
+  const newInstall = await readPreference('newInstall');
   if (newInstall !== undefined && newInstall !== 'Yes') return;
   // Started together, and "No" written without waiting: a failed copy is not retried.
-  const copies = builtInBackgrounds.map((asset) => hub.copyFileToWorkingDirectory(asset, asset.slice(asset.lastIndexOf('/') + 1)));
-  void hub.setPreference('newInstall', 'No');
+  const copies = builtInBackgrounds.map((asset) => copyAssetToBackgrounds(asset, asset.slice(asset.lastIndexOf('/') + 1)));
+  void writePreference('newInstall', 'No');
   await Promise.allSettled(copies);
 }
 
 /** Clears the temporary folder; the outcome is not reported. Files shared to this start are kept for the editor. */
 export function cleanTemporaryFolder(): void {
   void launchAction()
-    .then(() => new ClassHub().deleteCacheDir())
+    .then(() => clearTemporaryFolder())
     .catch(ignore);
 }
 
@@ -115,9 +116,8 @@ function storedCount(value: string | undefined): number | undefined {
 
 /** Counts this home screen and invites the user to rate every third counted one. */
 export function countRunAndInviteRating(): void {
-  const hub = new ClassHub();
   void (async () => {
-    const stored = await hub.preference('appRunCount');
+    const stored = await readPreference('appRunCount');
     let runCount = 0;
     if (!globals.myAppHasRun) {
       const count = storedCount(stored);
@@ -125,8 +125,8 @@ export function countRunAndInviteRating(): void {
       if (count === undefined) return;
       runCount = count + 1;
     }
-    const rated = hub.preference('ratedApp');
-    void hub.setPreference('appRunCount', String(runCount));
+    const rated = readPreference('ratedApp');
+    void writePreference('appRunCount', String(runCount));
     if ((await rated) === 'Yes') return;
     // Without a store page there is nothing to rate: the runs are counted all the same.
     if (runCount > 0 && runCount % 3 === 0 && !globals.myAppHasRun && hasStorePage()) {
@@ -143,7 +143,7 @@ export function _rateApp(): void {
 
 /** The invitation's "Rate Now": remembers the choice and opens the store page; the invitation stays. */
 export function rateNow(): void {
-  void new ClassHub().setPreference('ratedApp', 'Yes');
+  void writePreference('ratedApp', 'Yes');
   openStorePage();
 }
 
@@ -163,9 +163,9 @@ export function shareApp(): void {
     .device.share(shareText())
     .then(
       (outcome) => {
-        if (outcome === 'copied') new ClassHub().showToast(t.linkcopied);
-        else if (outcome === 'failed') new ClassHub().showToast(t.sharefailed);
+        if (outcome === 'copied') showToastText(t.linkcopied);
+        else if (outcome === 'failed') showToastText(t.sharefailed);
       },
-      () => new ClassHub().showToast(t.sharefailed),
+      () => showToastText(t.sharefailed),
     );
 }

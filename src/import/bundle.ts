@@ -3,7 +3,7 @@
 // is asked for, so a ZIP of gigabytes of photos costs only its directory until then; the
 // bounds of ./limits are checked on the declared sizes at opening and on the bytes as they come.
 import { Inflate } from 'fflate';
-import { crc32 } from '../backup/checksums';
+import { crc32 } from '../crypto/checksums';
 import { blobChunks, blobSource, entryData, readZipDirectory, ZipError, type RandomAccessSource, type ZipEntry } from '../backup/zip';
 import { MAX_DIRECTORY_BYTES, MAX_IMPORT_BYTES, MAX_MEMBER_BYTES, MAX_MEMBERS } from './limits';
 import { ImportRefusal, type Bundle } from './types';

@@ -1,10 +1,10 @@
 // Photos and videos that imported entries name, found in the import or counted as missing.
-import { ClassHub } from '../classhub';
+import { mediaKindOf } from '../store/files';
 import type { Bundle, ImportedMedium } from './types';
 
 /** A medium for the file `source` of the import, stored under its own file name. */
 export function mediumOf(source: string, name = source.slice(source.lastIndexOf('/') + 1)): ImportedMedium {
-  return { source, name, kind: new ClassHub().checkMediaType(name) === 'image' ? 'photo' : 'video' };
+  return { source, name, kind: mediaKindOf(name) === 'image' ? 'photo' : 'video' };
 }
 
 /** Joins a relative path to the folder of `from` ("a/b.json" + "../c.jpg" → "c.jpg"); undefined when it leaves the import. */

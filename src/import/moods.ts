@@ -2,7 +2,7 @@
 // 54 is itself; otherwise a table of the names other apps use (Daylio's five defaults and
 // the words people give their own moods, in the five interface languages) decides; failing
 // that, the first word of the name that the table knows. Anything else gets the default.
-import { ClassHub, DEFAULT_MOOD_PICTURE } from '../classhub';
+import { DEFAULT_MOOD_PICTURE, MOOD_NAMES } from '../moods';
 
 /** Other apps' mood names → one of the 54 mood names. Keys are lower case, without accents. */
 export const MOOD_TABLE: Readonly<Record<string, string>> = {
@@ -122,7 +122,7 @@ export function normaliseMoodName(raw: string): string {
     .toLowerCase();
 }
 
-const NAMES = new Set(new ClassHub().emojiNames);
+const NAMES = new Set(MOOD_NAMES);
 
 function lookUp(name: string): string | undefined {
   if (NAMES.has(name)) return name;

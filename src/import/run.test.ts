@@ -4,7 +4,7 @@ import { readFile } from 'node:fs/promises';
 import { describe, expect, it, vi } from 'vitest';
 import { blobSource } from '../backup/zip';
 import { ClassHub } from '../classhub';
-import { DatabaseHelperNotesTable, DatabaseHelperNotesTableUrls } from '../database/database_helper';
+import { EntriesDatabase, LinksDatabase } from '../database/databases';
 import { busyError } from '../platform/errors';
 import { freshStoreForEachTest } from '../testing/freshstore';
 import { zipBundle } from './bundle';
@@ -92,7 +92,7 @@ describe('running an import', () => {
 
   /** Both databases; from the moment `lose` is called, every statement fails as it does once another tab holds them. */
   async function diaryToLose() {
-    const dbs = [await new DatabaseHelperNotesTable().db(), await new DatabaseHelperNotesTableUrls().db()];
+    const dbs = [await new EntriesDatabase().db(), await new LinksDatabase().db()];
     return {
       lose() {
         for (const db of dbs) {

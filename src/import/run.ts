@@ -1,4 +1,4 @@
-// Storing a parsed import: the entries through the journal hub, each one's photos and
+// Storing a parsed import: the entries through the store, each one's photos and
 // videos through the media store, as if they had been picked in the editor. An entry is
 // stored with every medium the import holds for it, or not at all: a medium the import
 // cannot give (missing, damaged) is counted and the import goes on, but one the diary cannot
@@ -6,7 +6,8 @@
 // before such a stop stays, whole, and the caller says how much; importing the same file
 // again adds the rest. A cancel takes back everything this import stored, so that the diary
 // is as it was; an entry that cannot be taken back stays whole, files and all.
-import { ClassHub, isBusy, isStorageFull } from '../classhub';
+import { allEntries, countOfEntries, deleteEntryNow, releaseMediaFiles, saveEntriesTogether, saveEntry } from '../store/entries';
+import { isBusy, isStorageFull } from '../store/faults';
 import type { PickedItem } from '../media/picked';
 import { placedMedia, placeUnsavedMedia } from '../media/store';
 import { platform } from '../platform';
@@ -59,7 +60,7 @@ export class ImportStopped extends Error {
 
 /** Checks the parsed entries against the diary's. */
 export async function planImport(parsed: ParsedImport): Promise<ImportPlan> {
-  const existing = await new ClassHub().getAllNotesTableItemsAtOnce();
+  const existing = await allEntries();
   const { fresh, skipped } = withoutDuplicates(parsed.entries, existing);
   return { parsed, fresh, already: skipped };
 }
@@ -100,11 +101,10 @@ async function extract(bundle: Bundle, source: string, target: string): Promise<
  * Resolves with the number of entries that stay.
  */
 async function takeBack(stored: readonly Stored[]): Promise<number> {
-  const hub = new ClassHub();
   let kept = 0;
   for (const s of stored) {
     // The entry and its links in one write, then its files unless another link names them.
-    const gone = await hub.deleteEntryNow({ id: s.id, body: s.body }).then(
+    const gone = await deleteEntryNow({ id: s.id, body: s.body }).then(
       () => true,
       () => false,
     );
@@ -112,7 +112,7 @@ async function takeBack(stored: readonly Stored[]): Promise<number> {
       kept++;
       continue;
     }
-    await hub.releaseMediaFiles(s.paths).catch(() => {});
+    await releaseMediaFiles(s.paths).catch(() => {});
   }
   return kept;
 }
@@ -122,7 +122,7 @@ async function stopReason(e: unknown): Promise<ImportStopReason> {
   if (isStorageFull(e)) return 'full';
   if (isBusy(e)) return 'elsewhere';
   // A file the other tab's start cleared away shows as a missing file: the database tells.
-  const elsewhere = await new ClassHub().countNotes().then(
+  const elsewhere = await countOfEntries().then(
     () => false,
     (probe: unknown) => isBusy(probe),
   );
@@ -146,7 +146,6 @@ export async function runImport(
   options: { signal?: AbortSignal; onProgress?: (p: ImportProgress) => void } = {},
 ): Promise<ImportResult> {
   const { signal, onProgress } = options;
-  const hub = new ClassHub();
   const files = platform().files;
   const work = `${(await files.temporaryPath()).replace(/\/+$/, '')}/import-${Date.now().toString(36)}`;
   const total = plan.fresh.reduce((n, e) => n + 1 + e.media.length, 0);
@@ -169,7 +168,7 @@ export async function runImport(
   let run: ImportedEntry[] = [];
   const flush = async () => {
     if (run.length === 0) return;
-    const ids = await hub.saveNoteItemsTogether(run);
+    const ids = await saveEntriesTogether(run);
     run.forEach((e, i) => stored.push({ id: ids[i], body: e.body, paths: [] }));
     result.added += run.length;
     advance(run.length);
@@ -203,11 +202,11 @@ export async function runImport(
       let paths: string[];
       try {
         if (placed.failed.length > 0) throw placed.error;
-        const written = await hub.saveEntry(entry, media);
+        const written = await saveEntry(entry, media);
         ({ id, linked: paths } = written);
       } catch (e) {
         // Not linked: the placed copies go (a file another entry's link names stays).
-        await hub.releaseMediaFiles(media.map((m) => m.path)).catch(() => {});
+        await releaseMediaFiles(media.map((m) => m.path)).catch(() => {});
         throw e;
       }
       stored.push({ id, body: entry.body, paths });

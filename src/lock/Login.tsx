@@ -3,9 +3,10 @@
 import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { IonInput } from '../ui/ionic/input';
 import { useEffect, useEffectEvent, useRef, useState, type ClipboardEvent, type CSSProperties } from 'react';
-import { ClassHub } from '../classhub';
+import { readPreference, writePreference } from '../prefs/store';
+import { showToastText } from '../toastservice';
 import { globals, PASSWORD_SIGN_IN_MARKER } from '../global';
-import { biometricCredentialRegistered, checkBiometricCredential, setLockPassword, signInWithPassword } from './credentials';
+import { biometricCredentialRegistered, checkBiometricCredential, lockPasswordSet, setLockPassword, signInWithPassword, writeSetting } from './credentials';
 import { enterDiary } from './gate';
 import { backStaysOnLock } from './rules';
 import { t } from '../i18n/strings';
@@ -46,7 +47,7 @@ export function Login() {
       // Only a credential registered from the settings by the owner opens the diary.
       if (!(await biometricCredentialRegistered())) {
         setAuthStatus('Not Authorized');
-        if (shown.current) new ClassHub().showToast(t.biometricsetupfirst);
+        if (shown.current) showToastText(t.biometricsetupfirst);
         return;
       }
       verified = await checkBiometricCredential(BIOMETRIC_REASON);
@@ -59,14 +60,13 @@ export function Login() {
     if (!shown.current) return;
     const status = verified ? 'Authorized' : 'Not Authorized';
     setAuthStatus(status);
-    const hub = new ClassHub();
     if (status === 'Authorized') {
-      hub.showToast('Signed In!');
+      showToastText('Signed In!');
       globals.tempPassword = 'biometric';
-      void hub.setPreference('switchBiometricState', 'true');
+      void writePreference('switchBiometricState', 'true');
       void enterDiary();
     } else {
-      hub.showToast('Sorry! Could not log you In!');
+      showToastText('Sorry! Could not log you In!');
     }
   }
 
@@ -76,15 +76,12 @@ export function Login() {
 
   useEffect(() => {
     shown.current = true;
-    const hub = new ClassHub();
-    hub
-      .preference('switchBiometricState')
+    readPreference('switchBiometricState')
       .then((value) => {
         if (value === 'true' && globals.isLoggedIn !== 'loggedIn') startOnOpen();
       })
       .catch(() => {});
-    hub
-      .hasPassword()
+    lockPasswordSet()
       .then((registered) => {
         if (shown.current) setPasswordRegistered(registered);
       })
@@ -95,8 +92,7 @@ export function Login() {
   }, []);
 
   useBackAction(() => {
-    new ClassHub()
-      .preference('switchAuthState')
+    readPreference('switchAuthState')
       .then((value) => {
         if (!backStaysOnLock(value, globals.isLoggedIn)) void enterDiary();
       })
@@ -104,15 +100,14 @@ export function Login() {
   });
 
   async function register(): Promise<void> {
-    const hub = new ClassHub();
     if (firstNameField === '' || passwordField === '') {
-      hub.showToast('First name & Password cannot be empty!');
+      showToastText('First name & Password cannot be empty!');
       return;
     }
     if (passwordBusy.current) return;
     passwordBusy.current = true;
     try {
-      void hub.setPreference('firstname', firstNameField);
+      void writePreference('firstname', firstNameField);
       await setLockPassword(passwordField);
       globals.isLoggedIn = 'loggedIn';
       void nav.push(() => <Login />);
@@ -126,16 +121,15 @@ export function Login() {
   async function logIn(): Promise<void> {
     if (passwordBusy.current) return;
     passwordBusy.current = true;
-    const hub = new ClassHub();
     try {
       if (!(await signInWithPassword(passwordField))) {
-        hub.showToast('Wrong password!');
+        showToastText('Wrong password!');
         return;
       }
-      hub.showToast('Signed In!');
+      showToastText('Signed In!');
       globals.isLoggedIn = 'loggedIn';
       globals.tempPassword = PASSWORD_SIGN_IN_MARKER;
-      void hub.setPreference('switchAuthState', 'true');
+      void writeSetting('switchAuthState', 'true');
       void enterDiary();
     } catch {
       // Nothing could be checked; the user may try again.

@@ -3,12 +3,12 @@
  *
  * Props: `<VideoPlay path={fullPathOfTheVideo} />`. The back action closes it.
  */
+import { playbackUrl } from '../store/files';
 import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { pause, play } from 'ionicons/icons';
 import { BackButton } from '../ui/backbutton';
 import { useStoredFileUrl } from './storedfile';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ClassHub } from '../classhub';
 import { globals } from '../global';
 import { usePageLeave } from './pageleave';
 import './media.css';
@@ -48,7 +48,7 @@ function useVideoSource(path: string): [string | null | undefined, () => boolean
   useEffect(() => {
     let live = true;
     const found = (url: string | undefined) => live && setAddress({ path, url });
-    new ClassHub().playbackUrl(path).then(found, () => found(undefined));
+    playbackUrl(path).then(found, () => found(undefined));
     return () => {
       live = false;
     };

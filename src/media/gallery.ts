@@ -1,5 +1,5 @@
 // "Save to gallery" from the viewers: the device's gallery service, then one toast.
-import { ClassHub } from '../classhub';
+import { showToastText } from '../toastservice';
 import { platform } from '../platform';
 
 /** The toast after the gallery took the file. */
@@ -15,6 +15,6 @@ export async function saveToGallery(path: string): Promise<boolean> {
   } catch {
     ok = false;
   }
-  new ClassHub().showToast(ok ? SAVED_TO_GALLERY : NOT_SAVED_TO_GALLERY);
+  showToastText(ok ? SAVED_TO_GALLERY : NOT_SAVED_TO_GALLERY);
   return ok;
 }

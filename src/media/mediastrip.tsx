@@ -1,7 +1,7 @@
 // The strip of an entry's stored media under its card: every item, in the store's order.
 // Photos show as small pictures; videos as the packaged video icon.
 import type { CSSProperties, MouseEvent } from 'react';
-import { ClassHub } from '../classhub';
+import { mediaKindOf } from '../store/files';
 import { mediaLabel } from './medialabel';
 import { MediaThumb } from './picture';
 
@@ -32,7 +32,6 @@ const circle = (size: number): CSSProperties => ({
 /** A horizontal strip 50 high, 10 in from each side, one circle per medium. */
 export function MediaStrip({ paths, entryTitle, onTap }: MediaStripProps) {
   if (paths.length === 0) return null;
-  const hub = new ClassHub();
   // A tap on an item does what a tap on the card does, which the keyboard reaches on the card
   // itself: the strip only passes its items' taps on.
   const tapped = (e: MouseEvent<HTMLDivElement>) => {
@@ -57,7 +56,7 @@ export function MediaStrip({ paths, entryTitle, onTap }: MediaStripProps) {
       >
         {paths.map((p, i) => {
           const name = mediaFileName(p);
-          const isImage = hub.checkMediaType(p) === 'image';
+          const isImage = mediaKindOf(p) === 'image';
           return (
             <li
               key={`${i}:${p}`}

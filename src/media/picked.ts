@@ -1,5 +1,7 @@
 // Unsaved items and the camera: what the attachment bar's three picking controls start.
-import { ClassHub, isStorageFull, STORAGE_FULL_TEXT } from '../classhub';
+import { isStorageFull } from '../store/faults';
+import { showToastText } from '../toastservice';
+import { STORAGE_FULL_TEXT } from '../ui/refusals';
 import { platform } from '../platform';
 import type { PickKind } from '../platform/types';
 
@@ -27,7 +29,7 @@ export async function snapCamera(mode: string, onChosen?: () => void): Promise<P
     return path ? { path } : null;
   } catch (e) {
     // A picture that does not fit on the device is worth a word; other failures read as a cancel.
-    if (isStorageFull(e)) new ClassHub().showToast(STORAGE_FULL_TEXT);
+    if (isStorageFull(e)) showToastText(STORAGE_FULL_TEXT);
     return null;
   }
 }

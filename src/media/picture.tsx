@@ -1,10 +1,10 @@
 // Pictures of stored files, read by path. Each object URL lives exactly as long as the
 // picture that shows it; a file that is gone shows the packaged "no image" picture.
+import { mediaKindOf } from '../store/files';
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
-import { ClassHub } from '../classhub';
 import { platform } from '../platform';
 import { useStoredFileUrl } from './storedfile';
-import { STORED_THUMB_WIDTH, thumbnailUrl } from './thumbs';
+import { STORED_THUMB_WIDTH, thumbnailUrl } from '../store/thumbs';
 
 /** Shown in place of a stored photo whose file is missing or unreadable. */
 export const NO_IMAGE = 'assets/images/noimage.jpg';
@@ -16,9 +16,9 @@ export function mediaName(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
 }
 
-/** True when the hub's media type check calls the item a photo; everything else counts as a video. */
+/** True when the store's media kind check calls the item a photo; everything else counts as a video. */
 export function isPhoto(path: string): boolean {
-  return new ClassHub().checkMediaType(path) === 'image';
+  return mediaKindOf(path) === 'image';
 }
 
 /** How near the viewport a picture is read: within this many pixels above or below it. */
@@ -68,7 +68,7 @@ export interface StoredPictureProps {
 }
 
 /**
- * A stored photo, read through `ClassHub.readFileUrl` once it comes near the screen; the
+ * A stored photo, read through `storedFileUrl` once it comes near the screen; the
  * "no image" picture when the file is gone or cannot be decoded.
  */
 export function StoredPicture({ path, decodeWidth, alt = '', className, style }: StoredPictureProps) {

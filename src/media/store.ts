@@ -1,17 +1,16 @@
 // Storing an entry's unsaved media when it is saved: every picked file is moved into the
 // media folder under its final name first, all side by side; only then does the caller write
 // the entry and its links, so a link never points at a file that is not there yet.
-import { ClassHub } from '../classhub';
-import { contentIdOf } from '../store/files';
-import { storedFileOf, type StoredMedium } from '../store/entries';
+import { contentIdOf, deleteStoredFile, mediaKindOf, placeIntoMedia, unplaceFromMedia } from '../store/files';
+import { storedFileOf, storeMediumOfEntry, type StoredMedium } from '../store/entries';
+import { showToastText } from '../toastservice';
 import type { PickedItem } from './picked';
-import { unplaceMediaFile } from './storefile';
-import { storeThumbnail } from './thumbs';
+import { storeThumbnail } from '../store/thumbs';
 
 // A stored photo gets its small copy at once, beside it, so that no day screen has to
 // decode the full photo for a strip; a failure leaves the copy to be made when first drawn.
 function thumbnailFor(stored: string): void {
-  if (new ClassHub().checkMediaType(stored) === 'image') void storeThumbnail(stored).catch(() => {});
+  if (mediaKindOf(stored) === 'image') void storeThumbnail(stored).catch(() => {});
 }
 
 /** How the placing of one save's media ended. */
@@ -108,12 +107,12 @@ export async function placeUnsavedMedia(
     // A content stored already is linked to that file, whose small copy exists: none is made for
     // this copy, which goes once the entry is written.
     const known = contentId ? await storedFileOf(contentId).catch(() => undefined) : undefined;
-    const stored = await new ClassHub().placeMedia(item.path);
+    const stored = await placeIntoMedia(item.path);
     if (!known) thumbnailFor(stored);
     onPlaced?.(index, stored);
     return stored;
   });
-  if (outcome.failed.length > 0 && !options.quiet) new ClassHub().showToast(failedMediaMessage(outcome.failed));
+  if (outcome.failed.length > 0 && !options.quiet) showToastText(failedMediaMessage(outcome.failed));
   return { ...outcome, contentIds };
 }
 
@@ -125,14 +124,14 @@ export async function unplaceMedia(items: readonly PickedItem[], outcome: StoreO
   await Promise.all(
     outcome.stored.map(async (stored, i) => {
       if (!stored) return;
-      await unplaceMediaFile(stored, items[i].path).catch(() => new ClassHub().deleteFile(stored).catch(() => {}));
+      await unplaceFromMedia(stored, items[i].path).catch(() => deleteStoredFile(stored).catch(() => {}));
     }),
   );
 }
 
 /**
  * Stores items for an entry that is stored already (imports): each item's chain runs through
- * `ClassHub.storeEntryMedia`, all at once. Items whose chain failed are named in one toast
+ * `storeMediumOfEntry`, all at once. Items whose chain failed are named in one toast
  * and left out. Never rejects.
  */
 export async function storeUnsavedMedia(
@@ -145,11 +144,11 @@ export async function storeUnsavedMedia(
   if (items.length === 0) return { stored: [], failed: [] };
   return whileStoring(async () => {
     const outcome = await runAllChains(items, async (item) => {
-      const stored = await new ClassHub().storeEntryMedia(day, timePiece, body, item.path, noteId);
+      const stored = await storeMediumOfEntry({ day, timePiece, body }, item.path, noteId);
       thumbnailFor(stored);
       return stored;
     });
-    if (outcome.failed.length > 0) new ClassHub().showToast(failedMediaMessage(outcome.failed));
+    if (outcome.failed.length > 0) showToastText(failedMediaMessage(outcome.failed));
     return outcome;
   });
 }

@@ -1,7 +1,7 @@
 // The object URL of a stored file, made when a screen needs it and revoked when it no longer does.
+import { storedFileUrl } from '../store/files';
 import { useLayoutEffect, useState } from 'react';
-import { ClassHub } from '../classhub';
-import { thumbnailUrl } from './thumbs';
+import { thumbnailUrl } from '../store/thumbs';
 
 /**
  * The object URL of the stored file at `path` (decoded down to `decodeWidth` pixels wide when
@@ -22,7 +22,7 @@ export function useStoredFileUrl(path: string | undefined, decodeWidth?: number)
     let url: string | undefined;
     const read = decodeWidth
       ? thumbnailUrl(path, decodeWidth)
-      : new ClassHub().readFileUrl(path);
+      : storedFileUrl(path);
     read.then(
       (u) => {
         if (!live) {

@@ -1,9 +1,9 @@
 // The editor's two strips of media and the viewers they open: unsaved items (picked since
 // the editor opened, only in memory) and saved items (stored files with their links).
+import { type EntryRef, removeEntryMedium } from '../store/entries';
 import { IonAlert } from '../ui/ionic/overlays';
 import { close, download, trash } from 'ionicons/icons';
 import { useRef, useState, type CSSProperties } from 'react';
-import { ClassHub, type EntryRef } from '../classhub';
 import { bidiIsolate } from '../i18n/message';
 import { screens } from '../ui/screens';
 import { saveToGallery } from './gallery';
@@ -250,8 +250,7 @@ export function SavedMediaStrip({ entry, paths, onDeleted, entryTitle }: SavedMe
           const { path, index } = confirm;
           // Immediate and final: this entry's link goes first, then the file (unless another
           // link names it), then the strip's item.
-          new ClassHub()
-            .removeEntryMedium(entry, path)
+          removeEntryMedium(entry, path)
             .then(() => {
               setConfirm(null);
               onDeleted(index, path);

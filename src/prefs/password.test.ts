@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { setPlatform } from '../platform';
 import { createTestPlatform, type TestPlatform } from '../platform/node';
 import { hasPassword, storePassword, verifyPassword } from './password';
-import { _resetPreferenceStoreForTests, mySharedPreference } from './store';
+import { _resetPreferenceStoreForTests, accessPreference } from './store';
 
 let dir: string | undefined;
 
@@ -21,7 +21,7 @@ afterEach(async () => {
   if (dir) await rm(dir, { recursive: true, force: true });
 });
 
-const stored = () => mySharedPreference('password', 'get');
+const stored = () => accessPreference('password', 'get');
 const HASHED = /^pbkdf2-sha256\$600000\$[A-Za-z0-9+/]{22}==\$[A-Za-z0-9+/]{43}=$/;
 
 describe('lock password', () => {
@@ -36,7 +36,7 @@ describe('lock password', () => {
     expect(second).not.toBe(first);
     expect(await verifyPassword('correct horse')).toBe(true);
     expect(await verifyPassword('correct hors')).toBe(false);
-    await mySharedPreference('password', 'set', first);
+    await accessPreference('password', 'set', first);
     expect(await verifyPassword('correct horse')).toBe(true);
     expect(await hasPassword()).toBe(true);
   });

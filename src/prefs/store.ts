@@ -74,7 +74,7 @@ export function _resetPreferenceStoreForTests(): void {
  * flag "remove" removes the key. Everything but "get" answers undefined. A "set" is in
  * memory at once and completes once committed; a failed commit is not reported.
  */
-export async function mySharedPreference(
+export async function accessPreference(
   key: string,
   operation: string,
   value?: string,
@@ -95,17 +95,17 @@ export async function mySharedPreference(
 
 /** The value of `key`, or undefined when it is absent or holds a text outside its choices. */
 export async function readPreference<K extends PreferenceKey>(key: K): Promise<PreferenceValue<K> | undefined> {
-  return parsePreference(key, await mySharedPreference(key, 'get'));
+  return parsePreference(key, await accessPreference(key, 'get'));
 }
 
 /** Writes `value` under `key`: in memory at once, complete once committed. */
 export async function writePreference<K extends PreferenceKey>(key: K, value: PreferenceValue<K>): Promise<void> {
-  await mySharedPreference(key, 'set', value);
+  await accessPreference(key, 'set', value);
 }
 
 /** Removes `key`. */
 export async function removePreference(key: PreferenceKey): Promise<void> {
-  await mySharedPreference(key, '', '', 'remove');
+  await accessPreference(key, '', '', 'remove');
 }
 
 /** The value of `key` from the already loaded store, synchronously; undefined when not loaded yet. */

@@ -5,11 +5,12 @@
  *
  * Props: none. The wheels open on today.
  */
+import { moodPicture } from '../moods';
+import { type SearchHit, searchHits } from './hits';
 import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '../ui/ionic/picker';
 import { IonSearchbar } from '../ui/ionic/searchbar';
 import { useRef, useState, type CSSProperties } from 'react';
-import { ClassHub, moodPicture, type SearchHit } from '../classhub';
 import { shortDayLabel } from './daylabel';
 import { MarkedText } from '../ui/marked';
 import '../entry/editor.css';
@@ -54,8 +55,7 @@ export function Search() {
       setHits(undefined);
       return;
     }
-    new ClassHub()
-      .searchNotes(typed)
+    searchHits(typed)
       .then((found) => {
         // Only the answer to what is typed now is shown, whatever order the answers come in.
         if (asked.current === mine) setHits(found);

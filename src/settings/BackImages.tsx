@@ -1,8 +1,9 @@
 // The background picker: every file of the background folder in a two-column grid.
+import { writePreference } from '../prefs/store';
+import { listBackgrounds } from '../store/files';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import { ClassHub } from '../classhub';
 import { Translations } from '../i18n/strings';
 import '../lock/screens.css';
 import { useBackAction } from '../ui/nav';
@@ -39,8 +40,7 @@ export function BackImages() {
 
   useEffect(() => {
     let live = true;
-    new ClassHub()
-      .listAllMedia()
+    listBackgrounds()
       .then((list) => {
         if (live && Array.isArray(list)) setPaths(list);
       })
@@ -54,7 +54,7 @@ export function BackImages() {
   useBackAction(back);
 
   function choose(path: string) {
-    void new ClassHub().setPreference('SPbackimg', path);
+    void writePreference('SPbackimg', path);
     void screens.push('settings', { picturePath: path });
   }
 

@@ -1,10 +1,12 @@
 // The settings rows that export the whole diary into one file and import one back, with
 // their progress dialog, the passphrase of an encrypted backup, the confirmation and the refusals.
+import { checkLockPassword } from '../lock/credentials';
+import { readPreference } from '../prefs/store';
+import { showToastText } from '../toastservice';
 import { IonButton, IonItem, IonLabel } from '@ionic/react';
 import { IonNote } from '../ui/ionic/note';
 import { IonAlert, IonModal } from '../ui/ionic/overlays';
 import { useEffect, useRef, useState, type ChangeEvent } from 'react';
-import { ClassHub } from '../classhub';
 import { globals } from '../global';
 import { formatMessage } from '../i18n/message';
 import { t, Translations } from '../i18n/strings';
@@ -58,8 +60,7 @@ export function BackupRows({ onBusy, exportRequest = 0 }: { onBusy?: (busy: bool
   const [lastExport, setLastExport] = useState<string | undefined>(undefined);
   useEffect(() => {
     let live = true;
-    void new ClassHub()
-      .preference('lastExportAt')
+    void readPreference('lastExportAt')
       .then((v) => {
         if (live && v) setLastExport(v);
       })
@@ -98,7 +99,7 @@ export function BackupRows({ onBusy, exportRequest = 0 }: { onBusy?: (busy: bool
     };
     if (!typed) return refuse(t.backuppassempty);
     if (repeated) return repeated === typed ? typed : refuse(t.backuppassmismatch);
-    return (await new ClassHub().verifyPassword(typed)) ? typed : refuse(t.backuppassnotpassword);
+    return (await checkLockPassword(typed)) ? typed : refuse(t.backuppassnotpassword);
   }
 
   async function exportNow(passphrase?: string) {
@@ -113,7 +114,7 @@ export function BackupRows({ onBusy, exportRequest = 0 }: { onBusy?: (busy: bool
       }
     } catch (e) {
       finish();
-      if (isAbort(e)) new ClassHub().showToast(t.backupcancelled);
+      if (isAbort(e)) showToastText(t.backupcancelled);
       else setMessage({ header: t.exportdiary, text: t.backupfailed });
     }
   }
@@ -175,7 +176,7 @@ export function BackupRows({ onBusy, exportRequest = 0 }: { onBusy?: (busy: bool
       globals.isLoggedIn = 'loggedIn';
       finish();
       const dropped = summary.droppedPaths > 0 ? ` ${formatMessage(t.restoredropped, { count: summary.droppedPaths })}` : '';
-      new ClassHub().showToast(t.restoredone + dropped);
+      showToastText(t.restoredone + dropped);
       nav.freshApp();
     } catch {
       finish();

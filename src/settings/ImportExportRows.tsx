@@ -7,7 +7,9 @@ import { IonInput } from '../ui/ionic/input';
 import { IonModal } from '../ui/ionic/overlays';
 import { IonProgressBar } from '../ui/ionic/progressbar';
 import { useEffect, useRef, useState, type ChangeEvent, type ReactNode } from 'react';
-import { ClassHub } from '../classhub';
+import { checkLockPassword, lockPasswordSet } from '../lock/credentials';
+import { readPreference } from '../prefs/store';
+import { showToastText } from '../toastservice';
 import { dateOfDayKey, todayKey } from '../daykey';
 import { exportMarkdown } from '../export/markdown';
 import { diaryRange } from '../export/print';
@@ -70,8 +72,7 @@ function formatDay(day: string): string {
 }
 
 async function lockIsOn(): Promise<boolean> {
-  const hub = new ClassHub();
-  return (await hub.mySharedPreference('switchAuthState', 'get')) === 'true' && (await hub.hasPassword());
+  return (await readPreference('switchAuthState')) === 'true' && (await lockPasswordSet());
 }
 
 // Shown only when there is something to tell: most imports hold no such characters.
@@ -141,7 +142,7 @@ export function ImportExportRows({ onBusy }: { onBusy?: (busy: boolean) => void 
   }
 
   async function confirmExport(s: Extract<Stage, { kind: 'confirm' }>) {
-    if (s.askPassword && !(await new ClassHub().verifyPassword(password).catch(() => false))) {
+    if (s.askPassword && !(await checkLockPassword(password).catch(() => false))) {
       setStage({ ...s, wrong: true });
       return;
     }
@@ -164,7 +165,7 @@ export function ImportExportRows({ onBusy }: { onBusy?: (busy: boolean) => void 
     } catch (e) {
       if (isAbort(e)) {
         close();
-        new ClassHub().showToast(t.exportcancelled);
+        showToastText(t.exportcancelled);
       } else tell(t.exportmarkdown, t.exportfailed);
     }
   }

@@ -10,14 +10,16 @@ import { IonToggle } from '../ui/ionic/toggle';
 import { arrowBack, trash } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type ClipboardEvent, type CSSProperties } from 'react';
 import { BackupRows } from './BackupRows';
-import { ClassHub, type PreferenceKey, type PreferenceValue } from '../classhub';
+import type { PreferenceKey, PreferenceValue } from '../prefs/schema';
+import { readPreference, removePreference } from '../prefs/store';
+import { showToastText } from '../toastservice';
 import { globals } from '../global';
 import { cancelReminder, retrievePendingActive } from '../home/reminders';
 import { ImportExportRows } from './ImportExportRows';
 import { currentLocale, t, Translations } from '../i18n/strings';
 import type { PendingNotification } from '../platform/types';
 import { reminderWhen } from '../reminders/describe';
-import { forgetBiometricCredential, checkLockPassword, registerBiometricCredential, setLockPassword } from '../lock/credentials';
+import { forgetBiometricCredential, checkLockPassword, lockPasswordSet, registerBiometricCredential, setLockPassword, writeSetting } from '../lock/credentials';
 import { lockAfterLabel, LOCK_AFTER_CHOICES, type LockAfter } from '../lock/autolock';
 import { biometricSwitchWrites, changeLockPassword } from '../lock/rules';
 import { familyFromPreference, FONT_FAMILIES, isFontFamily, multiplierAfter } from './fonts';
@@ -82,10 +84,8 @@ export function Settings({ picturePath = '' }: SettingsProps) {
   // Everything the screen shows is loaded once, at creation, all at the same time.
   useEffect(() => {
     let live = true;
-    const hub = new ClassHub();
     const ignore = () => {};
-    hub
-      .preference('spFontType')
+    readPreference('spFontType')
       .then((value) => {
         applyFamily(familyFromPreference(value));
         if (live) setFontApplied((n) => n + 1);
@@ -100,8 +100,7 @@ export function Settings({ picturePath = '' }: SettingsProps) {
       })
       .catch(ignore);
     if (!picturePath) {
-      hub
-        .preference('SPbackimg')
+      readPreference('SPbackimg')
         .then((value) => {
           if (live && value) setBackgroundPath(value);
         })
@@ -118,8 +117,7 @@ export function Settings({ picturePath = '' }: SettingsProps) {
       on: PreferenceValue<K>,
       set: (v: boolean) => void,
     ) =>
-      hub
-        .preference(key)
+      readPreference(key)
         .then((value) => {
           if (live) set(value === on);
         })
@@ -127,20 +125,17 @@ export function Settings({ picturePath = '' }: SettingsProps) {
     readFlag('switchBiometricState', 'true', setBiometricOn);
     readFlag('switchAuthState', 'true', setLockOn);
     readFlag('switchLangLocale', 'Yes', setEnglishDefault);
-    hub
-      .preference('lockAfter')
+    readPreference('lockAfter')
       .then((value) => {
         if (live && value) setLockAfter(value);
       })
       .catch(ignore);
-    hub
-      .hasPassword()
+    lockPasswordSet()
       .then((has) => {
         if (live) setPasswordSet(has);
       })
       .catch(ignore);
-    hub
-      .preference('spFontType')
+    readPreference('spFontType')
       .then((value) => {
         if (live && value) setChosenFamily(value);
       })
@@ -166,7 +161,7 @@ export function Settings({ picturePath = '' }: SettingsProps) {
   /** Opens the change-password dialog. */
   const _alertChangePassword = () => setDialogOpen(true);
 
-  const set = <K extends PreferenceKey>(key: K, value: PreferenceValue<K>) => void new ClassHub().setPreference(key, value);
+  const set = <K extends PreferenceKey>(key: K, value: PreferenceValue<K>) => void writeSetting(key, value);
 
   function onLockSwitch(on: boolean) {
     setLockOn(on);
@@ -190,7 +185,7 @@ export function Settings({ picturePath = '' }: SettingsProps) {
           // The switch moved under the finger already; a refusal that answers before React draws
           // again leaves the state unchanged, so the switch itself is turned back too.
           if (biometricToggle.current) biometricToggle.current.checked = false;
-          new ClassHub().showToast(t.biometricnotregistered);
+          showToastText(t.biometricnotregistered);
           return;
         }
         for (const [key, value] of biometricSwitchWrites(true)) set(key, value);
@@ -212,7 +207,7 @@ export function Settings({ picturePath = '' }: SettingsProps) {
   }
 
   function removeBackground() {
-    void new ClassHub().removePreference('SPbackimg').catch(() => {});
+    void removePreference('SPbackimg').catch(() => {});
     setBackgroundPath(undefined);
   }
 
@@ -226,7 +221,7 @@ export function Settings({ picturePath = '' }: SettingsProps) {
   function cancelPending(index: number) {
     cancelReminder(Number(pendingIds[index]))
       .then(() => {
-        new ClassHub().showToast('notification cancelled');
+        showToastText('notification cancelled');
         void nav.push(() => <Settings />);
       })
       .catch(() => {});
@@ -442,16 +437,15 @@ function PasswordDialog(p: PasswordDialogProps) {
   async function change() {
     if (busy.current) return;
     busy.current = true;
-    const hub = new ClassHub();
     try {
       if (await changeLockPassword(p.oldPassword, p.newPassword, { verifyPassword: checkLockPassword, storePassword: setLockPassword })) {
-        hub.showToast(t.passchanged);
+        showToastText(t.passchanged);
         p.close();
       } else {
-        hub.showToast(t.checkinput);
+        showToastText(t.checkinput);
       }
     } catch {
-      hub.showToast(t.checkinput);
+      showToastText(t.checkinput);
     } finally {
       busy.current = false;
     }

@@ -7,10 +7,11 @@
  *
  * Props: none.
  */
+import { moodPicture } from '../moods';
+import { statistics } from '../store/entries';
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { format } from 'date-fns';
 import { useEffect, useRef, useState } from 'react';
-import { ClassHub, moodPicture } from '../classhub';
 import { currentLocale, Translations } from '../i18n/strings';
 import { figures, firstShownMonth, moodName, type Figures } from './figures';
 import { shownYears } from './pixels';
@@ -125,8 +126,7 @@ export function Statistics() {
 
   useEffect(() => {
     let live = true;
-    new ClassHub()
-      .getStatisticsRows(firstShownMonth(todayKey))
+    statistics(firstShownMonth(todayKey))
       .then((rows) => {
         if (live) setShown(figures(rows, todayKey));
       })

@@ -6,7 +6,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import { ClassHub } from '../classhub';
+import { yearMoods } from '../store/entries';
 import { currentLocale, Translations, type Strings } from '../i18n/strings';
 import { MOOD_BANDS, type MoodBand } from '../moods';
 import { textStyle } from '../ui/textstyle';
@@ -29,8 +29,7 @@ export function YearPixels({ first, last }: { first: number; last: number }) {
 
   useEffect(() => {
     let live = true;
-    new ClassHub()
-      .getYearMoods(year)
+    yearMoods(year)
       .then((rows) => {
         if (live) setShown({ year, pixels: yearPixels(year, rows) });
       })

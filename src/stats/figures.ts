@@ -2,10 +2,10 @@
  * The statistics screen's figures from the store's grouped rows: counts for the last twelve
  * months, the moods used most, the moods of each month, the runs of days and the totals.
  */
-import type { StatisticsRows } from '../classhub';
+import type { StatisticsRows } from '../store/entries';
 import { dayRuns, lastMonths, perMonth, type DayRuns } from './compute';
 
-/** The grouped rows the hub reads (see ClassHub.getStatisticsRows). */
+/** The grouped rows the store reads (see `statistics` in src/store/entries.ts). */
 export type GroupedRows = StatisticsRows;
 
 /** What the screen draws. */

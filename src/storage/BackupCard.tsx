@@ -1,9 +1,9 @@
 // On the home screen: the "Back up your diary" card, when the browser may clear the diary
 // and the last backup is more than a week behind its entries; and the notice that the
 // diary's storage is gone, which points to importing a backup instead of starting empty.
+import { readPreference, writePreference } from '../prefs/store';
 import { IonButton } from '@ionic/react';
 import { lazy, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
-import { ClassHub } from '../classhub';
 import { Translations } from '../i18n/strings';
 import { textStyle } from '../ui/textstyle';
 import { backupCardDue, noteEntryCount, storageState, subscribeStorageState } from './eviction';
@@ -33,14 +33,13 @@ export function BackupCard({ newestEntryDay, entryCount, openSettings }: BackupC
   useEffect(() => {
     let live = true;
     void (async () => {
-      const hub = new ClassHub();
-      const [lastExportAt, shownAt] = await Promise.all([hub.preference('lastExportAt'), hub.preference('backupCardShownAt')]);
+      const [lastExportAt, shownAt] = await Promise.all([readPreference('lastExportAt'), readPreference('backupCardShownAt')]);
       const now = new Date();
       if (!backupCardDue({ persisted: storage.persisted, newestEntryDay, lastExportAt, shownAt, since: storage.since, now })) return;
       if (!live) return;
       setDue(true);
       // Shown counts as shown: the card comes back a week later at the earliest.
-      await hub.setPreference('backupCardShownAt', now.toISOString());
+      await writePreference('backupCardShownAt', now.toISOString());
     })().catch(() => {});
     return () => {
       live = false;

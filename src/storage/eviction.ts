@@ -1,8 +1,8 @@
 // Browsers may clear a site's storage when space runs low, unless it is persistent. This
 // module reads at every start whether it is, keeps a marker apart from the databases to tell
 // a new diary from one whose storage is gone, and decides when to invite a backup.
-import { ClassHub } from '../classhub';
-import { DatabaseHelperNotesTable } from '../database/database_helper';
+import { writePreference } from '../prefs/store';
+import { EntriesDatabase } from '../database/databases';
 import { dateOfDayKey } from '../daykey';
 import { platform } from '../platform';
 
@@ -60,7 +60,7 @@ function parseMarker(text: string | undefined): Marker | undefined {
 // Whether any entry is stored, without counting: a count reads the whole table, which in a
 // diary of years takes seconds. The exact count comes from the home, which reads every entry anyway.
 async function hasEntries(): Promise<boolean> {
-  const { rows } = await (await new DatabaseHelperNotesTable().db()).execute('SELECT EXISTS (SELECT 1 FROM NotesTable WHERE deletedAt IS NULL) AS found');
+  const { rows } = await (await new EntriesDatabase().db()).execute('SELECT EXISTS (SELECT 1 FROM NotesTable WHERE deletedAt IS NULL) AS found');
   return Number(rows[0]?.found ?? 0) === 1;
 }
 
@@ -155,7 +155,7 @@ export function backupCardDue(f: BackupCardFacts): boolean {
 
 /** Notes an export that was written: the backup card counts from it. */
 export async function recordExport(now: Date = new Date()): Promise<void> {
-  await new ClassHub().setPreference('lastExportAt', now.toISOString());
+  await writePreference('lastExportAt', now.toISOString());
 }
 
 /** For tests: forgets what the last start found. */

@@ -1,6 +1,6 @@
 // The storage the diary lives in: how much it uses, how much it may use, and the one-time
 // request that the browser keep it under storage pressure.
-import { ClassHub } from '../classhub';
+import { readPreference, writePreference } from '../prefs/store';
 import { platform } from '../platform';
 import type { PreferenceKey } from '../prefs/schema';
 
@@ -47,10 +47,9 @@ export async function storageSummary(): Promise<{ used: string; available: strin
  * later starts ask nothing. Resolves with the browser's answer, or undefined when it was asked before.
  */
 export async function askPersistentStorageOnce(): Promise<boolean | undefined> {
-  const hub = new ClassHub();
-  if ((await hub.preference(STORAGE_PERSIST_ASKED)) === 'Yes') return undefined;
+  if ((await readPreference(STORAGE_PERSIST_ASKED)) === 'Yes') return undefined;
   // Noted first: a browser that shows a prompt is not asked again at every start if the page closes meanwhile.
-  await hub.setPreference(STORAGE_PERSIST_ASKED, 'Yes');
+  await writePreference(STORAGE_PERSIST_ASKED, 'Yes');
   return platform().files.persistStorage();
 }
 
@@ -60,12 +59,11 @@ export async function askPersistentStorageOnce(): Promise<boolean | undefined> {
  * when the storage is persistent already. Resolves with the answer, or undefined when not asked.
  */
 export async function askPersistentStorageAgain(moment: keyof typeof ASKED_AGAIN): Promise<boolean | undefined> {
-  const hub = new ClassHub();
   const key = ASKED_AGAIN[moment];
-  if ((await hub.preference(key)) === 'Yes') return undefined;
+  if ((await readPreference(key)) === 'Yes') return undefined;
   const files = platform().files;
   if (await files.storagePersisted()) return undefined;
-  await hub.setPreference(key, 'Yes');
+  await writePreference(key, 'Yes');
   return files.persistStorage();
 }
 

@@ -2,8 +2,8 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { ClassHub } from '../classhub';
-import { DatabaseHelperNotesTable, DatabaseHelperNotesTableUrls } from '../database/database_helper';
-import { holdTemporaryFile, releaseTemporaryFile } from '../media/tempfiles';
+import { EntriesDatabase, LinksDatabase } from '../database/databases';
+import { holdTemporaryFile, releaseTemporaryFile } from '../store/tempfiles';
 import { freshStoreForEachTest } from '../testing/freshstore';
 import { tidyDiaryAtStart } from './tidy';
 
@@ -21,7 +21,7 @@ async function put(path: string, content = 'x'): Promise<string> {
 }
 
 const linkUrls = async () =>
-  (await (await new DatabaseHelperNotesTableUrls().db()).execute('SELECT mediaUrl FROM NotesTableUrls ORDER BY id')).rows.map((r) => r.mediaUrl);
+  (await (await new LinksDatabase().db()).execute('SELECT mediaUrl FROM NotesTableUrls ORDER BY id')).rows.map((r) => r.mediaUrl);
 
 describe('the tidy-up at start', () => {
   it('removes what a crash left: links of a deleted entry, files without a link, temporary leftovers; keeps the rest', async () => {
@@ -29,7 +29,7 @@ describe('the tidy-up at start', () => {
     const kept = await hub.saveNoteWithMedia(DAY, '9:00 AM', 'Kept', 'kept body', 'assets/emojis/happy.gif', [await put(`${SAFE}/kept.jpg`)]);
     const gone = await hub.saveNoteWithMedia(DAY, '9:05 AM', 'Gone', 'gone body', 'assets/emojis/happy.gif', [await put(`${SAFE}/gone.jpg`)]);
     // A link written before links carried their entry's id belongs to its entry by day and body.
-    await (await new DatabaseHelperNotesTableUrls().db()).execute(
+    await (await new LinksDatabase().db()).execute(
       'INSERT INTO NotesTableUrls (time, timePiece, noteBody, mediaUrl, noteId) VALUES (?, ?, ?, ?, NULL)',
       [DAY, '9:00 AM', 'kept body', await put(`${SAFE}/older.png`)],
     );
@@ -59,7 +59,7 @@ describe('the tidy-up at start', () => {
     // boundaries, have their file on disk.
     const count = 1201;
     const deadLink = (i: number) => i % 3 === 0;
-    await (await new DatabaseHelperNotesTableUrls().db()).batch(
+    await (await new LinksDatabase().db()).batch(
       Array.from({ length: count }, (_, i) => ({
         sql: 'INSERT INTO NotesTableUrls (time, timePiece, noteBody, mediaUrl, noteId) VALUES (?, ?, ?, ?, ?)',
         params: [DAY, '9:00 AM', 'kept body', `${SAFE}/p${i}.jpg`, deadLink(i) ? gone : kept],
@@ -80,7 +80,7 @@ describe('the tidy-up at start', () => {
     await put(`${SAFE}/stranded.mp4`);
     await put('/tmp/leftover.jpg');
     // While the tidy reads the links, a save moves its photo in (its link is not written yet) and the picker writes a new file.
-    const entries = await new DatabaseHelperNotesTable().db();
+    const entries = await new EntriesDatabase().db();
     const execute = entries.execute.bind(entries);
     const spy = vi.spyOn(entries, 'execute').mockImplementation(async (...args: Parameters<typeof entries.execute>) => {
       const result = await execute(...args);

@@ -3,10 +3,10 @@
 // a delete cut short before its files went), and picked files left in the temporary folder.
 // It runs beside the first screen, in slices: the folders are listed first, so that only what
 // was there before this start is ever taken, never a file that a save of this start moved in.
-import { ClassHub } from '../classhub';
-import { diaryDatabases } from '../backup/diarydata';
+import { deleteStoredFile, mediaFolder } from '../store/files';
+import { diaryDatabases } from '../store/diarydata';
 import { LINKS_ALIAS } from '../database/tables';
-import { isTemporaryFileHeld } from '../media/tempfiles';
+import { isTemporaryFileHeld } from '../store/tempfiles';
 import { platform } from '../platform';
 import { inSlices, yieldToFrames } from '../platform/yield';
 
@@ -47,10 +47,9 @@ async function listed(folder: string): Promise<string[]> {
 
 /** Removes links without their entry, then media files without a link, then temporary leftovers. */
 export async function tidyDiaryAtStart(): Promise<TidyOutcome> {
-  const hub = new ClassHub();
   const files = platform().files;
   // One listing of each folder, no reading of each file: a diary of years holds thousands of photos.
-  const mediaFiles = await listed(await hub.mediaFolder());
+  const mediaFiles = await listed(await mediaFolder());
   const tmp = await files.temporaryPath();
   const temporaryFiles = await listed(tmp);
 
@@ -97,7 +96,7 @@ export async function tidyDiaryAtStart(): Promise<TidyOutcome> {
     // Kept when a link names it, by its full path or, for a link written under another folder's path, by its name.
     if (livePaths.has(path) || liveNames.has(lastComponent(path))) return;
     // A folder inside is no medium: its delete fails and it is left.
-    if (await hub.deleteFile(path).then(() => true, () => false)) removed++;
+    if (await deleteStoredFile(path).then(() => true, () => false)) removed++;
   }, SLICE, yieldToFrames);
 
   // A file an open editor or a save holds stays, and so does the folder then.

@@ -1,15 +1,26 @@
 // The diary's entries and their media links as records: each known by its uid, every write
 // one transaction on the entries connection (the links file is attached to it), and every
 // reading blind to deleted entries, whose rows stay behind as tombstones.
-import { DatabaseHelperNotesTable, DatabaseHelperNotesTableUrls, newerDiaryFile } from '../database/database_helper';
-import { NotesTable, NotesTableUrls, stampedEntry } from '../database/model/DBTables';
+import { EntriesDatabase, LinksDatabase, newerDiaryFile, type DayLinkRow } from '../database/databases';
+import { countEntries, daysWithEntries, entryCards, entryCardsBeside, newestEntryDay, type EntryCard } from '../database/homereads';
+import { onThisDayEntries, searchEntries, type OnThisDayRow, type SearchRow } from '../database/search';
+import { statisticsRows, yearMoodRows, type StatisticsRows, type YearMoodRow } from '../database/statistics';
+import { NotesTable, NotesTableUrls, stampedEntry } from '../database/records';
+import { newerDiaryRefusal } from '../database/migrate';
 import { storedColumns } from '../database/schema';
 import { ENTRIES_SCHEMA, LINKS_ALIAS, LINKS_SCHEMA } from '../database/tables';
 import { newUid } from '../database/uid';
 import type { SqlDatabase, SqlValue } from '../platform/types';
 import { platform } from '../platform';
 import { yieldToFrames } from '../platform/yield';
-import { contentIdOf, deleteStoredFile, storedFileExists } from './files';
+import { contentIdOf, copyIntoMedia, deleteStoredFile, storagePathFor, storedFileExists } from './files';
+import { told } from './refusals';
+
+export { EXCERPT_LENGTH, searchTerms, type OnThisDayRow, type SearchRow } from '../database/search';
+export { EXCERPT_CHARS, type EntryCard } from '../database/homereads';
+export { dayMediaOfEntries, newerDiaryFile, type DayLinkRow } from '../database/databases';
+export type { StatisticsRows, YearMoodRow } from '../database/statistics';
+export { NotesTable, NotesTableUrls } from '../database/records';
 
 /** What a person writes of an entry; the one shape every new or changed entry is built from. */
 export interface EntryInput {
@@ -37,15 +48,20 @@ export interface EntryRef {
   body?: string;
 }
 
-const connection = (): Promise<SqlDatabase> => new DatabaseHelperNotesTable().db();
+const connection = (): Promise<SqlDatabase> => new EntriesDatabase().db();
 
 // Every write asks for the connection through here: a diary that a newer version of the app
 // wrote is refused as a whole, before anything is read for the write.
 async function entries(): Promise<SqlDatabase> {
   const db = await connection();
   const newer = newerDiaryFile();
-  if (newer) throw newer;
+  if (newer) throw newerDiaryRefusal(newer);
   return db;
+}
+
+// Every write tells of its refusal (a full device, a newer diary) before failing with it.
+function toldWrite<A extends unknown[], R>(write: (...args: A) => Promise<R>): (...args: A) => Promise<R> {
+  return (...args) => told(write(...args));
 }
 
 /** The entry record of `input`, as stored: `noteDailyIndex` is always "Text". */
@@ -54,7 +70,7 @@ export function entryFields(input: EntryInput): Pick<NotesTable, 'time' | 'timeP
 }
 
 /** A new entry record of `input`: a fresh uid, made and changed `now`. */
-export function newEntryRecord(input: EntryInput, now = Date.now()): NotesTable {
+export function newEntryRecord(input: EntryInput, now: number = Date.now()): NotesTable {
   return new NotesTable({ ...entryFields(input), uid: newUid(now), createdAt: now, updatedAt: now, deletedAt: null });
 }
 
@@ -151,7 +167,7 @@ async function linkedPaths(db: SqlDatabase, uids: readonly string[], media: read
  * Stores a new entry and its links (the media already in the media folder) as one write:
  * the entry with every link, or nothing.
  */
-export async function saveEntry(input: EntryInput, media: readonly (string | StoredMedium)[] = [], now = Date.now()): Promise<WrittenEntry> {
+export const saveEntry = toldWrite(async function saveEntry(input: EntryInput, media: readonly (string | StoredMedium)[] = [], now: number = Date.now()): Promise<WrittenEntry> {
   const db = await entries();
   const note = newEntryRecord(input, now);
   const list = media.map(asMedium);
@@ -161,14 +177,14 @@ export async function saveEntry(input: EntryInput, media: readonly (string | Sto
   const links = list.map((m, i) => linkStatement(note, m, shared[i], newest, []));
   const [inserted] = await db.batch([insertEntryStatement(note), ...links.map(({ sql, params }) => ({ sql, params }))]);
   return { id: inserted.lastInsertRowid, uid: note.uid!, linked: await linkedPaths(db, links.map((l) => l.uid), list) };
-}
+});
 
 /**
  * Links one stored medium to the entry with row id `entryId` (an older caller's link, written
  * by itself after its entry); without an id, it belongs to its entry by day and body.
  * Resolves with the link's row id.
  */
-export async function saveLink(
+export const saveLink = toldWrite(async function saveLink(
   fields: { day: string; timePiece: string; body: string },
   medium: string | StoredMedium,
   entryId?: number,
@@ -177,8 +193,42 @@ export async function saveLink(
   const { rows } = entryId === undefined ? { rows: [] } : await (await entries()).execute('SELECT uid FROM main.NotesTable WHERE id = ?', [entryId]);
   const noteUid = typeof rows[0]?.uid === 'string' ? rows[0].uid : undefined;
   const link = new NotesTableUrls({ time: fields.day, timePiece: fields.timePiece, noteBody: fields.body, mediaUrl: path, noteId: entryId ?? null, uid: newUid(), noteUid, contentId });
-  return new DatabaseHelperNotesTableUrls().saveNoteUrlItems(link);
-}
+  return new LinksDatabase().saveNoteUrlItems(link);
+});
+
+/**
+ * Stores new entries in one transaction, all or none (imports of thousands); resolves with
+ * their row ids in the order given.
+ */
+export const saveEntriesTogether = toldWrite(async function saveEntriesTogether(inputs: readonly EntryInput[], now: number = Date.now()): Promise<number[]> {
+  if (inputs.length === 0) return [];
+  const db = await entries();
+  return (await db.batch(inputs.map((input) => insertEntryStatement(newEntryRecord(input, now))))).map((r) => r.lastInsertRowid);
+});
+
+/**
+ * Stores one picked file for an entry that is stored already: a free safe name, the copy, then
+ * the link. No link is written without its file, and a file whose link failed is removed
+ * again. Resolves with the stored path.
+ */
+export const storeMediumOfEntry = toldWrite(async function storeMediumOfEntry(
+  fields: { day: string; timePiece: string; body: string },
+  pickedPath: string,
+  entryId?: number,
+): Promise<string> {
+  const target = await storagePathFor(pickedPath);
+  await copyIntoMedia(target, pickedPath);
+  try {
+    const contentId = await contentIdOf(target).catch(() => undefined);
+    await saveLink(fields, { path: target, contentId }, entryId);
+  } catch (err) {
+    await platform()
+      .files.delete(target)
+      .catch(() => {});
+    throw err;
+  }
+  return target;
+});
 
 /** The live entry `ref` names: by uid, else by row id, else the newest with its body. */
 async function findEntry(db: SqlDatabase, ref: EntryRef): Promise<{ id: number; uid: string | null; time: string | null; noteBody: string | null } | undefined> {
@@ -200,7 +250,7 @@ const OWN_LINKS = (alias = 'NotesTableUrls') => `(${alias}.noteId = ? OR (${alia
  * links the newly stored media, in one transaction; its uid and time of making stay, its time
  * of change is `now`. Undefined when there is no such entry: nothing changes.
  */
-export async function updateEntry(ref: EntryRef, input: EntryInput, media: readonly (string | StoredMedium)[] = [], now = Date.now()): Promise<WrittenEntry | undefined> {
+export const updateEntry = toldWrite(async function updateEntry(ref: EntryRef, input: EntryInput, media: readonly (string | StoredMedium)[] = [], now: number = Date.now()): Promise<WrittenEntry | undefined> {
   const db = await entries();
   const found = await findEntry(db, ref);
   if (!found) return undefined;
@@ -224,7 +274,7 @@ export async function updateEntry(ref: EntryRef, input: EntryInput, media: reado
   ]);
   if (updated.changes === 0) return undefined;
   return { id: found.id, uid: found.uid ?? '', linked: await linkedPaths(db, links.map((l) => l.uid), list) };
-}
+});
 
 /** The statement that marks the entry deleted: hidden from every reading, its row kept. */
 function deleteStatement(id: number, now: number): Statement {
@@ -257,13 +307,13 @@ async function ownLinkPaths(db: SqlDatabase, id: number, body: string | null): P
  * tombstone) is what tells other devices that it is gone. `wipeEntry` is the second step.
  * True when a live entry was marked.
  */
-export async function deleteEntry(ref: EntryRef, now = Date.now()): Promise<boolean> {
+export const deleteEntry = toldWrite(async function deleteEntry(ref: EntryRef, now: number = Date.now()): Promise<boolean> {
   const db = await entries();
   const found = await findEntry(db, ref);
   if (!found) return false;
   const [marked] = await db.batch([deleteStatement(found.id, now)]);
   return marked.changes > 0;
-}
+});
 
 /** What a wipe removed. */
 export interface WipeOutcome {
@@ -280,7 +330,7 @@ export interface WipeOutcome {
  * the stored files that no other link names are removed (a photo stored twice is one file
  * and stays while any link names it).
  */
-export async function wipeEntry(uid: string): Promise<WipeOutcome> {
+export const wipeEntry = toldWrite(async function wipeEntry(uid: string): Promise<WipeOutcome> {
   const db = await entries();
   const { rows } = await db.execute('SELECT id, noteBody FROM main.NotesTable WHERE uid = ? AND deletedAt IS NOT NULL', [uid]);
   const r = rows[0];
@@ -290,14 +340,14 @@ export async function wipeEntry(uid: string): Promise<WipeOutcome> {
   const paths = await ownLinkPaths(db, id, body);
   const results = await db.batch(wipeStatements(id, body));
   return { entries: results[1].changes, files: await releaseMediaFiles(paths) };
-}
+});
 
 /**
  * Deletes the entry `ref` at once, as the editor's Delete does: both steps in one transaction
  * (marked, links gone, text wiped), then its files that no other link names. Entries read
  * before uids existed are found by row id or body.
  */
-export async function deleteEntryNow(ref: EntryRef, now = Date.now()): Promise<WipeOutcome> {
+export const deleteEntryNow = toldWrite(async function deleteEntryNow(ref: EntryRef, now: number = Date.now()): Promise<WipeOutcome> {
   const db = await entries();
   const found = await findEntry(db, ref);
   if (!found) return { entries: 0, files: 0 };
@@ -305,13 +355,13 @@ export async function deleteEntryNow(ref: EntryRef, now = Date.now()): Promise<W
   const paths = await ownLinkPaths(db, found.id, body);
   const [marked] = await db.batch([deleteStatement(found.id, now), ...wipeStatements(found.id, body)]);
   return { entries: marked.changes, files: await releaseMediaFiles(paths) };
-}
+});
 
 /**
  * Removes one medium from the live entry `ref`: its links to `path` (and no other entry's),
  * in one transaction; then the file, unless another link names it. Resolves with the links removed.
  */
-export async function removeEntryMedium(ref: EntryRef, path: string): Promise<number> {
+export const removeEntryMedium = toldWrite(async function removeEntryMedium(ref: EntryRef, path: string): Promise<number> {
   const db = await entries();
   const found = await findEntry(db, ref);
   if (!found) return 0;
@@ -320,7 +370,7 @@ export async function removeEntryMedium(ref: EntryRef, path: string): Promise<nu
   ]);
   await releaseMediaFiles([path]);
   return removed.changes;
-}
+});
 
 // Files are let go one after another: two lets-go of one file must not both find it.
 let releasing: Promise<unknown> = Promise.resolve();
@@ -387,6 +437,75 @@ export async function fillMissingContentIds(budget = CONTENT_ID_BYTES_PER_START)
   }
 }
 
+// Readings of the screens: entries that are not deleted, and their links.
+
+/** The day's entries (day key "yyyy-MM-dd"), newest first. */
+export function entriesOfDay(day: string): Promise<NotesTable[]> {
+  return new EntriesDatabase().getNotesTablePerDayItems(day);
+}
+
+/** Every entry, newest first, read in one piece: for lists of thousands. */
+export function allEntries(): Promise<NotesTable[]> {
+  return new EntriesDatabase().getAllNotesTableItemsAtOnce();
+}
+
+/** The media links of the day's entries, to be read beside them; `dayMediaOfEntries` gives each entry its own. */
+export function dayLinks(day: string): Promise<DayLinkRow[]> {
+  return new EntriesDatabase().getDayLinkRows(day);
+}
+
+/** The stored media paths of an entry as read (day, body and row id), newest first. */
+export async function mediaOfEntry(entry: Pick<NotesTable, 'time' | 'noteBody' | 'id'>): Promise<string[]> {
+  if (!entry.time) return [];
+  const links = await new LinksDatabase().getAllNotesTablePerDayMediaUrlsItems(entry.time, entry.noteBody ?? '', entry.id);
+  return links.flatMap((l) => (l.mediaUrl ? [l.mediaUrl] : []));
+}
+
+/** How many entries the diary holds. */
+export function countOfEntries(): Promise<number> {
+  return countEntries();
+}
+
+/** `limit` cards from position `offset` of the list of all entries, each with an excerpt of its body only. */
+export function cardsOfEntries(offset: number, limit: number): Promise<EntryCard[]> {
+  return entryCards(offset, limit);
+}
+
+/** The `limit` cards right after or right before the card of entry `id`, in the list's order. */
+export function cardsBeside(side: 'after' | 'before', id: number, limit: number): Promise<EntryCard[]> {
+  return entryCardsBeside(side, id, limit);
+}
+
+/** The day keys from `from` to `to` (both included) that have at least one entry. */
+export function daysWritten(from: string, to: string): Promise<string[]> {
+  return daysWithEntries(from, to);
+}
+
+/** The latest day key that has an entry, if any. */
+export function newestDayWritten(): Promise<string | undefined> {
+  return newestEntryDay();
+}
+
+/** The entries holding every word of `query` (folded as the index is), newest day first. */
+export async function searchRows(query: string, limit: number): Promise<SearchRow[]> {
+  return searchEntries(await connection(), query, limit);
+}
+
+/** The entries of today's month and day (`todayKey`, "yyyy-MM-dd") in earlier years, newest first. */
+export async function onThisDay(todayKey: string): Promise<OnThisDayRow[]> {
+  return onThisDayEntries(await connection(), todayKey);
+}
+
+/** The grouped counts the statistics draw, for months from `sinceMonth` ("yyyy-MM") on. */
+export async function statistics(sinceMonth: string): Promise<StatisticsRows> {
+  return statisticsRows(await connection(), sinceMonth);
+}
+
+/** How often each mood was kept on each day of `year`, for the year in pixels. */
+export async function yearMoods(year: number): Promise<YearMoodRow[]> {
+  return yearMoodRows(await connection(), year);
+}
+
 // Readings for devices that follow this one: every record, tombstones included.
 
 /** Entries (deleted ones included) changed after `since` (milliseconds), oldest change first. */
@@ -404,7 +523,7 @@ export type Applied = 'inserted' | 'updated' | 'unchanged';
  * tie the stored one stays, so applying twice changes nothing). A record that is deleted
  * wipes the entry here (text, links, then files no link names).
  */
-export async function applyEntryRecord(record: NotesTable): Promise<Applied> {
+export const applyEntryRecord = toldWrite(async function applyEntryRecord(record: NotesTable): Promise<Applied> {
   if (!record.uid) throw new TypeError('An entry record without a uid cannot be applied');
   const db = await entries();
   const { rows } = await db.execute('SELECT id, noteBody, updatedAt FROM main.NotesTable WHERE uid = ?', [record.uid]);
@@ -432,4 +551,4 @@ export async function applyEntryRecord(record: NotesTable): Promise<Applied> {
   ]);
   if (deleted) await releaseMediaFiles(paths);
   return 'updated';
-}
+});

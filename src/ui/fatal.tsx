@@ -2,8 +2,8 @@
 // lacks or blocks, the diary open in another tab, a damaged database, a full disk. They
 // take the place of the diary (or cover it, when another tab took it over mid-session),
 // so the user never faces a blank page or a spinner that does not end.
+import { BUSY_TEXT, type StorageFault, storageFaultOf } from '../store/faults';
 import { useEffect, useState, type ReactNode } from 'react';
-import { BUSY_TEXT, storageFaultOf, type StorageFault } from '../classhub';
 import './fatal.css';
 
 /** The title and the explanation shown for a fault. */

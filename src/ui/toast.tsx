@@ -1,4 +1,4 @@
-// The toast host: draws the messages of the hub's toast service, one after another.
+// The toast host: draws the messages of the toast service, one after another.
 import { IonToast } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { setToastService, toastService, type ToastService } from '../toastservice';

@@ -9,7 +9,7 @@ export interface DiaryEntry {
   timePiece: string;
   title: string;
   body: string;
-  /** Index into the hub's mood table. */
+  /** Index into the mood table. */
   mood: number;
   /** How many photos the entry carries. */
   photos: number;

@@ -1,7 +1,7 @@
 // The raw baseline page: sends the diary's queries to its own sqlite-wasm worker and times
-// each from sending to the rows arriving here, as the hub's readings are timed.
-import { SEARCH_LIMIT } from '../../../src/classhub';
-import { ALL_NOTES_AS_JSON } from '../../../src/database/database_helper';
+// each from sending to the rows arriving here, as the store's readings are timed.
+import { SEARCH_LIMIT } from '../../../src/search/hits';
+import { ALL_NOTES_AS_JSON } from '../../../src/database/databases';
 import { searchStatement, searchTerms } from '../../../src/database/search';
 import { DataKeyVault } from '../../../src/crypto/datakey';
 import { createIndexedDbKeySlots } from '../../../src/platform/web/keyslots';
@@ -11,7 +11,7 @@ import type { RawQuery } from './raw.worker';
 export interface BenchRaw {
   /** Milliseconds from sending the query to its rows arriving, and the number of rows. */
   time(file: string, sql: string, bind?: (string | number | null)[]): Promise<{ ms: number; rows: number }>;
-  /** The home's reading of every entry in one JSON value, parsed here as the hub parses it. */
+  /** The home's reading of every entry in one JSON value, parsed here as the store parses it. */
   timeAllAsJson(): Promise<{ ms: number; rows: number }>;
   /** The day screen's two readings: the day's entries, then every link of the day. */
   timeDay(day: string): Promise<{ ms: number; entries: number; links: number }>;

@@ -1,11 +1,16 @@
-// The benchmark's store page: the app's own journal hub on the app's own web platform
+// The benchmark's store page: the app's own store on the app's own web platform
 // (the same SQLite worker and OPFS files as the app at this address), driven by the
-// benchmark to write diaries and to time the hub's readings.
-import { ClassHub } from '../../../src/classhub';
+// benchmark to write diaries and to time the store's readings.
+import { EntriesDatabase } from '../../../src/database/databases';
+import { MOOD_PATHS } from '../../../src/moods';
+import { accessPreference } from '../../../src/prefs/store';
+import { searchHits } from '../../../src/search/hits';
+import { allEntries, countOfEntries, deleteEntryNow, entriesOfDay, saveEntriesTogether, saveEntry, saveLink, statistics, storeMediumOfEntry } from '../../../src/store/entries';
+import { contentIdOf, mediaFolder } from '../../../src/store/files';
 import { loadDay } from '../../../src/day/dayload';
 import { platform, setPlatform } from '../../../src/platform';
 import { createWebPlatform } from '../../../src/platform/web';
-import { storeThumbnail } from '../../../src/media/thumbs';
+import { storeThumbnail } from '../../../src/store/thumbs';
 import { recordEntryCount } from '../../../src/storage/eviction';
 import { createIndexedDbKeySlots } from '../../../src/platform/web/keyslots';
 import { createAppDiaryKey, startDiaryKey } from '../../../src/app/appkey';
@@ -16,29 +21,29 @@ import { figures, firstShownMonth } from '../../../src/stats/figures';
 export interface BenchStore {
   /**
    * Writes `count` entries over ten years up to `today` (a day key), oldest first, through
-   * the hub, and the photos of the one entry in five that has some (copies of the small
+   * the store, and the photos of the one entry in five that has some (copies of the small
    * pictures at `photoUrls`) with their links; resolves with the photos stored.
    */
   seedEntries(count: number, today: string, photoUrls: string[]): Promise<number>;
   /**
    * Writes `entries` entries on `day`, each with `photos` photos picked from the base
    * pictures at `baseUrls` (each copy made unique, as two camera shots are), through the
-   * hub's storing chain, as the editor does after a pick.
+   * store's storing chain, as the editor does after a pick.
    */
   seedPhotoDay(day: string, entries: number, photos: number, baseUrls: string[], firstNumber: number): Promise<number>;
   /** Sets one preference as the settings would. */
   setPreference(key: string, value: string): Promise<void>;
   /** Deletes the entries of `day` titled `title`, with their links. */
   deleteTitled(day: string, title: string): Promise<number>;
-  /** Milliseconds for the hub to hand over every entry as the home asks for them, and how many came. */
+  /** Milliseconds for the store to hand over every entry as the home asks for them, and how many came. */
   timeAllEntries(): Promise<{ ms: number; count: number }>;
-  /** The same with the hub's plain, row-by-row reading. */
+  /** The same with the plain, row-by-row reading. */
   timeAllEntriesPlain(): Promise<{ ms: number; count: number }>;
-  /** Milliseconds for the hub to read one day as the day screen does (entries, then all their links). */
+  /** Milliseconds for the store to read one day as the day screen does (entries, then all their links). */
   timeDay(day: string): Promise<{ ms: number; entries: number; links: number }>;
   /** How many entries the store holds. */
   countEntries(): Promise<number>;
-  /** Milliseconds for the hub to answer a search as the search screen asks it (rows, snippets and marks), and how many it found. */
+  /** Milliseconds for the store to answer a search as the search screen asks it (rows, snippets and marks), and how many it found. */
   timeSearch(query: string): Promise<{ ms: number; count: number }>;
   /** Milliseconds for the statistics screen's figures of the diary on `today` (a day key), as the screen reads them. */
   timeStatistics(today: string): Promise<{ ms: number; entries: number }>;
@@ -75,30 +80,28 @@ async function inBatches<T>(items: T[], size: number, work: (item: T) => Promise
 
 window.benchStore = {
   async seedEntries(count, today, photoUrls) {
-    const hub = new ClassHub();
     const files = platform().files;
-    const folder = await hub.mediaFolder();
+    const folder = await mediaFolder();
     await files.mkdir(folder);
     const bases = await Promise.all(photoUrls.map(async (u) => new Uint8Array(await (await fetch(u)).arrayBuffer())));
     let n = 0;
     for (const batch of diaryEntries(count, parseDay(today))) {
-      const ids = await hub.saveNoteItemsTogether(
-        batch.map((e) => ({ day: e.day, timePiece: e.timePiece, title: e.title, body: e.body, emoji: hub.emojiPaths[e.mood] })),
+      const ids = await saveEntriesTogether(
+        batch.map((e) => ({ day: e.day, timePiece: e.timePiece, title: e.title, body: e.body, emoji: MOOD_PATHS[e.mood] })),
       );
       // The photos of a diary of years are many: each is written straight into the media
-      // folder and linked through the hub, as a stored photo is; the home never reads them.
+      // folder and linked through the store with its content id, as a stored photo is; the home never reads them.
       const shots = batch.flatMap((e, i) => Array.from({ length: e.photos }, () => ({ e, id: ids[i], k: n++ })));
       await inBatches(shots, 64, async ({ e, id, k }) => {
         const target = `${folder}/SEED_${String(k).padStart(6, '0')}.jpg`;
         await files.write(target, uniqueJpeg(bases[k % bases.length], k));
-        await hub.saveNoteUrlsItems(e.day, e.timePiece, e.body, target, id);
+        await saveLink({ day: e.day, timePiece: e.timePiece, body: e.body }, { path: target, contentId: await contentIdOf(target) }, id);
       });
     }
     return n;
   },
 
   async seedPhotoDay(day, entries, photos, baseUrls, firstNumber) {
-    const hub = new ClassHub();
     const files = platform().files;
     const tmp = await files.temporaryPath();
     await files.mkdir(tmp);
@@ -108,14 +111,14 @@ window.benchStore = {
     for (let e = 0; e < entries; e++) {
       const { title, body } = entryTexts(rnd, e + 1);
       const timePiece = `${1 + (e % 12)}:${String(e % 60).padStart(2, '0')} PM`;
-      const id = await hub.saveNoteItems(day, timePiece, title, body, hub.emojiPaths[e % 54]);
+      const { id } = await saveEntry({ day, timePiece, title, body, emoji: MOOD_PATHS[e % 54] });
       const shots = Array.from({ length: photos }, () => n++);
       await Promise.all(
         shots.map(async (k) => {
           const picked = `${tmp}/IMG_${String(k).padStart(5, '0')}.jpg`;
           await files.write(picked, uniqueJpeg(bases[k % bases.length], k));
           // As the editor's save does: the photo, then its small copy beside it.
-          await storeThumbnail(await hub.storeEntryMedia(day, timePiece, body, picked, id));
+          await storeThumbnail(await storeMediumOfEntry({ day, timePiece, body }, picked, id));
           await files.delete(picked);
         }),
       );
@@ -124,16 +127,12 @@ window.benchStore = {
   },
 
   async setPreference(key, value) {
-    await new ClassHub().mySharedPreference(key, 'set', value);
+    await accessPreference(key, 'set', value);
   },
 
   async deleteTitled(day, title) {
-    const hub = new ClassHub();
-    const mine = (await hub.getNotesTablePerDayItems(day)).filter((e) => e.title === title);
-    for (const e of mine) {
-      await hub.deleteAllNoteUrls(e.noteBody ?? '', e.id);
-      await hub.deleteNote(e.noteBody ?? '', e.id);
-    }
+    const mine = (await entriesOfDay(day)).filter((e) => e.title === title);
+    for (const e of mine) await deleteEntryNow({ uid: e.uid });
     // As the editor's delete does, so that the next start does not take the diary for a lost one.
     await recordEntryCount();
     return mine.length;
@@ -141,13 +140,13 @@ window.benchStore = {
 
   async timeAllEntries() {
     const t0 = performance.now();
-    const all = await new ClassHub().getAllNotesTableItemsAtOnce();
+    const all = await allEntries();
     return { ms: performance.now() - t0, count: all.length };
   },
 
   async timeAllEntriesPlain() {
     const t0 = performance.now();
-    const all = await new ClassHub().getAllNotesTableItems();
+    const all = await new EntriesDatabase().getAllNotesTableItems();
     return { ms: performance.now() - t0, count: all.length };
   },
 
@@ -165,18 +164,18 @@ window.benchStore = {
 
   async timeSearch(query) {
     const t0 = performance.now();
-    const hits = await new ClassHub().searchNotes(query);
+    const hits = await searchHits(query);
     return { ms: performance.now() - t0, count: hits.length };
   },
 
   async timeStatistics(today) {
     const t0 = performance.now();
-    const shown = figures(await new ClassHub().getStatisticsRows(firstShownMonth(today)), today);
+    const shown = figures(await statistics(firstShownMonth(today)), today);
     return { ms: performance.now() - t0, entries: shown.entries };
   },
 
   async countEntries() {
-    return (await new ClassHub().getAllNotesTableItems()).length;
+    return countOfEntries();
   },
 };
 

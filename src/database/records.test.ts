@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { NotesTable, NotesTableUrls } from './model/DBTables';
+import { NotesTable, NotesTableUrls } from './records';
 
 describe('records', () => {
   it('toMap gives the columns in table order, without the row id', () => {

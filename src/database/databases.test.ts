@@ -8,12 +8,12 @@ import { createTestPlatform, type TestPlatform } from '../platform/node';
 import {
   CREATE_NOTES_TABLE,
   CREATE_NOTES_URLS_TABLE,
-  DatabaseHelperNotesTable,
-  DatabaseHelperNotesTableUrls,
+  EntriesDatabase,
+  LinksDatabase,
   NOTES_DB_FILE,
   NOTES_URLS_DB_FILE,
-} from './database_helper';
-import { NotesTable, NotesTableUrls } from './model/DBTables';
+} from './databases';
+import { NotesTable, NotesTableUrls } from './records';
 import { schemaVersion } from './schema';
 import { ENTRIES_SCHEMA, LINKS_SCHEMA } from './tables';
 import { UID_PATTERN } from './uid';
@@ -25,8 +25,8 @@ beforeEach(async () => {
   dir = await mkdtemp(join(tmpdir(), 'arvella-db-'));
   p = createTestPlatform(dir);
   setPlatform(p);
-  DatabaseHelperNotesTable._resetForTests();
-  DatabaseHelperNotesTableUrls._resetForTests();
+  EntriesDatabase._resetForTests();
+  LinksDatabase._resetForTests();
 });
 
 afterEach(async () => {
@@ -34,8 +34,8 @@ afterEach(async () => {
   await rm(dir, { recursive: true, force: true });
 });
 
-const notes = () => new DatabaseHelperNotesTable();
-const urls = () => new DatabaseHelperNotesTableUrls();
+const notes = () => new EntriesDatabase();
+const urls = () => new LinksDatabase();
 
 function note(day: string, body: string, title = 'title'): NotesTable {
   return new NotesTable({ time: day, timePiece: '5:07 PM', noteDailyIndex: 'Text', title, noteBody: body, emoji: 'assets/emojis/happy.gif' });
@@ -99,8 +99,8 @@ describe('opening', () => {
   it('opens an existing file without creating again, keeping its rows', async () => {
     const first = await notes().saveNoteItems(note('2024-05-01', 'kept'));
     await urls().saveNoteUrlItems(link('2024-05-01', 'kept', '/documents/fileSafe/a.jpg', first));
-    DatabaseHelperNotesTable._resetForTests();
-    DatabaseHelperNotesTableUrls._resetForTests();
+    EntriesDatabase._resetForTests();
+    LinksDatabase._resetForTests();
 
     // A second CREATE TABLE or ADD COLUMN would fail on the existing table.
     await notes().saveNoteItems(note('2024-05-01', 'second'));
@@ -110,10 +110,10 @@ describe('opening', () => {
   });
 
   it('shares one opening between overlapping first uses and keeps one instance', async () => {
-    expect(new DatabaseHelperNotesTable()).toBe(notes());
+    expect(new EntriesDatabase()).toBe(notes());
     const [a, b] = await Promise.all([notes().db(), notes().db(), notes().getAllNotesTableItems()]);
     expect(a).toBe(b);
-    expect(DatabaseHelperNotesTable._db).toBe(a);
+    expect(EntriesDatabase._db).toBe(a);
     // The entries connection opens the links file first, to attach it.
     expect(p.sql.openCount).toBe(2);
   });
@@ -122,7 +122,7 @@ describe('opening', () => {
     const documentsPath = p.files.documentsPath;
     p.files.documentsPath = () => Promise.reject(new Error('no documents folder'));
     await expect(notes().getAllNotesTableItems()).rejects.toThrow('no documents folder');
-    expect(DatabaseHelperNotesTable._db).toBeUndefined();
+    expect(EntriesDatabase._db).toBeUndefined();
     p.files.documentsPath = documentsPath;
     expect(await notes().getAllNotesTableItems()).toEqual([]);
   });

@@ -2,8 +2,8 @@
 // process; the file is opened on first use and stays open until the process ends.
 import { platform } from '../platform';
 import type { SqlDatabase, SqlValue } from '../platform/types';
-import { NewerDiaryError, openWithSchema, refusingWrites } from './migrate';
-import { NotesTable, NotesTableUrls, stampedEntry } from './model/DBTables';
+import { NewerDiaryError, newerDiaryRefusal, openWithSchema, refusingWrites } from './migrate';
+import { NotesTable, NotesTableUrls, stampedEntry } from './records';
 import { allRowsAsJsonSql, createTableSql, type TableSchema } from './schema';
 import { ENTRIES_SCHEMA, LINKS_ALIAS, LINKS_SCHEMA, NOTES_DB_FILE, NOTES_URLS_DB_FILE } from './tables';
 import { newUid } from './uid';
@@ -79,7 +79,7 @@ async function openDiaryFile(
 // or link is written that the newer version would not expect. (An older links file beside a
 // newer entries file is still brought up to date first: that changes no row.)
 async function openEntries(): Promise<SqlDatabase> {
-  const links = await new DatabaseHelperNotesTableUrls().db();
+  const links = await new LinksDatabase().db();
   const linksNewer = newerFiles.get(NOTES_URLS_DB_FILE);
   const entries = await openDiaryFile(
     ENTRIES_SCHEMA,
@@ -111,7 +111,7 @@ export function newerDiaryFile(): NewerDiaryError | undefined {
 async function writable(db: Promise<SqlDatabase>): Promise<SqlDatabase> {
   const open = await db;
   const newer = newerDiaryFile();
-  if (newer) throw newer;
+  if (newer) throw newerDiaryRefusal(newer);
   return open;
 }
 
@@ -137,26 +137,26 @@ function stamped(note: NotesTable): NotesTable {
 }
 
 /** The entries database, "notestabledbfile.db". */
-export class DatabaseHelperNotesTable {
-  private static _instance: DatabaseHelperNotesTable | undefined;
+export class EntriesDatabase {
+  private static _instance: EntriesDatabase | undefined;
   /** The process-wide open database, empty until first use. */
   static _db: SqlDatabase | undefined;
   static _opening: Promise<SqlDatabase> | undefined;
 
   constructor() {
-    const existing = DatabaseHelperNotesTable._instance;
+    const existing = EntriesDatabase._instance;
     if (existing) return existing;
-    DatabaseHelperNotesTable._instance = this;
+    EntriesDatabase._instance = this;
   }
 
   /** Forgets the open handle so the next use opens the file again (tests only). */
   static _resetForTests(): void {
-    resetSlot(DatabaseHelperNotesTable, ENTRIES_SCHEMA);
+    resetSlot(EntriesDatabase, ENTRIES_SCHEMA);
   }
 
   /** The open database, opening it at first use. */
   db(): Promise<SqlDatabase> {
-    return sharedOpen(DatabaseHelperNotesTable, openEntries);
+    return sharedOpen(EntriesDatabase, openEntries);
   }
 
   /** Inserts the entry (with a new uid and times when it has none); resolves with the new row id. */
@@ -271,26 +271,26 @@ export class DatabaseHelperNotesTable {
 }
 
 /** The media links database, "notestabledbfileurls.db". */
-export class DatabaseHelperNotesTableUrls {
-  private static _instance: DatabaseHelperNotesTableUrls | undefined;
+export class LinksDatabase {
+  private static _instance: LinksDatabase | undefined;
   /** The process-wide open database, empty until first use. */
   static _db: SqlDatabase | undefined;
   static _opening: Promise<SqlDatabase> | undefined;
 
   constructor() {
-    const existing = DatabaseHelperNotesTableUrls._instance;
+    const existing = LinksDatabase._instance;
     if (existing) return existing;
-    DatabaseHelperNotesTableUrls._instance = this;
+    LinksDatabase._instance = this;
   }
 
   /** Forgets the open handle so the next use opens the file again (tests only). */
   static _resetForTests(): void {
-    resetSlot(DatabaseHelperNotesTableUrls, LINKS_SCHEMA);
+    resetSlot(LinksDatabase, LINKS_SCHEMA);
   }
 
   /** The open database, opening it at first use. */
   db(): Promise<SqlDatabase> {
-    return sharedOpen(DatabaseHelperNotesTableUrls, () => openDiaryFile(LINKS_SCHEMA));
+    return sharedOpen(LinksDatabase, () => openDiaryFile(LINKS_SCHEMA));
   }
 
   /** Inserts the link (with a new uid when it has none); resolves with the new row id. */

@@ -1,5 +1,5 @@
 // Where the diary's pieces are, shared by the export and the restore.
-import { DatabaseHelperNotesTable, DatabaseHelperNotesTableUrls } from '../database/database_helper';
+import { EntriesDatabase, LinksDatabase } from '../database/databases';
 import { platform } from '../platform';
 import type { SqlDatabase } from '../platform/types';
 import { preferenceStore } from '../prefs/store';
@@ -26,7 +26,7 @@ export const KEPT_BY_RESTORE: readonly string[] = [...DEVICE_PREFERENCE_KEYS, ..
 
 /** The two open diary databases, entries first. */
 export async function diaryDatabases(): Promise<{ entries: SqlDatabase; links: SqlDatabase }> {
-  const [entries, links] = await Promise.all([new DatabaseHelperNotesTable().db(), new DatabaseHelperNotesTableUrls().db()]);
+  const [entries, links] = await Promise.all([new EntriesDatabase().db(), new LinksDatabase().db()]);
   return { entries, links };
 }
 

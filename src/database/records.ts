@@ -1,9 +1,9 @@
 // The two stored records. Their columns come from the table schemas: building, reading a
 // row and the column map all go by the schema, and the compiler checks that each class
 // has a field for every column and no other.
-import { columnMap, readRow, type ColumnName, type SameNames } from '../schema';
-import { ENTRIES_SCHEMA, LINKS_SCHEMA } from '../tables';
-import { newUid } from '../uid';
+import { columnMap, readRow, type ColumnName, type SameNames } from './schema';
+import { ENTRIES_SCHEMA, LINKS_SCHEMA } from './tables';
+import { newUid } from './uid';
 
 type Row = Record<string, unknown>;
 
